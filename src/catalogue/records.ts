@@ -1,0 +1,24 @@
+/** One polling booth. Compared by identity: two booths with equal fields are still two choices. */
+export class ElectionBooth {
+  constructor(
+    readonly name: string,
+    /** Decimal degrees, exactly as the office's table gives it (never checked or repaired). */
+    readonly latitude: number,
+    readonly longitude: number,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+/** One assembly constituency with its booths in table order. */
+export class Block {
+  readonly booths: readonly ElectionBooth[];
+
+  constructor(
+    readonly name: string,
+    booths: readonly ElectionBooth[],
+  ) {
+    this.booths = Object.freeze([...booths]);
+    Object.freeze(this);
+  }
+}
