@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+
+/** One full-page screen on the stack; `render` builds the screen object from its inputs once. */
+export interface StackEntry {
+  readonly key: number;
+  readonly screen: ReactNode;
+}
+
+export interface NavigationStack {
+  readonly entries: readonly StackEntry[];
+  readonly nextKey: number;
+}
+
+export function startStack(home: ReactNode): NavigationStack {
+  return { entries: [{ key: 0, screen: home }], nextKey: 1 };
+}
+
+export function push(stack: NavigationStack, screen: ReactNode): NavigationStack {
+  return { entries: [...stack.entries, { key: stack.nextKey, screen }], nextKey: stack.nextKey + 1 };
+}
+
+/** Pops down to `depth` screens above the home screen; the home screen itself is never popped. */
+export function popTo(stack: NavigationStack, depth: number): NavigationStack {
+  const keep = Math.max(1, Math.min(stack.entries.length, depth + 1));
+  return keep === stack.entries.length ? stack : { ...stack, entries: stack.entries.slice(0, keep) };
+}
+
+/** Screens above the home screen. */
+export function depthOf(stack: NavigationStack): number {
+  return stack.entries.length - 1;
+}

@@ -1,0 +1,51 @@
+import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
+import { Geolocation } from '@capacitor/geolocation';
+import { geoPoint } from '../route/geoPoint';
+import type { AppLifecycle, LocationService, UrlLauncher } from './types';
+
+// The plugin's default time limit is 10 s; the largest value the native side takes stands for none.
+const NO_TIME_LIMIT_MS = 2_147_483_647;
+
+export function capacitorLocation(): LocationService {
+  return {
+    async requestPermission() {
+      await Geolocation.requestPermissions({ permissions: ['location'] });
+    },
+    async getCurrentPosition() {
+      const { coords } = await Geolocation.getCurrentPosition({
+        enableHighAccuracy: true,
+        maximumAge: 0,
+        timeout: NO_TIME_LIMIT_MS,
+      });
+      return geoPoint(coords.latitude, coords.longitude);
+    },
+  };
+}
+
+export function capacitorUrlLauncher(): UrlLauncher {
+  return {
+    async openUrl(url) {
+      await Browser.open({ url });
+      return true;
+    },
+  };
+}
+
+export function capacitorLifecycle(): AppLifecycle {
+  return {
+    onActiveChange(listener) {
+      const handle = App.addListener('appStateChange', ({ isActive }) => listener(isActive));
+      return () => void handle.then((h) => h.remove());
+    },
+    onBackAction(handler) {
+      const handle = App.addListener('backButton', () => {
+        if (!handler()) void App.exitApp();
+      });
+      return () => void handle.then((h) => h.remove());
+    },
+    exitApp() {
+      void App.exitApp();
+    },
+  };
+}

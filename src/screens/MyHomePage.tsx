@@ -1,0 +1,83 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { lazy, Suspense, useLayoutEffect, useReducer, useState } from 'react';
+import { useNavigator } from '../app/Navigator';
+import type { Block, ElectionBooth } from '../catalogue/records';
+import { getPlatform } from '../platform';
+import { appConsole } from '../platform/console';
+import { CatalogueSelect } from './CatalogueSelect';
+import { ScreenTitleBar } from './ScreenTitleBar';
+import { MyHomePageState, type DetailsInputs } from './boothSelectionState';
+
+const BoothDetailsPage = lazy(() => import('./bothh_route').then((module) => ({ default: module.BoothDetailsPage })));
+
+export const SELECTION_TITLE = 'Please Select  vidhanshabha ';
+const BLOCK_BOX_WIDTH_PX = 290;
+const BOOTH_BOX_WIDTH_PX = 280;
+const GAP_PX = 20;
+
+const boxFrame = { border: '1px solid rgba(0, 0, 0, 0.6)', borderRadius: '8px' } as const;
+const blockName = (block: Block) => block.name;
+const boothName = (booth: ElectionBooth) => booth.name;
+
+/** The booth selection screen: a constituency, then one of its booths, then "Submit". */
+export function MyHomePage() {
+  const navigator = useNavigator();
+  const [, rebuild] = useReducer((generation: number) => generation + 1, 0);
+  const [state] = useState(
+    () =>
+      new MyHomePageState({
+        location: getPlatform().location,
+        console: appConsole,
+        rebuild,
+        openDetails: (inputs: DetailsInputs) =>
+          navigator.push(
+            <Suspense fallback={null}>
+              <BoothDetailsPage {...inputs} />
+            </Suspense>,
+          ),
+      }),
+  );
+
+  // Before the first frame, as the screen opens; failures are left unhandled on purpose.
+  useLayoutEffect(() => {
+    void state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  return (
+    <>
+      <ScreenTitleBar title={<Typography component="h1" variant="h6" sx={{ whiteSpace: 'pre' }}>{SELECTION_TITLE}</Typography>} />
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', py: 2 }}>
+        <Box sx={{ ...boxFrame, width: BLOCK_BOX_WIDTH_PX }}>
+          <CatalogueSelect
+            items={state.blocks}
+            value={state.selectedBlock}
+            label={blockName}
+            hint="Select a Block"
+            align="center"
+            onChoose={(block) => state.onBlockChosen(block)}
+          />
+        </Box>
+        <Box sx={{ height: GAP_PX }} />
+        {state.selectedBlock && (
+          <Box sx={{ ...boxFrame, width: BOOTH_BOX_WIDTH_PX }}>
+            <CatalogueSelect
+              items={state.selectedBlock.booths}
+              value={state.selectedBooth}
+              label={boothName}
+              hint="Select an Election Booth"
+              align="start"
+              onChoose={(booth) => state.onBoothChosen(booth)}
+            />
+          </Box>
+        )}
+        <Box sx={{ height: GAP_PX }} />
+        <Button variant="contained" onClick={() => void state._submit()}>
+          Submit
+        </Button>
+      </Box>
+    </>
+  );
+}

@@ -1,0 +1,25 @@
+import type { ImageCardProps } from './ImageCard';
+
+export const WELCOME_TITLE = 'Torvana Election Ovira';
+export const BOOTH_QUESTION = 'Do you know your booth address?';
+
+export const POLLING_STATION_SEARCH_PATH = '/pollingstation';
+
+export const welcomeCards: readonly ImageCardProps[] = [
+  {
+    imagePath: 'image/dmsir.jpeg',
+    caption:
+      ' [DM Torvana]' +
+      ' '.repeat(68) +
+      'Get informed, exercise your right!  Your vote matters \u2013 be the voice of progress and shape the future.',
+  },
+  {
+    imagePath: 'image/ceosir.jpeg',
+    caption:
+      '[CEO ZP Torvana] आपका वोट आपकी आवाज है मतदान करना आपका अधिकार है और जिम्मेदारी भी |',
+  },
+  {
+    imagePath: 'image/download.jpg',
+    caption: 'It\u2019s your right; don\u2019t let anyone else cast it.',
+  },
+];
