@@ -25,6 +25,7 @@ interface RowProps {
 }
 
 function OptionRow({ index, style, labels, selectedIndex, choose }: RowComponentProps<RowProps>) {
+  // Only a window of rows exists at a time; position and set size keep the whole list known to assistive tech.
   const selected = index === selectedIndex;
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key === 'Enter' || event.key === ' ') {
@@ -48,7 +49,7 @@ function OptionRow({ index, style, labels, selectedIndex, choose }: RowComponent
     borderBottom: '1px solid rgba(0, 0, 0, 0.06)',
   };
   return (
-    <div role="option" aria-selected={selected} tabIndex={0} style={rowStyle} onClick={() => choose(index)} onKeyDown={onKeyDown}>
+    <div role="option" aria-selected={selected} aria-posinset={index + 1} aria-setsize={labels.length} tabIndex={0} style={rowStyle} onClick={() => choose(index)} onKeyDown={onKeyDown}>
       <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
         {labels[index]}
       </span>

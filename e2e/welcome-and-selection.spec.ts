@@ -1,0 +1,230 @@
+import type { Page } from '@playwright/test';
+import { expect, test, VOTER_POSITION } from './fixtures';
+import { STANDIN_ORIGIN } from './ports';
+
+const FIRST_BLOCK_FIRST = 'Primary Shala Bhawan Dokargaon';
+
+async function openSelection(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText('Please Select  vidhanshabha ', { exact: true })).toBeVisible();
+}
+
+async function choose(page: Page, hint: string, option: string, nth = 0) {
+  await page.getByRole('button', { name: new RegExp(`^${hint}`) }).click();
+  const list = page.getByRole('listbox', { name: hint });
+  await list.getByRole('option', { name: option, exact: true }).nth(nth).click();
+}
+
+const detailsTitle = (page: Page) => page.getByText('Press the button for Routing');
+
+test.describe('welcome screen', () => {
+  test('shows the title, the three cards with their captions as written, and the question', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveTitle('trvelectionovira');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+    await expect(page.getByRole('heading', { name: 'Torvana Election Ovira' })).toBeVisible();
+    const images = page.locator('main img');
+    await expect(images).toHaveCount(3);
+    await expect(images.nth(0)).toHaveAttribute('src', '/image/dmsir.jpeg');
+    await expect(images.nth(1)).toHaveAttribute('src', '/image/ceosir.jpeg');
+    await expect(images.nth(2)).toHaveAttribute('src', '/image/download.jpg');
+    // Runs of spaces reach the screen uncollapsed.
+    const firstCaption = await page.locator('main p').first().evaluate((el) => ({ text: el.textContent, space: getComputedStyle(el).whiteSpace }));
+    expect(firstCaption.text).toBe(` [DM Torvana]${' '.repeat(68)}Get informed, exercise your right!  Your vote matters \u2013 be the voice of progress and shape the future.`);
+    expect(firstCaption.space).toBe('pre-wrap');
+    await expect(page.getByText('Do you know your booth address?')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Yes' })).toBeEnabled();
+    await expect(page.getByRole('button', { name: 'No' })).toBeEnabled();
+  });
+
+  test('arrives prerendered: the question is in the page before any script runs', async ({ browser }) => {
+    const context = await browser.newContext({ javaScriptEnabled: false });
+    const page = await context.newPage();
+    await page.goto('/');
+    await expect(page.getByText('Do you know your booth address?')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Yes' })).toBeVisible();
+    await context.close();
+  });
+
+  test('cards stay inside their 350 px row and the row scrolls sideways on its own', async ({ page }) => {
+    await page.goto('/');
+    const row = page.getByRole('region', { name: 'Messages from district officials' });
+    const rowBox = (await row.boundingBox())!;
+    expect(rowBox.height).toBe(350);
+    const scroll = await row.evaluate((el) => ({ scrollWidth: el.scrollWidth, clientWidth: el.clientWidth }));
+    expect(scroll.scrollWidth).toBeGreaterThan(scroll.clientWidth);
+    const card = (await page.locator('main img').first().locator('..').boundingBox())!;
+    expect(card.height).toBeLessThanOrEqual(350 - 16);
+  });
+
+  test('"No" opens the polling-station search page and leaves the welcome screen in place', async ({ page, consoleLines }) => {
+    await page.goto('/');
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'No' }).click();
+    const opened = await popup;
+    await opened.waitForLoadState();
+    expect(opened.url()).toBe(`${STANDIN_ORIGIN}/pollingstation`);
+    // The opened page has no handle on the app.
+    expect(await opened.evaluate(() => window.opener)).toBeNull();
+    await expect(page.getByRole('heading', { name: 'Torvana Election Ovira' })).toBeVisible();
+    expect(consoleLines.filter((line) => line.startsWith('Uncaught'))).toEqual([]);
+  });
+});
+
+test.describe('booth selection screen', () => {
+  test('asks for the position on opening and logs it, then "hii"', async ({ page, consoleLines }) => {
+    await openSelection(page);
+    await expect.poll(() => consoleLines).toContain(`Latitude: ${VOTER_POSITION.latitude}, Longitude: ${VOTER_POSITION.longitude}`);
+    const at = consoleLines.indexOf(`Latitude: ${VOTER_POSITION.latitude}, Longitude: ${VOTER_POSITION.longitude}`);
+    expect(consoleLines[at + 1]).toBe('hii');
+  });
+
+  test('offers the three blocks in order and each block its booths in table order', async ({ page }) => {
+    await openSelection(page);
+    await expect(page.getByRole('button', { name: 'Select an Election Booth' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Select a Block' }).click();
+    const blocks = page.getByRole('listbox', { name: 'Select a Block' }).getByRole('option');
+    await expect(blocks).toHaveText(['Torvana', 'Shujalpur', 'Kalapipal']);
+    await blocks.first().click();
+    await expect(page.getByRole('button', { name: 'Select an Election Booth' })).toBeVisible();
+    await page.getByRole('button', { name: 'Select an Election Booth' }).click();
+    const booths = page.getByRole('listbox', { name: 'Select an Election Booth' });
+    await expect(booths.getByRole('option').first()).toHaveText(FIRST_BLOCK_FIRST);
+  });
+
+  test('"Submit" without a booth does nothing', async ({ page, consoleLines }) => {
+    await openSelection(page);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await choose(page, 'Select a Block', 'Torvana');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.waitForTimeout(300);
+    await expect(detailsTitle(page)).toHaveCount(0);
+    expect(consoleLines.filter((line) => line.startsWith('Error getting location: '))).toEqual([]);
+  });
+
+  test('choosing the same block again clears the booth', async ({ page }) => {
+    await openSelection(page);
+    await choose(page, 'Select a Block', 'Torvana');
+    await choose(page, 'Select an Election Booth', FIRST_BLOCK_FIRST);
+    await expect(page.getByRole('button', { name: `Select an Election Booth: ${FIRST_BLOCK_FIRST}` })).toBeVisible();
+    await choose(page, 'Select a Block', 'Torvana');
+    await expect(page.getByRole('button', { name: 'Select an Election Booth', exact: true })).toBeVisible();
+  });
+
+  test('"Submit" opens the details screen for the booth and the position; back keeps the choice', async ({ page }) => {
+    await openSelection(page);
+    await choose(page, 'Select a Block', 'Torvana');
+    await choose(page, 'Select an Election Booth', FIRST_BLOCK_FIRST);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(detailsTitle(page)).toBeVisible();
+    const details = page.locator('[data-booth-name]');
+    await expect(details).toHaveAttribute('data-booth-name', FIRST_BLOCK_FIRST);
+    await expect(details).toHaveAttribute('data-user-latitude', String(VOTER_POSITION.latitude));
+    await expect(details).toHaveAttribute('data-user-longitude', String(VOTER_POSITION.longitude));
+    await page.goBack();
+    await expect(detailsTitle(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: `Select an Election Booth: ${FIRST_BLOCK_FIRST}` })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Select a Block: Torvana' })).toBeVisible();
+  });
+
+  test('the two booths named "Primary school building" are distinct choices', async ({ page }) => {
+    await openSelection(page);
+    await choose(page, 'Select a Block', 'Torvana');
+    await page.getByRole('button', { name: 'Select an Election Booth' }).click();
+    const list = page.getByRole('listbox', { name: 'Select an Election Booth' });
+    const twin = list.getByRole('option', { name: 'Primary school building', exact: true });
+    // The list is virtualised: scroll until both twins have been rendered once.
+    const seen = new Set<string>();
+    for (let step = 0; step < 80 && seen.size < 2; step++) {
+      for (const option of await twin.all()) seen.add((await option.getAttribute('aria-posinset'))!);
+      if (seen.size < 2) await list.evaluate((el) => el.scrollBy(0, 300));
+    }
+    expect(seen.size).toBe(2);
+    const second = Math.max(...[...seen].map(Number));
+    await list.locator(`[role=option][aria-posinset="${second}"]`).click();
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(detailsTitle(page)).toBeVisible();
+    await expect(page.locator('[data-booth-name]')).toHaveAttribute('data-booth-name', 'Primary school building');
+    await page.goBack();
+    await page.getByRole('button', { name: /^Select an Election Booth/ }).click();
+    await expect(page.getByRole('listbox').getByRole('option', { selected: true })).toHaveText('Primary school building');
+    await expect(page.getByRole('listbox').getByRole('option', { selected: true })).toHaveAttribute('aria-posinset', String(second));
+  });
+
+  test('back to the welcome screen and "Yes" again gives a fresh selection screen', async ({ page }) => {
+    await openSelection(page);
+    await choose(page, 'Select a Block', 'Shujalpur');
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Torvana Election Ovira' })).toBeVisible();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByRole('button', { name: 'Select a Block', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Select an Election Booth' })).toHaveCount(0);
+  });
+
+  test('the back arrow in the title bar pops the screen', async ({ page }) => {
+    await openSelection(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'Torvana Election Ovira' })).toBeVisible();
+    await expect(page.getByText('Please Select  vidhanshabha ', { exact: true })).toHaveCount(0);
+  });
+
+  test('a refused permission gives the "Error getting location: " line and opens nothing', async ({ page, fakeGeolocation: geolocation, consoleLines }) => {
+    await page.goto('/');
+    await geolocation.set('deny');
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await choose(page, 'Select a Block', 'Kalapipal');
+    await choose(page, 'Select an Election Booth', 'GOVT. MIDDILE SCHOOL KHAMLAY');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect.poll(() => consoleLines).toContain('Error getting location: User denied Geolocation');
+    await expect(detailsTitle(page)).toHaveCount(0);
+    // The start-up position has no failure path: it reaches the browser's unhandled-error report.
+    expect(consoleLines.some((line) => line.includes('User denied Geolocation') && line.startsWith('Uncaught'))).toBe(true);
+  });
+
+  test('a block chosen while the position is pending makes "Submit" open nothing', async ({ page, fakeGeolocation: geolocation, consoleLines }) => {
+    await openSelection(page);
+    await choose(page, 'Select a Block', 'Torvana');
+    await choose(page, 'Select an Election Booth', FIRST_BLOCK_FIRST);
+    await geolocation.set('hold');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect.poll(() => geolocation.pending()).toBe(1);
+    await choose(page, 'Select a Block', 'Shujalpur');
+    await geolocation.release(23.1, 76.1);
+    await expect.poll(() => consoleLines.filter((line) => line.startsWith('Error getting location: '))).toHaveLength(1);
+    await expect(detailsTitle(page)).toHaveCount(0);
+  });
+
+  test('a booth of the same block chosen while pending is the one opened', async ({ page, fakeGeolocation: geolocation }) => {
+    await openSelection(page);
+    await choose(page, 'Select a Block', 'Torvana');
+    await choose(page, 'Select an Election Booth', FIRST_BLOCK_FIRST);
+    await geolocation.set('hold');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect.poll(() => geolocation.pending()).toBe(1);
+    await choose(page, 'Select an Election Booth', 'Primary school building');
+    await geolocation.release(23.1, 76.1);
+    await expect(page.locator('[data-booth-name]')).toHaveAttribute('data-booth-name', 'Primary school building');
+  });
+
+  test('two quick taps on "Submit" open two stacked details screens, popped one by one', async ({ page, fakeGeolocation: geolocation }) => {
+    await openSelection(page);
+    await choose(page, 'Select a Block', 'Torvana');
+    await choose(page, 'Select an Election Booth', FIRST_BLOCK_FIRST);
+    await geolocation.set('hold');
+    const submit = page.getByRole('button', { name: 'Submit' });
+    await submit.click();
+    await submit.click();
+    await expect.poll(() => geolocation.pending()).toBe(2);
+    await geolocation.release(23.11, 76.11);
+    await geolocation.release(23.22, 76.22);
+    await expect(page.locator('[data-booth-name]')).toHaveCount(2);
+    const visible = page.locator('[data-screen-depth]:not([hidden]) [data-booth-name]');
+    await expect(visible).toHaveAttribute('data-user-latitude', '23.22');
+    await page.goBack();
+    await expect(visible).toHaveAttribute('data-user-latitude', '23.11');
+    await page.goBack();
+    await expect(page.locator('[data-booth-name]')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: `Select an Election Booth: ${FIRST_BLOCK_FIRST}` })).toBeVisible();
+  });
+});

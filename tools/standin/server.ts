@@ -1,0 +1,49 @@
+// A local stand-in for the outside services: the directions service, the map tiles and the two
+// web pages the app opens. Tests and the demo point the app's settings at it; it never calls out.
+import { createServer, type ServerResponse } from 'node:http';
+import { directionsReply } from './directions';
+import { standInTilePng } from './tilePng';
+
+export const DEFAULT_STANDIN_PORT = 4318;
+
+const tile = standInTilePng();
+
+function page(title: string, text: string): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${title}</title></head>` +
+    `<body><p><strong>Stand-in page</strong> (not the real site)</p><h1>${title}</h1><p>${text}</p></body></html>`;
+}
+
+function send(res: ServerResponse, status: number, type: string, body: string | Buffer, extra: Record<string, string> = {}) {
+  res.writeHead(status, { 'Content-Type': type, 'Access-Control-Allow-Origin': '*', ...extra });
+  res.end(body);
+}
+
+export function startStandIn(port = DEFAULT_STANDIN_PORT, host = '127.0.0.1') {
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', `http://${req.headers.host ?? host}`);
+    if (req.method === 'OPTIONS') return send(res, 204, 'text/plain', '', { 'Access-Control-Allow-Headers': '*' });
+    if (url.pathname.startsWith('/directions/')) {
+      const reply = directionsReply(url.pathname, url.searchParams);
+      return send(res, reply.status, 'application/json; charset=utf-8', reply.body);
+    }
+    const tileMatch = /^\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(url.pathname);
+    if (tileMatch) return send(res, 200, 'image/png', tile, { 'Cache-Control': 'max-age=3600' });
+    if (url.pathname === '/pollingstation') {
+      return send(res, 200, 'text/html; charset=utf-8', page('Search your polling station', 'The Election Commission of India\u2019s polling-station search would open here.'));
+    }
+    if (url.pathname === '/maps/dir/') {
+      const destination = url.searchParams.get('destination') ?? '';
+      return send(res, 200, 'text/html; charset=utf-8', page('Directions', `Google Maps directions to ${destination.replace(/[<>&"]/g, '')} would open here.`));
+    }
+    if (url.pathname === '/health') return send(res, 200, 'text/plain', 'ok');
+    send(res, 404, 'text/plain', 'not found');
+  });
+  server.listen(port, host);
+  return server;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const portArg = process.argv.indexOf('--port');
+  const port = portArg >= 0 ? Number(process.argv[portArg + 1]) : DEFAULT_STANDIN_PORT;
+  startStandIn(port).on('listening', () => console.log(`stand-in services on http://127.0.0.1:${port}`));
+}
