@@ -1,0 +1,176 @@
+import { describe, expect, it } from 'vitest';
+import { geoPoint, type GeoPoint } from './geoPoint';
+import { BodyDecodingError } from './charset';
+import { InvalidDoubleError } from './decodeRoute';
+import { routeText } from './routeText';
+import { requestRoute, type RouteRequestTarget, type RouteServices, type RouteState } from './requestRoute';
+
+const INITIAL: RouteState = { showRoute: false, routePoints: [geoPoint(52.05884, -1.345583)] };
+const JSON_UTF8 = { 'Content-Type': 'application/json; charset=utf-8' };
+
+const reply = (coordinates: string) => `{"routes":[{"geometry":{"coordinates":${coordinates}}}]}`;
+
+/** A screen whose state the route updates, and a directions service whose replies the test releases. */
+function setUp(booth = { latitude: 23.56073881, longitude: 76.16336813 }, userLatitude = 23.4, userLongitude = 76.25) {
+  const lines: string[] = [];
+  const failures: unknown[] = [];
+  const requests: { url: string; answer(response: Response): void; fail(error: Error): void }[] = [];
+  let state = INITIAL;
+  const services: RouteServices = {
+    settings: { directionsServiceUrl: 'http://127.0.0.1:8123', directionsAccessToken: 'test-token' },
+    fetch: (url) =>
+      new Promise<Response>((resolve, reject) => {
+        lines.push(`(fetch)`);
+        requests.push({ url, answer: resolve, fail: reject });
+      }),
+    console: { log: (line) => lines.push(line) },
+  };
+  const target: RouteRequestTarget = {
+    booth,
+    userLatitude,
+    userLongitude,
+    update(change) {
+      state = change(state);
+      lines.push('(update)');
+    },
+    onFailure: (error) => failures.push(error),
+  };
+  return {
+    lines,
+    failures,
+    requests,
+    state: () => state,
+    press: () => requestRoute(target, services),
+  };
+}
+
+describe('requestRoute', () => {
+  it('asks once for the address of the booth and the voter', () => {
+    const screen = setUp();
+    void screen.press();
+    expect(screen.requests.map((request) => request.url)).toEqual([
+      'http://127.0.0.1:8123/directions/v5/mapbox/cycling/76.163368,23.560739;76.25,23.4' +
+        '?alternatives=true&continue_straight=true&geometries=geojson&language=en&overview=full&steps=true&access_token=test-token',
+    ]);
+  });
+
+  it('logs the body, replaces the route and flips in one update, then logs the route', async () => {
+    const screen = setUp();
+    const done = screen.press();
+    const body = reply('[[76.163368,23.560739,100],[76.25,23.4]]');
+    screen.requests[0]!.answer(new Response(body, { headers: JSON_UTF8 }));
+    await done;
+    const route = [geoPoint(23.560739, 76.163368), geoPoint(23.4, 76.25)];
+    expect(screen.state()).toEqual({ showRoute: true, routePoints: route });
+    expect(screen.lines).toEqual([
+      '(fetch)',
+      body,
+      '(update)',
+      '[GeoPoint(latitude: 23.560739, longitude: 76.163368), GeoPoint(latitude: 23.4, longitude: 76.25)]',
+    ]);
+    expect(screen.failures).toEqual([]);
+  });
+
+  it('applies replies in the order they arrive, each one flipping', async () => {
+    const screen = setUp();
+    const first = screen.press();
+    const second = screen.press();
+    screen.requests[1]!.answer(new Response(reply('[[2,1]]')));
+    await second;
+    expect(screen.state()).toEqual({ showRoute: true, routePoints: [geoPoint(1, 2)] });
+    screen.requests[0]!.answer(new Response(reply('[[4,3],[6,5]]')));
+    await first;
+    expect(screen.state()).toEqual({ showRoute: false, routePoints: [geoPoint(3, 4), geoPoint(5, 6)] });
+    const third = screen.press();
+    screen.requests[2]!.answer(new Response(reply('[[8,7]]')));
+    await third;
+    expect(screen.state()).toEqual({ showRoute: true, routePoints: [geoPoint(7, 8)] });
+  });
+
+  it('reads a body without a charset as Latin-1 and one marked UTF-8 as UTF-8', async () => {
+    const screen = setUp();
+    const bytes = new TextEncoder().encode(`{"name":"Р65",${reply('[[1,2]]').slice(1)}`);
+    const latin1 = screen.press();
+    screen.requests[0]!.answer(new Response(bytes, { headers: { 'Content-Type': 'application/json' } }));
+    await latin1;
+    const utf8 = screen.press();
+    screen.requests[1]!.answer(new Response(bytes, { headers: JSON_UTF8 }));
+    await utf8;
+    const bodies = screen.lines.filter((line) => line.startsWith('{'));
+    expect(bodies[0]).toContain('"name":"\u00d0\u00a065"');
+    expect(bodies[1]).toContain('"name":"Р65"');
+  });
+
+  it('logs a reply with an error status, then fails without changing the route', async () => {
+    const screen = setUp();
+    const done = screen.press();
+    const body = '{"message":"Not Authorized - Invalid Token"}';
+    screen.requests[0]!.answer(new Response(body, { status: 401, headers: JSON_UTF8 }));
+    await expect(done).rejects.toThrow('Reply holds no route');
+    expect(screen.lines).toEqual(['(fetch)', body]);
+    expect(screen.state()).toBe(INITIAL);
+    expect(screen.failures).toHaveLength(1);
+  });
+
+  it.each([
+    ['holds a piece that is not a number', reply('[[76.1,"x"]]'), InvalidDoubleError],
+    ['has an empty route', reply('[]'), Error],
+  ])('keeps the route and its visibility when the reply %s', async (_, body, errorClass) => {
+    const screen = setUp();
+    const done = screen.press();
+    screen.requests[0]!.answer(new Response(body, { headers: JSON_UTF8 }));
+    await expect(done).rejects.toThrow(errorClass);
+    expect(screen.state()).toBe(INITIAL);
+    expect(screen.lines).toEqual(['(fetch)', body]);
+  });
+
+  it('fails on no network with nothing logged and nothing changed', async () => {
+    const screen = setUp();
+    const done = screen.press();
+    const error = new TypeError('Failed to fetch');
+    screen.requests[0]!.fail(error);
+    await expect(done).rejects.toBe(error);
+    expect(screen.lines).toEqual(['(fetch)']);
+    expect(screen.state()).toBe(INITIAL);
+    expect(screen.failures).toEqual([error]);
+  });
+
+  it('fails on bytes invalid in the named charset before logging the body', async () => {
+    const screen = setUp();
+    const done = screen.press();
+    screen.requests[0]!.answer(new Response(Uint8Array.from([0x7b, 0xff, 0x7d]), { headers: JSON_UTF8 }));
+    await expect(done).rejects.toThrow(BodyDecodingError);
+    expect(screen.lines).toEqual(['(fetch)']);
+    expect(screen.state()).toBe(INITIAL);
+    expect(screen.failures).toHaveLength(1);
+  });
+
+  it('keeps the rest of the screen state when it replaces the route', async () => {
+    const lines: string[] = [];
+    let state = { ...INITIAL, failureShown: true };
+    const done = requestRoute(
+      {
+        booth: { latitude: 0, longitude: 0 },
+        userLatitude: 0,
+        userLongitude: 0,
+        update: (change) => {
+          state = change(state);
+        },
+      },
+      {
+        settings: { directionsServiceUrl: 'http://127.0.0.1:8123', directionsAccessToken: 'test-token' },
+        fetch: async () => new Response(reply('[[2,1]]')),
+        console: { log: (line) => lines.push(line) },
+      },
+    );
+    await done;
+    expect(state).toEqual({ failureShown: true, showRoute: true, routePoints: [geoPoint(1, 2)] });
+  });
+});
+
+describe('routeText', () => {
+  it('writes every point latitude first in its shortest form, on one line', () => {
+    const points: GeoPoint[] = [geoPoint(23, 76.16336813), geoPoint(-0.5, 1e-7)];
+    expect(routeText(points)).toBe('[GeoPoint(latitude: 23.0, longitude: 76.16336813), GeoPoint(latitude: -0.5, longitude: 1e-7)]');
+  });
+});
