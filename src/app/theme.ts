@@ -10,6 +10,9 @@ export const appTheme = createTheme(
   {
     palette: { mode: 'light' },
     components: {
+      // Button labels are shown as written ("Yes", "Submit"), not in capitals.
+      MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
+      MuiFab: { styleOverrides: { root: { textTransform: 'none' } } },
       MuiCssBaseline: {
         styleOverrides: {
           body: { transition: `background-color ${THEME_CHANGE_MS}ms, color ${THEME_CHANGE_MS}ms` },
