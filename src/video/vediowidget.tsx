@@ -186,6 +186,7 @@ function OverlayMenu<T>({ side, tooltip, items, current, label, onChoose }: Over
         {items.map((item) => (
           <MenuItem
             key={label(item)}
+            role="menuitemradio"
             selected={item === current}
             onClick={() => choose(item)}
             sx={{ height: MENU_ITEM_HEIGHT_PX, minHeight: MENU_ITEM_HEIGHT_PX }}

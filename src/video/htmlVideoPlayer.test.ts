@@ -1,0 +1,314 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeLifecycle } from '../platform/fake';
+import { HtmlVideoPlayer, POSITION_REPORT_INTERVAL_MS } from './htmlVideoPlayer';
+import { VideoPlayerError, uninitializedVideoValue } from './videoPlayer';
+
+const SECOND = 1_000_000;
+
+function timeRanges(ranges: [number, number][]): TimeRanges {
+  return {
+    length: ranges.length,
+    start: (i: number) => ranges[i]![0],
+    end: (i: number) => ranges[i]![1],
+  };
+}
+
+/** A jsdom video element whose media side the test plays: jsdom decodes nothing. */
+function stubElement() {
+  const element = document.createElement('video');
+  const media = {
+    duration: Number.NaN,
+    currentTime: 0,
+    videoWidth: 0,
+    videoHeight: 0,
+    playbackRate: 1,
+    buffered: timeRanges([]),
+    error: null as MediaError | null,
+    play: vi.fn<() => Promise<void>>(async () => {}),
+  };
+  Object.defineProperties(element, {
+    duration: { get: () => media.duration },
+    currentTime: { get: () => media.currentTime, set: (seconds: number) => (media.currentTime = seconds) },
+    videoWidth: { get: () => media.videoWidth },
+    videoHeight: { get: () => media.videoHeight },
+    playbackRate: { get: () => media.playbackRate, set: (rate: number) => (media.playbackRate = rate) },
+    buffered: { get: () => media.buffered },
+    error: { get: () => media.error },
+  });
+  element.play = () => media.play();
+  element.pause = vi.fn();
+  element.load = vi.fn();
+  return {
+    element,
+    media,
+    ready(width = 640, height = 360, seconds = 20) {
+      Object.assign(media, { videoWidth: width, videoHeight: height, duration: seconds });
+      element.dispatchEvent(new Event('loadedmetadata'));
+    },
+    fail(code: number, message: string) {
+      media.error = { code, message } as MediaError;
+      element.dispatchEvent(new Event('error'));
+    },
+  };
+}
+
+function setUp(lifecycle?: FakeLifecycle) {
+  const stub = stubElement();
+  const player = new HtmlVideoPlayer('/vedio/dmsirmsg.mp4', { lifecycle, createElement: () => stub.element });
+  const changes = vi.fn();
+  player.addListener(changes);
+  return { ...stub, player, changes };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('HtmlVideoPlayer before it is ready', () => {
+  it('starts not initialised, paused, not looping, at speed 1.0, offset 0 and volume 1.0', () => {
+    const { player } = setUp();
+    expect(player.value).toEqual(uninitializedVideoValue);
+  });
+
+  it('makes its element only when initialised, loading the asset into the attached view', () => {
+    const { player, element } = setUp();
+    const host = document.createElement('div');
+    player.attachView(host);
+    expect(host.childElementCount).toBe(0);
+    void player.initialize();
+    expect(host.firstChild).toBe(element);
+    expect(element.getAttribute('src')).toBe('/vedio/dmsirmsg.mp4');
+    expect(element.load).toHaveBeenCalled();
+  });
+
+  it('ignores seeks and only records play, looping and speed until the element reports ready', async () => {
+    const { player, element, media, ready } = setUp();
+    void player.initialize();
+    await player.seekTo(5 * SECOND);
+    await player.setLooping(true);
+    await player.setPlaybackSpeed(2);
+    await player.play();
+    expect(media.currentTime).toBe(0);
+    expect(media.play).not.toHaveBeenCalled();
+    expect(player.value).toMatchObject({ isPlaying: true, isLooping: true, playbackSpeed: 2, position: 0 });
+
+    ready();
+    expect(player.value).toMatchObject({ isInitialized: true, size: { width: 640, height: 360 }, duration: 20 * SECOND });
+    expect(element.loop).toBe(true);
+    expect(element.volume).toBe(1);
+    expect(media.play).toHaveBeenCalledTimes(1);
+    expect(media.playbackRate).toBe(2);
+  });
+
+  it('stays paused on ready when nobody asked it to play', async () => {
+    const { player, media, ready } = setUp();
+    const initialized = player.initialize();
+    ready();
+    await expect(initialized).resolves.toBeUndefined();
+    expect(media.play).not.toHaveBeenCalled();
+    expect(player.value.isPlaying).toBe(false);
+  });
+});
+
+describe('HtmlVideoPlayer once ready', () => {
+  function ready() {
+    const setup = setUp();
+    void setup.player.initialize();
+    setup.ready();
+    setup.changes.mockClear();
+    return setup;
+  }
+
+  it.each([
+    ['inside the video', 7.5 * SECOND, 7.5 * SECOND],
+    ['before the start', -3 * SECOND, 0],
+    ['past the end', 90 * SECOND, 20 * SECOND],
+  ])('clamps a seek %s', async (_case, target, position) => {
+    const { player, media } = ready();
+    await player.seekTo(target);
+    expect(player.value.position).toBe(position);
+    expect(media.currentTime).toBe(position / SECOND);
+  });
+
+  it('sends the speed to the element only while playing', async () => {
+    const { player, media, changes } = ready();
+    await player.setPlaybackSpeed(0.25);
+    expect(player.value.playbackSpeed).toBe(0.25);
+    expect(changes).toHaveBeenCalledTimes(1);
+    expect(media.playbackRate).toBe(1);
+
+    await player.play();
+    expect(media.playbackRate).toBe(0.25);
+    await player.setPlaybackSpeed(3);
+    expect(media.playbackRate).toBe(3);
+  });
+
+  it('records the caption offset without touching the element', () => {
+    const { player, element, media, changes } = ready();
+    vi.mocked(element.pause).mockClear();
+    player.setCaptionOffset(-1_500_000);
+    expect(player.value.captionOffset).toBe(-1_500_000);
+    expect(changes).toHaveBeenCalledTimes(1);
+    expect(element.pause).not.toHaveBeenCalled();
+    expect(media.play).not.toHaveBeenCalled();
+    expect(media.currentTime).toBe(0);
+  });
+
+  it('runs no listener for a request that changes nothing', async () => {
+    const { player, changes } = ready();
+    await player.setPlaybackSpeed(1);
+    player.setCaptionOffset(0);
+    await player.pause();
+    expect(changes).not.toHaveBeenCalled();
+  });
+
+  it('reports the position every 500 ms while playing and stops on pause', async () => {
+    const { player, media, element } = ready();
+    await player.play();
+    media.currentTime = 1.2345675;
+    media.buffered = timeRanges([[0, 6]]);
+    vi.advanceTimersByTime(POSITION_REPORT_INTERVAL_MS - 1);
+    expect(player.value.position).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(player.value.position).toBe(1_234_568);
+    expect(player.value.buffered).toEqual([{ start: 0, end: 6 * SECOND }]);
+
+    await player.pause();
+    expect(element.pause).toHaveBeenCalled();
+    media.currentTime = 3;
+    vi.advanceTimersByTime(10 * POSITION_REPORT_INTERVAL_MS);
+    expect(player.value.position).toBe(1_234_568);
+  });
+
+  it('starts from the beginning when played at the end', async () => {
+    const { player, media } = ready();
+    await player.seekTo(20 * SECOND);
+    await player.play();
+    expect(player.value.position).toBe(0);
+    expect(media.currentTime).toBe(0);
+    expect(player.value.isPlaying).toBe(true);
+  });
+
+  it('pauses at the end when the element ends without looping, so the next play starts over', async () => {
+    const { player, element, media } = ready();
+    await player.play();
+    media.currentTime = 20;
+    element.dispatchEvent(new Event('ended'));
+    expect(player.value).toMatchObject({ isPlaying: false, position: 20 * SECOND });
+    await player.play();
+    expect(player.value.position).toBe(0);
+  });
+
+  it('follows the element when the browser pauses it by itself', async () => {
+    const { player, element } = ready();
+    await player.play();
+    element.dispatchEvent(new Event('pause'));
+    expect(player.value.isPlaying).toBe(false);
+  });
+
+  it('shows itself paused when the browser refuses to start without a gesture', async () => {
+    const { player, media } = ready();
+    media.play.mockRejectedValueOnce(new DOMException('needs a gesture', 'NotAllowedError'));
+    await player.play();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(player.value.isPlaying).toBe(false);
+  });
+});
+
+describe('HtmlVideoPlayer failure', () => {
+  it('resets to the not-initialised values with the description and rejects initialisation', async () => {
+    const { player, media, fail } = setUp();
+    const initialized = player.initialize();
+    await player.setPlaybackSpeed(2);
+    await player.play();
+    fail(4, 'DEMUXER_ERROR_COULD_NOT_OPEN');
+    await expect(initialized).rejects.toEqual(new VideoPlayerError('DEMUXER_ERROR_COULD_NOT_OPEN', 4));
+    expect(player.value).toEqual({ ...uninitializedVideoValue, errorDescription: 'DEMUXER_ERROR_COULD_NOT_OPEN' });
+
+    // Play and pause are recorded but reach nothing.
+    await player.play();
+    expect(player.value.isPlaying).toBe(true);
+    expect(media.play).not.toHaveBeenCalled();
+  });
+
+  it('names the error by its code when the browser gives no message', async () => {
+    const { player, fail } = setUp();
+    const initialized = player.initialize();
+    fail(4, '');
+    await expect(initialized).rejects.toThrow('MEDIA_ERR_SRC_NOT_SUPPORTED');
+  });
+
+  it('stops the position reports when it fails while playing', async () => {
+    const { player, media, ready, fail } = setUp();
+    void player.initialize();
+    ready();
+    await player.play();
+    fail(3, 'decode');
+    media.currentTime = 4;
+    vi.advanceTimersByTime(5 * POSITION_REPORT_INTERVAL_MS);
+    expect(player.value.position).toBe(0);
+  });
+});
+
+describe('HtmlVideoPlayer life cycle', () => {
+  it.each([
+    ['pauses a playing video in the background and resumes it on return', true, true],
+    ['leaves a paused video paused', false, false],
+  ])('%s', async (_case, playing, playingAfterReturn) => {
+    const lifecycle = new FakeLifecycle();
+    const { player, ready } = setUp(lifecycle);
+    void player.initialize();
+    ready();
+    if (playing) await player.play();
+    lifecycle.setActive(false);
+    expect(player.value.isPlaying).toBe(false);
+    lifecycle.setActive(true);
+    expect(player.value.isPlaying).toBe(playingAfterReturn);
+  });
+});
+
+describe('HtmlVideoPlayer release', () => {
+  it('registers every element listener under one signal, which release aborts', async () => {
+    const { player, element } = setUp();
+    const register = vi.spyOn(element, 'addEventListener');
+    void player.initialize();
+    const signals = new Set(register.mock.calls.map(([, , options]) => (options as AddEventListenerOptions | undefined)?.signal));
+    expect(register.mock.calls.length).toBeGreaterThan(0);
+    expect(signals.size).toBe(1);
+    const [signal] = signals;
+    expect(signal?.aborted).toBe(false);
+    await player.release();
+    expect(signal?.aborted).toBe(true);
+  });
+
+  it('frees the element, leaves the view and stops listening to the element, the timer and the life cycle', async () => {
+    const lifecycle = new FakeLifecycle();
+    const { player, element, media, changes, ready } = setUp(lifecycle);
+    const host = document.createElement('div');
+    player.attachView(host);
+    void player.initialize();
+    ready();
+    await player.play();
+    changes.mockClear();
+
+    await player.release();
+    expect(host.childElementCount).toBe(0);
+    expect(element.hasAttribute('src')).toBe(false);
+    expect(element.pause).toHaveBeenCalled();
+
+    const before = player.value;
+    for (const type of ['loadedmetadata', 'error', 'progress', 'durationchange', 'resize', 'ended', 'pause', 'play']) {
+      element.dispatchEvent(new Event(type));
+    }
+    media.currentTime = 5;
+    vi.advanceTimersByTime(5 * POSITION_REPORT_INTERVAL_MS);
+    lifecycle.setActive(false);
+    await player.play();
+    expect(player.value).toBe(before);
+    expect(changes).not.toHaveBeenCalled();
+  });
+});
