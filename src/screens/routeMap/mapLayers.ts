@@ -1,0 +1,130 @@
+import Feature from 'ol/Feature';
+import LineString from 'ol/geom/LineString';
+import Point from 'ol/geom/Point';
+import TileLayer from 'ol/layer/Tile';
+import VectorLayer from 'ol/layer/Vector';
+import { fromLonLat, getTransform } from 'ol/proj';
+import ImageTileSource from 'ol/source/ImageTile';
+import VectorSource from 'ol/source/Vector';
+import Icon from 'ol/style/Icon';
+import Stroke from 'ol/style/Stroke';
+import Style from 'ol/style/Style';
+import type { Coordinate } from 'ol/coordinate';
+import { fetchTile } from './tileFetch';
+import { MAX_TILE_LEVEL, MIN_TILE_LEVEL, nearestLevelByZoom, TILE_LAYER_MAX_ZOOM, TILE_LAYER_MIN_ZOOM } from './tileLevel';
+
+export interface LatLon {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** Material "blue 500", the toolkit's standard blue. */
+export const ROUTE_BLUE = '#2196F3';
+/** Material "green 500" and "red 500". */
+export const BOOTH_PIN_GREEN = '#4CAF50';
+export const VOTER_PIN_RED = '#F44336';
+/** Shows wherever a tile is missing. */
+export const TILE_BACKGROUND = '#e0e0e0';
+
+export const ROUTE_WIDTH_PX = 9;
+export const PIN_SIZE_PX = 40;
+const TILE_SIZE_PX = 256;
+const TILE_FADE_MS = 100;
+
+export const TILE_ATTRIBUTION = '© <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">OpenStreetMap</a> contributors';
+
+/** Material's "place" icon (a filled location marker) on its 24 x 24 grid. */
+const PIN_PATH =
+  'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7m0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5';
+
+export function pinIconUrl(color: string): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${PIN_SIZE_PX}" height="${PIN_SIZE_PX}" viewBox="0 0 24 24">` +
+    `<path fill="${color}" d="${PIN_PATH}"/></svg>`;
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+}
+
+/** The raster tiles: drawn, and fetched, only where the rounded zoom is a level 0..18. */
+export function createTileLayer(tileServiceUrl: string): TileLayer<ImageTileSource> {
+  const source = new ImageTileSource({
+    loader: async (z, x, y, { signal }) => createImageBitmap(await fetchTile(`${tileServiceUrl}/${z}/${x}/${y}.png`, signal)),
+    projection: 'EPSG:3857',
+    tileSize: TILE_SIZE_PX,
+    minZoom: MIN_TILE_LEVEL,
+    maxZoom: MAX_TILE_LEVEL,
+    zDirection: nearestLevelByZoom,
+    transition: TILE_FADE_MS,
+    attributions: TILE_ATTRIBUTION,
+    attributionsCollapsible: false,
+  });
+  return new TileLayer({
+    source,
+    // A layer out of its zoom range draws neither tiles nor background and asks for no tiles.
+    minZoom: TILE_LAYER_MIN_ZOOM,
+    maxZoom: TILE_LAYER_MAX_ZOOM,
+    background: TILE_BACKGROUND,
+    preload: 0,
+  });
+}
+
+const lonLatToMercator = getTransform('EPSG:4326', 'EPSG:3857');
+
+/**
+ * The route's vertices in Web Mercator as one flat x, y array: a route can hold tens of
+ * thousands of points, and one pass over a flat array is far cheaper than a pair array per point.
+ * Points that do not project to finite numbers are left out.
+ */
+export function routeFlatCoordinates(points: readonly LatLon[]): number[] {
+  const flat = new Array<number>(points.length * 2);
+  for (let i = 0; i < points.length; i += 1) {
+    const point = points[i]!;
+    flat[2 * i] = point.longitude;
+    flat[2 * i + 1] = point.latitude;
+  }
+  lonLatToMercator(flat, flat, 2);
+  let kept = 0;
+  for (let i = 0; i < flat.length; i += 2) {
+    const x = flat[i]!;
+    const y = flat[i + 1]!;
+    if (Number.isFinite(x) && Number.isFinite(y)) {
+      flat[kept] = x;
+      flat[kept + 1] = y;
+      kept += 2;
+    }
+  }
+  flat.length = kept;
+  return flat;
+}
+
+/** A position in Web Mercator, or undefined when it has none (out-of-range or non-numeric degrees). */
+export function mercatorOf(point: LatLon): Coordinate | undefined {
+  const coordinate = fromLonLat([point.longitude, point.latitude]);
+  return coordinate.every(Number.isFinite) ? coordinate : undefined;
+}
+
+export function createRouteLayer(points: readonly LatLon[]): VectorLayer {
+  const route = new Feature(new LineString(routeFlatCoordinates(points), 'XY'));
+  route.setStyle(new Style({ stroke: new Stroke({ color: ROUTE_BLUE, width: ROUTE_WIDTH_PX, lineCap: 'round', lineJoin: 'round' }) }));
+  return new VectorLayer({ source: new VectorSource({ features: [route] }) });
+}
+
+export type PinRole = 'booth' | 'voter';
+
+const PINS: readonly { role: PinRole; color: string; zIndex: number }[] = [
+  { role: 'booth', color: BOOTH_PIN_GREEN, zIndex: 0 },
+  // The voter's pin covers the booth's where they meet.
+  { role: 'voter', color: VOTER_PIN_RED, zIndex: 1 },
+];
+
+/** The booth's green pin and the voter's red one, each centred on its position. */
+export function createPinLayer(booth: LatLon, voter: LatLon): VectorLayer {
+  const features: Feature[] = [];
+  for (const { role, color, zIndex } of PINS) {
+    const at = mercatorOf(role === 'booth' ? booth : voter);
+    if (!at) continue;
+    const pin = new Feature({ geometry: new Point(at), role });
+    pin.setStyle(new Style({ image: new Icon({ src: pinIconUrl(color), width: PIN_SIZE_PX, height: PIN_SIZE_PX, anchor: [0.5, 0.5] }), zIndex }));
+    features.push(pin);
+  }
+  return new VectorLayer({ source: new VectorSource({ features }) });
+}
