@@ -57,9 +57,13 @@ ffmpeg -hide_banner -loglevel error -y -f concat -safe 0 -i "$audio_list" -c:a p
 # shows playback), and each slide's lines while its sentence is spoken. Text goes through files so
 # that no text needs filter-graph escaping.
 graph="$work/graph.txt"
+bar_width=$((width - 80))
 {
+  # Just under the text band, away from the bottom edge where the app draws its own progress bar.
+  printf 'color=c=0x0d2a52:s=%dx6:r=%d:d=%s[track];' "$bar_width" "$fps" "$total"
+  printf 'color=c=0xf2a900:s=%dx6:r=%d:d=%s[fill];' "$bar_width" "$fps" "$total"
+  printf "[track][fill]overlay=x='-w+w*t/%s':eval=frame:shortest=1[bar];" "$total"
   printf '[0:v]drawbox=x=0:y=%d:w=iw:h=%d:color=0x0d2a52@1:t=fill,' $((height / 4)) $((height / 2))
-  printf 'drawbox=x=0:y=ih-12:w=iw*t/%s:h=12:color=0xf2a900@1:t=fill,' "$total"
   printf "drawtext=fontfile=%s:text='Torvana District Election Office':fontsize=20:fontcolor=0xdfe8f5:x=(w-text_w)/2:y=28," "$font"
   n=${#slides[@]}
   for ((k = 0; k < n; k++)); do
@@ -75,7 +79,8 @@ graph="$work/graph.txt"
         "$font" "$work/line$k-$j.txt" "$y" "$start" "$end"
     done
   done
-  printf 'format=yuv420p[v]\n'
+  printf 'null[base];'
+  printf '[base][bar]overlay=x=40:y=%d:shortest=1,format=yuv420p[v]\n' $((height * 3 / 4 + 14))
 } >"$graph"
 
 mkdir -p "$(dirname "$out")"
