@@ -1,0 +1,258 @@
+import type { BlockRows, BoothRow } from '../../src/catalogue/boothTable';
+import { coordinateText } from './tableSource';
+
+/** Every row in range lies well within this of its block's middle, every far one well beyond. */
+export const FAR_THRESHOLD_KM = 60;
+const EARTH_RADIUS_KM = 6371;
+const KM_PER_DEGREE = (Math.PI * EARTH_RADIUS_KM) / 180;
+const LATITUDE_LIMIT = 90;
+const LONGITUDE_LIMIT = 180;
+
+export interface Position {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** One row as the office finds it in its spreadsheet: constituency, 1-based place, name, coordinates. */
+export interface BoothRef extends Position {
+  readonly constituency: string;
+  readonly place: number;
+  readonly name: string;
+}
+
+export interface CoordinateOutOfRange {
+  readonly coordinate: 'latitude' | 'longitude';
+  readonly value: number;
+  /** What the value most likely was before its decimal point went missing. */
+  readonly likely?: number;
+}
+
+export type Finding =
+  | { readonly kind: 'out-of-range'; readonly booth: BoothRef; readonly coordinates: readonly CoordinateOutOfRange[] }
+  | { readonly kind: 'exchanged'; readonly booth: BoothRef; readonly likely: Position }
+  | { readonly kind: 'far'; readonly booth: BoothRef; readonly distanceKm: number; readonly thresholdKm: number }
+  | { readonly kind: 'shared-position'; readonly position: Position; readonly booths: readonly BoothRef[] }
+  | { readonly kind: 'equal-names'; readonly constituency: string; readonly name: string; readonly booths: readonly BoothRef[] }
+  | { readonly kind: 'name-in-two-constituencies'; readonly name: string; readonly booths: readonly BoothRef[] };
+
+export type FindingKind = Finding['kind'];
+
+export const FINDING_KINDS: readonly FindingKind[] = [
+  'out-of-range',
+  'exchanged',
+  'far',
+  'shared-position',
+  'equal-names',
+  'name-in-two-constituencies',
+];
+
+export interface AuditReport {
+  readonly booths: number;
+  readonly constituencies: number;
+  readonly farThresholdKm: number;
+  /** Null for a constituency without a single valid position. */
+  readonly middles: readonly { readonly constituency: string; readonly middle: Position | null }[];
+  readonly findings: readonly Finding[];
+}
+
+export function isValidPosition(latitude: number, longitude: number): boolean {
+  return Math.abs(latitude) <= LATITUDE_LIMIT && Math.abs(longitude) <= LONGITUDE_LIMIT;
+}
+
+/** Great-circle distance by the haversine formula. */
+export function distanceKm(a: Position, b: Position): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.latitude - a.latitude) * rad;
+  const dLon = (b.longitude - a.longitude) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
+  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const half = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[half]! : (sorted[half - 1]! + sorted[half]!) / 2;
+}
+
+/**
+ * The median latitude and median longitude of the block's valid rows: the few wild rows, which are
+ * what the audit looks for, do not drag it away as they would a mean.
+ */
+export function blockMiddle(booths: readonly BoothRow[]): Position | null {
+  const valid = booths.filter(([, latitude, longitude]) => isValidPosition(latitude, longitude));
+  if (valid.length === 0) return null;
+  return { latitude: median(valid.map((b) => b[1])), longitude: median(valid.map((b) => b[2])) };
+}
+
+/**
+ * A whole number out of range most likely lost its decimal point: put it back where the result
+ * lands nearest the block's middle, if that is within the far threshold.
+ */
+function likelyValue(value: number, limit: number, middle: number, kmPerDegree: number): number | undefined {
+  if (!Number.isInteger(value) || Math.abs(value) >= 1e21) return undefined;
+  const sign = value < 0 ? '-' : '';
+  const digits = Math.abs(value).toFixed(0);
+  let best: { value: number; km: number } | undefined;
+  for (let point = 1; point < digits.length; point++) {
+    const candidate = Number(`${sign}${digits.slice(0, point)}.${digits.slice(point)}`);
+    const km = Math.abs(candidate - middle) * kmPerDegree;
+    if (Math.abs(candidate) <= limit && km <= FAR_THRESHOLD_KM && (best === undefined || km < best.km)) {
+      best = { value: candidate, km };
+    }
+  }
+  return best?.value;
+}
+
+function outOfRange(booth: BoothRef, middle: Position | null): CoordinateOutOfRange[] {
+  const found: CoordinateOutOfRange[] = [];
+  const check = (coordinate: 'latitude' | 'longitude', limit: number, kmPerDegree: number) => {
+    const value = booth[coordinate];
+    if (Math.abs(value) <= limit) return;
+    const likely = middle ? likelyValue(value, limit, middle[coordinate], kmPerDegree) : undefined;
+    found.push(likely === undefined ? { coordinate, value } : { coordinate, value, likely });
+  };
+  check('latitude', LATITUDE_LIMIT, KM_PER_DEGREE);
+  check('longitude', LONGITUDE_LIMIT, KM_PER_DEGREE * Math.cos(((middle?.latitude ?? 0) * Math.PI) / 180));
+  return found;
+}
+
+function groupBy<T>(items: readonly T[], key: (item: T) => string): T[][] {
+  const groups = new Map<string, T[]>();
+  for (const item of items) {
+    const k = key(item);
+    const group = groups.get(k);
+    if (group) group.push(item);
+    else groups.set(k, [item]);
+  }
+  return [...groups.values()];
+}
+
+/** Lists every suspect row of the table. Finds, never mends: the table stays as the office gave it. */
+export function auditTable(table: readonly BlockRows[]): AuditReport {
+  const middles = table.map((block) => ({ constituency: block.name, middle: blockMiddle(block.booths) }));
+  const all: BoothRef[] = [];
+  const rowFindings: Finding[] = [];
+
+  table.forEach((block, b) => {
+    const middle = middles[b]!.middle;
+    block.booths.forEach(([name, latitude, longitude], i) => {
+      const booth: BoothRef = { constituency: block.name, place: i + 1, name, latitude, longitude };
+      all.push(booth);
+      const coordinates = outOfRange(booth, middle);
+      if (coordinates.length > 0) {
+        rowFindings.push({ kind: 'out-of-range', booth, coordinates });
+        return;
+      }
+      if (middle === null) return;
+      const distance = distanceKm(middle, booth);
+      if (distance <= FAR_THRESHOLD_KM) return;
+      const swapped = { latitude: longitude, longitude: latitude };
+      if (isValidPosition(swapped.latitude, swapped.longitude) && distanceKm(middle, swapped) <= FAR_THRESHOLD_KM) {
+        rowFindings.push({ kind: 'exchanged', booth, likely: swapped });
+      } else {
+        const distanceRounded = Math.round(distance * 10) / 10;
+        rowFindings.push({ kind: 'far', booth, distanceKm: distanceRounded, thresholdKm: FAR_THRESHOLD_KM });
+      }
+    });
+  });
+
+  const shared: Finding[] = groupBy(all, (b) => `${b.latitude},${b.longitude}`)
+    .filter((group) => group.length > 1)
+    .map((group) => ({
+      kind: 'shared-position',
+      position: { latitude: group[0]!.latitude, longitude: group[0]!.longitude },
+      booths: group,
+    }));
+
+  const equalNames: Finding[] = groupBy(all, (b) => JSON.stringify([b.constituency, b.name]))
+    .filter((group) => group.length > 1)
+    .map((group) => ({ kind: 'equal-names', constituency: group[0]!.constituency, name: group[0]!.name, booths: group }));
+
+  const inTwo: Finding[] = groupBy(all, (b) => b.name)
+    .filter((group) => new Set(group.map((b) => b.constituency)).size > 1)
+    .map((group) => ({ kind: 'name-in-two-constituencies', name: group[0]!.name, booths: group }));
+
+  const findings = [...rowFindings, ...shared, ...equalNames, ...inTwo].sort(
+    (a, b) => FINDING_KINDS.indexOf(a.kind) - FINDING_KINDS.indexOf(b.kind),
+  );
+  return { booths: all.length, constituencies: table.length, farThresholdKm: FAR_THRESHOLD_KM, middles, findings };
+}
+
+/** The rows a finding is about. */
+export function findingBooths(finding: Finding): readonly BoothRef[] {
+  return 'booth' in finding ? [finding.booth] : finding.booths;
+}
+
+const TITLES: Readonly<Record<FindingKind, string>> = {
+  'out-of-range': 'Coordinate outside the valid ranges (latitude -90 to 90, longitude -180 to 180)',
+  exchanged: 'Latitude and longitude likely exchanged',
+  far: `Far from the middle of its constituency (more than ${FAR_THRESHOLD_KM} km)`,
+  'shared-position': 'Position shared by several booths',
+  'equal-names': 'Equal names in one constituency',
+  'name-in-two-constituencies': 'Name in two constituencies',
+};
+
+function positionText(p: Position): string {
+  return `${coordinateText(p.latitude)}, ${coordinateText(p.longitude)}`;
+}
+
+function boothText(b: BoothRef): string {
+  return `${b.constituency} ${b.place} "${b.name}" at ${positionText(b)}`;
+}
+
+function coordinateProblemText(c: CoordinateOutOfRange): string {
+  const limit = c.coordinate === 'latitude' ? LATITUDE_LIMIT : LONGITUDE_LIMIT;
+  const base = `${c.coordinate} ${coordinateText(c.value)} is outside -${limit} to ${limit}`;
+  return c.likely === undefined ? base : `${base}, likely ${coordinateText(c.likely)} (decimal point missing)`;
+}
+
+function findingLines(finding: Finding): string[] {
+  switch (finding.kind) {
+    case 'out-of-range': {
+      return [`  ${boothText(finding.booth)}: ${finding.coordinates.map(coordinateProblemText).join('; ')}`];
+    }
+    case 'exchanged':
+      return [`  ${boothText(finding.booth)}: likely latitude ${coordinateText(finding.likely.latitude)}, longitude ${coordinateText(finding.likely.longitude)}`];
+    case 'far':
+      return [
+        `  ${boothText(finding.booth)}: ${finding.distanceKm.toFixed(1)} km from the middle of ${finding.booth.constituency} (threshold ${finding.thresholdKm} km)`,
+      ];
+    case 'shared-position':
+      return [
+        `  ${positionText(finding.position)}: ${finding.booths.length} booths`,
+        ...finding.booths.map((b) => `    ${b.constituency} ${b.place} "${b.name}"`),
+      ];
+    case 'equal-names':
+      return [`  "${finding.name}" in ${finding.constituency}: ${finding.booths.length} booths`, ...finding.booths.map((b) => `    ${boothText(b)}`)];
+    case 'name-in-two-constituencies':
+      return [`  "${finding.name}": ${finding.booths.length} booths`, ...finding.booths.map((b) => `    ${boothText(b)}`)];
+  }
+}
+
+function countText(kind: FindingKind, findings: readonly Finding[]): string {
+  const rows = findings.reduce((n, f) => n + findingBooths(f).length, 0);
+  if (kind === 'shared-position') return `${findings.length} positions, ${rows} booths`;
+  if (kind === 'equal-names' || kind === 'name-in-two-constituencies') return `${findings.length} names, ${rows} booths`;
+  return `${rows} booths`;
+}
+
+/** The report as the office reads it on a terminal. */
+export function auditText(report: AuditReport): string {
+  const middles = report.middles
+    .map(({ constituency, middle }) =>
+      middle ? `${constituency} ${middle.latitude.toFixed(5)}, ${middle.longitude.toFixed(5)}` : `${constituency} none`,
+    )
+    .join('; ');
+  const lines = [
+    `Audit of ${report.booths} booths in ${report.constituencies} constituencies.`,
+    `Middle of each constituency (median of its valid positions): ${middles}.`,
+  ];
+  for (const kind of FINDING_KINDS) {
+    const findings = report.findings.filter((f) => f.kind === kind);
+    lines.push('', findings.length === 0 ? `${TITLES[kind]}: none` : `${TITLES[kind]}: ${countText(kind, findings)}`);
+    for (const finding of findings) lines.push(...findingLines(finding));
+  }
+  const suspects = new Set(report.findings.flatMap((f) => findingBooths(f).map((b) => `${b.constituency}\n${b.place}`)));
+  lines.push('', `${suspects.size} suspect rows in all.`);
+  return `${lines.join('\n')}\n`;
+}

@@ -1,0 +1,4 @@
+import { runAudit } from '../commands';
+import { processIo } from './io';
+
+process.exitCode = runAudit(process.argv.slice(2), processIo());

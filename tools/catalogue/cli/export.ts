@@ -1,0 +1,4 @@
+import { runExport } from '../commands';
+import { processIo } from './io';
+
+process.exitCode = runExport(process.argv.slice(2), processIo());

@@ -1,0 +1,14 @@
+import { fileURLToPath } from 'node:url';
+import { boothTable } from '../../../src/catalogue/boothTable';
+import type { CommandIo } from '../commands';
+
+/** The real terminal and tree. npm runs scripts from the package folder; INIT_CWD is where the user stood. */
+export function processIo(): CommandIo {
+  return {
+    cwd: process.env.INIT_CWD ?? process.cwd(),
+    tablePath: fileURLToPath(new URL('../../../src/catalogue/boothTable.ts', import.meta.url)),
+    table: boothTable,
+    out: (text) => process.stdout.write(text),
+    err: (text) => process.stderr.write(text),
+  };
+}

@@ -1,0 +1,170 @@
+import { parse, type CsvError, type Info } from 'csv-parse/sync';
+import { stringify } from 'csv-stringify/sync';
+import type { BlockRows, BoothRow } from '../../src/catalogue/boothTable';
+import { coordinateText } from './tableSource';
+
+export const CSV_COLUMNS = ['constituency', 'booth', 'latitude', 'longitude'] as const;
+const HEADER_TEXT = CSV_COLUMNS.join(',');
+
+/** Something wrong in the office's CSV, at its 1-based line (where the record starts). */
+export interface Problem {
+  readonly line: number;
+  readonly message: string;
+}
+
+export type CsvReadResult =
+  | { readonly ok: true; readonly table: readonly BlockRows[] }
+  | { readonly ok: false; readonly problems: readonly Problem[] };
+
+export function problemText(problem: Problem): string {
+  return `line ${problem.line}: ${problem.message}`;
+}
+
+/** The table as CSV, in table order, coordinates in a form that reads back as the same value. */
+export function tableToCsv(table: readonly BlockRows[]): string {
+  const records: string[][] = [[...CSV_COLUMNS]];
+  for (const block of table) {
+    for (const [name, latitude, longitude] of block.booths) {
+      records.push([block.name, name, coordinateText(latitude), coordinateText(longitude)]);
+    }
+  }
+  return stringify(records, { record_delimiter: '\n' });
+}
+
+/**
+ * The file's bytes as text. Spreadsheets sometimes save in a local code page instead, which would
+ * otherwise turn letters into replacement characters without a word.
+ */
+export function decodeCsvBytes(bytes: Uint8Array): { text: string } | { problem: Problem } {
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  let lineStart = 0;
+  let line = 1;
+  for (let i = 0; i <= bytes.length; i++) {
+    if (i === bytes.length || bytes[i] === 0x0a) {
+      try {
+        decoder.decode(bytes.subarray(lineStart, i));
+      } catch {
+        return { problem: { line, message: 'the file is not UTF-8 text; save it from the spreadsheet as "CSV UTF-8"' } };
+      }
+      lineStart = i + 1;
+      line++;
+    }
+  }
+  return { text: new TextDecoder('utf-8').decode(bytes) };
+}
+
+interface ParsedRecord {
+  readonly info: Info;
+  readonly raw: string;
+  readonly record: string[];
+}
+
+/** Line on which a record starts: csv-parse counts the line where it ends, blank lines before it included. */
+function startLine(endLine: number, raw: string | undefined): number {
+  const text = (raw ?? '').replace(/^\n+/, '').replace(/\n$/, '');
+  return endLine - (text.match(/\n/g)?.length ?? 0);
+}
+
+function syntaxMessage(error: CsvError): string {
+  const rest = '; the lines after it were not checked';
+  switch (error.code) {
+    case 'CSV_QUOTE_NOT_CLOSED':
+      return `a quoted field is never closed${rest}`;
+    case 'CSV_INVALID_CLOSING_QUOTE':
+      return `text follows the closing quote of a field (a quote inside a quoted field is written twice: "")${rest}`;
+    case 'INVALID_OPENING_QUOTE':
+      return `a quote inside a field that does not start with one (quote the whole field and write the quote twice)${rest}`;
+    default:
+      return `${error.message}${rest}`;
+  }
+}
+
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+// eslint-disable-next-line no-control-regex -- control characters are what it looks for
+const CONTROL = /[\u0000-\u001f\u007f\u2028\u2029]/;
+
+function readCoordinate(field: string, what: 'latitude' | 'longitude', problems: string[]): number {
+  const text = field.trim();
+  const value = Number(text);
+  if (text === '') problems.push(`${what} is empty`);
+  else if (!DECIMAL.test(text) || !Number.isFinite(value)) problems.push(`${what} "${field}" is not a decimal number`);
+  return value;
+}
+
+function checkName(field: string, what: string, problems: string[]): void {
+  if (field.trim() === '') problems.push(`empty ${what} name`);
+  else if (CONTROL.test(field)) problems.push(`${what} name "${JSON.stringify(field).slice(1, -1)}" holds a line break or control character`);
+}
+
+/**
+ * Reads the office's CSV into a table, or lists every problem found, each with its line.
+ * Rows are otherwise taken as they are: odd coordinates are the audit's business, not the import's.
+ */
+export function readTableCsv(text: string): CsvReadResult {
+  let syntaxProblem: Problem | undefined;
+  const records = parse(text.replace(/\r\n?/g, '\n'), {
+    bom: true,
+    info: true,
+    raw: true,
+    relax_column_count: true,
+    skip_empty_lines: true,
+    skip_records_with_error: true,
+    on_skip: (error, raw) => {
+      if (error && !syntaxProblem) {
+        syntaxProblem = { line: startLine(Number(error.lines), raw), message: syntaxMessage(error) };
+      }
+      return undefined;
+    },
+  }) as unknown as ParsedRecord[];
+
+  const problems: Problem[] = [];
+  const rows = records
+    .map((r) => ({ line: startLine(r.info.lines, r.raw), fields: r.record }))
+    .filter((r) => syntaxProblem === undefined || r.line < syntaxProblem.line);
+
+  const [header, ...body] = rows;
+  if (header === undefined) {
+    problems.push({ line: 1, message: `the file is empty; its first line must be the header ${HEADER_TEXT}` });
+  } else if (header.fields.map((f) => f.trim()).join(',') !== HEADER_TEXT) {
+    problems.push({ line: header.line, message: `the header is "${header.fields.join(',')}" but must be ${HEADER_TEXT}` });
+  }
+  if (header !== undefined && body.length === 0 && syntaxProblem === undefined) {
+    problems.push({ line: header.line, message: 'no booth rows follow the header' });
+  }
+
+  const blocks: { name: string; firstLine: number; booths: BoothRow[] }[] = [];
+  let current: (typeof blocks)[number] | undefined;
+  for (const { line, fields } of body) {
+    const found: string[] = [];
+    if (fields.length !== CSV_COLUMNS.length) {
+      const count = fields.length === 1 ? '1 field' : `${fields.length} fields`;
+      found.push(`${count} where ${CSV_COLUMNS.length} are expected (${CSV_COLUMNS.join(', ')})`);
+    } else {
+      const [constituency = '', name = '', latitudeField = '', longitudeField = ''] = fields;
+      checkName(constituency, 'constituency', found);
+      checkName(name, 'booth', found);
+      const latitude = readCoordinate(latitudeField, 'latitude', found);
+      const longitude = readCoordinate(longitudeField, 'longitude', found);
+
+      if (constituency.trim() !== '' && constituency !== current?.name) {
+        const earlier = blocks.find((b) => b.name === constituency);
+        if (earlier !== undefined) {
+          found.push(
+            `constituency "${constituency}" comes back after "${current?.name ?? ''}"; ` +
+              `its rows, first seen on line ${earlier.firstLine}, must stand together`,
+          );
+          current = earlier;
+        } else {
+          current = { name: constituency, firstLine: line, booths: [] };
+          blocks.push(current);
+        }
+      }
+      current?.booths.push([name, latitude, longitude]);
+    }
+    problems.push(...found.map((message) => ({ line, message })));
+  }
+
+  if (syntaxProblem !== undefined) problems.push(syntaxProblem);
+  if (problems.length > 0) return { ok: false, problems: problems.sort((a, b) => a.line - b.line) };
+  return { ok: true, table: blocks.map(({ name, booths }) => ({ name, booths })) };
+}
