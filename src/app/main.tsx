@@ -1,5 +1,6 @@
 import { CacheProvider } from '@emotion/react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
+import { isNativeShell, startPlatform } from '../platform';
 import { createAppEmotionCache } from './emotionCache';
 import { MyApp } from './MyApp';
 import './app.css';
@@ -17,4 +18,9 @@ function main(): void {
   else createRoot(root).render(app);
 }
 
-main();
+// On the web the platform is ready at once; inside the phone apps its plugins load first.
+if (isNativeShell()) void startPlatform().then(main);
+else {
+  void startPlatform();
+  main();
+}

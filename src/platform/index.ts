@@ -1,6 +1,4 @@
-import { Capacitor } from '@capacitor/core';
 import { appConsole } from './console';
-import { capacitorLifecycle, capacitorLocation, capacitorUrlLauncher } from './capacitor';
 import type { AppLifecycle, LocationService, Platform, UrlLauncher } from './types';
 import { webLifecycle, webLocation, webUrlLauncher } from './web';
 
@@ -16,19 +14,50 @@ function register<T>(name: string, create: () => T): T | undefined {
   }
 }
 
-export function createPlatform(native: boolean = Capacitor.isNativePlatform()): Platform {
+interface Implementations {
+  location: () => LocationService;
+  urlLauncher: () => UrlLauncher;
+  lifecycle: () => AppLifecycle;
+}
+
+export function createPlatform(implementations: Implementations): Platform {
   return {
-    location: register<LocationService>('location', native ? capacitorLocation : () => webLocation()),
-    urlLauncher: register<UrlLauncher>('URL launcher', native ? capacitorUrlLauncher : webUrlLauncher),
-    lifecycle: register<AppLifecycle>('app life cycle', native ? capacitorLifecycle : webLifecycle),
+    location: register('location', implementations.location),
+    urlLauncher: register('URL launcher', implementations.urlLauncher),
+    lifecycle: register('app life cycle', implementations.lifecycle),
   };
+}
+
+const webImplementations: Implementations = { location: () => webLocation(), urlLauncher: webUrlLauncher, lifecycle: webLifecycle };
+
+interface NativeShellWindow {
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+}
+
+/** Inside the Android or iOS app: the same test Capacitor makes, without loading Capacitor on the web. */
+export function isNativeShell(win: NativeShellWindow = window as NativeShellWindow): boolean {
+  return win.androidBridge !== undefined || win.webkit?.messageHandlers?.bridge !== undefined;
 }
 
 let current: Platform | undefined;
 
-/** Picked once, on first use, so that prerendering at build time never touches browser APIs. */
+/**
+ * Picks the platform once, at start. The Capacitor plugins are loaded only inside the phone
+ * apps, so the web page does not carry them.
+ */
+export async function startPlatform(): Promise<void> {
+  if (!isNativeShell()) {
+    current = createPlatform(webImplementations);
+    return;
+  }
+  const native = await import('./capacitor');
+  current = createPlatform({ location: native.capacitorLocation, urlLauncher: native.capacitorUrlLauncher, lifecycle: native.capacitorLifecycle });
+}
+
+/** The platform picked at start (the web's, where nothing was picked, as in prerendering and tests). */
 export function getPlatform(): Platform {
-  current ??= createPlatform();
+  current ??= createPlatform(webImplementations);
   return current;
 }
 

@@ -3,13 +3,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type MouseEvent, useEffect, useId, useRef, useState } from 'react';
 import { useVideoAppState } from './useVideoAppState';
 import type { Microseconds, VideoPlayer, VideoPlayerValue } from './videoPlayer';
 import { CAPTION_OFFSETS, PLAYBACK_SPEEDS, captionLabel, speedLabel, videoAspectRatio } from './videoPanelRules';
 import { VideoProgressBar } from './VideoProgressBar';
+import { HintTooltip } from './HintTooltip';
 
 export const VIDEO_HEADING = 'Collector Torvana Message';
 
@@ -159,7 +159,7 @@ function OverlayMenu<T>({ side, tooltip, items, current, label, onChoose }: Over
 
   return (
     <>
-      <Tooltip title={tooltip}>
+      <HintTooltip title={tooltip} side={side}>
         <Button
           aria-haspopup="menu"
           aria-controls={open ? menuId : undefined}
@@ -181,7 +181,7 @@ function OverlayMenu<T>({ side, tooltip, items, current, label, onChoose }: Over
         >
           {label(current)}
         </Button>
-      </Tooltip>
+      </HintTooltip>
       <Menu id={menuId} anchorEl={anchor} open={open} onClose={() => setAnchor(null)}>
         {items.map((item) => (
           <MenuItem

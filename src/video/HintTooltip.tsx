@@ -1,0 +1,91 @@
+import { cloneElement, useEffect, useId, useRef, useState, type ReactElement } from 'react';
+
+/** Delays as the toolkit's own tooltip has them (ms). */
+const HOVER_DELAY_MS = 100;
+const LONG_PRESS_MS = 700;
+const TOUCH_LINGER_MS = 1500;
+
+interface TriggerProps {
+  'aria-label'?: string;
+  'aria-describedby'?: string;
+  onPointerEnter?: (event: React.PointerEvent) => void;
+  onPointerLeave?: (event: React.PointerEvent) => void;
+  onPointerDown?: (event: React.PointerEvent) => void;
+  onPointerUp?: (event: React.PointerEvent) => void;
+  onFocus?: (event: React.FocusEvent) => void;
+  onBlur?: (event: React.FocusEvent) => void;
+}
+
+/**
+ * A small text hint for a corner button: on hover or keyboard focus, and on a long press
+ * with a finger. Written here rather than taken from the toolkit because its tooltip brings
+ * a positioning engine into the welcome screen's bundle, and these hints never need one.
+ */
+export function HintTooltip({ title, side, children }: { title: string; side: 'left' | 'right'; children: ReactElement<TriggerProps> }) {
+  const [shown, setShown] = useState(false);
+  const timer = useRef<number | undefined>(undefined);
+  const id = useId();
+
+  const later = (ms: number, value: boolean) => {
+    window.clearTimeout(timer.current);
+    timer.current = window.setTimeout(() => setShown(value), ms);
+  };
+  const hide = () => {
+    window.clearTimeout(timer.current);
+    setShown(false);
+  };
+  useEffect(() => () => window.clearTimeout(timer.current), []);
+
+  const trigger = cloneElement(children, {
+    'aria-label': title,
+    'aria-describedby': shown ? id : undefined,
+    onPointerEnter: (event) => {
+      if (event.pointerType === 'mouse') later(HOVER_DELAY_MS, true);
+    },
+    onPointerLeave: (event) => {
+      if (event.pointerType === 'mouse') hide();
+    },
+    onPointerDown: (event) => {
+      if (event.pointerType !== 'mouse') later(LONG_PRESS_MS, true);
+      else hide();
+    },
+    onPointerUp: (event) => {
+      if (event.pointerType !== 'mouse') {
+        if (shown) later(TOUCH_LINGER_MS, false);
+        else hide();
+      }
+    },
+    onFocus: (event) => {
+      if ((event.target as HTMLElement).matches(':focus-visible')) setShown(true);
+    },
+    onBlur: hide,
+  });
+
+  return (
+    <>
+      {trigger}
+      {shown && (
+        <span
+          role="tooltip"
+          id={id}
+          style={{
+            position: 'absolute',
+            top: 52,
+            [side]: 4,
+            zIndex: 2,
+            padding: '4px 8px',
+            borderRadius: 4,
+            background: 'rgba(97, 97, 97, 0.92)',
+            color: '#fff',
+            fontSize: 11,
+            lineHeight: '16px',
+            whiteSpace: 'nowrap',
+            pointerEvents: 'none',
+          }}
+        >
+          {title}
+        </span>
+      )}
+    </>
+  );
+}
