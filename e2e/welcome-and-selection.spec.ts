@@ -1,20 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test, VOTER_POSITION } from './fixtures';
 import { STANDIN_ORIGIN } from './ports';
+import { choose, openSelection } from './road';
 
 const FIRST_BLOCK_FIRST = 'Primary Shala Bhawan Dokargaon';
-
-async function openSelection(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Yes' }).click();
-  await expect(page.getByText('Please Select  vidhanshabha ', { exact: true })).toBeVisible();
-}
-
-async function choose(page: Page, hint: string, option: string, nth = 0) {
-  await page.getByRole('button', { name: new RegExp(`^${hint}`) }).click();
-  const list = page.getByRole('listbox', { name: hint });
-  await list.getByRole('option', { name: option, exact: true }).nth(nth).click();
-}
 
 const detailsTitle = (page: Page) => page.getByText('Press the button for Routing');
 

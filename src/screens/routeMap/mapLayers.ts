@@ -67,7 +67,8 @@ export function createTileLayer(tileServiceUrl: string): TileLayer<ImageTileSour
   });
 }
 
-const lonLatToMercator = getTransform('EPSG:4326', 'EPSG:3857');
+// Both projections are built into OpenLayers, so the transform always exists.
+const lonLatToMercator = getTransform('EPSG:4326', 'EPSG:3857')!;
 
 /**
  * The route's vertices in Web Mercator as one flat x, y array: a route can hold tens of

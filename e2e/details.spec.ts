@@ -1,0 +1,458 @@
+import type { Locator, Page, Request, Route } from '@playwright/test';
+import { expect, test, VOTER_POSITION } from './fixtures';
+import { STANDIN_ORIGIN } from './ports';
+import { DOKARGAON, openDetails } from './road';
+
+const DIRECTIONS = `${STANDIN_ORIGIN}/directions/**`;
+const TILE = /^http:\/\/127\.0\.0\.1:4318\/(\d+)\/(\d+)\/(\d+)\.png$/;
+const TILES = TILE;
+const ROUTE_ADDRESS =
+  `${STANDIN_ORIGIN}/directions/v5/mapbox/cycling/76.163368,23.560739;76.25,23.4` +
+  '?alternatives=true&continue_straight=true&geometries=geojson&language=en&overview=full&steps=true&access_token=test-token';
+const ROUTE_FAILURE = 'Could not get a route. Check your connection and try again.';
+const INITIAL_POINT = '52.05884,-1.345583';
+
+/** Colours as drawn on the screen, red, green, blue. */
+const COLOURS = {
+  route: [0x21, 0x96, 0xf3],
+  boothPin: [0x4c, 0xaf, 0x50],
+  voterPin: [0xf4, 0x43, 0x36],
+  background: [0xe0, 0xe0, 0xe0],
+  // The stand-in's tiles are filled with this.
+  tile: [236, 241, 228],
+} as const;
+type ColourName = keyof typeof COLOURS;
+
+const screen = (page: Page) => page.locator('[data-screen-depth]:not([hidden])');
+const details = (page: Page) => screen(page).locator('main[data-booth-name]');
+const mapBox = (page: Page) => screen(page).locator('[data-map-box]');
+const map = (page: Page) => screen(page).locator('[data-route-map]');
+const startJourney = (page: Page) => page.getByRole('button', { name: 'Start Journey' });
+const press = (page: Page) => page.getByRole('button', { name: 'Press', exact: true }).click();
+
+const uncaught = (lines: readonly string[]) => lines.filter((line) => line.startsWith('Uncaught'));
+
+function routeBody(coordinates: readonly (readonly number[])[]): string {
+  return JSON.stringify({ routes: [{ geometry: { coordinates, type: 'LineString' }, distance: 1000 }], code: 'Ok' });
+}
+
+const jsonReply = (status: number, body: string) => ({ status, contentType: 'application/json; charset=utf-8', headers: { 'Access-Control-Allow-Origin': '*' }, body });
+
+/** Catches every directions request and keeps it until the test answers it. */
+async function holdDirections(page: Page): Promise<Route[]> {
+  const held: Route[] = [];
+  await page.route(DIRECTIONS, (route) => {
+    held.push(route);
+  });
+  return held;
+}
+
+/** The XYZ tile holding a position at a level. */
+function tileAt(latitude: number, longitude: number, z: number): string {
+  const n = 2 ** z;
+  const x = Math.floor(((longitude + 180) / 360) * n);
+  const y = Math.floor(((1 - Math.asinh(Math.tan((latitude * Math.PI) / 180)) / Math.PI) / 2) * n);
+  return `${z}/${x}/${y}`;
+}
+
+/** Every tile the page asks for, as "z/x/y" in order. */
+function watchTiles(page: Page): string[] {
+  const tiles: string[] = [];
+  page.on('request', (request) => {
+    const match = TILES.exec(request.url());
+    if (match) tiles.push(`${match[1]}/${match[2]}/${match[3]}`);
+  });
+  return tiles;
+}
+
+async function numberAttribute(locator: Locator, name: string): Promise<number> {
+  return Number(await locator.getAttribute(name));
+}
+
+async function mapRendered(page: Page) {
+  await expect(map(page)).toHaveAttribute('data-rendered', 'true');
+}
+
+/**
+ * How many pixels of the element have each colour (within a small tolerance), leaving out a
+ * margin where the map's own buttons and attribution sit.
+ */
+async function colourCounts(page: Page, element: Locator, margin = 50): Promise<Record<ColourName, number>> {
+  const box = (await element.boundingBox())!;
+  const png = await page.screenshot({ clip: { x: box.x + margin, y: box.y + margin, width: box.width - 2 * margin, height: box.height - 2 * margin } });
+  return page.evaluate(
+    async ({ data, colours }) => {
+      const bytes = Uint8Array.from(atob(data), (char) => char.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      const pixels = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      const counts = Object.fromEntries(Object.keys(colours).map((name) => [name, 0])) as Record<string, number>;
+      for (let i = 0; i < pixels.length; i += 4) {
+        for (const [name, [r, g, b]] of Object.entries(colours)) {
+          if (Math.abs(pixels[i]! - r!) <= 3 && Math.abs(pixels[i + 1]! - g!) <= 3 && Math.abs(pixels[i + 2]! - b!) <= 3) counts[name]! += 1;
+        }
+      }
+      return counts;
+    },
+    { data: png.toString('base64'), colours: COLOURS as unknown as Record<string, readonly number[]> },
+  ) as Promise<Record<ColourName, number>>;
+}
+
+/** Wheel over the map's middle: -300 is one level in, -150 half a level. Waits until the map has settled at the new zoom. */
+async function wheelZoom(page: Page, deltaY: number) {
+  const box = (await map(page).boundingBox())!;
+  const before = await numberAttribute(map(page), 'data-zoom');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, deltaY);
+  const expected = before - deltaY / 300;
+  await expect.poll(() => numberAttribute(map(page), 'data-zoom')).toBeCloseTo(expected, 6);
+  await mapRendered(page);
+}
+
+/** The keyboard's "+" and "-" zoom by a whole level about the map's centre. */
+async function keyZoom(page: Page, key: '+' | '-') {
+  const before = await numberAttribute(map(page), 'data-zoom');
+  await map(page).focus();
+  await page.keyboard.press(key);
+  await expect.poll(() => numberAttribute(map(page), 'data-zoom')).toBeCloseTo(before + (key === '+' ? 1 : -1), 6);
+  await mapRendered(page);
+}
+
+async function expectCentredAtZoom10(page: Page, latitude: number, longitude: number) {
+  await expect(map(page)).toHaveAttribute('data-zoom', /^(10|9\.99999\d*|10\.00000\d*)$/);
+  expect(await numberAttribute(map(page), 'data-center-latitude')).toBeCloseTo(latitude, 7);
+  expect(await numberAttribute(map(page), 'data-center-longitude')).toBeCloseTo(longitude, 7);
+  await expect(map(page)).toHaveAttribute('data-rotation', '0');
+}
+
+test.describe('booth details screen', () => {
+  test('just opened: the title, "Press" and an empty 400 x 450 box, no map and no "Start Journey"', async ({ page }) => {
+    await openDetails(page);
+    const title = page.getByRole('heading', { name: 'Press the button for Routing' });
+    await expect(title).toHaveCSS('font-weight', '700');
+    await expect(title).toHaveCSS('font-size', '20px');
+    await expect(page.getByRole('button', { name: 'Press', exact: true })).toBeEnabled();
+    const box = (await mapBox(page).boundingBox())!;
+    expect([box.width, box.height]).toEqual([400, 450]);
+    expect(await mapBox(page).evaluate((el) => el.childElementCount)).toBe(0);
+    await expect(page.locator('[data-route-map]')).toHaveCount(0);
+    await expect(startJourney(page)).toHaveCount(0);
+    await expect(details(page)).toHaveAttribute('data-show-route', 'false');
+    await expect(details(page)).toHaveAttribute('data-route-start', INITIAL_POINT);
+    // "Press" sits above the box, centred with it.
+    const button = (await page.getByRole('button', { name: 'Press', exact: true }).boundingBox())!;
+    expect(button.y + button.height).toBeLessThan(box.y);
+    expect(Math.abs(button.x + button.width / 2 - (box.x + box.width / 2))).toBeLessThan(1);
+  });
+
+  test('on a window narrower than 400 the box shrinks to fit', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await openDetails(page);
+    const box = (await mapBox(page).boundingBox())!;
+    expect([box.width, box.height]).toEqual([352, 450]);
+    expect(box.x).toBe(4);
+  });
+
+  test('"Press" asks for the route and shows the map on its first point at zoom 10, with route, pins and "Start Journey"', async ({ page, consoleLines }) => {
+    const tiles = watchTiles(page);
+    await openDetails(page);
+    const request = page.waitForRequest((r: Request) => r.url().startsWith(`${STANDIN_ORIGIN}/directions/`));
+    await press(page);
+    expect((await request).url()).toBe(ROUTE_ADDRESS);
+
+    await expect(map(page)).toBeVisible();
+    // The stand-in's route starts at the booth as sent (six decimals).
+    await expectCentredAtZoom10(page, 23.560739, 76.163368);
+    await expect(details(page)).toHaveAttribute('data-show-route', 'true');
+    await expect(details(page)).toHaveAttribute('data-route-start', '23.560739,76.163368');
+    await expect(map(page)).toHaveAttribute('data-route-vertices', '60');
+    expect(JSON.parse((await map(page).getAttribute('data-pins'))!)).toEqual([
+      { role: 'booth', latitude: expect.closeTo(DOKARGAON.latitude, 9), longitude: expect.closeTo(DOKARGAON.longitude, 9), zIndex: 0 },
+      { role: 'voter', latitude: expect.closeTo(VOTER_POSITION.latitude, 9), longitude: expect.closeTo(VOTER_POSITION.longitude, 9), zIndex: 1 },
+    ]);
+    await expect(map(page)).toHaveAttribute('data-tile-level', '10');
+    await expect(map(page)).toHaveAttribute('data-tiles-shown', 'true');
+    await expect(page.getByText('© OpenStreetMap contributors')).toBeVisible();
+
+    // The body, then the route it gave.
+    const bodyAt = consoleLines.findIndex((line) => line.startsWith('{"routes":'));
+    expect(bodyAt).toBeGreaterThanOrEqual(0);
+    expect(consoleLines[bodyAt + 1]).toMatch(/^\[GeoPoint\(latitude: 23\.560739, longitude: 76\.163368\), /);
+
+    const fab = startJourney(page);
+    await expect(fab).toBeVisible();
+    const fabBox = (await fab.boundingBox())!;
+    const viewport = page.viewportSize()!;
+    expect(fabBox.height).toBe(56);
+    expect(viewport.width - (fabBox.x + fabBox.width)).toBe(16);
+    expect(viewport.height - (fabBox.y + fabBox.height)).toBe(16);
+    await expect(fab).toHaveCSS('background-color', 'rgb(25, 118, 210)');
+
+    await mapRendered(page);
+    await expect.poll(async () => (await colourCounts(page, map(page))).voterPin).toBeGreaterThan(150);
+    const counts = await colourCounts(page, map(page));
+    expect(counts.route).toBeGreaterThan(300);
+    expect(counts.boothPin).toBeGreaterThan(150);
+    expect(counts.tile).toBeGreaterThan(50_000);
+    expect(tiles).toContain(tileAt(23.560739, 76.163368, 10));
+    expect(tiles.every((tile) => tile.startsWith('10/'))).toBe(true);
+    expect(uncaught(consoleLines)).toEqual([]);
+  });
+
+  test('"Press" again hides the map and "Start Journey"; a third time shows it afresh at zoom 10 on the first point', async ({ page }) => {
+    await openDetails(page);
+    await press(page);
+    await expect(map(page)).toBeVisible();
+    await mapRendered(page);
+
+    // The voter zooms in and drags the map away.
+    await wheelZoom(page, -300);
+    const box = (await map(page).boundingBox())!;
+    await page.mouse.move(box.x + 200, box.y + 200);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 100, box.y + 120, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => numberAttribute(map(page), 'data-center-longitude')).not.toBeCloseTo(76.163368, 3);
+
+    await press(page);
+    await expect(map(page)).toHaveCount(0);
+    await expect(startJourney(page)).toHaveCount(0);
+    await expect(details(page)).toHaveAttribute('data-show-route', 'false');
+    const emptyBox = (await mapBox(page).boundingBox())!;
+    expect([emptyBox.width, emptyBox.height]).toEqual([400, 450]);
+
+    await press(page);
+    await expect(map(page)).toBeVisible();
+    await expectCentredAtZoom10(page, 23.560739, 76.163368);
+    await expect(startJourney(page)).toBeVisible();
+  });
+
+  const failures: { name: string; answer: (route: Route) => Promise<void>; body?: string }[] = [
+    {
+      name: 'an error reply (422 InvalidInput)',
+      body: '{"code":"InvalidInput","message":"Coordinates must contain at least two valid coordinate pairs."}',
+      answer: (route) => route.fulfill(jsonReply(422, '{"code":"InvalidInput","message":"Coordinates must contain at least two valid coordinate pairs."}')),
+    },
+    {
+      name: 'a refused token (401)',
+      body: '{"message":"Not Authorized - Invalid Token"}',
+      answer: (route) => route.fulfill(jsonReply(401, '{"message":"Not Authorized - Invalid Token"}')),
+    },
+    { name: 'no network', answer: (route) => route.abort('internetdisconnected') },
+  ];
+  for (const failure of failures) {
+    test(`${failure.name}: nothing flips, the voter is told, the failure reaches the console, and "Press" works again`, async ({ page, consoleLines }) => {
+      await openDetails(page);
+      await page.route(DIRECTIONS, failure.answer);
+      await press(page);
+      await expect(page.getByRole('alert').filter({ hasText: ROUTE_FAILURE })).toBeVisible();
+      await expect.poll(() => uncaught(consoleLines)).toHaveLength(1);
+      if (failure.body) expect(consoleLines).toContain(failure.body);
+      await expect(details(page)).toHaveAttribute('data-show-route', 'false');
+      await expect(details(page)).toHaveAttribute('data-route-start', INITIAL_POINT);
+      await expect(page.locator('[data-route-map]')).toHaveCount(0);
+
+      await page.unroute(DIRECTIONS);
+      await press(page);
+      await expect(map(page)).toBeVisible();
+      await expect(startJourney(page)).toBeVisible();
+    });
+  }
+
+  test('two replies that arrive out of order flip twice and leave the route of the one that came last', async ({ page, consoleLines }) => {
+    await openDetails(page);
+    const held = await holdDirections(page);
+    await press(page);
+    await press(page);
+    await expect.poll(() => held.length).toBe(2);
+    const first = routeBody([[76.1, 23.1], [76.2, 23.2]]);
+    const second = routeBody([[76.3, 23.3], [76.4, 23.4]]);
+
+    await held[1]!.fulfill(jsonReply(200, second));
+    await expect(map(page)).toBeVisible();
+    await expect(details(page)).toHaveAttribute('data-route-start', '23.3,76.3');
+    await held[0]!.fulfill(jsonReply(200, first));
+    await expect(map(page)).toHaveCount(0);
+    await expect(startJourney(page)).toHaveCount(0);
+    await expect(details(page)).toHaveAttribute('data-route-start', '23.1,76.1');
+    await expect(details(page)).toHaveAttribute('data-route-length', '2');
+
+    const routeLines = consoleLines.filter((line) => line.startsWith('{"routes"') || line.startsWith('[GeoPoint'));
+    expect(routeLines).toEqual([
+      second,
+      '[GeoPoint(latitude: 23.3, longitude: 76.3), GeoPoint(latitude: 23.4, longitude: 76.4)]',
+      first,
+      '[GeoPoint(latitude: 23.1, longitude: 76.1), GeoPoint(latitude: 23.2, longitude: 76.2)]',
+    ]);
+  });
+
+  test('a busy tile is asked for four times on the 500 / 750 / 1125 ms schedule, a missing one once; both stay grey', async ({ page }) => {
+    const busy = tileAt(23.560739, 76.163368, 10);
+    const [z, x, y] = busy.split('/').map(Number) as [number, number, number];
+    const missing = `${z}/${x - 1}/${y}`;
+    const asked: Record<string, number[]> = { [busy]: [], [missing]: [] };
+    await page.route(TILES, (route) => {
+      const match = TILE.exec(route.request().url())!;
+      const tile = `${match[1]}/${match[2]}/${match[3]}`;
+      if (tile === busy) {
+        asked[busy]!.push(Date.now());
+        return route.fulfill({ status: 503, body: 'busy', headers: { 'Access-Control-Allow-Origin': '*' } });
+      }
+      if (tile === missing) {
+        asked[missing]!.push(Date.now());
+        return route.fulfill({ status: 404, body: 'not found', headers: { 'Access-Control-Allow-Origin': '*' } });
+      }
+      return route.continue();
+    });
+    await openDetails(page);
+    await press(page);
+    await expect(map(page)).toBeVisible();
+    await expect.poll(() => asked[busy]!.length, { timeout: 6000 }).toBe(4);
+    await mapRendered(page);
+    // Nothing more comes, however long the map stays.
+    await page.waitForTimeout(1500);
+    expect(asked[busy]).toHaveLength(4);
+    expect(asked[missing]).toHaveLength(1);
+    const times = asked[busy]!;
+    const gaps = times.slice(1).map((time, i) => time - times[i]!);
+    // Timers never fire early; allow for the clocks of the two processes.
+    expect(gaps[0]).toBeGreaterThanOrEqual(480);
+    expect(gaps[1]).toBeGreaterThanOrEqual(730);
+    expect(gaps[2]).toBeGreaterThanOrEqual(1100);
+    expect(gaps[0]!).toBeLessThan(gaps[1]!);
+    expect(gaps[1]!).toBeLessThan(gaps[2]!);
+    // The two empty tiles show the grey background, the others their picture.
+    const counts = await colourCounts(page, map(page));
+    expect(counts.background).toBeGreaterThan(20_000);
+    expect(counts.tile).toBeGreaterThan(20_000);
+    await expect(page.locator('[data-route-map] img')).toHaveCount(0);
+  });
+
+  test('zoomed in to 18.5 the tiles and their grey vanish and none is asked for; the route and pin stay; below 18.5 they return', async ({ page }) => {
+    const tiles = watchTiles(page);
+    await openDetails(page);
+    await press(page);
+    await mapRendered(page);
+    for (let level = 11; level <= 18; level += 1) await keyZoom(page, '+');
+    await expect(map(page)).toHaveAttribute('data-tile-level', '18');
+    await expect(map(page)).toHaveAttribute('data-tiles-shown', 'true');
+    await wheelZoom(page, -150);
+    await expect(map(page)).toHaveAttribute('data-tile-level', '19');
+    await expect(map(page)).toHaveAttribute('data-tiles-shown', 'false');
+    const askedAt185 = tiles.length;
+    await page.waitForTimeout(700);
+    expect(tiles.length).toBe(askedAt185);
+    const hidden = await colourCounts(page, map(page));
+    expect(hidden.background).toBe(0);
+    expect(hidden.tile).toBe(0);
+    expect(hidden.route).toBeGreaterThan(300);
+    expect(hidden.boothPin).toBeGreaterThan(150);
+
+    // Panning at this zoom asks for nothing either.
+    const box = (await map(page).boundingBox())!;
+    await page.mouse.move(box.x + 200, box.y + 200);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 120, box.y + 150, { steps: 5 });
+    await page.mouse.up();
+    await mapRendered(page);
+    expect(tiles.length).toBe(askedAt185);
+
+    await wheelZoom(page, 150);
+    await expect(map(page)).toHaveAttribute('data-tiles-shown', 'true');
+    await expect(map(page)).toHaveAttribute('data-tile-level', '18');
+    await mapRendered(page);
+    expect((await colourCounts(page, map(page))).tile).toBeGreaterThan(20_000);
+    expect(tiles.some((tile) => tile.startsWith('18/'))).toBe(true);
+    expect(tiles.some((tile) => Number(tile.split('/')[0]) > 18)).toBe(false);
+  });
+
+  test('"Start Journey" opens Google Maps directions to the booth', async ({ page, consoleLines }) => {
+    await openDetails(page);
+    await press(page);
+    const popup = page.waitForEvent('popup');
+    await startJourney(page).click();
+    const opened = await popup;
+    await opened.waitForLoadState();
+    expect(opened.url()).toBe(`${STANDIN_ORIGIN}/maps/dir/?api=1&destination=23.56073881,76.16336813`);
+    await expect(map(page)).toBeVisible();
+    expect(uncaught(consoleLines)).toEqual([]);
+  });
+
+  test('when Google Maps cannot be opened the voter is told, the failure reaches the console and the screen stays', async ({ page, consoleLines }) => {
+    await page.addInitScript(() => {
+      window.open = () => {
+        throw new Error('No app can open this address');
+      };
+    });
+    await openDetails(page);
+    await press(page);
+    await startJourney(page).click();
+    await expect(page.getByRole('alert').filter({ hasText: 'Could not open Google Maps. Try again.' })).toBeVisible();
+    await expect.poll(() => uncaught(consoleLines)).toEqual([expect.stringContaining('No app can open this address')]);
+    await expect(map(page)).toBeVisible();
+    await expect(startJourney(page)).toBeVisible();
+  });
+
+  test('back while a route request is pending, then "Submit" again: the new screen starts hidden, whatever the old reply brings', async ({ page, consoleLines }) => {
+    await openDetails(page);
+    const held = await holdDirections(page);
+    await press(page);
+    await expect.poll(() => held.length).toBe(1);
+    await page.goBack();
+    await expect(page.locator('main[data-booth-name]')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(details(page)).toBeVisible();
+
+    const body = routeBody([[76.1, 23.1], [76.2, 23.2]]);
+    await held[0]!.fulfill(jsonReply(200, body));
+    await expect.poll(() => consoleLines).toContain(body);
+    await page.waitForTimeout(300);
+    await expect(page.locator('main[data-booth-name]')).toHaveCount(1);
+    await expect(details(page)).toHaveAttribute('data-show-route', 'false');
+    await expect(details(page)).toHaveAttribute('data-route-start', INITIAL_POINT);
+    await expect(page.locator('[data-route-map]')).toHaveCount(0);
+    await expect(startJourney(page)).toHaveCount(0);
+    expect(uncaught(consoleLines)).toEqual([]);
+    expect(consoleLines.filter((line) => /warning|error/i.test(line))).toEqual([]);
+  });
+
+  test('a voter standing at the booth: both pins on one point, the red one over the green', async ({ page, fakeGeolocation }) => {
+    await openDetails(page, () => fakeGeolocation.set('answer', { latitude: DOKARGAON.latitude, longitude: DOKARGAON.longitude }));
+    await press(page);
+    await mapRendered(page);
+    const pins = JSON.parse((await map(page).getAttribute('data-pins'))!) as { role: string; latitude: number; longitude: number; zIndex: number }[];
+    expect(pins.map((pin) => pin.role)).toEqual(['booth', 'voter']);
+    expect(pins[1]!.latitude).toBe(pins[0]!.latitude);
+    expect(pins[1]!.longitude).toBe(pins[0]!.longitude);
+    expect(pins[1]!.zIndex).toBeGreaterThan(pins[0]!.zIndex);
+    await expect.poll(async () => (await colourCounts(page, map(page))).voterPin).toBeGreaterThan(150);
+    expect((await colourCounts(page, map(page))).boothPin).toBeLessThan(5);
+  });
+
+  test('positions far outside the world (a latitude of 2.34e16) leave the screen working', async ({ page, fakeGeolocation, consoleLines }) => {
+    await page.route(DIRECTIONS, (route) => route.fulfill(jsonReply(200, routeBody([[76.163368, 23.560739], [76.25, 2.34276666666666e16], [1e300, -1e300]]))));
+    await openDetails(page, () => fakeGeolocation.set('answer', { latitude: 2.34276666666666e16, longitude: 76.25 }));
+    await press(page);
+    await expect(map(page)).toBeVisible();
+    await mapRendered(page);
+    await expectCentredAtZoom10(page, 23.560739, 76.163368);
+    await press(page);
+    await expect(map(page)).toHaveCount(0);
+    expect(uncaught(consoleLines)).toEqual([]);
+  });
+
+  test('OpenLayers is fetched for the details screen, never with the welcome screen', async ({ page }) => {
+    const scripts: { url: string; text: Promise<string> }[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script' && response.ok()) scripts.push({ url: response.url(), text: response.text() });
+    });
+    const holdsOpenLayers = async () => (await Promise.all(scripts.map((script) => script.text))).some((text) => text.includes('Tile load sequence violation'));
+    await page.goto('/');
+    await page.waitForLoadState('networkidle');
+    expect(await holdsOpenLayers()).toBe(false);
+    await openDetails(page);
+    await expect.poll(holdsOpenLayers).toBe(true);
+  });
+});

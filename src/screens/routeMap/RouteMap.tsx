@@ -1,0 +1,31 @@
+import 'ol/ol.css';
+import { useEffect, useRef } from 'react';
+import { settings } from '../../app/settings';
+import { createRouteMap } from './createRouteMap';
+import type { LatLon } from './mapLayers';
+
+export interface RouteMapProps {
+  /** Never empty. */
+  readonly routePoints: readonly LatLon[];
+  readonly booth: LatLon;
+  readonly userLatitude: number;
+  readonly userLongitude: number;
+}
+
+/** The tile map with the route and the two pins, filling its box. Made afresh on every mount. */
+export default function RouteMap({ routePoints, booth, userLatitude, userLongitude }: RouteMapProps) {
+  const target = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const handle = createRouteMap(target.current!, {
+      routePoints,
+      booth,
+      voter: { latitude: userLatitude, longitude: userLongitude },
+      tileServiceUrl: settings.tileServiceUrl,
+    });
+    return () => handle.dispose();
+  }, [routePoints, booth, userLatitude, userLongitude]);
+
+  // Focusable, so the map's keyboard pan and zoom work.
+  return <div ref={target} data-route-map="" tabIndex={0} role="region" aria-label="Route map" style={{ width: '100%', height: '100%' }} />;
+}

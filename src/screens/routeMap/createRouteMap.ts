@@ -1,0 +1,95 @@
+import OlMap from 'ol/Map';
+import View from 'ol/View';
+import { defaults as defaultControls } from 'ol/control/defaults';
+import { defaults as defaultInteractions } from 'ol/interaction/defaults';
+import { toLonLat } from 'ol/proj';
+import type Feature from 'ol/Feature';
+import type LineString from 'ol/geom/LineString';
+import type Point from 'ol/geom/Point';
+import type Style from 'ol/style/Style';
+import { createPinLayer, createRouteLayer, createTileLayer, mercatorOf, type LatLon } from './mapLayers';
+import { tileLevelForZoom } from './tileLevel';
+
+export const INITIAL_ZOOM = 10;
+// OpenLayers' own widest range; nothing narrower limits the voter's zoom.
+const VIEW_MIN_ZOOM = 0;
+const VIEW_MAX_ZOOM = 28;
+
+export interface RouteMapInputs {
+  /** Never empty: the map opens centred on the first point. */
+  readonly routePoints: readonly LatLon[];
+  readonly booth: LatLon;
+  readonly voter: LatLon;
+  readonly tileServiceUrl: string;
+}
+
+export interface RouteMapHandle {
+  readonly map: OlMap;
+  dispose(): void;
+}
+
+/**
+ * A fresh map in `target`: tiles, the route and the two pins, centred on the route's first
+ * point at zoom 10, with every default gesture. The map describes its state in data
+ * attributes of `target` (centre, zoom, tile level, whether tiles are drawn, pins), so browser
+ * tests can check what is drawn without reaching into OpenLayers.
+ */
+export function createRouteMap(target: HTMLElement, inputs: RouteMapInputs): RouteMapHandle {
+  const tiles = createTileLayer(inputs.tileServiceUrl);
+  const route = createRouteLayer(inputs.routePoints);
+  const pins = createPinLayer(inputs.booth, inputs.voter);
+  // A first point without a Web Mercator position (out-of-range degrees) cannot be a centre.
+  const center = mercatorOf(inputs.routePoints[0]!) ?? [0, 0];
+  const map = new OlMap({
+    target,
+    layers: [tiles, route, pins],
+    view: new View({ projection: 'EPSG:3857', center, zoom: INITIAL_ZOOM, rotation: 0, minZoom: VIEW_MIN_ZOOM, maxZoom: VIEW_MAX_ZOOM }),
+    // The tile service's attribution stays readable, never folded away behind a button.
+    controls: defaultControls({ attributionOptions: { collapsible: false } }),
+    // Every gesture at once. Left to itself the map takes wheel zoom and one-finger pan only
+    // after it has been focused, because its element is focusable (for keyboard pan and zoom).
+    interactions: defaultInteractions(),
+  });
+
+  const data = target.dataset;
+  const describeView = () => {
+    const view = map.getView();
+    const [longitude, latitude] = toLonLat(view.getCenter() ?? center);
+    const zoom = view.getZoom() ?? NaN;
+    data.centerLatitude = String(latitude);
+    data.centerLongitude = String(longitude);
+    data.zoom = String(zoom);
+    data.rotation = String(view.getRotation());
+    data.tileLevel = String(tileLevelForZoom(zoom));
+    data.tilesShown = String(tiles.isVisible());
+  };
+  const line = (route.getSource()!.getFeatures()[0] as Feature<LineString>).getGeometry()!;
+  data.routeVertices = String(line.getCoordinates().length);
+  data.pins = JSON.stringify(
+    pins
+      .getSource()!
+      .getFeatures()
+      .map((feature) => {
+        const [longitude, latitude] = toLonLat((feature.getGeometry() as Point).getCoordinates());
+        return { role: feature.get('role') as string, latitude, longitude, zIndex: (feature.getStyle() as Style).getZIndex() ?? 0 };
+      }),
+  );
+  describeView();
+  data.rendered = 'false';
+  map.on('movestart', () => {
+    data.rendered = 'false';
+  });
+  map.on('moveend', describeView);
+  map.on('rendercomplete', () => {
+    describeView();
+    data.rendered = 'true';
+  });
+
+  return {
+    map,
+    dispose() {
+      map.setTarget(undefined);
+      map.dispose();
+    },
+  };
+}
