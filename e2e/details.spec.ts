@@ -1,4 +1,5 @@
 import type { Locator, Page, Request, Route } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { expect, test, VOTER_POSITION } from './fixtures';
 import { STANDIN_ORIGIN } from './ports';
 import { DOKARGAON, openDetails } from './road';
@@ -330,6 +331,25 @@ test.describe('booth details screen', () => {
     await expect(page.locator('[data-route-map] img')).toHaveCount(0);
   });
 
+  test('a discarded map stops trying a busy tile again', async ({ page }) => {
+    const busy = tileAt(23.560739, 76.163368, 10);
+    const asked: number[] = [];
+    await page.route(TILES, (route) => {
+      const match = TILE.exec(route.request().url())!;
+      if (`${match[1]}/${match[2]}/${match[3]}` !== busy) return route.continue();
+      asked.push(Date.now());
+      return route.fulfill({ status: 503, body: 'busy', headers: { 'Access-Control-Allow-Origin': '*' } });
+    });
+    await openDetails(page);
+    await press(page);
+    await expect.poll(() => asked.length).toBe(1);
+    await press(page);
+    await expect(map(page)).toHaveCount(0);
+    const hiddenAt = Date.now();
+    await page.waitForTimeout(2800);
+    expect(asked.filter((time) => time > hiddenAt)).toEqual([]);
+  });
+
   test('zoomed in to 18.5 the tiles and their grey vanish and none is asked for; the route and pin stay; below 18.5 they return', async ({ page }) => {
     const tiles = watchTiles(page);
     await openDetails(page);
@@ -441,6 +461,18 @@ test.describe('booth details screen', () => {
     await press(page);
     await expect(map(page)).toHaveCount(0);
     expect(uncaught(consoleLines)).toEqual([]);
+  });
+
+  test('a recorded route of 30,097 points is drawn as one line through all of them', async ({ page }) => {
+    const body = readFileSync(new URL('../../shared/fixtures/directions-reply-large.json', import.meta.url), 'utf8');
+    await page.route(DIRECTIONS, (route) => route.fulfill(jsonReply(200, body)));
+    await openDetails(page);
+    await press(page);
+    await expect(map(page)).toBeVisible();
+    await expect(map(page)).toHaveAttribute('data-route-vertices', '30097');
+    await expect(details(page)).toHaveAttribute('data-route-length', '30097');
+    await mapRendered(page);
+    expect((await colourCounts(page, map(page))).route).toBeGreaterThan(300);
   });
 
   test('OpenLayers is fetched for the details screen, never with the welcome screen', async ({ page }) => {

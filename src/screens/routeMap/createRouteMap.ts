@@ -35,7 +35,8 @@ export interface RouteMapHandle {
  * tests can check what is drawn without reaching into OpenLayers.
  */
 export function createRouteMap(target: HTMLElement, inputs: RouteMapInputs): RouteMapHandle {
-  const tiles = createTileLayer(inputs.tileServiceUrl);
+  const gone = new AbortController();
+  const tiles = createTileLayer(inputs.tileServiceUrl, gone.signal);
   const route = createRouteLayer(inputs.routePoints);
   const pins = createPinLayer(inputs.booth, inputs.voter);
   // A first point without a Web Mercator position (out-of-range degrees) cannot be a centre.
@@ -88,8 +89,11 @@ export function createRouteMap(target: HTMLElement, inputs: RouteMapInputs): Rou
   return {
     map,
     dispose() {
+      gone.abort(new DOMException('The map was discarded', 'AbortError'));
       map.setTarget(undefined);
       map.dispose();
+      // The map leaves its layers alone, since they could be shared; these are not.
+      for (const layer of [tiles, route, pins]) layer.dispose();
     },
   };
 }

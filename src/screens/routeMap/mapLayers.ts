@@ -44,10 +44,24 @@ export function pinIconUrl(color: string): string {
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 }
 
-/** The raster tiles: drawn, and fetched, only where the rounded zoom is a level 0..18. */
-export function createTileLayer(tileServiceUrl: string): TileLayer<ImageTileSource> {
+/** A signal that aborts as soon as either of the two does. */
+function eitherSignal(first: AbortSignal, second: AbortSignal): AbortSignal {
+  const controller = new AbortController();
+  for (const signal of [first, second]) {
+    if (signal.aborted) controller.abort(signal.reason);
+    else signal.addEventListener('abort', () => controller.abort(signal.reason), { once: true });
+  }
+  return controller.signal;
+}
+
+/**
+ * The raster tiles: drawn, and fetched, only where the rounded zoom is a level 0..18.
+ * `mapGone` stops every fetch and pending retry once the map is discarded.
+ */
+export function createTileLayer(tileServiceUrl: string, mapGone: AbortSignal): TileLayer<ImageTileSource> {
   const source = new ImageTileSource({
-    loader: async (z, x, y, { signal }) => createImageBitmap(await fetchTile(`${tileServiceUrl}/${z}/${x}/${y}.png`, signal)),
+    loader: async (z, x, y, { signal }) =>
+      createImageBitmap(await fetchTile(`${tileServiceUrl}/${z}/${x}/${y}.png`, eitherSignal(signal, mapGone))),
     projection: 'EPSG:3857',
     tileSize: TILE_SIZE_PX,
     minZoom: MIN_TILE_LEVEL,
