@@ -1,0 +1,5 @@
+package in.gov.torvana.trvelectionovira;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
