@@ -1,0 +1,14 @@
+// Registers the service worker of the web app (an entry script of its own, so the page needs
+// no inline script). The phone apps carry their files with them and register none.
+import { isNativeShell } from '../platform';
+
+function register(): void {
+  // A failure is left to the platform's report of unhandled errors; the app works online all the same.
+  void navigator.serviceWorker.register('/sw.js');
+}
+
+if (import.meta.env.PROD && 'serviceWorker' in navigator && !isNativeShell()) {
+  // After the page has loaded, so that precaching does not compete with the first paint.
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
