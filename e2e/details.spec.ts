@@ -355,6 +355,11 @@ test.describe('booth details screen', () => {
     await openDetails(page);
     await press(page);
     await mapRendered(page);
+    // Halfway between two levels the finer one is drawn.
+    await wheelZoom(page, -150);
+    await expect(map(page)).toHaveAttribute('data-tile-level', '11');
+    await expect.poll(() => tiles.some((tile) => tile.startsWith('11/'))).toBe(true);
+    await wheelZoom(page, 150);
     for (let level = 11; level <= 18; level += 1) await keyZoom(page, '+');
     await expect(map(page)).toHaveAttribute('data-tile-level', '18');
     await expect(map(page)).toHaveAttribute('data-tiles-shown', 'true');
