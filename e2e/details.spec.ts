@@ -6,7 +6,6 @@ import { DOKARGAON, openDetails } from './road';
 
 const DIRECTIONS = `${STANDIN_ORIGIN}/directions/**`;
 const TILE = /^http:\/\/127\.0\.0\.1:4318\/(\d+)\/(\d+)\/(\d+)\.png$/;
-const TILES = TILE;
 const ROUTE_ADDRESS =
   `${STANDIN_ORIGIN}/directions/v5/mapbox/cycling/76.163368,23.560739;76.25,23.4` +
   '?alternatives=true&continue_straight=true&geometries=geojson&language=en&overview=full&steps=true&access_token=test-token';
@@ -60,7 +59,7 @@ function tileAt(latitude: number, longitude: number, z: number): string {
 function watchTiles(page: Page): string[] {
   const tiles: string[] = [];
   page.on('request', (request) => {
-    const match = TILES.exec(request.url());
+    const match = TILE.exec(request.url());
     if (match) tiles.push(`${match[1]}/${match[2]}/${match[3]}`);
   });
   return tiles;
@@ -294,7 +293,7 @@ test.describe('booth details screen', () => {
     const [z, x, y] = busy.split('/').map(Number) as [number, number, number];
     const missing = `${z}/${x - 1}/${y}`;
     const asked: Record<string, number[]> = { [busy]: [], [missing]: [] };
-    await page.route(TILES, (route) => {
+    await page.route(TILE, (route) => {
       const match = TILE.exec(route.request().url())!;
       const tile = `${match[1]}/${match[2]}/${match[3]}`;
       if (tile === busy) {
@@ -334,7 +333,7 @@ test.describe('booth details screen', () => {
   test('a discarded map stops trying a busy tile again', async ({ page }) => {
     const busy = tileAt(23.560739, 76.163368, 10);
     const asked: number[] = [];
-    await page.route(TILES, (route) => {
+    await page.route(TILE, (route) => {
       const match = TILE.exec(route.request().url())!;
       if (`${match[1]}/${match[2]}/${match[3]}` !== busy) return route.continue();
       asked.push(Date.now());
