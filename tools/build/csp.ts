@@ -90,7 +90,7 @@ export function contentSecurityPolicy(settings: PolicySettings, content: InlineC
   return directives.map((directive) => directive.join(' ')).join('; ');
 }
 
-const CSP_META = /<meta\s+http-equiv="Content-Security-Policy"[^>]*>/i;
+const CSP_META = /\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/i;
 
 /**
  * Writes the policy into the page as its first element after the charset. A policy given by a
