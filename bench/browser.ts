@@ -1,0 +1,83 @@
+import { readFile } from 'node:fs/promises';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+
+export const CHROMIUM_PATH = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+/** What Lighthouse uses for a mid-range phone. */
+export const CPU_SLOWDOWN = 4;
+export const VOTER_POSITION = { latitude: 23.4, longitude: 76.25 };
+const VIEWPORT = { width: 412, height: 915 };
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: CHROMIUM_PATH,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/**
+ * Chromium's emulated position answers one request, then never again once a second request
+ * follows the first answer at once (as the selection screen's permission request and first
+ * position do), so every request is answered here, on the next task, with the voter's position.
+ */
+function answerPositionRequests(position: { latitude: number; longitude: number }) {
+  Geolocation.prototype.getCurrentPosition = function (ok: PositionCallback) {
+    const coords = { ...position, accuracy: 5, altitude: null, altitudeAccuracy: null, heading: null, speed: null };
+    setTimeout(() => ok({ coords, timestamp: Date.now() } as unknown as GeolocationPosition), 0);
+  };
+}
+
+export interface ColdPage {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+/** A fresh context (empty cache, no storage) with one page whose CPU runs `CPU_SLOWDOWN` times slower. */
+export async function coldPage(browser: Browser): Promise<ColdPage> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    hasTouch: true,
+    permissions: ['geolocation'],
+    geolocation: VOTER_POSITION,
+    // Each run is a first visit, before any worker would control the page; a worker would also
+    // take the directions request out of the bench's hands.
+    serviceWorkers: 'block',
+  });
+  // tsx keeps function names through a helper that functions sent to the page still call.
+  await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
+  await context.addInitScript(answerPositionRequests, VOTER_POSITION);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp, close: () => context.close() };
+}
+
+export async function chromiumVersion(browser: Browser): Promise<string> {
+  return browser.version();
+}
+
+export interface Machine {
+  readonly cpu: string;
+  readonly cores: number;
+  readonly memoryGiB: number;
+  readonly chromium: string;
+  readonly node: string;
+  readonly date: string;
+}
+
+export async function machine(browser: Browser): Promise<Machine> {
+  const cpuinfo = await readFile('/proc/cpuinfo', 'utf8').catch(() => '');
+  const meminfo = await readFile('/proc/meminfo', 'utf8').catch(() => '');
+  const cpu = /^model name\s*:\s*(.+)$/m.exec(cpuinfo)?.[1]?.trim() ?? 'unknown';
+  const cores = (cpuinfo.match(/^processor\s*:/gm) ?? []).length;
+  const memoryKiB = Number(/^MemTotal:\s*(\d+)/m.exec(meminfo)?.[1] ?? Number.NaN);
+  return {
+    cpu,
+    cores,
+    memoryGiB: memoryKiB / 1024 / 1024,
+    chromium: await chromiumVersion(browser),
+    node: process.version,
+    date: new Date().toISOString(),
+  };
+}

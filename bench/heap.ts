@@ -1,0 +1,142 @@
+// JS heap after many rounds of details screen, map shown, back, beside the heap after the first.
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { DETAILS_TITLE, openDetails, submit } from './appFlow';
+import { coldPage, CPU_SLOWDOWN } from './browser';
+import { answerWithLargeReply } from './directionsReply';
+import type { BenchTarget } from './route';
+import type { Figure } from './stats';
+
+export const HEAP_ROUNDS = 30;
+export const HEAP_GOAL = 1.1;
+
+/**
+ * Used JS heap after a full collection. The inspector keeps every console message's arguments
+ * (each "Press" logs the whole reply), which the app itself does not hold: those are dropped first.
+ */
+async function collectedHeapMB(cdp: CDPSession): Promise<number> {
+  await cdp.send('Runtime.discardConsoleEntries');
+  for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1024 / 1024;
+}
+
+interface HeapSnapshotJson {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+  strings: string[];
+}
+
+/** What a heap snapshot holds: V8's compiled code and everything else on the JS heap, by kind and name. */
+interface HeapMakeup {
+  readonly codeMB: number;
+  readonly objectsMB: number;
+  readonly byName: Map<string, { count: number; bytes: number }>;
+}
+
+/**
+ * A heap snapshot taken at full speed, summed up. Blink's own objects ("native") are left out:
+ * the JS heap figure does not hold them either.
+ */
+async function heapMakeup(cdp: CDPSession): Promise<HeapMakeup> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const chunks: string[] = [];
+  const collect = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  }
+  const snapshot = JSON.parse(chunks.join('')) as HeapSnapshotJson;
+  const fields = snapshot.snapshot.meta.node_fields;
+  const kinds = snapshot.snapshot.meta.node_types[0];
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((field) => fields.indexOf(field)) as [number, number, number];
+  let code = 0;
+  let objects = 0;
+  const byName = new Map<string, { count: number; bytes: number }>();
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const kind = kinds[snapshot.nodes[i + typeAt]!]!;
+    const bytes = snapshot.nodes[i + sizeAt]!;
+    if (kind === 'native' || kind === 'synthetic') continue;
+    if (kind === 'code') {
+      code += bytes;
+      continue;
+    }
+    objects += bytes;
+    const name = `${kind} ${snapshot.strings[snapshot.nodes[i + nameAt]!]!.slice(0, 40)}`;
+    const entry = byName.get(name) ?? { count: 0, bytes: 0 };
+    entry.count += 1;
+    entry.bytes += bytes;
+    byName.set(name, entry);
+  }
+  return { codeMB: code / 1024 / 1024, objectsMB: objects / 1024 / 1024, byName };
+}
+
+/** The kinds of object that grew most in count between two snapshots. */
+function grownMost(before: HeapMakeup, after: HeapMakeup, count: number): string {
+  return [...after.byName]
+    .map(([name, entry]) => ({ name, count: entry.count - (before.byName.get(name)?.count ?? 0), bytes: entry.bytes - (before.byName.get(name)?.bytes ?? 0) }))
+    .filter((entry) => entry.count > 0)
+    .sort((a, b) => b.bytes - a.bytes)
+    .slice(0, count)
+    .map((entry) => `${entry.name.trim()} +${entry.count} (${(entry.bytes / 1024).toFixed(0)} KB)`)
+    .join('; ');
+}
+
+/** On the details screen: "Press", the map drawn, then back to the selection screen. */
+async function round(page: Page, first: boolean): Promise<void> {
+  if (!first) await submit(page);
+  await page.getByRole('button', { name: 'Press', exact: true }).click();
+  await page.locator('[data-route-map][data-rendered="true"]').waitFor({ timeout: 60_000 });
+  await page.evaluate(() => history.back());
+  await page.getByText(DETAILS_TITLE, { exact: true }).waitFor({ state: 'detached' });
+}
+
+export async function heapRounds(browser: Browser, target: BenchTarget): Promise<Figure[]> {
+  const cold = await coldPage(browser);
+  try {
+    const { page, cdp } = cold;
+    await cdp.send('HeapProfiler.enable');
+    await answerWithLargeReply(page, target.standInOrigin);
+    await openDetails(page, target.appOrigin, target.firstBlock);
+    await round(page, true);
+    const afterFirst = await collectedHeapMB(cdp);
+    const makeupFirst = await heapMakeup(cdp);
+    const samples = [afterFirst];
+    for (let i = 2; i <= HEAP_ROUNDS; i += 1) {
+      await round(page, false);
+      if (i % 10 === 0) samples.push(await collectedHeapMB(cdp));
+    }
+    const afterLast = samples.at(-1)!;
+    const makeupLast = await heapMakeup(cdp);
+    return [
+      {
+        name: `JS heap after ${HEAP_ROUNDS} rounds (details, map, back)`,
+        unit: 'MB',
+        value: afterLast,
+        limit: afterFirst,
+        limitName: 'after round 1',
+        goal: `<= ${HEAP_GOAL}x`,
+        met: afterLast / afterFirst <= HEAP_GOAL,
+        note:
+          'used heap after a full collection (CDP HeapProfiler.collectGarbage, then Runtime.getHeapUsage), the inspector\'s console entries discarded first; ' +
+          `after rounds 1, 10, 20, 30: ${samples.map((mb) => mb.toFixed(2)).join(', ')} MB`,
+      },
+      {
+        name: `  of which objects, compiled code left out`,
+        unit: 'MB',
+        value: makeupLast.objectsMB,
+        limit: makeupFirst.objectsMB,
+        limitName: 'after round 1',
+        goal: `<= ${HEAP_GOAL}x (diagnostic)`,
+        met: makeupLast.objectsMB / makeupFirst.objectsMB <= HEAP_GOAL,
+        note:
+          `heap snapshots after rounds 1 and ${HEAP_ROUNDS}, Blink's own objects left out; V8's compiled code and its type feedback went ` +
+          `${makeupFirst.codeMB.toFixed(2)} -> ${makeupLast.codeMB.toFixed(2)} MB. Grown most: ${grownMost(makeupFirst, makeupLast, 5) || 'nothing'}`,
+      },
+    ];
+  } finally {
+    await cold.close();
+  }
+}

@@ -1,0 +1,224 @@
+// `npm run bench`: builds the app for a local stand-in, measures each figure beside its limit,
+// prints them and writes the last run's figures to bench/results.md.
+import { execFile } from 'node:child_process';
+import { resolve } from 'node:path';
+import { promisify } from 'node:util';
+import type { Browser } from 'playwright-core';
+import { boothTable } from '../src/catalogue/boothTable';
+import { startStandIn } from '../tools/standin/server';
+import { launchBrowser, machine } from './browser';
+import { BUILD_DIR, buildForBench, ROOT } from './build';
+import { DECODE_SIZES, type DecodeFigure } from './decode';
+import { HEAP_GOAL, heapRounds, HEAP_ROUNDS } from './heap';
+import { consoleTable, writeReport } from './report';
+import { pressToRoute, ROUTE_GOAL_MS } from './route';
+import { nativeSelector, ourSelector, writeStaticSelect } from './selector';
+import { startBenchServer } from './server';
+import { median, ratio, type Figure } from './stats';
+import { largestPaint, welcomeCode, type LcpSample } from './welcome';
+
+const APP_PORT = 4273;
+const STANDIN_PORT = 4418;
+const STANDIN_ORIGIN = `http://127.0.0.1:${STANDIN_PORT}`;
+const BENCH_DIR = resolve(ROOT, 'bench');
+const STATIC_WELCOME = resolve(BENCH_DIR, 'static-welcome.html');
+const STATIC_SELECT = resolve(BENCH_DIR, 'static-select.html');
+const RESULTS = resolve(BENCH_DIR, 'results.md');
+
+const LCP_GOAL = 1.3;
+const CODE_GOAL_KB = 150;
+const SELECTOR_GOAL = 1.5;
+const SELECTOR_GOAL_MS = 100;
+const DECODE_GOAL = 1.5;
+
+function argument(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at >= 0 ? process.argv[at + 1] : undefined;
+}
+
+const runs = Math.max(5, Number(argument('--runs') ?? 7));
+const skipBuild = process.argv.includes('--no-build');
+
+function step(text: string) {
+  process.stdout.write(`${text}\n`);
+}
+
+/** Runs `measure` `runs` times per side, alternating sides, so a slow spell hits both alike. */
+async function sideBySide<T>(ours: () => Promise<T>, theirs: () => Promise<T>): Promise<{ ours: T[]; theirs: T[] }> {
+  const result = { ours: [] as T[], theirs: [] as T[] };
+  for (let i = 0; i < runs; i += 1) {
+    result.ours.push(await ours());
+    result.theirs.push(await theirs());
+  }
+  return result;
+}
+
+async function decodeFigures(): Promise<Figure[]> {
+  step(`decodeRoute beside JSON.parse in Node (${DECODE_SIZES.join(' and ')} positions)...`);
+  const { stdout } = await promisify(execFile)(process.execPath, ['--expose-gc', '--import', 'tsx', resolve(BENCH_DIR, 'decode.ts')], {
+    cwd: ROOT,
+    maxBuffer: 1 << 20,
+  });
+  const results = JSON.parse(stdout.trim().split('\n').at(-1)!) as DecodeFigure[];
+  return results.map((result) => {
+    const value = median(result.decodeMs);
+    const limit = median(result.parseMs);
+    return {
+      name: `decodeRoute, ${result.positions.toLocaleString('en-US')} positions (${result.textMB.toFixed(1)} MB)`,
+      unit: 'ms',
+      value,
+      limit,
+      limitName: 'JSON.parse',
+      goal: `<= ${DECODE_GOAL}x`,
+      met: ratio(value, limit)! <= DECODE_GOAL,
+      samples: result.decodeMs,
+      limitSamples: result.parseMs,
+    };
+  });
+}
+
+async function welcomeFigures(browser: Browser, origin: string, sections: string[], sentBytes: Parameters<typeof welcomeCode>[1]): Promise<Figure[]> {
+  step(`welcome screen: largest contentful paint, ${runs} cold runs each...`);
+  const lcp = await sideBySide<LcpSample>(
+    () => largestPaint(browser, `${origin}/`),
+    () => largestPaint(browser, `${origin}/static-welcome.html`),
+  );
+  const value = median(lcp.ours.map((sample) => sample.ms));
+  const limit = median(lcp.theirs.map((sample) => sample.ms));
+  const elements = (samples: readonly LcpSample[]) => [...new Set(samples.map((sample) => sample.element))].join('; ');
+
+  step('welcome screen: code requested until idle...');
+  const code = await welcomeCode(browser, sentBytes);
+  const needed = code.chunks.filter((chunk) => chunk.beforeUsable);
+  const neededKB = needed.reduce((sum, chunk) => sum + chunk.gzipBytes, 0) / 1024;
+  const marked = code.chunks.filter((chunk) => chunk.openLayersMarks.length > 0);
+  sections.push(
+    [
+      '## Welcome screen chunks',
+      '',
+      `Scripts and style sheets the welcome page requested until idle (usable, i.e. hydrated, at ${code.usableAtMs.toFixed(0)} ms at 4x slowdown):`,
+      '',
+      '| chunk | gzip | requested | OpenLayers marks |',
+      '| --- | --- | --- | --- |',
+      ...code.chunks.map(
+        (chunk) =>
+          `| ${chunk.path} | ${(chunk.gzipBytes / 1024).toFixed(2)} KB | ${chunk.beforeUsable ? 'before usable' : 'after (idle prefetch)'} | ${chunk.openLayersMarks.join(', ') || 'none'} |`,
+      ),
+    ].join('\n'),
+  );
+  return [
+    {
+      name: 'welcome: largest contentful paint',
+      unit: 'ms',
+      value,
+      limit,
+      limitName: 'static page',
+      goal: `<= ${LCP_GOAL}x`,
+      met: ratio(value, limit)! <= LCP_GOAL,
+      samples: lcp.ours.map((sample) => sample.ms),
+      limitSamples: lcp.theirs.map((sample) => sample.ms),
+      note: `largest element, ours: ${elements(lcp.ours)}; static: ${elements(lcp.theirs)}`,
+    },
+    {
+      name: 'welcome: gzip JS + CSS before usable',
+      unit: 'KB',
+      value: neededKB,
+      goal: `<= ${CODE_GOAL_KB} KB`,
+      met: neededKB <= CODE_GOAL_KB,
+      note: `${needed.length} files: ${needed.map((chunk) => chunk.path).join(', ')}`,
+    },
+    {
+      name: 'welcome: chunks with OpenLayers code',
+      unit: 'chunks',
+      value: marked.length,
+      goal: 'none until a details screen opens',
+      met: marked.length === 0,
+      note: marked.length === 0 ? `none of ${code.chunks.length} requested until idle` : marked.map((chunk) => `${chunk.path} (${chunk.openLayersMarks.join(', ')})`).join('; '),
+    },
+  ];
+}
+
+async function selectorFigures(browser: Browser, origin: string): Promise<Figure[]> {
+  const firstBlock = boothTable[0];
+  if (!firstBlock) throw new Error('the booth table is empty');
+  const names = firstBlock.booths.map(([name]) => name);
+  await writeStaticSelect(STATIC_SELECT, names);
+  step(`booth selector of ${firstBlock.name} (${names.length} booths): tap to list, ${runs} cold runs each...`);
+  const taps = await sideBySide(
+    () => ourSelector(browser, origin, firstBlock.name),
+    () => nativeSelector(browser, `${origin}/static-select.html`),
+  );
+  const value = median(taps.ours);
+  const limit = median(taps.theirs);
+  return [
+    {
+      name: `booth selector (${names.length} booths): tap to list shown`,
+      unit: 'ms',
+      value,
+      limit,
+      limitName: 'native select',
+      goal: `<= ${SELECTOR_GOAL}x and < ${SELECTOR_GOAL_MS} ms`,
+      met: ratio(value, limit)! <= SELECTOR_GOAL && value < SELECTOR_GOAL_MS,
+      samples: taps.ours,
+      limitSamples: taps.theirs,
+      note:
+        'from the pointerdown dispatch to the end of the first frame (rAF, then a zero timeout) in which the list is shown: ' +
+        'ours when the listbox and an option are in the DOM and laid out; the native select when it has focus. ' +
+        "The native popup is drawn outside the page, so its own drawing is not in the limit: the limit is a lower bound.",
+    },
+  ];
+}
+
+/** A figure that could not be taken is reported with the reason, and the other figures still are. */
+async function orNotTaken(name: string, unit: string, goal: string, take: () => Promise<Figure[]>): Promise<Figure[]> {
+  try {
+    return await take();
+  } catch (error) {
+    const reason = (error instanceof Error ? error.message : String(error)).split('\n')[0]!;
+    step(`  not taken: ${reason}`);
+    return [{ name, unit, value: undefined, goal, met: undefined, note: `not taken: ${reason}` }];
+  }
+}
+
+async function main() {
+  const started = Date.now();
+  const standIn = startStandIn(STANDIN_PORT);
+  await new Promise((ready) => standIn.once('listening', ready));
+  if (!skipBuild) {
+    step('building the app for the bench...');
+    await buildForBench(STANDIN_ORIGIN);
+  }
+  const server = await startBenchServer(BUILD_DIR, APP_PORT, {
+    '/static-welcome.html': STATIC_WELCOME,
+    '/static-select.html': STATIC_SELECT,
+  });
+  const figures: Figure[] = [];
+  const sections: string[] = [];
+  let browser: Browser | undefined;
+  try {
+    figures.push(...(await decodeFigures()));
+    browser = await launchBrowser();
+    const firstBlock = boothTable[0]!.name;
+    figures.push(...(await welcomeFigures(browser, server.origin, sections, server)));
+    figures.push(...(await selectorFigures(browser, server.origin)));
+
+    const target = { appOrigin: server.origin, standInOrigin: STANDIN_ORIGIN, firstBlock };
+    step(`"Press" reply to the route drawn, ${runs} cold runs...`);
+    figures.push(...await orNotTaken('"Press": reply to route drawn', 'ms', `< ${ROUTE_GOAL_MS} ms`, async () => [await pressToRoute(browser!, target, runs, sections)]));
+
+    step(`JS heap over ${HEAP_ROUNDS} rounds of details screen, map, back...`);
+    figures.push(...(await orNotTaken(`JS heap after ${HEAP_ROUNDS} rounds (details, map, back)`, 'MB', `<= ${HEAP_GOAL}x`, () => heapRounds(browser!, target))));
+
+    const table = consoleTable(figures);
+    step(`\n${table}\n`);
+    for (const figure of figures.filter((f) => f.note)) step(`- ${figure.name}: ${figure.note}`);
+    await writeReport(RESULTS, { machine: await machine(browser), runs, figures, sections, seconds: (Date.now() - started) / 1000 });
+    step(`\nwritten to ${RESULTS}`);
+  } finally {
+    await browser?.close();
+    await server.close();
+    await new Promise((closed) => standIn.close(closed));
+  }
+}
+
+await main();

@@ -1,0 +1,108 @@
+// Booth selector of the first block: tap to the list shown, beside a native <select>.
+import { writeFile } from 'node:fs/promises';
+import type { Browser, Page } from 'playwright-core';
+import { BLOCK_HINT, BOOTH_HINT, choose, openSelection } from './appFlow';
+import { coldPage } from './browser';
+
+export type ShownWhen = 'listbox-laid-out' | 'select-focused';
+
+/**
+ * Arms the page for one tap: from the pointerdown's dispatch to the end of the first animation
+ * frame in which the list is shown (a rAF callback that sees it, then a zero timeout, which runs
+ * once that frame's style, layout and paint work on the main thread is done).
+ */
+function armTap(shownWhen: ShownWhen) {
+  const shown = (): boolean => {
+    if (shownWhen === 'select-focused') return document.activeElement instanceof HTMLSelectElement;
+    // Visible, not merely present: a list kept mounted while closed must not count as shown.
+    const option = document.querySelector('[role="listbox"] [role="option"]');
+    return !!option && option.getBoundingClientRect().height > 0 && option.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  };
+  (window as unknown as { benchTap: Promise<number> }).benchTap = new Promise<number>((done) => {
+    window.addEventListener(
+      'pointerdown',
+      () => {
+        const start = performance.now();
+        const frame = () => {
+          if (shown()) setTimeout(() => done(performance.now() - start), 0);
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      },
+      { capture: true, once: true },
+    );
+  });
+}
+
+async function tapAndMeasure(page: Page, target: ReturnType<Page['locator']>, shownWhen: ShownWhen): Promise<number> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await page.evaluate(armTap, shownWhen);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  return page.evaluate(() => (window as unknown as { benchTap: Promise<number> }).benchTap);
+}
+
+/** Ours: the selection screen with the first block chosen, then a tap on the booth selector. */
+export async function ourSelector(browser: Browser, origin: string, firstBlock: string): Promise<number> {
+  const cold = await coldPage(browser);
+  try {
+    const { page } = cold;
+    await openSelection(page, origin);
+    await choose(page, BLOCK_HINT, { name: firstBlock });
+    const booth = page.getByRole('button', { name: BOOTH_HINT, exact: true });
+    await booth.waitFor();
+    // Let the screen's own start-up work (position request, idle work) finish first.
+    await page.waitForTimeout(1000);
+    const ms = await tapAndMeasure(page, booth, 'listbox-laid-out');
+    const options = await page.getByRole('listbox', { name: BOOTH_HINT }).getByRole('option').count();
+    if (options === 0) throw new Error('the booth list opened without options');
+    return ms;
+  } finally {
+    await cold.close();
+  }
+}
+
+/** The same booth names in a plain native select, with nothing else on the page. */
+export function staticSelectPage(boothNames: readonly string[]): string {
+  const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+  const options = boothNames.map((name, index) => `      <option value="${index}">${escape(name)}</option>`).join('\n');
+  return `<!doctype html>
+<!-- Made by the bench from the first block of the booth table (${boothNames.length} booths): a native select, no script. -->
+<html lang="en-US">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>trvelectionovira</title>
+    <style>
+      body { margin: 0; font-family: "Roboto", "Helvetica", "Arial", sans-serif; }
+      main { display: flex; flex-direction: column; align-items: center; justify-content: center; min-height: 100vh; }
+      select { width: 280px; min-height: 48px; font: inherit; font-size: 16px; }
+    </style>
+  </head>
+  <body>
+    <main>
+      <label for="booth">${BOOTH_HINT}</label>
+      <select id="booth">
+${options}
+      </select>
+    </main>
+  </body>
+</html>
+`;
+}
+
+export async function writeStaticSelect(path: string, boothNames: readonly string[]): Promise<void> {
+  await writeFile(path, staticSelectPage(boothNames));
+}
+
+export async function nativeSelector(browser: Browser, url: string): Promise<number> {
+  const cold = await coldPage(browser);
+  try {
+    const { page } = cold;
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForTimeout(1000);
+    return await tapAndMeasure(page, page.locator('select'), 'select-focused');
+  } finally {
+    await cold.close();
+  }
+}
