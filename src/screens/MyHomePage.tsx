@@ -74,7 +74,7 @@ export function MyHomePage() {
           </Box>
         )}
         <Box sx={{ height: GAP_PX }} />
-        <Button variant="contained" onClick={() => void state._submit()}>
+        <Button variant="contained" onClick={() => void state._submit()} sx={{ minHeight: 48 }}>
           Submit
         </Button>
       </Box>

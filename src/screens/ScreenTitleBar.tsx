@@ -11,7 +11,7 @@ export function ScreenTitleBar({ title }: { title: ReactNode }) {
   return (
     <AppBar position="static" elevation={4}>
       <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="Back" onClick={navigator.back} sx={{ mr: 1 }}>
+        <IconButton edge="start" color="inherit" aria-label="Back" onClick={navigator.back} sx={{ mr: 1, p: 1.5 }}>
           <ArrowBack />
         </IconButton>
         <div style={{ flex: 1, minWidth: 0, textAlign: 'center', marginRight: 48 }}>{title}</div>

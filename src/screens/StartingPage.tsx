@@ -47,6 +47,7 @@ export function StartingPage() {
         <Box
           role="region"
           aria-label="Messages from district officials"
+          tabIndex={0}
           sx={{ display: 'flex', height: CARD_ROW_HEIGHT_PX, overflowX: 'auto', overflowY: 'hidden', overscrollBehaviorX: 'contain' }}
         >
           {welcomeCards.map((card) => (
@@ -62,11 +63,11 @@ export function StartingPage() {
           {BOOTH_QUESTION}
         </Typography>
         <Box sx={{ height: 20 }} />
-        <Button variant="contained" onClick={openSelection}>
+        <Button variant="contained" onClick={openSelection} sx={{ minHeight: 48 }}>
           Yes
         </Button>
         <Box sx={{ height: 20 }} />
-        <Button variant="contained" onClick={() => void openPollingStationSearch()}>
+        <Button variant="contained" onClick={() => void openPollingStationSearch()} sx={{ minHeight: 48 }}>
           No
         </Button>
       </Box>
