@@ -6,17 +6,6 @@ import { choose, openDetails, openSelection } from './road';
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const TOUCH_TARGET_PX = 48;
 
-/**
- * Findings in code owned elsewhere, each waiting for its fix and held by a test of its own
- * below (marked to fail until then). Everything else on the screens must pass.
- */
-const AWAITING_FIX = [
-  // The corner menus of the video are named by their tooltip alone, not by the label they show.
-  { rule: 'label-content-name-mismatch', selector: 'button[aria-haspopup="menu"]' },
-  // OpenLayers' own zoom and rotate buttons are 22 x 22.
-  { rule: 'target-size', selector: '.ol-control button' },
-] as const;
-
 interface Finding {
   rule: string;
   impact: string;
@@ -24,7 +13,7 @@ interface Finding {
   summary: string;
 }
 
-/** Serious and critical axe findings on what is shown now, less those awaiting their fix. */
+/** Serious and critical axe findings on what is shown now. */
 async function seriousFindings(page: Page): Promise<Finding[]> {
   const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
   const findings: Finding[] = [];
@@ -32,8 +21,6 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
       const target = node.target.join(' ');
-      const known = AWAITING_FIX.find((fix) => fix.rule === violation.id);
-      if (known && (await page.locator(target).evaluate((element, selector) => element.matches(selector), known.selector))) continue;
       findings.push({ rule: violation.id, impact: violation.impact, target, summary: node.failureSummary ?? '' });
     }
   }
@@ -71,10 +58,10 @@ function touchTargets(page: Page): Promise<Target[]> {
   });
 }
 
-/** Controls smaller than a finger, less the ones whose size the design leaves to something else. */
-async function smallTargets(page: Page, awaitingFix: readonly string[] = []): Promise<Target[]> {
+/** Controls smaller than a finger, less links inside running text. */
+async function smallTargets(page: Page): Promise<Target[]> {
   return (await touchTargets(page)).filter(
-    (target) => !target.inline && !awaitingFix.includes(target.name) && (target.width < TOUCH_TARGET_PX || target.height < TOUCH_TARGET_PX),
+    (target) => !target.inline && (target.width < TOUCH_TARGET_PX || target.height < TOUCH_TARGET_PX),
   );
 }
 
@@ -92,10 +79,10 @@ async function unnamedControls(page: Page): Promise<string[]> {
     .map((node) => `${node.role!.value} (DOM node ${node.backendDOMNodeId})`);
 }
 
-async function expectAccessible(page: Page, awaitingFix: readonly string[] = []) {
+async function expectAccessible(page: Page) {
   expect(await seriousFindings(page)).toEqual([]);
   expect(await unnamedControls(page)).toEqual([]);
-  expect(await smallTargets(page, awaitingFix)).toEqual([]);
+  expect(await smallTargets(page)).toEqual([]);
 }
 
 async function openWelcome(page: Page) {
@@ -123,9 +110,8 @@ async function openMap(page: Page) {
   await expect(page.locator('[data-route-map]')).toHaveAttribute('data-rendered', 'true');
 }
 
-// Smaller than a finger on the details screen, in code owned elsewhere: "Press" at the toolkit's
-// raised-button height (36.5) and OpenLayers' own zoom buttons (22 x 22).
-const PRESS_AWAITING_FIX = ['Press', 'Zoom in', 'Zoom out'];
+// The toolkit's raised button (36.5 high) and OpenLayers' own zoom buttons (22 x 22) are enlarged by the app.
+const ENLARGED_CONTROLS = ['Press', 'Zoom in', 'Zoom out'];
 
 test.describe('accessibility', () => {
   test('the welcome screen', async ({ page }) => {
@@ -154,24 +140,22 @@ test.describe('accessibility', () => {
 
   test('the details screen with the map shown', async ({ page }) => {
     await openMap(page);
-    await expectAccessible(page, PRESS_AWAITING_FIX);
+    await expectAccessible(page);
     // The one inline exception: the tile service's attribution link inside its sentence.
     const inline = (await touchTargets(page)).filter((target) => target.inline);
     expect(inline.map((target) => target.name)).toEqual(['OpenStreetMap']);
   });
 
-  test.describe('findings awaiting their fix in code owned elsewhere', () => {
+  test.describe('controls the app adjusts beyond the toolkit\'s defaults', () => {
     test('the video\'s corner menus carry the label they show in their names', async ({ page }) => {
-      test.fail(true, 'src/video/HintTooltip.tsx names the button by its tooltip only (axe: label-content-name-mismatch)');
       await openWelcome(page);
       await expect(page.getByRole('button', { name: 'Playback speed' })).toHaveAccessibleName(/1\.0x/);
       await expect(page.getByRole('button', { name: 'Caption Offset' })).toHaveAccessibleName(/0ms/);
     });
 
     test('the map\'s zoom buttons and "Press" are at least 48 x 48', async ({ page }) => {
-      test.fail(true, 'OpenLayers\' default controls are 22 x 22 (axe: target-size), and "Press" is 36.5 high');
       await openMap(page);
-      const short = (await touchTargets(page)).filter((target) => PRESS_AWAITING_FIX.includes(target.name));
+      const short = (await touchTargets(page)).filter((target) => ENLARGED_CONTROLS.includes(target.name));
       expect(short).toHaveLength(3);
       for (const target of short) expect([target.name, target.width >= TOUCH_TARGET_PX && target.height >= TOUCH_TARGET_PX]).toEqual([target.name, true]);
     });

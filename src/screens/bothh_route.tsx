@@ -110,7 +110,7 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude }: BoothDe
         sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
       >
         <Box sx={{ height: TOP_GAP_PX, flexShrink: 0 }} />
-        <Button variant="contained" onClick={press} sx={{ flexShrink: 0 }}>
+        <Button variant="contained" onClick={press} sx={{ flexShrink: 0, minHeight: 48 }}>
           Press
         </Button>
         <Box sx={{ height: BUTTON_GAP_PX, flexShrink: 0 }} />

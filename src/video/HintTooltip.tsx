@@ -21,7 +21,13 @@ interface TriggerProps {
  * with a finger. Written here rather than taken from the toolkit because its tooltip brings
  * a positioning engine into the welcome screen's bundle, and these hints never need one.
  */
-export function HintTooltip({ title, side, children }: { title: string; side: 'left' | 'right'; children: ReactElement<TriggerProps> }) {
+export function HintTooltip({ title, shownText, side, children }: {
+  title: string;
+  /** What the button shows: kept in its accessible name, so speech commands can use it. */
+  shownText: string;
+  side: 'left' | 'right';
+  children: ReactElement<TriggerProps>;
+}) {
   const [shown, setShown] = useState(false);
   const timer = useRef<number | undefined>(undefined);
   const id = useId();
@@ -37,7 +43,7 @@ export function HintTooltip({ title, side, children }: { title: string; side: 'l
   useEffect(() => () => window.clearTimeout(timer.current), []);
 
   const trigger = cloneElement(children, {
-    'aria-label': title,
+    'aria-label': `${title}: ${shownText}`,
     'aria-describedby': shown ? id : undefined,
     onPointerEnter: (event) => {
       if (event.pointerType === 'mouse') later(HOVER_DELAY_MS, true);

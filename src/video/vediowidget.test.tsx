@@ -38,8 +38,8 @@ function renderReadyPanel() {
 }
 
 const tapArea = () => screen.getByRole('button', { name: /^(Play|Pause) video$/ });
-const captionButton = () => screen.getByRole('button', { name: 'Caption Offset' });
-const speedButton = () => screen.getByRole('button', { name: 'Playback speed' });
+const captionButton = () => screen.getByRole('button', { name: /^Caption Offset/ });
+const speedButton = () => screen.getByRole('button', { name: /^Playback speed/ });
 
 afterEach(() => {
   vi.restoreAllMocks();

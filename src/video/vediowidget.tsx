@@ -149,6 +149,7 @@ interface OverlayMenuProps<T> {
 function OverlayMenu<T>({ side, tooltip, items, current, label, onChoose }: OverlayMenuProps<T>) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const menuId = useId();
+  const buttonId = useId();
   const open = anchor !== null;
 
   const choose = (item: T) => {
@@ -159,8 +160,9 @@ function OverlayMenu<T>({ side, tooltip, items, current, label, onChoose }: Over
 
   return (
     <>
-      <HintTooltip title={tooltip} side={side}>
+      <HintTooltip title={tooltip} shownText={label(current)} side={side}>
         <Button
+          id={buttonId}
           aria-haspopup="menu"
           aria-controls={open ? menuId : undefined}
           aria-expanded={open ? 'true' : undefined}
@@ -182,7 +184,7 @@ function OverlayMenu<T>({ side, tooltip, items, current, label, onChoose }: Over
           {label(current)}
         </Button>
       </HintTooltip>
-      <Menu id={menuId} anchorEl={anchor} open={open} onClose={() => setAnchor(null)}>
+      <Menu id={menuId} anchorEl={anchor} open={open} onClose={() => setAnchor(null)} slotProps={{ list: { 'aria-labelledby': buttonId } }}>
         {items.map((item) => (
           <MenuItem
             key={label(item)}

@@ -1,4 +1,5 @@
 import 'ol/ol.css';
+import './routeMap.css';
 import { useEffect, useRef } from 'react';
 import { settings } from '../../app/settings';
 import { createRouteMap } from './createRouteMap';
