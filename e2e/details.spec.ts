@@ -77,7 +77,7 @@ async function mapRendered(page: Page) {
  * How many pixels of the element have each colour (within a small tolerance), leaving out a
  * margin where the map's own buttons and attribution sit.
  */
-async function colourCounts(page: Page, element: Locator, margin = 50): Promise<Record<ColourName, number>> {
+async function colourCounts(page: Page, element: Locator, margin = 64): Promise<Record<ColourName, number>> {
   const box = (await element.boundingBox())!;
   const png = await page.screenshot({ clip: { x: box.x + margin, y: box.y + margin, width: box.width - 2 * margin, height: box.height - 2 * margin } });
   return page.evaluate(

@@ -122,11 +122,13 @@ test.describe('booth selection screen', () => {
     await choose(page, 'Select a Block', 'Torvana');
     await page.getByRole('button', { name: 'Select an Election Booth' }).click();
     const list = page.getByRole('listbox', { name: 'Select an Election Booth' });
-    const twin = list.getByRole('option', { name: 'Primary school building', exact: true });
     // The list is virtualised: scroll until both twins have been rendered once.
     const seen = new Set<string>();
     for (let step = 0; step < 80 && seen.size < 2; step++) {
-      for (const option of await twin.all()) seen.add((await option.getAttribute('aria-posinset'))!);
+      const shown = await list.evaluate((el) =>
+        [...el.querySelectorAll('[role=option]')].filter((option) => option.textContent === 'Primary school building').map((option) => option.getAttribute('aria-posinset')!),
+      );
+      for (const place of shown) seen.add(place);
       if (seen.size < 2) await list.evaluate((el) => el.scrollBy(0, 300));
     }
     expect(seen.size).toBe(2);
