@@ -64,9 +64,15 @@ export interface Machine {
   readonly chromium: string;
   readonly node: string;
   readonly date: string;
+  readonly loadAtStart: string;
+  readonly loadAtEnd: string;
 }
 
-export async function machine(browser: Browser): Promise<Machine> {
+export async function loadAverage(): Promise<string> {
+  return (await readFile('/proc/loadavg', 'utf8').catch(() => 'n/a')).split(' ')[0]!;
+}
+
+export async function machine(browser: Browser, loadAtStart: string): Promise<Machine> {
   const cpuinfo = await readFile('/proc/cpuinfo', 'utf8').catch(() => '');
   const meminfo = await readFile('/proc/meminfo', 'utf8').catch(() => '');
   const cpu = /^model name\s*:\s*(.+)$/m.exec(cpuinfo)?.[1]?.trim() ?? 'unknown';
@@ -79,5 +85,7 @@ export async function machine(browser: Browser): Promise<Machine> {
     chromium: await chromiumVersion(browser),
     node: process.version,
     date: new Date().toISOString(),
+    loadAtStart,
+    loadAtEnd: await loadAverage(),
   };
 }

@@ -1,47 +1,51 @@
-// Builds the app for the bench into its own folder, so that a test build into dist/ can run
-// at the same time. The folder sits under node_modules/ so that neither git nor the linter
-// sees the built files, and the server bundle still finds the project's packages.
+// Builds the app for the bench in a folder of its own, so that a test build into dist/ can run
+// at the same time. The project's own build script runs unchanged in a stand-in project root
+// that shares the sources: its steps write to that root's dist/. The folder sits under
+// node_modules/ so that neither git nor the linter sees the built files, and the built files
+// still find the project's packages.
 import { spawn } from 'node:child_process';
-import { copyFile, mkdir, rm, writeFile } from 'node:fs/promises';
-import { resolve } from 'node:path';
+import { cp, mkdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { delimiter, resolve } from 'node:path';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 export const BUILD_ROOT = resolve(ROOT, 'node_modules/.cache/bench-build');
-/** What the bench serves: the client build with the welcome screen prerendered into it. */
+/** What the bench serves: the finished client build, welcome screen prerendered. */
 export const BUILD_DIR = resolve(BUILD_ROOT, 'dist');
 
-function run(command: string, args: readonly string[], env: NodeJS.ProcessEnv): Promise<string> {
+// Shared as they are. The build steps under tools/ are copied instead: they find the project
+// root from their own place on disk.
+const LINKED = ['src', 'assets'];
+const COPIED = ['index.html', 'vite.config.ts', 'tsconfig.json', 'tools'];
+
+function run(script: string, cwd: string, env: NodeJS.ProcessEnv): Promise<string> {
   return new Promise((done, fail) => {
-    const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn('sh', ['-c', script], { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('error', fail);
-    child.on('close', (code) => (code === 0 ? done(output) : fail(new Error(`${command} ${args.join(' ')} failed (${code}):\n${output}`))));
+    child.on('close', (code) => (code === 0 ? done(output) : fail(new Error(`build failed (${code}): ${script}\n${output}`))));
   });
 }
 
-/**
- * Client build, server build and prerender, as `npm run build` does them. The project's own
- * prerender script is run from a copy placed so that its dist/ and dist-ssr/ are this folder's.
- */
+/** `npm run build`, with every service address pointed at the local stand-in. */
 export async function buildForBench(standInOrigin: string): Promise<void> {
-  const env = {
+  const { scripts } = JSON.parse(await readFile(resolve(ROOT, 'package.json'), 'utf8')) as { scripts: Record<string, string> };
+  const script = scripts.build;
+  if (!script) throw new Error('package.json has no "build" script');
+  await rm(BUILD_ROOT, { recursive: true, force: true });
+  await mkdir(BUILD_ROOT, { recursive: true });
+  // Under node_modules/ the project's "type": "module" no longer reaches the build's own files.
+  await writeFile(resolve(BUILD_ROOT, 'package.json'), '{ "type": "module", "private": true }\n');
+  for (const name of LINKED) await symlink(resolve(ROOT, name), resolve(BUILD_ROOT, name));
+  for (const name of COPIED) await cp(resolve(ROOT, name), resolve(BUILD_ROOT, name), { recursive: true });
+  await run(script, BUILD_ROOT, {
     ...process.env,
+    PATH: `${resolve(ROOT, 'node_modules/.bin')}${delimiter}${process.env.PATH ?? ''}`,
     VITE_DIRECTIONS_SERVICE_URL: standInOrigin,
     VITE_DIRECTIONS_ACCESS_TOKEN: 'test-token',
     VITE_TILE_SERVICE_URL: standInOrigin,
     VITE_MAPS_DIRECTIONS_URL: standInOrigin,
     VITE_POLLING_STATION_SEARCH_URL: standInOrigin,
-  };
-  await rm(BUILD_ROOT, { recursive: true, force: true });
-  const vite = resolve(ROOT, 'node_modules/.bin/vite');
-  await run(vite, ['build', '--outDir', BUILD_DIR, '--emptyOutDir'], env);
-  await run(vite, ['build', '--ssr', 'src/app/prerender.tsx', '--outDir', resolve(BUILD_ROOT, 'dist-ssr'), '--emptyOutDir'], env);
-  const prerender = resolve(BUILD_ROOT, 'tools/build/prerender.ts');
-  await mkdir(resolve(BUILD_ROOT, 'tools/build'), { recursive: true });
-  // Under node_modules/ the project's "type": "module" no longer reaches the built files.
-  await writeFile(resolve(BUILD_ROOT, 'package.json'), '{ "type": "module" }\n');
-  await copyFile(resolve(ROOT, 'tools/build/prerender.ts'), prerender);
-  await run(resolve(ROOT, 'node_modules/.bin/tsx'), [prerender], env);
+  });
 }

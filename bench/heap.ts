@@ -124,7 +124,7 @@ export async function heapRounds(browser: Browser, target: BenchTarget): Promise
           `after rounds 1, 10, 20, 30: ${samples.map((mb) => mb.toFixed(2)).join(', ')} MB`,
       },
       {
-        name: `  of which objects, compiled code left out`,
+        name: `JS heap after ${HEAP_ROUNDS} rounds, objects only (no compiled code)`,
         unit: 'MB',
         value: makeupLast.objectsMB,
         limit: makeupFirst.objectsMB,

@@ -3,7 +3,8 @@ import type { Machine } from './browser';
 import { fixed, ratio, verdict, type Figure } from './stats';
 
 function valueText(value: number | undefined, unit: string): string {
-  return value === undefined ? 'n/a' : `${fixed(value, unit === 'ms' ? 1 : 2)} ${unit}`;
+  const digits = unit === 'ms' ? 1 : unit === 'MB' || unit === 'KB' ? 2 : 0;
+  return value === undefined ? 'n/a' : `${fixed(value, digits)} ${unit}`;
 }
 
 function row(figure: Figure): string[] {
@@ -59,6 +60,7 @@ export function markdownReport({ machine, runs, figures, sections, seconds }: Re
     `- Memory: ${fixed(machine.memoryGiB, 1)} GiB`,
     `- Chromium: ${machine.chromium} (headless, CPU slowed down 4x, medians of ${runs} cold runs)`,
     `- Node: ${machine.node}`,
+    `- Load average (1 min) at start and end: ${machine.loadAtStart} and ${machine.loadAtEnd} (the machine is shared: other work ran beside the bench)`,
     '',
     '## Figures',
     '',

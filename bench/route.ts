@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { openDetails } from './appFlow';
 import { coldPage } from './browser';
 import { BUILD_DIR, ROOT } from './build';
+import { LARGE_FIXTURE } from './decode';
 import { answerWithLargeReply } from './directionsReply';
 import { openLayersMarksIn } from './openLayersMarks';
 import { median, type Figure } from './stats';
@@ -90,7 +91,24 @@ async function requestedChunks(page: Page, appOrigin: string): Promise<{ path: s
   return chunks;
 }
 
-async function oneRun(browser: Browser, target: BenchTarget, blue: string): Promise<{ times: RouteTimes; chunks: { path: string; marks: string[] }[] }> {
+/**
+ * What writing a text the size of the reply to the console costs here, at the same slowdown.
+ * With the bench's DevTools protocol session attached, Chromium also sends the whole text to it.
+ */
+async function consoleLogMs(page: Page): Promise<number> {
+  const body = (await readFile(LARGE_FIXTURE, 'utf8')).trim();
+  return page.evaluate((text) => {
+    const times: number[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      const start = performance.now();
+      console.log(text);
+      times.push(performance.now() - start);
+    }
+    return times.sort((a, b) => a - b)[1]!;
+  }, body);
+}
+
+async function oneRun(browser: Browser, target: BenchTarget, blue: string): Promise<{ times: RouteTimes; chunks: { path: string; marks: string[] }[]; logMs: number }> {
   const cold = await coldPage(browser);
   try {
     const { page } = cold;
@@ -114,6 +132,7 @@ async function oneRun(browser: Browser, target: BenchTarget, blue: string): Prom
     return {
       times: { drawnMs: raw.drawn - raw.replyEnd, completeMs: raw.complete - raw.replyEnd, replyMs: raw.replyEnd - raw.tap },
       chunks: await requestedChunks(page, target.appOrigin),
+      logMs: await consoleLogMs(page),
     };
   } finally {
     await cold.close();
@@ -123,11 +142,13 @@ async function oneRun(browser: Browser, target: BenchTarget, blue: string): Prom
 export async function pressToRoute(browser: Browser, target: BenchTarget, runs: number, sections: string[]): Promise<Figure> {
   const name = '"Press": reply to route drawn (~30,000 positions)';
   const samples: RouteTimes[] = [];
+  const logMs: number[] = [];
   let chunks: { path: string; marks: string[] }[] = [];
   const blue = await routeBlue();
   for (let i = 0; i < runs; i += 1) {
     const run = await oneRun(browser, target, blue);
     samples.push(run.times);
+    logMs.push(run.logMs);
     chunks = run.chunks;
   }
   const drawn = samples.map((sample) => sample.drawnMs);
@@ -153,6 +174,7 @@ export async function pressToRoute(browser: Browser, target: BenchTarget, runs: 
     note:
       'from the directions reply\'s responseEnd (resource timing) to the end of the first frame whose map canvas shows the route\'s blue at its centre ' +
       `(the map opens centred on the route's first point). Medians: tap to responseEnd ${median(samples.map((s) => s.replyMs)).toFixed(0)} ms; ` +
-      `responseEnd to OpenLayers rendercomplete, tiles included, ${median(samples.map((s) => s.completeMs)).toFixed(0)} ms.`,
+      `responseEnd to OpenLayers rendercomplete, tiles included, ${median(samples.map((s) => s.completeMs)).toFixed(0)} ms; ` +
+      `one console.log of the reply's text ${median(logMs).toFixed(0)} ms (with the bench's DevTools session attached, which receives the text too).`,
   };
 }

@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 import type { Browser } from 'playwright-core';
 import { boothTable } from '../src/catalogue/boothTable';
 import { startStandIn } from '../tools/standin/server';
-import { launchBrowser, machine } from './browser';
+import { launchBrowser, loadAverage, machine } from './browser';
 import { BUILD_DIR, buildForBench, ROOT } from './build';
 import { DECODE_SIZES, type DecodeFigure } from './decode';
 import { HEAP_GOAL, heapRounds, HEAP_ROUNDS } from './heap';
@@ -164,7 +164,8 @@ async function selectorFigures(browser: Browser, origin: string): Promise<Figure
       note:
         'from the pointerdown dispatch to the end of the first frame (rAF, then a zero timeout) in which the list is shown: ' +
         'ours when the listbox and an option are in the DOM and laid out; the native select when it has focus. ' +
-        "The native popup is drawn outside the page, so its own drawing is not in the limit: the limit is a lower bound.",
+        'In this desktop Chromium the native select builds its popup page on the main thread during mousedown, before that frame; ' +
+        "the popup's own script and painting after it are not in the limit (on Android the popup is a native dialog instead).",
     },
   ];
 }
@@ -182,6 +183,7 @@ async function orNotTaken(name: string, unit: string, goal: string, take: () => 
 
 async function main() {
   const started = Date.now();
+  const loadAtStart = await loadAverage();
   const standIn = startStandIn(STANDIN_PORT);
   await new Promise((ready) => standIn.once('listening', ready));
   if (!skipBuild) {
@@ -212,7 +214,7 @@ async function main() {
     const table = consoleTable(figures);
     step(`\n${table}\n`);
     for (const figure of figures.filter((f) => f.note)) step(`- ${figure.name}: ${figure.note}`);
-    await writeReport(RESULTS, { machine: await machine(browser), runs, figures, sections, seconds: (Date.now() - started) / 1000 });
+    await writeReport(RESULTS, { machine: await machine(browser, loadAtStart), runs, figures, sections, seconds: (Date.now() - started) / 1000 });
     step(`\nwritten to ${RESULTS}`);
   } finally {
     await browser?.close();

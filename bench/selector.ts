@@ -11,12 +11,13 @@ export type ShownWhen = 'listbox-laid-out' | 'select-focused';
  * frame in which the list is shown (a rAF callback that sees it, then a zero timeout, which runs
  * once that frame's style, layout and paint work on the main thread is done).
  */
-function armTap(shownWhen: ShownWhen) {
+function armTap({ shownWhen, listLabel }: { shownWhen: ShownWhen; listLabel: string }) {
   const shown = (): boolean => {
     if (shownWhen === 'select-focused') return document.activeElement instanceof HTMLSelectElement;
     // Visible, not merely present: a list kept mounted while closed must not count as shown.
-    const option = document.querySelector('[role="listbox"] [role="option"]');
-    return !!option && option.getBoundingClientRect().height > 0 && option.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    return Array.from(document.querySelectorAll(`[role="listbox"][aria-label="${listLabel}"] [role="option"]`)).some(
+      (option) => option.getBoundingClientRect().height > 0 && option.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+    );
   };
   (window as unknown as { benchTap: Promise<number> }).benchTap = new Promise<number>((done) => {
     window.addEventListener(
@@ -37,7 +38,7 @@ function armTap(shownWhen: ShownWhen) {
 async function tapAndMeasure(page: Page, target: ReturnType<Page['locator']>, shownWhen: ShownWhen): Promise<number> {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap');
-  await page.evaluate(armTap, shownWhen);
+  await page.evaluate(armTap, { shownWhen, listLabel: BOOTH_HINT });
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   return page.evaluate(() => (window as unknown as { benchTap: Promise<number> }).benchTap);
 }
