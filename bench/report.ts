@@ -36,12 +36,14 @@ export interface ReportInput {
   readonly machine: Machine;
   readonly runs: number;
   readonly figures: readonly Figure[];
+  /** How the figures were taken, in Markdown with its heading. */
+  readonly method: string;
   /** Extra sections in Markdown, each with its heading. */
   readonly sections: readonly string[];
   readonly seconds: number;
 }
 
-export function markdownReport({ machine, runs, figures, sections, seconds }: ReportInput): string {
+export function markdownReport({ machine, runs, figures, method, sections, seconds }: ReportInput): string {
   const samples = figures
     .filter((figure) => figure.samples && figure.samples.length > 1)
     .map((figure) => {
@@ -61,6 +63,8 @@ export function markdownReport({ machine, runs, figures, sections, seconds }: Re
     `- Chromium: ${machine.chromium} (headless, CPU slowed down 4x, medians of ${runs} cold runs)`,
     `- Node: ${machine.node}`,
     `- Load average (1 min) at start and end: ${machine.loadAtStart} and ${machine.loadAtEnd} (the machine is shared: other work ran beside the bench)`,
+    '',
+    method,
     '',
     '## Figures',
     '',

@@ -80,13 +80,13 @@ async function tapPress(page: Page): Promise<void> {
 }
 
 /** JS and CSS files the page has requested, with the OpenLayers marks each holds. */
-async function requestedChunks(page: Page, appOrigin: string): Promise<{ path: string; marks: string[] }[]> {
+async function requestedChunks(page: Page, appOrigin: string, buildDir: string): Promise<{ path: string; marks: string[] }[]> {
   const names = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
   const chunks: { path: string; marks: string[] }[] = [];
   for (const name of names) {
     const url = new URL(name);
     if (url.origin !== appOrigin || !/\.(?:js|css)$/.test(url.pathname)) continue;
-    chunks.push({ path: url.pathname, marks: openLayersMarksIn(await readFile(resolve(BUILD_DIR, `.${url.pathname}`), 'utf8')) });
+    chunks.push({ path: url.pathname, marks: openLayersMarksIn(await readFile(resolve(buildDir, `.${url.pathname}`), 'utf8')) });
   }
   return chunks;
 }
@@ -108,7 +108,7 @@ async function consoleLogMs(page: Page): Promise<number> {
   }, body);
 }
 
-async function oneRun(browser: Browser, target: BenchTarget, blue: string): Promise<{ times: RouteTimes; chunks: { path: string; marks: string[] }[]; logMs: number }> {
+async function oneRun(browser: Browser, target: BenchTarget, blue: string, buildDir: string): Promise<{ times: RouteTimes; chunks: { path: string; marks: string[] }[]; logMs: number }> {
   const cold = await coldPage(browser);
   try {
     const { page } = cold;
@@ -131,7 +131,7 @@ async function oneRun(browser: Browser, target: BenchTarget, blue: string): Prom
     if (raw.replyEnd === undefined) throw new Error('no resource timing for the directions request');
     return {
       times: { drawnMs: raw.drawn - raw.replyEnd, completeMs: raw.complete - raw.replyEnd, replyMs: raw.replyEnd - raw.tap },
-      chunks: await requestedChunks(page, target.appOrigin),
+      chunks: await requestedChunks(page, target.appOrigin, buildDir),
       logMs: await consoleLogMs(page),
     };
   } finally {
@@ -139,14 +139,15 @@ async function oneRun(browser: Browser, target: BenchTarget, blue: string): Prom
   }
 }
 
-export async function pressToRoute(browser: Browser, target: BenchTarget, runs: number, sections: string[]): Promise<Figure> {
+/** `buildDir` is the folder the app is served from. */
+export async function pressToRoute(browser: Browser, target: BenchTarget, runs: number, sections: string[], buildDir = BUILD_DIR): Promise<Figure> {
   const name = '"Press": reply to route drawn (~30,000 positions)';
   const samples: RouteTimes[] = [];
   const logMs: number[] = [];
   let chunks: { path: string; marks: string[] }[] = [];
   const blue = await routeBlue();
   for (let i = 0; i < runs; i += 1) {
-    const run = await oneRun(browser, target, blue);
+    const run = await oneRun(browser, target, blue, buildDir);
     samples.push(run.times);
     logMs.push(run.logMs);
     chunks = run.chunks;

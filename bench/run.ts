@@ -31,6 +31,17 @@ const SELECTOR_GOAL = 1.5;
 const SELECTOR_GOAL_MS = 100;
 const DECODE_GOAL = 1.5;
 
+const METHOD = [
+  '## How',
+  '',
+  '- The app is built by its own `build` script with every service address on a local stand-in, and served with its static stand-ins (bench/static-welcome.html, bench/static-select.html) by one local server, gzip level 9.',
+  '- Browser figures: Chromium driven by playwright-core, viewport 412 x 915 at device pixel ratio 1 with touch, main thread slowed down 4x (CDP Emulation.setCPUThrottlingRate), every run in a fresh context (empty cache, no storage), sides taken in turn. Service workers are blocked: every run is a first visit, before a worker could control the page.',
+  '- Position requests are answered by the bench with 23.4, 76.25: Chromium\'s emulated position answers once and then never again when a second request follows the first answer at once, as the selection screen\'s do.',
+  '- Directions requests are answered by the bench (Playwright page.route) with the recorded large reply (two routes, 30,097 and 29,657 positions, 3.4 MB); tiles come from the stand-in.',
+  '- decodeRoute: Node, replies made from the large reply\'s shape (routes and steps scaled to the size), 8 warm-up rounds, then the median of 25 rounds of each, in turn, a full collection before each.',
+  '- Usage: `npm run bench` (`-- --runs N` for more runs, `-- --no-build` to reuse the last build).',
+].join('\n');
+
 function argument(name: string): string | undefined {
   const at = process.argv.indexOf(name);
   return at >= 0 ? process.argv[at + 1] : undefined;
@@ -214,7 +225,7 @@ async function main() {
     const table = consoleTable(figures);
     step(`\n${table}\n`);
     for (const figure of figures.filter((f) => f.note)) step(`- ${figure.name}: ${figure.note}`);
-    await writeReport(RESULTS, { machine: await machine(browser, loadAtStart), runs, figures, sections, seconds: (Date.now() - started) / 1000 });
+    await writeReport(RESULTS, { machine: await machine(browser, loadAtStart), runs, figures, method: METHOD, sections, seconds: (Date.now() - started) / 1000 });
     step(`\nwritten to ${RESULTS}`);
   } finally {
     await browser?.close();
