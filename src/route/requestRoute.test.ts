@@ -174,3 +174,31 @@ describe('routeText', () => {
     expect(routeText(points)).toBe('[GeoPoint(latitude: 23.0, longitude: 76.16336813), GeoPoint(latitude: -0.5, longitude: 1e-7)]');
   });
 });
+
+describe('requestRoute on a screen that draws', () => {
+  it('writes the route line only after the screen has drawn the update', async () => {
+    const lines: string[] = [];
+    const pending: (() => void)[] = [];
+    let state: RouteState = INITIAL;
+    await requestRoute(
+      {
+        booth: { latitude: 0, longitude: 0 },
+        userLatitude: 0,
+        userLongitude: 0,
+        update: (change) => {
+          state = change(state);
+          lines.push('(update)');
+        },
+      },
+      {
+        settings: { directionsServiceUrl: 'http://127.0.0.1:8123', directionsAccessToken: 'test-token' },
+        fetch: async () => new Response(reply('[[2,1]]')),
+        console: { log: (line) => lines.push(line) },
+        afterDraw: (write) => pending.push(write),
+      },
+    );
+    expect(lines).toEqual([reply('[[2,1]]'), '(update)']);
+    pending.forEach((write) => write());
+    expect(lines).toEqual([reply('[[2,1]]'), '(update)', routeText([geoPoint(1, 2)])]);
+  });
+});

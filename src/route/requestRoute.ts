@@ -31,6 +31,8 @@ export interface RouteServices {
   readonly settings: DirectionsSettings;
   readonly fetch: (url: string) => Promise<Response>;
   readonly console: AppConsole;
+  /** Runs a console write once the screen has drawn the update; at once where not given. */
+  readonly afterDraw?: (write: () => void) => void;
 }
 
 export const ROUTE_FAILURE_MESSAGE = 'Could not get a route. Check your connection and try again.';
@@ -40,6 +42,9 @@ const appServices: RouteServices = {
   // Called through a closure: fetch must not be invoked as a method of another object.
   fetch: (url) => fetch(url),
   console: appConsole,
+  // The route line runs to megabytes for a long route: writing it before the map's first frame
+  // would hold the map back, so it follows that frame (still after the update, as it must).
+  afterDraw: (write) => requestAnimationFrame(() => setTimeout(write, 0)),
 };
 
 /**
@@ -60,7 +65,9 @@ export async function requestRoute(target: RouteRequestTarget, services: RouteSe
     services.console.log(body);
     const routePoints = decodeRoute(body);
     target.update((state) => ({ ...state, showRoute: !state.showRoute, routePoints }));
-    services.console.log(routeText(routePoints));
+    const writeRoute = () => services.console.log(routeText(routePoints));
+    if (services.afterDraw) services.afterDraw(writeRoute);
+    else writeRoute();
   } catch (error) {
     target.onFailure?.(error);
     throw error;

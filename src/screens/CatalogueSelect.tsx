@@ -2,7 +2,7 @@ import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import ButtonBase from '@mui/material/ButtonBase';
 import Popover from '@mui/material/Popover';
 import { useId, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
-import { List, type RowComponentProps } from 'react-window';
+import { List, useListRef, type RowComponentProps } from 'react-window';
 
 const ROW_HEIGHT_PX = 56;
 const VISIBLE_ROWS = 7;
@@ -66,6 +66,7 @@ export function CatalogueSelect<T>({ items, value, label, hint, onChoose, align 
   const anchor = useRef<HTMLButtonElement>(null);
   const [open, setOpen] = useState(false);
   const listId = useId();
+  const listRef = useListRef(null);
   const selectedIndex = value === undefined ? -1 : items.indexOf(value);
   const labels = items.map(label);
 
@@ -83,7 +84,12 @@ export function CatalogueSelect<T>({ items, value, label, hint, onChoose, align 
         aria-expanded={open}
         aria-controls={open ? listId : undefined}
         aria-label={value === undefined ? hint : `${hint}: ${label(value)}`}
-        onClick={() => setOpen(true)}
+        // No touch ripple: on a slow phone it delays the list by a frame or two.
+        disableTouchRipple
+        onClick={() => {
+          setOpen(true);
+          if (selectedIndex >= 0) listRef.current?.scrollToRow({ index: selectedIndex, align: 'center' });
+        }}
         sx={{
           width: '100%',
           minHeight: 48,
@@ -106,8 +112,11 @@ export function CatalogueSelect<T>({ items, value, label, hint, onChoose, align 
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         transformOrigin={{ vertical: 'top', horizontal: 'center' }}
         transitionDuration={0}
+        // Mounted with the screen, so that a tap only has to show the list, not build it.
+        keepMounted
       >
         <List
+          listRef={listRef}
           id={listId}
           role="listbox"
           aria-label={hint}

@@ -30,7 +30,8 @@ const NOTICE_MS = 4000;
 
 // Its own chunk: OpenLayers is loaded with the details screen, never with the welcome screen.
 const loadRouteMap = () => import('./routeMap/RouteMap');
-const RouteMap = lazy(loadRouteMap);
+const LazyRouteMap = lazy(loadRouteMap);
+type RouteMapComponent = Awaited<ReturnType<typeof loadRouteMap>>['default'];
 
 /** Opens Google Maps directions to the place. The launcher's answer is dropped; a failure rejects. */
 export async function launchGoogleMaps(latitude: number, longitude: number): Promise<void> {
@@ -54,6 +55,8 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude }: BoothDe
   const [state, setState] = useState<_BoothDetailsPageState>(initialDetailsState);
   const [notice, setNotice] = useState<Notice | null>(null);
   const [noticeOpen, setNoticeOpen] = useState(false);
+  const [LoadedRouteMap, setLoadedRouteMap] = useState<RouteMapComponent | null>(null);
+  const RouteMap = LoadedRouteMap ?? LazyRouteMap;
   // A reply can come back after the voter has left the screen; it must change nothing then.
   const mounted = useRef(false);
 
@@ -61,7 +64,13 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude }: BoothDe
     mounted.current = true;
     // Fetched as the screen opens, so the map shows as soon as a route arrives. A failure here
     // shows up again where the map is loaded for real.
-    loadRouteMap().catch(() => undefined);
+    // Once loaded it is drawn directly: through lazy() the first showing would still suspend, and
+    // React holds a revealed boundary back for a while.
+    loadRouteMap()
+      .then((module) => {
+        if (mounted.current) setLoadedRouteMap(() => module.default);
+      })
+      .catch(() => undefined);
     return () => {
       mounted.current = false;
     };

@@ -138,7 +138,9 @@ export function createPinLayer(booth: LatLon, voter: LatLon): VectorLayer {
     const at = mercatorOf(role === 'booth' ? booth : voter);
     if (!at) continue;
     const pin = new Feature({ geometry: new Point(at), role });
-    pin.setStyle(new Style({ image: new Icon({ src: pinIconUrl(color), width: PIN_SIZE_PX, height: PIN_SIZE_PX, anchor: [0.5, 0.5] }), zIndex }));
+    // No width/height: the drawing is already PIN_SIZE_PX, and a sized Icon waits on the shared
+    // cached image's load event, which keeps every discarded map's pin styles alive.
+    pin.setStyle(new Style({ image: new Icon({ src: pinIconUrl(color), anchor: [0.5, 0.5] }), zIndex }));
     features.push(pin);
   }
   return new VectorLayer({ source: new VectorSource({ features }) });
