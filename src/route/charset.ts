@@ -35,7 +35,7 @@ export function charsetOf(contentType: string | null | undefined): BodyCharset {
 }
 
 // One parameter of "type/subtype *( ";" name "=" ( token / quoted-string ) )", blanks allowed
-// around the parts; a quoted value may hold ";" and backslash escapes.
+// around each piece; a quoted value may hold ";" and backslash escapes.
 const PARAMETER = /;[ \t]*([^;=]*)(?:=[ \t]*(?:"((?:[^"\\]|\\[\s\S])*)"?[^;]*|([^;]*)))?/y;
 
 /** The value of the first "charset" parameter, as written. */

@@ -6,7 +6,7 @@ import type { GeoPoint } from './geoPoint';
 import { routeAddress, type DirectionsSettings, type Position } from './routeAddress';
 import { routeText } from './routeText';
 
-/** The part of the details screen's state that a route reply changes. */
+/** What a route reply changes of the details screen's state. */
 export interface RouteState {
   readonly showRoute: boolean;
   /** Never empty: the screen centres on the first point. */
