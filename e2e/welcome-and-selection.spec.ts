@@ -61,6 +61,27 @@ test.describe('welcome screen', () => {
   });
 });
 
+test.describe('shell', () => {
+  test('the welcome screen is the only screen at start, and back there leaves the app', async ({ page }) => {
+    await page.goto(`${STANDIN_ORIGIN}/pollingstation`);
+    await page.goto('/');
+    await expect(page.locator('[data-screen-depth]')).toHaveCount(1);
+    await page.goBack();
+    expect(page.url()).toBe(`${STANDIN_ORIGIN}/pollingstation`);
+  });
+
+  test('on a device set to another language the toolkit\'s and the app\'s texts stay as they are', async ({ browser }) => {
+    const context = await browser.newContext({ locale: 'hi-IN' });
+    const page = await context.newPage();
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(page.getByText('Please Select  vidhanshabha ', { exact: true })).toBeVisible();
+    await context.close();
+  });
+});
+
 test.describe('booth selection screen', () => {
   test('asks for the position on opening and logs it, then "hii"', async ({ page, consoleLines }) => {
     await openSelection(page);
