@@ -114,6 +114,9 @@ export function CatalogueSelect<T>({ items, value, label, hint, onChoose, align 
         transitionDuration={0}
         // Mounted with the screen, so that a tap only has to show the list, not build it.
         keepMounted
+        // The page itself never scrolls (each screen scrolls inside its own box), and locking it
+        // would cost a forced layout on every opening.
+        disableScrollLock
       >
         <List
           listRef={listRef}
