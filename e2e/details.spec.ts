@@ -2,15 +2,12 @@ import type { Locator, Page, Request, Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expect, test, VOTER_POSITION } from './fixtures';
 import { STANDIN_ORIGIN } from './ports';
-import { DOKARGAON, openDetails } from './road';
+import { details, DIRECTIONS, DOKARGAON, holdDirections, INITIAL_POINT, jsonReply, map, openDetails, press, ROUTE_FAILURE, routeBody, screen, startJourney, uncaught } from './road';
 
-const DIRECTIONS = `${STANDIN_ORIGIN}/directions/**`;
 const TILE = /^http:\/\/127\.0\.0\.1:4318\/(\d+)\/(\d+)\/(\d+)\.png$/;
 const ROUTE_ADDRESS =
   `${STANDIN_ORIGIN}/directions/v5/mapbox/cycling/76.163368,23.560739;76.25,23.4` +
   '?alternatives=true&continue_straight=true&geometries=geojson&language=en&overview=full&steps=true&access_token=test-token';
-const ROUTE_FAILURE = 'Could not get a route. Check your connection and try again.';
-const INITIAL_POINT = '52.05884,-1.345583';
 
 /** Colours as drawn on the screen, red, green, blue. */
 const COLOURS = {
@@ -23,29 +20,10 @@ const COLOURS = {
 } as const;
 type ColourName = keyof typeof COLOURS;
 
-const screen = (page: Page) => page.locator('[data-screen-depth]:not([hidden])');
-const details = (page: Page) => screen(page).locator('main[data-booth-name]');
 const mapBox = (page: Page) => screen(page).locator('[data-map-box]');
-const map = (page: Page) => screen(page).locator('[data-route-map]');
-const startJourney = (page: Page) => page.getByRole('button', { name: 'Start Journey' });
-const press = (page: Page) => page.getByRole('button', { name: 'Press', exact: true }).click();
 
-const uncaught = (lines: readonly string[]) => lines.filter((line) => line.startsWith('Uncaught'));
 
-function routeBody(coordinates: readonly (readonly number[])[]): string {
-  return JSON.stringify({ routes: [{ geometry: { coordinates, type: 'LineString' }, distance: 1000 }], code: 'Ok' });
-}
 
-const jsonReply = (status: number, body: string) => ({ status, contentType: 'application/json; charset=utf-8', headers: { 'Access-Control-Allow-Origin': '*' }, body });
-
-/** Catches every directions request and keeps it until the test answers it. */
-async function holdDirections(page: Page): Promise<Route[]> {
-  const held: Route[] = [];
-  await page.route(DIRECTIONS, (route) => {
-    held.push(route);
-  });
-  return held;
-}
 
 /** The XYZ tile holding a position at a level. */
 function tileAt(latitude: number, longitude: number, z: number): string {

@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { choose, DOKARGAON } from './road';
+import { choose, DOKARGAON, map } from './road';
 
 // Requests answered by a service worker would not show the page's own work.
 test.use({ serviceWorkers: 'block' });
@@ -8,8 +8,6 @@ test.use({ serviceWorkers: 'block' });
 const ROUNDS = 30;
 const WARM_UP_ROUNDS = 3;
 
-const screen = (page: Page) => page.locator('[data-screen-depth]:not([hidden])');
-const map = (page: Page) => screen(page).locator('[data-route-map]');
 
 /** What the page holds on to: the elements in the document, and the objects alive after a full collection. */
 async function holdings(page: Page, cdp: CDPSession) {

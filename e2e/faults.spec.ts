@@ -1,47 +1,21 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { STANDIN_ORIGIN } from './ports';
-import { choose, DOKARGAON, openDetails, openSelection } from './road';
+import { choose, details, DIRECTIONS, DOKARGAON, holdDirections, INITIAL_POINT, jsonReply, map, openDetails, openSelection, press, ROUTE_FAILURE, routeBody, screen, startJourney, uncaught } from './road';
 
 // Requests answered by a service worker never reach page.route.
 test.use({ serviceWorkers: 'block' });
 
-const DIRECTIONS = `${STANDIN_ORIGIN}/directions/**`;
 const TILES = /^http:\/\/127\.0\.0\.1:4318\/\d+\/\d+\/\d+\.png$/;
 const VIDEO = '**/vedio/dmsirmsg.mp4';
-const ROUTE_FAILURE = 'Could not get a route. Check your connection and try again.';
-const INITIAL_POINT = '52.05884,-1.345583';
 const SELECTION_TITLE = 'Please Select  vidhanshabha ';
 const DETAILS_TITLE = 'Press the button for Routing';
 
-const screen = (page: Page) => page.locator('[data-screen-depth]:not([hidden])');
-const details = (page: Page) => screen(page).locator('main[data-booth-name]');
-const map = (page: Page) => screen(page).locator('[data-route-map]');
-const startJourney = (page: Page) => page.getByRole('button', { name: 'Start Journey' });
-const press = (page: Page) => page.getByRole('button', { name: 'Press', exact: true }).click();
 const submit = (page: Page) => page.getByRole('button', { name: 'Submit' }).click();
 
-const uncaught = (lines: readonly string[]) => lines.filter((line) => line.startsWith('Uncaught'));
 const locationErrors = (lines: readonly string[]) => lines.filter((line) => line.startsWith('Error getting location: '));
 
-const jsonReply = (status: number, body: string, contentType = 'application/json; charset=utf-8') => ({
-  status,
-  contentType,
-  headers: { 'Access-Control-Allow-Origin': '*' },
-  body,
-});
 
-const routeBody = (coordinates: readonly (readonly number[])[]) =>
-  JSON.stringify({ routes: [{ geometry: { coordinates, type: 'LineString' } }], code: 'Ok' });
 
-/** Catches every directions request and keeps it until the test answers it. */
-async function holdDirections(page: Page): Promise<Route[]> {
-  const held: Route[] = [];
-  await page.route(DIRECTIONS, (route) => {
-    held.push(route);
-  });
-  return held;
-}
 
 // Words of a failure message. Only the notices the details screen gives may carry them.
 const FAILURE_WORDS = /error|fail|could not|couldn't|unable|invalid|not authori[sz]ed|refused|unreachable|unavailable|denied|problem|sorry|went wrong/i;

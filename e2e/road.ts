@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect } from './fixtures';
+import { STANDIN_ORIGIN } from './ports';
 
 /** The voter's road from the welcome screen, shared by the browser tests. */
 
@@ -29,4 +30,39 @@ export async function openDetails(page: Page, beforeSubmit?: () => Promise<void>
   await beforeSubmit?.();
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText('Press the button for Routing')).toBeVisible();
+}
+
+export const DIRECTIONS = `${STANDIN_ORIGIN}/directions/**`;
+export const ROUTE_FAILURE = 'Could not get a route. Check your connection and try again.';
+/** The details screen's route before any reply, as its data attribute writes it. */
+export const INITIAL_POINT = '52.05884,-1.345583';
+
+/** The screen on top of the stack, and what the details screen shows. */
+export const screen = (page: Page) => page.locator('[data-screen-depth]:not([hidden])');
+export const details = (page: Page) => screen(page).locator('main[data-booth-name]');
+export const map = (page: Page) => screen(page).locator('[data-route-map]');
+export const startJourney = (page: Page) => page.getByRole('button', { name: 'Start Journey' });
+export const press = (page: Page) => page.getByRole('button', { name: 'Press', exact: true }).click();
+
+export const uncaught = (lines: readonly string[]) => lines.filter((line) => line.startsWith('Uncaught'));
+
+/** A directions reply with one route through the given [longitude, latitude] positions. */
+export function routeBody(coordinates: readonly (readonly number[])[]): string {
+  return JSON.stringify({ routes: [{ geometry: { coordinates, type: 'LineString' }, distance: 1000 }], code: 'Ok' });
+}
+
+export const jsonReply = (status: number, body: string, contentType = 'application/json; charset=utf-8') => ({
+  status,
+  contentType,
+  headers: { 'Access-Control-Allow-Origin': '*' },
+  body,
+});
+
+/** Catches every directions request and keeps it until the test answers it. */
+export async function holdDirections(page: Page): Promise<Route[]> {
+  const held: Route[] = [];
+  await page.route(DIRECTIONS, (route) => {
+    held.push(route);
+  });
+  return held;
 }
