@@ -1,10 +1,10 @@
 import type { Locator, Page, Request, Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expect, test, VOTER_POSITION } from './fixtures';
-import { STANDIN_ORIGIN } from './ports';
+import { STANDIN_ORIGIN, STANDIN_ORIGIN_PATTERN } from './ports';
 import { details, DIRECTIONS, DOKARGAON, holdDirections, INITIAL_POINT, jsonReply, map, openDetails, press, ROUTE_FAILURE, routeBody, screen, startJourney, uncaught } from './road';
 
-const TILE = /^http:\/\/127\.0\.0\.1:4318\/(\d+)\/(\d+)\/(\d+)\.png$/;
+const TILE = new RegExp(`^${STANDIN_ORIGIN_PATTERN}/(\\d+)/(\\d+)/(\\d+)\\.png$`);
 const ROUTE_ADDRESS =
   `${STANDIN_ORIGIN}/directions/v5/mapbox/cycling/76.163368,23.560739;76.25,23.4` +
   '?alternatives=true&continue_straight=true&geometries=geojson&language=en&overview=full&steps=true&access_token=test-token';

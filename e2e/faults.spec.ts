@@ -1,11 +1,12 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { STANDIN_ORIGIN_PATTERN } from './ports';
 import { choose, details, DIRECTIONS, DOKARGAON, holdDirections, INITIAL_POINT, jsonReply, map, openDetails, openSelection, press, ROUTE_FAILURE, routeBody, screen, startJourney, uncaught } from './road';
 
 // Requests answered by a service worker never reach page.route.
 test.use({ serviceWorkers: 'block' });
 
-const TILES = /^http:\/\/127\.0\.0\.1:4318\/\d+\/\d+\/\d+\.png$/;
+const TILES = new RegExp(`^${STANDIN_ORIGIN_PATTERN}/\\d+/\\d+/\\d+\\.png$`);
 const VIDEO = '**/vedio/dmsirmsg.mp4';
 const SELECTION_TITLE = 'Please Select  vidhanshabha ';
 const DETAILS_TITLE = 'Press the button for Routing';
