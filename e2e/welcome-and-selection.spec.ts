@@ -70,6 +70,28 @@ test.describe('shell', () => {
     expect(page.url()).toBe(`${STANDIN_ORIGIN}/pollingstation`);
   });
 
+  test('a covered screen shows nothing, takes no keyboard focus, and is found again as it was scrolled', async ({ page }) => {
+    await page.goto('/');
+    const welcome = page.locator('[data-screen-depth="0"] main');
+    await welcome.evaluate((column) => column.scrollTo(0, 40));
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByText('Please Select  vidhanshabha ', { exact: true })).toBeVisible();
+
+    const seen = await page.locator('[data-screen-depth="0"]').evaluate((covered) =>
+      [...covered.querySelectorAll('*')].filter((element) => element.checkVisibility({ visibilityProperty: true })).map((element) => element.outerHTML.slice(0, 80)),
+    );
+    expect(seen).toEqual([]);
+    await expect(page.getByRole('button', { name: 'Play video' })).toHaveCount(0);
+    for (let step = 0; step < 12; step++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.closest('[data-screen-depth="0"]') == null)).toBe(true);
+    }
+
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Yes' })).toBeVisible();
+    expect(await welcome.evaluate((column) => column.scrollTop)).toBe(40);
+  });
+
   test('on a device set to another language the toolkit\'s and the app\'s texts stay as they are', async ({ browser }) => {
     const context = await browser.newContext({ locale: 'hi-IN' });
     const page = await context.newPage();

@@ -85,6 +85,20 @@ describe('HtmlVideoPlayer before it is ready', () => {
     expect(element.load).toHaveBeenCalled();
   });
 
+  it('sets looping on the element when it is made, before its source, and not again on ready', async () => {
+    const { player, element, ready } = setUp();
+    await player.setLooping(true);
+    const loopWhenSourced: boolean[] = [];
+    const setSource = vi.spyOn(element, 'src', 'set');
+    setSource.mockImplementation(() => loopWhenSourced.push(element.loop));
+    const setLoop = vi.spyOn(element, 'loop', 'set');
+    void player.initialize();
+    expect(loopWhenSourced).toEqual([true]);
+    setLoop.mockClear();
+    ready();
+    expect(setLoop).not.toHaveBeenCalled();
+  });
+
   it('ignores seeks and only records play, looping and speed until the element reports ready', async () => {
     const { player, element, media, ready } = setUp();
     void player.initialize();
@@ -201,6 +215,37 @@ describe('HtmlVideoPlayer once ready', () => {
     expect(player.value).toMatchObject({ isPlaying: false, position: 20 * SECOND });
     await player.play();
     expect(player.value.position).toBe(0);
+  });
+
+  it.each([
+    ['at the end', 20, true],
+    ['a moment before the end', 19.96, false],
+  ])('a playing element whose position stays %s for two reports is taken as ended: %s', async (_case, seconds, ends) => {
+    const { player, element, media } = ready();
+    await player.setLooping(true);
+    await player.play();
+    media.currentTime = seconds;
+    vi.advanceTimersByTime(POSITION_REPORT_INTERVAL_MS);
+    expect(player.value.isPlaying).toBe(true);
+    vi.advanceTimersByTime(POSITION_REPORT_INTERVAL_MS);
+    expect(player.value.isPlaying).toBe(!ends);
+    if (!ends) return;
+    expect(element.pause).toHaveBeenCalled();
+    expect(player.value.position).toBe(20 * SECOND);
+    await player.play();
+    expect(media.currentTime).toBe(0);
+    expect(player.value).toMatchObject({ isPlaying: true, position: 0 });
+  });
+
+  it('does not take one report at the end, a loop wrapping round, as an end', async () => {
+    const { player, media } = ready();
+    await player.setLooping(true);
+    await player.play();
+    for (const seconds of [20, 0.4, 20, 0.4]) {
+      media.currentTime = seconds;
+      vi.advanceTimersByTime(POSITION_REPORT_INTERVAL_MS);
+    }
+    expect(player.value.isPlaying).toBe(true);
   });
 
   it('follows the element when the browser pauses it by itself', async () => {

@@ -69,6 +69,8 @@ export class HtmlVideoPlayer implements VideoPlayer {
   private initialization: Promise<void> | undefined;
   private pending: PendingInitialization | undefined;
   private released = false;
+  /** The last position report found the element at the end of the video. */
+  private reportedAtEnd = false;
 
   constructor(
     readonly source: string,
@@ -88,7 +90,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
 
   async setLooping(looping: boolean): Promise<void> {
     this.update({ isLooping: looping });
-    if (this.element && this.current.isInitialized) this.element.loop = looping;
+    if (this.element && !this.released) this.element.loop = looping;
   }
 
   initialize(): Promise<void> {
@@ -102,6 +104,9 @@ export class HtmlVideoPlayer implements VideoPlayer {
     if (this.options.lifecycle) this.stopFollowingLifecycle = followAppLifecycle(this, this.options.lifecycle);
 
     const element = (this.options.createElement ?? createVideoElement)();
+    // Before the source: WebKit jumps back once, about 2 s into the first play, when loop is set
+    // after the metadata has loaded.
+    element.loop = this.current.isLooping;
     element.controls = false;
     // Without it iOS takes the video full screen on play.
     element.playsInline = true;
@@ -221,7 +226,6 @@ export class HtmlVideoPlayer implements VideoPlayer {
     });
     this.pending?.resolve();
     this.pending = undefined;
-    element.loop = this.current.isLooping;
     element.volume = this.current.volume;
     this.applyPlayPause();
   }
@@ -236,7 +240,8 @@ export class HtmlVideoPlayer implements VideoPlayer {
   }
 
   private onEnded(): void {
-    // Only without looping; left at the end so that the next play starts from the beginning.
+    // Reported only without looping, or found frozen there; left at the end so that the next play
+    // starts from the beginning.
     void this.pause();
     this.seekNow(this.current.duration);
   }
@@ -283,15 +288,19 @@ export class HtmlVideoPlayer implements VideoPlayer {
   private startReports(element: HTMLVideoElement): void {
     this.stopReports();
     this.reportTimer = setInterval(() => {
-      this.update({
-        position: clampPosition(toMicroseconds(element.currentTime), this.current.duration),
-        buffered: bufferedRanges(element.buffered),
-      });
+      const position = clampPosition(toMicroseconds(element.currentTime), this.current.duration);
+      const atEnd = this.current.duration > 0 && position === this.current.duration;
+      this.update({ position, buffered: bufferedRanges(element.buffered) });
+      // WebKit can freeze on the last frame after a seek near the end, still playing and never
+      // reporting the end; a second report still there is that end, unreported.
+      if (atEnd && this.reportedAtEnd) this.onEnded();
+      else this.reportedAtEnd = atEnd;
     }, POSITION_REPORT_INTERVAL_MS);
   }
 
   private stopReports(): void {
     if (this.reportTimer !== undefined) clearInterval(this.reportTimer);
     this.reportTimer = undefined;
+    this.reportedAtEnd = false;
   }
 }

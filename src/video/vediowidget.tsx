@@ -91,7 +91,8 @@ function ControlsOverlay({ controller, value }: ControlsOverlayProps) {
           bgcolor: VEIL_COLOR,
           pointerEvents: 'none',
           opacity: showVeil ? 1 : 0,
-          visibility: showVeil ? 'visible' : 'hidden',
+          // 'inherit', not 'visible': the veil must stay unseen on a covered welcome screen.
+          visibility: showVeil ? 'inherit' : 'hidden',
           // Hidden only once faded out, so the veil leaves the accessibility tree with its picture.
           transition: showVeil
             ? `opacity ${VEIL_FADE_IN_MS}ms linear`

@@ -28,7 +28,6 @@ describe('content security policy', () => {
       'font-src': ["'self'"],
       'connect-src': ["'self'", 'https://directions.example.org', 'https://tiles.example.net'],
       'worker-src': ["'self'"],
-      'manifest-src': ["'self'"],
       'object-src': ["'none'"],
       'base-uri': ["'none'"],
       'form-action': ["'none'"],

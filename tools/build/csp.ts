@@ -82,7 +82,7 @@ export function contentSecurityPolicy(settings: PolicySettings, content: InlineC
     ['font-src', "'self'"],
     ['connect-src', ...unique(["'self'", directions, tiles])],
     ['worker-src', "'self'"],
-    ['manifest-src', "'self'"],
+    // No manifest-src: default-src covers the manifest, and WebKit logs the directive as an error.
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
     ['form-action', "'none'"],
