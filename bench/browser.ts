@@ -14,18 +14,6 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-/**
- * Chromium's emulated position answers one request, then never again once a second request
- * follows the first answer at once (as the selection screen's permission request and first
- * position do), so every request is answered here, on the next task, with the voter's position.
- */
-function answerPositionRequests(position: { latitude: number; longitude: number }) {
-  Geolocation.prototype.getCurrentPosition = function (ok: PositionCallback) {
-    const coords = { ...position, accuracy: 5, altitude: null, altitudeAccuracy: null, heading: null, speed: null };
-    setTimeout(() => ok({ coords, timestamp: Date.now() } as unknown as GeolocationPosition), 0);
-  };
-}
-
 export interface ColdPage {
   readonly context: BrowserContext;
   readonly page: Page;
@@ -33,7 +21,10 @@ export interface ColdPage {
   close(): Promise<void>;
 }
 
-/** A fresh context (empty cache, no storage) with one page whose CPU runs `CPU_SLOWDOWN` times slower. */
+/**
+ * A fresh context (empty cache, no storage, the position permission granted and the voter's
+ * position set on the browser) with one page whose CPU runs `CPU_SLOWDOWN` times slower.
+ */
 export async function coldPage(browser: Browser): Promise<ColdPage> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
@@ -46,7 +37,6 @@ export async function coldPage(browser: Browser): Promise<ColdPage> {
   });
   // tsx keeps function names through a helper that functions sent to the page still call.
   await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
-  await context.addInitScript(answerPositionRequests, VOTER_POSITION);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

@@ -11,6 +11,8 @@ export const ROOT = resolve(import.meta.dirname, '..');
 export const BUILD_ROOT = resolve(ROOT, 'node_modules/.cache/bench-build');
 /** What the bench serves: the finished client build, welcome screen prerendered. */
 export const BUILD_DIR = resolve(BUILD_ROOT, 'dist');
+/** The stand-in's port the last build was made for. */
+const STANDIN_PORT_FILE = resolve(BUILD_ROOT, 'standin-port');
 
 // Shared as they are. The build steps under tools/ are copied instead: they find the project
 // root from their own place on disk.
@@ -48,4 +50,11 @@ export async function buildForBench(standInOrigin: string): Promise<void> {
     VITE_MAPS_DIRECTIONS_URL: standInOrigin,
     VITE_POLLING_STATION_SEARCH_URL: standInOrigin,
   });
+  await writeFile(STANDIN_PORT_FILE, new URL(standInOrigin).port);
+}
+
+export async function lastBuildStandInPort(): Promise<number> {
+  const port = Number(await readFile(STANDIN_PORT_FILE, 'utf8').catch(() => ''));
+  if (!Number.isInteger(port) || port <= 0) throw new Error('no earlier bench build: run without --no-build');
+  return port;
 }

@@ -1,9 +1,10 @@
 // decodeRoute beside JSON.parse of the same reply text, in Node. Run on its own
 // (`node --expose-gc --import tsx bench/decode.ts`) it prints its figures as one JSON line.
 import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
 import { decodeRoute } from '../src/route/decodeRoute';
 
-export const LARGE_FIXTURE = '/work/shared/fixtures/directions-reply-large.json';
+export const LARGE_FIXTURE = fileURLToPath(new URL('../src/route/testdata/directions-reply-large.json', import.meta.url));
 const WARM_UP_RUNS = 8;
 const TIMED_RUNS = 25;
 

@@ -1,13 +1,14 @@
 // `npm run bench`: builds the app for a local stand-in, measures each figure beside its limit,
 // prints them and writes the last run's figures to bench/results.md.
 import { execFile } from 'node:child_process';
+import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { promisify } from 'node:util';
 import type { Browser } from 'playwright-core';
 import { boothTable } from '../src/catalogue/boothTable';
 import { startStandIn } from '../tools/standin/server';
 import { launchBrowser, loadAverage, machine } from './browser';
-import { BUILD_DIR, buildForBench, ROOT } from './build';
+import { BUILD_DIR, buildForBench, lastBuildStandInPort, ROOT } from './build';
 import { DECODE_SIZES, type DecodeFigure } from './decode';
 import { HEAP_GOAL, heapRounds, HEAP_ROUNDS } from './heap';
 import { consoleTable, writeReport } from './report';
@@ -17,9 +18,6 @@ import { startBenchServer } from './server';
 import { median, ratio, type Figure } from './stats';
 import { largestPaint, welcomeCode, type LcpSample } from './welcome';
 
-const APP_PORT = 4273;
-const STANDIN_PORT = 4418;
-const STANDIN_ORIGIN = `http://127.0.0.1:${STANDIN_PORT}`;
 const BENCH_DIR = resolve(ROOT, 'bench');
 const STATIC_WELCOME = resolve(BENCH_DIR, 'static-welcome.html');
 const STATIC_SELECT = resolve(BENCH_DIR, 'static-select.html');
@@ -195,13 +193,16 @@ async function orNotTaken(name: string, unit: string, goal: string, take: () => 
 async function main() {
   const started = Date.now();
   const loadAtStart = await loadAverage();
-  const standIn = startStandIn(STANDIN_PORT);
-  await new Promise((ready) => standIn.once('listening', ready));
+  // Free ports, so two runs on one machine never collide. The stand-in's address is built into
+  // the app, so a run on the last build takes the port that build was made for.
+  const standIn = startStandIn(skipBuild ? await lastBuildStandInPort() : 0);
+  await new Promise((ready, fail) => standIn.once('listening', ready).once('error', fail));
+  const standInOrigin = `http://127.0.0.1:${(standIn.address() as AddressInfo).port}`;
   if (!skipBuild) {
     step('building the app for the bench...');
-    await buildForBench(STANDIN_ORIGIN);
+    await buildForBench(standInOrigin);
   }
-  const server = await startBenchServer(BUILD_DIR, APP_PORT, {
+  const server = await startBenchServer(BUILD_DIR, 0, {
     '/static-welcome.html': STATIC_WELCOME,
     '/static-select.html': STATIC_SELECT,
   });
@@ -215,7 +216,7 @@ async function main() {
     figures.push(...(await welcomeFigures(browser, server.origin, sections, server)));
     figures.push(...(await selectorFigures(browser, server.origin)));
 
-    const target = { appOrigin: server.origin, standInOrigin: STANDIN_ORIGIN, firstBlock };
+    const target = { appOrigin: server.origin, standInOrigin, firstBlock };
     step(`"Press" reply to the route drawn, ${runs} cold runs...`);
     figures.push(...await orNotTaken('"Press": reply to route drawn', 'ms', `< ${ROUTE_GOAL_MS} ms`, async () => [await pressToRoute(browser!, target, runs, sections)]));
 

@@ -2,6 +2,7 @@
 // like a production host, so the app and its static stand-ins load the same images the same way.
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { extname, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -26,7 +27,7 @@ export interface BenchServer {
   close(): Promise<void>;
 }
 
-/** `pages` maps extra paths (the static stand-ins) to files; everything else comes from `root`. */
+/** Port 0 takes a free port. `pages` maps extra paths (the static stand-ins) to files; everything else comes from `root`. */
 export function startBenchServer(root: string, port: number, pages: Readonly<Record<string, string>>): Promise<BenchServer> {
   const gzipped = new Map<string, Buffer>();
 
@@ -73,7 +74,7 @@ export function startBenchServer(root: string, port: number, pages: Readonly<Rec
     server.once('error', fail);
     server.listen(port, '127.0.0.1', () =>
       ready({
-        origin: `http://127.0.0.1:${port}`,
+        origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
         async sentBytes(path) {
           const found = await body(path);
           if (!found) throw new Error(`not served: ${path}`);

@@ -2,7 +2,7 @@ import type { Locator, Page, Request, Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expect, test, VOTER_POSITION } from './fixtures';
 import { STANDIN_ORIGIN, STANDIN_ORIGIN_PATTERN } from './ports';
-import { details, DIRECTIONS, DOKARGAON, holdDirections, INITIAL_POINT, jsonReply, map, openDetails, press, ROUTE_FAILURE, routeBody, screen, startJourney, uncaught } from './road';
+import { details, DIRECTIONS, DOKARGAON, holdDirections, INITIAL_POINT, jsonReply, map, openDetails, openDetailsAt, press, ROUTE_FAILURE, routeBody, screen, startJourney, uncaught } from './road';
 
 const TILE = new RegExp(`^${STANDIN_ORIGIN_PATTERN}/(\\d+)/(\\d+)/(\\d+)\\.png$`);
 const ROUTE_ADDRESS =
@@ -420,8 +420,8 @@ test.describe('booth details screen', () => {
     expect(consoleLines.filter((line) => /warning|error/i.test(line))).toEqual([]);
   });
 
-  test('a voter standing at the booth: both pins on one point, the red one over the green', async ({ page, fakeGeolocation }) => {
-    await openDetails(page, () => fakeGeolocation.set('answer', { latitude: DOKARGAON.latitude, longitude: DOKARGAON.longitude }));
+  test('a voter standing at the booth: both pins on one point, the red one over the green', async ({ page, context }) => {
+    await openDetails(page, () => context.setGeolocation({ latitude: DOKARGAON.latitude, longitude: DOKARGAON.longitude }));
     await press(page);
     await mapRendered(page);
     const pins = JSON.parse((await map(page).getAttribute('data-pins'))!) as { role: string; latitude: number; longitude: number; zIndex: number }[];
@@ -433,9 +433,10 @@ test.describe('booth details screen', () => {
     expect((await colourCounts(page, map(page))).boothPin).toBeLessThan(5);
   });
 
-  test('positions far outside the world (a latitude of 2.34e16) leave the screen working', async ({ page, fakeGeolocation, consoleLines }) => {
+  test('positions far outside the world (a latitude of 2.34e16) leave the screen working', async ({ page, heldGeolocation, consoleLines }) => {
     await page.route(DIRECTIONS, (route) => route.fulfill(jsonReply(200, routeBody([[76.163368, 23.560739], [76.25, 2.34276666666666e16], [1e300, -1e300]]))));
-    await openDetails(page, () => fakeGeolocation.set('answer', { latitude: 2.34276666666666e16, longitude: 76.25 }));
+    // No browser reports such a position: the stand-in answers with it.
+    await openDetailsAt(page, heldGeolocation, 2.34276666666666e16, 76.25);
     await press(page);
     await expect(map(page)).toBeVisible();
     await mapRendered(page);
@@ -446,7 +447,7 @@ test.describe('booth details screen', () => {
   });
 
   test('a recorded route of 30,097 points is drawn as one line through all of them', async ({ page }) => {
-    const body = readFileSync(new URL('../../shared/fixtures/directions-reply-large.json', import.meta.url), 'utf8');
+    const body = readFileSync(new URL('../src/route/testdata/directions-reply-large.json', import.meta.url), 'utf8');
     await page.route(DIRECTIONS, (route) => route.fulfill(jsonReply(200, body)));
     await openDetails(page);
     await press(page);

@@ -249,9 +249,9 @@ test.describe('tile faults', () => {
 });
 
 test.describe('location faults', () => {
-  test('a refused permission: "Submit" writes the error line and opens nothing; once allowed, it opens the details', async ({ page, fakeGeolocation, consoleLines }) => {
+  test('a refused permission: "Submit" writes the error line and opens nothing; once allowed, it opens the details', async ({ page, context, consoleLines }) => {
     await page.goto('/');
-    await fakeGeolocation.set('deny');
+    await context.clearPermissions();
     await page.getByRole('button', { name: 'Yes' }).click();
     await expectScreen(page, SELECTION_TITLE);
     await choose(page, 'Select a Block', 'Torvana');
@@ -266,70 +266,69 @@ test.describe('location faults', () => {
     await expect(page.getByRole('button', { name: `Select an Election Booth: ${DOKARGAON.name}` })).toBeVisible();
     await expectNoFailureShown(page);
 
-    await fakeGeolocation.set('answer', { latitude: 23.5, longitude: 76.2 });
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 23.5, longitude: 76.2 });
     await submit(page);
     await expectScreen(page, DETAILS_TITLE);
     await expect(details(page)).toHaveAttribute('data-user-latitude', '23.5');
     await expectDetailsHidden(page);
   });
 
-  test('a position that cannot be had on "Submit": the error line with its text, the choice kept, and the next try opens', async ({ page, fakeGeolocation, consoleLines }) => {
+  test('a position that cannot be had on "Submit": the error line with its text, the choice kept, and the next try opens', async ({ page, heldGeolocation, consoleLines }) => {
     await openSelection(page);
     await expect.poll(() => consoleLines).toContain('hii');
     await choose(page, 'Select a Block', 'Torvana');
     await choose(page, 'Select an Election Booth', DOKARGAON.name);
-    await fakeGeolocation.set('hold');
+    await heldGeolocation.hold();
     await submit(page);
-    await expect.poll(() => fakeGeolocation.pending()).toBe(1);
-    await fakeGeolocation.fail('Position unavailable');
+    await expect.poll(() => heldGeolocation.pending()).toBe(1);
+    await heldGeolocation.fail('Position unavailable');
     await expect.poll(() => locationErrors(consoleLines)).toEqual(['Error getting location: Position unavailable']);
     await expectScreen(page, SELECTION_TITLE);
     expect(uncaught(consoleLines)).toEqual([]);
     await expectNoFailureShown(page);
 
-    await fakeGeolocation.set('answer');
+    await heldGeolocation.hold(false);
     await submit(page);
     await expectScreen(page, DETAILS_TITLE);
   });
 
-  test('no position at start-up: the failure goes to the console only, and the screen works as usual', async ({ page, fakeGeolocation, consoleLines }) => {
+  test('no position at start-up: the failure goes to the console only, and the screen works as usual', async ({ page, heldGeolocation, consoleLines }) => {
     await page.goto('/');
-    await fakeGeolocation.set('hold');
+    await heldGeolocation.hold();
     await page.getByRole('button', { name: 'Yes' }).click();
     await expectScreen(page, SELECTION_TITLE);
-    // The permission request, then the first position, both without an answer.
-    await expect.poll(() => fakeGeolocation.pending()).toBe(1);
-    await fakeGeolocation.fail('Position unavailable');
-    await expect.poll(() => fakeGeolocation.pending()).toBe(1);
-    await fakeGeolocation.fail('Position unavailable');
+    // The permission is granted already, so the first position is the only request.
+    await expect.poll(() => heldGeolocation.pending()).toBe(1);
+    await heldGeolocation.fail('Position unavailable');
     await expect.poll(() => uncaught(consoleLines)).toEqual([expect.stringContaining('Position unavailable')]);
     expect(locationErrors(consoleLines)).toEqual([]);
     await expectNoFailureShown(page);
 
-    await fakeGeolocation.set('answer');
+    await heldGeolocation.hold(false);
     await choose(page, 'Select a Block', 'Torvana');
     await choose(page, 'Select an Election Booth', DOKARGAON.name);
     await submit(page);
     await expectScreen(page, DETAILS_TITLE);
   });
 
-  test('a position that arrives after the voter left the selection screen opens nothing and is logged as an error', async ({ page, fakeGeolocation, consoleLines }) => {
+  test('a position that arrives after the voter left the selection screen opens nothing and is logged as an error', async ({ page, heldGeolocation, consoleLines }) => {
     await openSelection(page);
     await choose(page, 'Select a Block', 'Torvana');
     await choose(page, 'Select an Election Booth', DOKARGAON.name);
-    await fakeGeolocation.set('hold');
+    await heldGeolocation.hold();
     await submit(page);
-    await expect.poll(() => fakeGeolocation.pending()).toBe(1);
+    await expect.poll(() => heldGeolocation.pending()).toBe(1);
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Torvana Election Ovira' })).toBeVisible();
-    await fakeGeolocation.release(23.4, 76.25);
+    await heldGeolocation.release(23.4, 76.25);
     await expect.poll(() => locationErrors(consoleLines)).toHaveLength(1);
     await page.waitForTimeout(300);
     await expect(page.locator('main[data-booth-name]')).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Torvana Election Ovira' })).toBeVisible();
     await expectNoFailureShown(page);
     // A fresh selection screen still works.
-    await fakeGeolocation.set('answer');
+    await heldGeolocation.hold(false);
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByRole('button', { name: 'Select a Block', exact: true })).toBeVisible();
   });

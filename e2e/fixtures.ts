@@ -2,77 +2,80 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 export { expect };
 
-interface FakePositionOptions {
-  latitude: number;
-  longitude: number;
-}
+export const VOTER_POSITION = { latitude: 23.4, longitude: 76.25 };
 
 /**
- * Replaces the browser's geolocation with one the test steers: it answers at once with the
- * given position, refuses, or holds every request until the test releases it.
+ * A stand-in for the one case the browser cannot produce: a position request held until the
+ * test answers it (and answers of its own choosing, such as a latitude outside ±90). Until
+ * `hold()`, every request goes to the browser's own geolocation. Answers come in a task of
+ * their own, as the browser's do.
  */
-function installFakeGeolocation(initial: FakePositionOptions) {
+function installHeldGeolocation() {
   type Pending = { ok: PositionCallback; fail: PositionErrorCallback | null | undefined };
-  const state = { mode: 'answer' as 'answer' | 'deny' | 'hold', position: initial, pending: [] as Pending[], requests: [] as PositionOptions[] };
+  const browsers = Geolocation.prototype.getCurrentPosition;
+  const state = { holding: false, pending: [] as Pending[] };
   const positionOf = (latitude: number, longitude: number) =>
     ({ coords: { latitude, longitude, accuracy: 5, altitude: null, altitudeAccuracy: null, heading: null, speed: null }, timestamp: Date.now() }) as unknown as GeolocationPosition;
-  const denied = (message: string) => ({ code: 1, message, PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 }) as GeolocationPositionError;
-  Geolocation.prototype.getCurrentPosition = function (ok, fail, options) {
-    state.requests.push(options ?? {});
-    if (state.mode === 'answer') setTimeout(() => ok(positionOf(state.position.latitude, state.position.longitude)), 0);
-    else if (state.mode === 'deny') setTimeout(() => fail?.(denied('User denied Geolocation')), 0);
-    else state.pending.push({ ok, fail });
-  };
-  (window as unknown as { fakeGeolocation: unknown }).fakeGeolocation = {
-    set(mode: 'answer' | 'deny' | 'hold', position?: FakePositionOptions) {
-      state.mode = mode;
-      if (position) state.position = position;
+  const unavailable = (message: string) => ({ code: 2, message, PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 }) as GeolocationPositionError;
+  Object.defineProperty(Geolocation.prototype, 'getCurrentPosition', {
+    configurable: true,
+    writable: true,
+    value: function (this: Geolocation, ok: PositionCallback, fail?: PositionErrorCallback | null, options?: PositionOptions) {
+      if (!state.holding) return browsers.call(this, ok, fail, options);
+      state.pending.push({ ok, fail });
+    },
+  });
+  (window as unknown as { heldGeolocation: unknown }).heldGeolocation = {
+    hold(on: boolean) {
+      state.holding = on;
     },
     pending: () => state.pending.length,
-    requests: () => state.requests,
     release(latitude: number, longitude: number) {
-      state.pending.shift()?.ok(positionOf(latitude, longitude));
+      const request = state.pending.shift();
+      if (request) setTimeout(() => request.ok(positionOf(latitude, longitude)), 0);
     },
     fail(message: string) {
-      state.pending.shift()?.fail?.({ code: 2, message, PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 } as GeolocationPositionError);
+      const request = state.pending.shift();
+      if (request) setTimeout(() => request.fail?.(unavailable(message)), 0);
     },
   };
 }
 
-export interface FakeGeolocation {
-  set(mode: 'answer' | 'deny' | 'hold', position?: FakePositionOptions): Promise<void>;
+export interface HeldGeolocation {
+  /** From now on, position requests wait for `release` or `fail`; `hold(false)` hands them back to the browser. */
+  hold(on?: boolean): Promise<void>;
   pending(): Promise<number>;
+  /** Answers the oldest held request with this position. */
   release(latitude: number, longitude: number): Promise<void>;
+  /** Fails the oldest held request with this text. */
   fail(message: string): Promise<void>;
 }
 
-type Geo = { set(mode: string, position?: FakePositionOptions): void; pending(): number; release(a: number, b: number): void; fail(m: string): void };
+type Held = { hold(on: boolean): void; pending(): number; release(a: number, b: number): void; fail(m: string): void };
 
-function steer(page: Page): FakeGeolocation {
+function steer(page: Page): HeldGeolocation {
   return {
-    set: (mode, position) => page.evaluate(([m, p]) => (window as unknown as { fakeGeolocation: Geo }).fakeGeolocation.set(m, p), [mode, position] as const),
-    pending: () => page.evaluate(() => (window as unknown as { fakeGeolocation: Geo }).fakeGeolocation.pending()),
+    hold: (on = true) => page.evaluate((h) => (window as unknown as { heldGeolocation: Held }).heldGeolocation.hold(h), on),
+    pending: () => page.evaluate(() => (window as unknown as { heldGeolocation: Held }).heldGeolocation.pending()),
     release: (latitude, longitude) =>
-      page.evaluate(([a, b]) => (window as unknown as { fakeGeolocation: Geo }).fakeGeolocation.release(a, b), [latitude, longitude] as const),
-    fail: (message) => page.evaluate((m) => (window as unknown as { fakeGeolocation: Geo }).fakeGeolocation.fail(m), message),
+      page.evaluate(([a, b]) => (window as unknown as { heldGeolocation: Held }).heldGeolocation.release(a, b), [latitude, longitude] as const),
+    fail: (message) => page.evaluate((m) => (window as unknown as { heldGeolocation: Held }).heldGeolocation.fail(m), message),
   };
 }
 
-export const VOTER_POSITION = { latitude: 23.4, longitude: 76.25 };
-
-export const test = base.extend<{ consoleLines: string[]; fakeGeolocation: FakeGeolocation }>({
+export const test = base.extend<{ consoleLines: string[]; heldGeolocation: HeldGeolocation }>({
+  // Every test runs with the browser's own geolocation: permission granted, the voter's position set.
+  permissions: ['geolocation'],
+  geolocation: VOTER_POSITION,
   consoleLines: async ({ page }, use) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     page.on('pageerror', (error) => lines.push(`Uncaught ${error.message}`));
     await use(lines);
   },
-  // Every test runs with the steerable geolocation, answering at once with VOTER_POSITION.
-  fakeGeolocation: [
-    async ({ page }, use) => {
-      await page.addInitScript(installFakeGeolocation, VOTER_POSITION);
-      await use(steer(page));
-    },
-    { auto: true },
-  ],
+  // Only in the tests that ask for it.
+  heldGeolocation: async ({ page }, use) => {
+    await page.addInitScript(installHeldGeolocation);
+    await use(steer(page));
+  },
 });

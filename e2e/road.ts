@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, type HeldGeolocation } from './fixtures';
 import { STANDIN_ORIGIN } from './ports';
 
 /** The voter's road from the welcome screen, shared by the browser tests. */
@@ -29,6 +29,18 @@ export async function openDetails(page: Page, beforeSubmit?: () => Promise<void>
   await choose(page, 'Select an Election Booth', DOKARGAON.name);
   await beforeSubmit?.();
   await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Press the button for Routing')).toBeVisible();
+}
+
+/** As openDetails, with a position no browser reports (a latitude outside ±90), from the held stand-in. */
+export async function openDetailsAt(page: Page, geolocation: HeldGeolocation, latitude: number, longitude: number) {
+  await openSelection(page);
+  await choose(page, 'Select a Block', 'Torvana');
+  await choose(page, 'Select an Election Booth', DOKARGAON.name);
+  await geolocation.hold();
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect.poll(() => geolocation.pending()).toBe(1);
+  await geolocation.release(latitude, longitude);
   await expect(page.getByText('Press the button for Routing')).toBeVisible();
 }
 

@@ -203,9 +203,9 @@ test.describe('booth selection screen', () => {
     await expect(page.getByText('Please Select  vidhanshabha ', { exact: true })).toHaveCount(0);
   });
 
-  test('a refused permission gives the "Error getting location: " line and opens nothing', async ({ page, fakeGeolocation: geolocation, consoleLines }) => {
+  test('a refused permission gives the "Error getting location: " line and opens nothing', async ({ page, context, consoleLines }) => {
     await page.goto('/');
-    await geolocation.set('deny');
+    await context.clearPermissions();
     await page.getByRole('button', { name: 'Yes' }).click();
     await choose(page, 'Select a Block', 'Kalapipal');
     await choose(page, 'Select an Election Booth', 'GOVT. MIDDILE SCHOOL KHAMLAY');
@@ -216,11 +216,11 @@ test.describe('booth selection screen', () => {
     expect(consoleLines.some((line) => line.includes('User denied Geolocation') && line.startsWith('Uncaught'))).toBe(true);
   });
 
-  test('a block chosen while the position is pending makes "Submit" open nothing', async ({ page, fakeGeolocation: geolocation, consoleLines }) => {
+  test('a block chosen while the position is pending makes "Submit" open nothing', async ({ page, heldGeolocation: geolocation, consoleLines }) => {
     await openSelection(page);
     await choose(page, 'Select a Block', 'Torvana');
     await choose(page, 'Select an Election Booth', FIRST_BLOCK_FIRST);
-    await geolocation.set('hold');
+    await geolocation.hold();
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect.poll(() => geolocation.pending()).toBe(1);
     await choose(page, 'Select a Block', 'Shujalpur');
@@ -229,11 +229,11 @@ test.describe('booth selection screen', () => {
     await expect(detailsTitle(page)).toHaveCount(0);
   });
 
-  test('a booth of the same block chosen while pending is the one opened', async ({ page, fakeGeolocation: geolocation }) => {
+  test('a booth of the same block chosen while pending is the one opened', async ({ page, heldGeolocation: geolocation }) => {
     await openSelection(page);
     await choose(page, 'Select a Block', 'Torvana');
     await choose(page, 'Select an Election Booth', FIRST_BLOCK_FIRST);
-    await geolocation.set('hold');
+    await geolocation.hold();
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect.poll(() => geolocation.pending()).toBe(1);
     await choose(page, 'Select an Election Booth', 'Primary school building');
@@ -241,11 +241,11 @@ test.describe('booth selection screen', () => {
     await expect(page.locator('[data-booth-name]')).toHaveAttribute('data-booth-name', 'Primary school building');
   });
 
-  test('two quick taps on "Submit" open two stacked details screens, popped one by one', async ({ page, fakeGeolocation: geolocation }) => {
+  test('two quick taps on "Submit" open two stacked details screens, popped one by one', async ({ page, heldGeolocation: geolocation }) => {
     await openSelection(page);
     await choose(page, 'Select a Block', 'Torvana');
     await choose(page, 'Select an Election Booth', FIRST_BLOCK_FIRST);
-    await geolocation.set('hold');
+    await geolocation.hold();
     const submit = page.getByRole('button', { name: 'Submit' });
     await submit.click();
     await submit.click();

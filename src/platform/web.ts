@@ -7,17 +7,33 @@ function positionError(error: GeolocationPositionError): Error {
   return new Error(error.message || `Location error ${error.code}`);
 }
 
+/**
+ * Chromium leaves unanswered a position request made in the same task in which an earlier
+ * request's answer arrived (the permission step's answer, then the start-up position), and
+ * every later request on the page with it. So each request starts in a task of its own.
+ */
 function currentPosition(geolocation: Geolocation): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) => {
-    geolocation.getCurrentPosition(resolve, (error) => reject(positionError(error)), BEST_POSITION);
+    setTimeout(() => geolocation.getCurrentPosition(resolve, (error) => reject(positionError(error)), BEST_POSITION), 0);
   });
 }
 
-export function webLocation(geolocation: Geolocation = navigator.geolocation): LocationService {
+async function permissionGranted(permissions: Permissions | undefined): Promise<boolean> {
+  try {
+    return (await permissions?.query({ name: 'geolocation' }))?.state === 'granted';
+  } catch {
+    // Browsers without this permission's query ask through a position request.
+    return false;
+  }
+}
+
+export function webLocation(geolocation: Geolocation = navigator.geolocation, permissions: Permissions | undefined = navigator.permissions): LocationService {
   if (!geolocation) throw new Error('this browser has no geolocation');
   return {
-    // The web has no call that only asks: a position request is what raises the prompt.
+    // The web has no call that only asks: a position request is what raises the prompt,
+    // and none is needed once the permission is granted.
     async requestPermission() {
+      if (await permissionGranted(permissions)) return;
       try {
         await currentPosition(geolocation);
       } catch {

@@ -6,7 +6,7 @@ import { decodeRouteLiterally } from './decodeRoute.reference';
 
 const RUNS = 2000;
 
-const fixture = (name: string) => readFileSync(new URL(`../../../shared/fixtures/${name}`, import.meta.url), 'utf8');
+const fixture = (name: string) => readFileSync(new URL(`testdata/${name}`, import.meta.url), 'utf8');
 
 /** What a decoding gives, in a form where -0 and 0 differ and errors compare by what they carry. */
 function outcome(decode: () => readonly { latitude: number; longitude: number }[]) {

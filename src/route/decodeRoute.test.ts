@@ -4,7 +4,7 @@ import { decodeRoute, InvalidDoubleError, readDouble, RouteDecodingError, textFo
 import { decodeRouteLiterally } from './decodeRoute.reference';
 import { geoPoint } from './geoPoint';
 
-const fixture = (name: string) => readFileSync(new URL(`../../../shared/fixtures/${name}`, import.meta.url), 'utf8');
+const fixture = (name: string) => readFileSync(new URL(`testdata/${name}`, import.meta.url), 'utf8');
 
 /** A reply whose first route has the given coordinates, written as raw JSON. */
 const reply = (coordinates: string) => `{"routes":[{"geometry":{"coordinates":${coordinates},"type":"LineString"}}],"code":"Ok"}`;
