@@ -266,6 +266,30 @@ test.describe('booth details screen', () => {
     ]);
   });
 
+  test('two replies that arrive together: body, route, body, route on the console', async ({ page, consoleLines }) => {
+    await openDetails(page);
+    const held = await holdDirections(page);
+    await press(page);
+    await press(page);
+    await expect.poll(() => held.length).toBe(2);
+    const first = routeBody([[76.1, 23.1], [76.2, 23.2]]);
+    const second = routeBody([[76.3, 23.3], [76.4, 23.4]]);
+    // The page is kept busy while both replies come in, so both are handled in one go.
+    const busy = page.evaluate(() => {
+      const until = performance.now() + 400;
+      while (performance.now() < until);
+    });
+    await Promise.all([held[0]!.fulfill(jsonReply(200, first)), held[1]!.fulfill(jsonReply(200, second))]);
+    await busy;
+    await expect(details(page)).toHaveAttribute('data-route-start', '23.3,76.3');
+    await expect.poll(() => consoleLines.filter((line) => line.startsWith('{"routes"') || line.startsWith('[GeoPoint'))).toEqual([
+      first,
+      '[GeoPoint(latitude: 23.1, longitude: 76.1), GeoPoint(latitude: 23.2, longitude: 76.2)]',
+      second,
+      '[GeoPoint(latitude: 23.3, longitude: 76.3), GeoPoint(latitude: 23.4, longitude: 76.4)]',
+    ]);
+  });
+
   test('a busy tile is asked for four times on the 500 / 750 / 1125 ms schedule, a missing one once; both stay grey', async ({ page }) => {
     const busy = tileAt(23.560739, 76.163368, 10);
     const [z, x, y] = busy.split('/').map(Number) as [number, number, number];

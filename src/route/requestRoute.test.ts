@@ -175,30 +175,26 @@ describe('routeText', () => {
   });
 });
 
-describe('requestRoute on a screen that draws', () => {
-  it('writes the route line only after the screen has drawn the update', async () => {
+describe('requestRoute, two replies together', () => {
+  it('writes body, route, body, route: each route line in the turn of its update', async () => {
     const lines: string[] = [];
-    const pending: (() => void)[] = [];
     let state: RouteState = INITIAL;
-    await requestRoute(
-      {
-        booth: { latitude: 0, longitude: 0 },
-        userLatitude: 0,
-        userLongitude: 0,
-        update: (change) => {
-          state = change(state);
-          lines.push('(update)');
-        },
+    const target = {
+      booth: { latitude: 0, longitude: 0 },
+      userLatitude: 0,
+      userLongitude: 0,
+      update: (change: <S extends RouteState>(state: S) => S) => {
+        state = change(state);
+        lines.push('(update)');
       },
-      {
-        settings: { directionsServiceUrl: 'http://127.0.0.1:8123', directionsAccessToken: 'test-token' },
-        fetch: async () => new Response(reply('[[2,1]]')),
-        console: { log: (line) => lines.push(line) },
-        afterDraw: (write) => pending.push(write),
-      },
-    );
-    expect(lines).toEqual([reply('[[2,1]]'), '(update)']);
-    pending.forEach((write) => write());
-    expect(lines).toEqual([reply('[[2,1]]'), '(update)', routeText([geoPoint(1, 2)])]);
+    };
+    const services = (body: string) => ({
+      settings: { directionsServiceUrl: 'http://127.0.0.1:8123', directionsAccessToken: 'test-token' },
+      fetch: async () => new Response(body),
+      console: { log: (line: string) => lines.push(line) },
+    });
+    await Promise.all([requestRoute(target, services(reply('[[2,1]]'))), requestRoute(target, services(reply('[[4,3]]')))]);
+    expect(lines).toEqual([reply('[[2,1]]'), '(update)', routeText([geoPoint(1, 2)]), reply('[[4,3]]'), '(update)', routeText([geoPoint(3, 4)])]);
+    expect(state.showRoute).toBe(false);
   });
 });

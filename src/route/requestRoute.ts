@@ -31,8 +31,6 @@ export interface RouteServices {
   readonly settings: DirectionsSettings;
   readonly fetch: (url: string) => Promise<Response>;
   readonly console: AppConsole;
-  /** Runs a console write once the screen has drawn the update; at once where not given. */
-  readonly afterDraw?: (write: () => void) => void;
 }
 
 export const ROUTE_FAILURE_MESSAGE = 'Could not get a route. Check your connection and try again.';
@@ -42,9 +40,6 @@ const appServices: RouteServices = {
   // Called through a closure: fetch must not be invoked as a method of another object.
   fetch: (url) => fetch(url),
   console: appConsole,
-  // The route line runs to megabytes for a long route: writing it before the map's first frame
-  // would hold the map back, so it follows that frame (still after the update, as it must).
-  afterDraw: (write) => requestAnimationFrame(() => setTimeout(write, 0)),
 };
 
 /**
@@ -64,10 +59,10 @@ export async function requestRoute(target: RouteRequestTarget, services: RouteSe
     const body = decodeBody(new Uint8Array(await reply.arrayBuffer()), reply.headers.get('Content-Type'));
     services.console.log(body);
     const routePoints = decodeRoute(body);
+    // The route line belongs to the update it reports: written in the same turn, so two
+    // replies never interleave their lines (a later frame would also never come while hidden).
     target.update((state) => ({ ...state, showRoute: !state.showRoute, routePoints }));
-    const writeRoute = () => services.console.log(routeText(routePoints));
-    if (services.afterDraw) services.afterDraw(writeRoute);
-    else writeRoute();
+    services.console.log(routeText(routePoints));
   } catch (error) {
     target.onFailure?.(error);
     throw error;
