@@ -99,6 +99,12 @@ describe('HtmlVideoPlayer before it is ready', () => {
     expect(setLoop).not.toHaveBeenCalled();
   });
 
+  it('asks the browser for no more than the video\'s size and length until it is played', () => {
+    const { player, element } = setUp();
+    void player.initialize();
+    expect(element.preload).toBe('metadata');
+  });
+
   it('ignores seeks and only records play, looping and speed until the element reports ready', async () => {
     const { player, element, media, ready } = setUp();
     void player.initialize();

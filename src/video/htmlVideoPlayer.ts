@@ -110,7 +110,8 @@ export class HtmlVideoPlayer implements VideoPlayer {
     element.controls = false;
     // Without it iOS takes the video full screen on play.
     element.playsInline = true;
-    element.preload = 'auto';
+    // Nothing plays before the voter's tap: fetching the whole file up front only costs their data.
+    element.preload = 'metadata';
     element.style.display = 'block';
     element.style.width = '100%';
     element.style.height = '100%';
