@@ -16,14 +16,40 @@ declare const __PRECACHE_MANIFEST__: PrecacheEntry[];
 
 const VIDEO_PATH = '/vedio/dmsirmsg.mp4';
 
+/**
+ * Pages this worker has served from their start. A page that was open before the worker took
+ * control began its video from the network, and Chromium's media loader fails the video
+ * (a data source error) when a later piece of it is a reply the worker made up, which has no
+ * address: such a page keeps getting its video from the network, and from the precache only
+ * when the network fails. Kept in memory: after the worker is stopped, every page falls back
+ * to that safe way.
+ */
+const servedFromStart = new Set<string>();
+const worker = self as unknown as { addEventListener(type: 'fetch', listener: (event: Event & { request: Request; resultingClientId: string }) => void): void };
+worker.addEventListener('fetch', (event) => {
+  if (event.request.mode === 'navigate' && event.resultingClientId) servedFromStart.add(event.resultingClientId);
+});
+
+async function fromPrecache(request: Request): Promise<Response | undefined> {
+  const whole = await matchPrecache(VIDEO_PATH);
+  if (!whole) return undefined;
+  return request.headers.has('range') ? createPartialResponse(request, whole) : whole;
+}
+
 // Registered before the precache's own route, which would hand a video element that asks for
 // a byte range the whole file: the range is cut from the precached copy instead.
 registerRoute(
   ({ url, sameOrigin }) => sameOrigin && url.pathname === VIDEO_PATH,
-  async ({ request }) => {
-    const whole = await matchPrecache(VIDEO_PATH);
-    if (!whole) return fetch(request);
-    return request.headers.has('range') ? createPartialResponse(request, whole) : whole;
+  async ({ request, event }) => {
+    const clientId = (event as Event & { clientId?: string }).clientId;
+    if (clientId && servedFromStart.has(clientId)) return (await fromPrecache(request)) ?? fetch(request);
+    try {
+      return await fetch(request);
+    } catch (failure) {
+      const cached = await fromPrecache(request);
+      if (cached) return cached;
+      throw failure;
+    }
   },
 );
 
