@@ -2,7 +2,7 @@ import type { Locator, Page, Request, Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expect, test, VOTER_POSITION } from './fixtures';
 import { STANDIN_ORIGIN, STANDIN_ORIGIN_PATTERN } from './ports';
-import { details, DIRECTIONS, DOKARGAON, holdDirections, INITIAL_POINT, jsonReply, map, openDetails, openDetailsAt, press, ROUTE_FAILURE, routeBody, screen, startJourney, uncaught } from './road';
+import { details, DIRECTIONS, DOKARGAON, holdDirections, INITIAL_POINT, jsonReply, map, openDetails, openDetailsAt, openSelection, choose, press, ROUTE_FAILURE, routeBody, screen, startJourney, uncaught } from './road';
 
 const TILE = new RegExp(`^${STANDIN_ORIGIN_PATTERN}/(\\d+)/(\\d+)/(\\d+)\\.png$`);
 const ROUTE_ADDRESS =
@@ -468,6 +468,49 @@ test.describe('booth details screen', () => {
     await press(page);
     await expect(map(page)).toHaveCount(0);
     expect(uncaught(consoleLines)).toEqual([]);
+  });
+
+  // Degrees past ±90 / ±180 have no map position: left out of the line and the pins, the map
+  // centred as for any first point without one, and it settles (a centre at such a point
+  // used to keep the tile layer busy for good).
+  for (const absurd of [1e20, 1e300, 7690326]) {
+    test(`a first point of longitude ${absurd} is left out; the map settles and stays usable`, async ({ page, consoleLines }) => {
+      await page.route(DIRECTIONS, (route) => route.fulfill(jsonReply(200, routeBody([[absurd, 23.5], [76.2, 23.6], [76.3, 23.7]]))));
+      await openDetails(page);
+      await press(page);
+      await mapRendered(page);
+      await expect(map(page)).toHaveAttribute('data-route-vertices', '2');
+      await expectCentredAtZoom10(page, 0, 0);
+      await keyZoom(page, '+');
+      await mapRendered(page);
+      await press(page);
+      await expect(map(page)).toHaveCount(0);
+      expect(uncaught(consoleLines)).toEqual([]);
+    });
+
+    test(`a voter at longitude ${absurd} gets no pin; the booth's and the route are drawn`, async ({ page, heldGeolocation }) => {
+      await page.route(DIRECTIONS, (route) => route.fulfill(jsonReply(200, routeBody([[76.163368, 23.560739], [76.2, 23.6]]))));
+      await openDetailsAt(page, heldGeolocation, 23.4, absurd);
+      await press(page);
+      await mapRendered(page);
+      const pins = JSON.parse((await map(page).getAttribute('data-pins'))!) as { role: string }[];
+      expect(pins.map((pin) => pin.role)).toEqual(['booth']);
+      await expect(map(page)).toHaveAttribute('data-route-vertices', '2');
+    });
+  }
+
+  test('the first Kalapipal booth (longitude 7690326) gets no pin; the map settles with the route and the voter', async ({ page }) => {
+    await page.route(DIRECTIONS, (route) => route.fulfill(jsonReply(200, routeBody([[76.2, 23.5], [76.25, 23.4]]))));
+    await openSelection(page);
+    await choose(page, 'Select a Block', 'Kalapipal');
+    await choose(page, 'Select an Election Booth', 'GOVT. PRIMARY SCHOOL BUILDING WEST PART KHERKHEDI');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(details(page)).toHaveAttribute('data-booth-name', 'GOVT. PRIMARY SCHOOL BUILDING WEST PART KHERKHEDI');
+    await press(page);
+    await mapRendered(page);
+    const pins = JSON.parse((await map(page).getAttribute('data-pins'))!) as { role: string }[];
+    expect(pins.map((pin) => pin.role)).toEqual(['voter']);
+    await expectCentredAtZoom10(page, 23.5, 76.2);
   });
 
   test('a recorded route of 30,097 points is drawn as one line through all of them', async ({ page }) => {

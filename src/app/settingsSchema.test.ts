@@ -53,14 +53,56 @@ describe('parseSettings', () => {
     );
   });
 
-  it('refuses a token that would change the request address, without echoing it', () => {
+  it.each([
+    ['a host with ";"', 'https://api.example.org;script-src', 'host of letters, digits'],
+    ['a host with "\'"', "https://api.example.org'unsafe-inline'", 'host of letters, digits'],
+    ['a host with "*"', 'https://*.example.org', 'host of letters, digits'],
+    ['a host with "_"', 'https://api_x.example.org', 'host of letters, digits'],
+  ])('refuses an address with %s, which would split or widen the content security policy', (_case, value, reason) => {
+    expect(() => parseSettings({ VITE_DIRECTIONS_SERVICE_URL: value })).toThrow(new RegExp(`VITE_DIRECTIONS_SERVICE_URL \\(directionsServiceUrl\\) .*${reason}`));
+  });
+
+  it.each([
+    ['https://api.mapbox.com', 'http://127.0.0.1:4318', 'https://tile.example-1.org:8443'],
+  ])('takes hosts of letters, digits, "." and "-" with a port', (...addresses) => {
+    for (const address of addresses) expect(parseSettings({ VITE_TILE_SERVICE_URL: address }).tileServiceUrl).toBe(address);
+  });
+
+  const LOCAL = 'http://127.0.0.1:4318';
+  const token = (directions: string | undefined, value: string) => () =>
+    parseSettings({ VITE_DIRECTIONS_SERVICE_URL: directions, VITE_DIRECTIONS_ACCESS_TOKEN: value });
+
+  it.each([
+    ['empty', undefined, ''],
+    ['a public token', undefined, 'pk.eyJ1IjoidG9ydmFuYSJ9.abc-DEF_123'],
+    ['the test token with a local directions address', LOCAL, 'test-token'],
+    ['the test token with localhost', 'http://localhost:8080', 'test-token'],
+  ])('takes %s as the token', (_case, directions, value) => {
+    expect(token(directions, value)().directionsAccessToken).toBe(value);
+  });
+
+  it.each([
+    ['a secret token', undefined, 'sk.eyJ1IjoidG9ydmFuYSJ9.SECRETPART', 'is a secret token'],
+    ['a secret token, local address', LOCAL, 'sk.eyJ1IjoidG9ydmFuYSJ9.SECRETPART', 'is a secret token'],
+    ['a temporary token', undefined, 'tk.eyJ1IjoidG9ydmFuYSJ9.SECRETPART', 'must be a public token'],
+    ['the test token with the real service', undefined, 'test-token', 'is the test token, allowed only while the directions address is local'],
+    ['a token that would change the request address', undefined, 'pk.SECRETPART&steps=false', 'must be a public token'],
+    ['a token with a blank', undefined, 'pk.SECRETPART x', 'must be a public token'],
+    ['an address pasted as the token', undefined, 'https://SECRETPART.example.org', 'must be a public token'],
+    ['"pk." alone', undefined, 'pk.', 'must be a public token'],
+  ])('refuses %s, naming the variable and the rule, never the value', (_case, directions, value, rule) => {
     let message = '';
     try {
-      parseSettings({ VITE_DIRECTIONS_ACCESS_TOKEN: 'secret&steps=false' });
+      token(directions, value)();
     } catch (error) {
       message = (error as Error).message;
     }
-    expect(message).toContain('VITE_DIRECTIONS_ACCESS_TOKEN');
-    expect(message).not.toContain('secret');
+    expect(message).toContain(`VITE_DIRECTIONS_ACCESS_TOKEN (directionsAccessToken) ${rule}`);
+    expect(message).not.toContain('SECRETPART');
+  });
+
+  it('echoes no value of a bad address either', () => {
+    expect(() => parseSettings({ VITE_TILE_SERVICE_URL: 'https://pk.SECRETPART.example.org/x' })).toThrow(/VITE_TILE_SERVICE_URL/);
+    expect(() => parseSettings({ VITE_TILE_SERVICE_URL: 'https://pk.SECRETPART.example.org/x' })).not.toThrow(/SECRETPART/);
   });
 });

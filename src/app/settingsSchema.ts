@@ -28,6 +28,11 @@ export const settingSources: readonly SettingSource[] = [
 ];
 
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1']);
+const DIRECTIONS_FALLBACK = settingSources.find((source) => source.key === 'directionsServiceUrl')!.fallback;
+
+// Letters, digits, "." and "-", and a port: nothing that could end or widen a directive of the
+// content security policy built from these hosts (";", "'", "*", blanks) gets through.
+const SCHEME_AND_HOST = /^https?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?$/;
 
 function addressProblem(value: string): string | undefined {
   if (value.endsWith('/')) return 'must not end with "/"';
@@ -43,14 +48,36 @@ function addressProblem(value: string): string | undefined {
     return 'must use https';
   }
   if (url.username || url.password) return 'must not carry a user name or password';
-  // new URL() normalises "https://host" to pathname "/", so compare against the text as given.
-  if (value !== url.origin) return 'must be scheme and host only, with no path, query or fragment';
+  if (/[/?#]/.test(value.slice(url.protocol.length + 2))) return 'must be scheme and host only, with no path, query or fragment';
+  if (!SCHEME_AND_HOST.test(value)) return 'must have a host of letters, digits, "." and "-" only (and a port)';
   return undefined;
+}
+
+const TEST_TOKEN = 'test-token';
+// A public token: "pk." and the characters the service's tokens are made of.
+const PUBLIC_TOKEN = /^pk\.[A-Za-z0-9._-]+$/;
+
+function tokenProblem(token: string, directionsServiceUrl: string): string | undefined {
+  if (token === '' || PUBLIC_TOKEN.test(token)) return undefined;
+  if (token === TEST_TOKEN) {
+    return isLocalAddress(directionsServiceUrl) ? undefined : 'is the test token, allowed only while the directions address is local (localhost or 127.0.0.1)';
+  }
+  if (/^sk\./.test(token)) return 'is a secret token (it starts with "sk."): it would be shipped in the public app; give a public token (pk.…)';
+  return 'must be a public token ("pk." followed by letters, digits, ".", "_" or "-") or empty';
+}
+
+function isLocalAddress(value: string): boolean {
+  try {
+    return LOCAL_HOSTS.has(new URL(value).hostname);
+  } catch {
+    return false;
+  }
 }
 
 /**
  * Reads the settings from build-time environment variables. Throws one error that names
- * every bad variable, so a broken build says exactly what to fix. Never echoes the token.
+ * every bad variable and the rule it breaks, so a broken build says exactly what to fix.
+ * No value is echoed: a token pasted into the wrong variable must not land in a build log.
  */
 export function parseSettings(env: Readonly<Record<string, string | undefined>>): Settings {
   const problems: string[] = [];
@@ -60,9 +87,11 @@ export function parseSettings(env: Readonly<Record<string, string | undefined>>)
     const value = raw === undefined || raw === '' ? source.fallback : raw;
     if (source.kind === 'address') {
       const problem = addressProblem(value);
-      if (problem) problems.push(`${source.variable} (${source.key}) ${problem}: "${value}"`);
+      if (problem) problems.push(`${source.variable} (${source.key}) ${problem}`);
     } else if (source.kind === 'token') {
-      if (/[\s&#?/]/.test(value)) problems.push(`${source.variable} (${source.key}) must not contain spaces or any of & # ? /`);
+      const directions = env.VITE_DIRECTIONS_SERVICE_URL || DIRECTIONS_FALLBACK;
+      const problem = tokenProblem(value, directions);
+      if (problem) problems.push(`${source.variable} (${source.key}) ${problem}`);
     } else if (/[\r\n]/.test(value)) {
       problems.push(`${source.variable} (${source.key}) must be one line`);
     }

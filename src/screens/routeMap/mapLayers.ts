@@ -10,6 +10,7 @@ import Icon from 'ol/style/Icon';
 import Stroke from 'ol/style/Stroke';
 import Style from 'ol/style/Style';
 import type { Coordinate } from 'ol/coordinate';
+import { hasMapPosition } from './mapPosition';
 import { fetchTile } from './tileFetch';
 import { MAX_TILE_LEVEL, MIN_TILE_LEVEL, nearestLevelByZoom, TILE_LAYER_MAX_ZOOM, TILE_LAYER_MIN_ZOOM } from './tileLevel';
 
@@ -87,14 +88,16 @@ const lonLatToMercator = getTransform('EPSG:4326', 'EPSG:3857')!;
 /**
  * The route's vertices in Web Mercator as one flat x, y array: a route can hold tens of
  * thousands of points, and one pass over a flat array is far cheaper than a pair array per point.
- * Points that do not project to finite numbers are left out.
+ * Points without a map position, or that do not project to finite numbers, are left out.
  */
 export function routeFlatCoordinates(points: readonly LatLon[]): number[] {
   const flat = new Array<number>(points.length * 2);
   for (let i = 0; i < points.length; i += 1) {
     const point = points[i]!;
-    flat[2 * i] = point.longitude;
-    flat[2 * i + 1] = point.latitude;
+    const placed = hasMapPosition(point);
+    // NaN projects to NaN, which the pass below drops.
+    flat[2 * i] = placed ? point.longitude : Number.NaN;
+    flat[2 * i + 1] = placed ? point.latitude : Number.NaN;
   }
   lonLatToMercator(flat, flat, 2);
   let kept = 0;
@@ -113,6 +116,7 @@ export function routeFlatCoordinates(points: readonly LatLon[]): number[] {
 
 /** A position in Web Mercator, or undefined when it has none (out-of-range or non-numeric degrees). */
 export function mercatorOf(point: LatLon): Coordinate | undefined {
+  if (!hasMapPosition(point)) return undefined;
   const coordinate = fromLonLat([point.longitude, point.latitude]);
   return coordinate.every(Number.isFinite) ? coordinate : undefined;
 }

@@ -1,0 +1,13 @@
+import type { LatLon } from './mapLayers';
+
+export const MAX_LATITUDE = 90;
+export const MAX_LONGITUDE = 180;
+
+/**
+ * Whether a point has a place on the map. Degrees past ±90 or ±180 (a booth typed with its
+ * decimal point lost, a broken reply) can still project to finite but absurd Web Mercator
+ * values, and a view centred there never finishes loading tiles, so such points are left out.
+ */
+export function hasMapPosition(point: LatLon): boolean {
+  return Math.abs(point.latitude) <= MAX_LATITUDE && Math.abs(point.longitude) <= MAX_LONGITUDE;
+}
