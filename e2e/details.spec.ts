@@ -2,7 +2,7 @@ import type { Locator, Page, Request, Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expect, test, VOTER_POSITION } from './fixtures';
 import { STANDIN_ORIGIN, STANDIN_ORIGIN_PATTERN } from './ports';
-import { details, DIRECTIONS, DOKARGAON, holdDirections, INITIAL_POINT, jsonReply, map, openDetails, openDetailsAt, openSelection, choose, press, ROUTE_FAILURE, routeBody, screen, startJourney, uncaught } from './road';
+import { details, DIRECTIONS, DOKARGAON, holdDirections, INITIAL_POINT, jsonReply, map, openDetails, openDetailsAt, openSelection, choose, press, ROUTE_FAILURES, routeBody, screen, startJourney, uncaught } from './road';
 
 const TILE = new RegExp(`^${STANDIN_ORIGIN_PATTERN}/(\\d+)/(\\d+)/(\\d+)\\.png$`);
 const ROUTE_ADDRESS =
@@ -207,25 +207,27 @@ test.describe('booth details screen', () => {
     await expect(startJourney(page)).toBeVisible();
   });
 
-  const failures: { name: string; answer: (route: Route) => Promise<void>; body?: string }[] = [
+  const failures: { name: string; answer: (route: Route) => Promise<void>; body?: string; told: keyof typeof ROUTE_FAILURES }[] = [
     {
+      told: 'noRoute',
       name: 'an error reply (422 InvalidInput)',
       body: '{"code":"InvalidInput","message":"Coordinates must contain at least two valid coordinate pairs."}',
       answer: (route) => route.fulfill(jsonReply(422, '{"code":"InvalidInput","message":"Coordinates must contain at least two valid coordinate pairs."}')),
     },
     {
+      told: 'unavailable',
       name: 'a refused token (401)',
       body: '{"message":"Not Authorized - Invalid Token"}',
       answer: (route) => route.fulfill(jsonReply(401, '{"message":"Not Authorized - Invalid Token"}')),
     },
-    { name: 'no network', answer: (route) => route.abort('internetdisconnected') },
+    { told: 'unreachable', name: 'no network', answer: (route) => route.abort('internetdisconnected') },
   ];
   for (const failure of failures) {
     test(`${failure.name}: nothing flips, the voter is told, the failure reaches the console, and "Press" works again`, async ({ page, consoleLines }) => {
       await openDetails(page);
       await page.route(DIRECTIONS, failure.answer);
       await press(page);
-      await expect(page.getByRole('alert').filter({ hasText: ROUTE_FAILURE })).toBeVisible();
+      await expect(page.getByRole('alert')).toHaveText(ROUTE_FAILURES[failure.told]);
       await expect.poll(() => uncaught(consoleLines)).toHaveLength(1);
       if (failure.body) expect(consoleLines).toContain(failure.body);
       await expect(details(page)).toHaveAttribute('data-show-route', 'false');

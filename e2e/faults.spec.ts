@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { STANDIN_ORIGIN_PATTERN } from './ports';
-import { choose, details, DIRECTIONS, DOKARGAON, holdDirections, INITIAL_POINT, jsonReply, map, openDetails, openSelection, press, ROUTE_FAILURE, routeBody, screen, startJourney, uncaught } from './road';
+import { choose, details, DIRECTIONS, DOKARGAON, holdDirections, INITIAL_POINT, jsonReply, map, openDetails, openSelection, press, ROUTE_FAILURES, routeBody, type RouteFailureName, screen, startJourney, uncaught } from './road';
 
 // Requests answered by a service worker never reach page.route.
 test.use({ serviceWorkers: 'block' });
@@ -45,39 +45,72 @@ async function expectDetailsHidden(page: Page) {
 }
 
 test.describe('directions faults', () => {
-  const faults: { name: string; answer: (route: Route) => Promise<void>; body?: string; uncaught: RegExp }[] = [
-    { name: 'a refused connection', answer: (route) => route.abort('connectionrefused'), uncaught: /Failed to fetch/ },
-    { name: 'an unreachable host', answer: (route) => route.abort('addressunreachable'), uncaught: /Failed to fetch/ },
-    { name: 'a host name that does not resolve', answer: (route) => route.abort('namenotresolved'), uncaught: /Failed to fetch/ },
+  const faults: { name: string; answer: (route: Route) => Promise<void>; body?: string; uncaught: RegExp; told: RouteFailureName }[] = [
+    { name: 'a refused connection', answer: (route) => route.abort('connectionrefused'), uncaught: /Failed to fetch/, told: 'unreachable' },
+    { name: 'an unreachable host', answer: (route) => route.abort('addressunreachable'), uncaught: /Failed to fetch/, told: 'unreachable' },
+    { name: 'a host name that does not resolve', answer: (route) => route.abort('namenotresolved'), uncaught: /Failed to fetch/, told: 'unreachable' },
     {
       name: 'a refused token (401)',
       body: '{"message":"Not Authorized - Invalid Token"}',
       answer: (route) => route.fulfill(jsonReply(401, '{"message":"Not Authorized - Invalid Token"}')),
       uncaught: /no route/i,
+      told: 'unavailable',
+    },
+    {
+      name: 'a token not allowed here (403)',
+      body: '{"message":"Forbidden"}',
+      answer: (route) => route.fulfill(jsonReply(403, '{"message":"Forbidden"}')),
+      uncaught: /no route/i,
+      told: 'unavailable',
+    },
+    {
+      name: 'a rate limit (429)',
+      body: '{"message":"Too Many Requests"}',
+      answer: (route) => route.fulfill(jsonReply(429, '{"message":"Too Many Requests"}')),
+      uncaught: /no route/i,
+      told: 'unavailable',
     },
     {
       name: 'invalid input (422)',
       body: '{"code":"InvalidInput","message":"Coordinate is invalid: 76.163368,23.560739"}',
       answer: (route) => route.fulfill(jsonReply(422, '{"code":"InvalidInput","message":"Coordinate is invalid: 76.163368,23.560739"}')),
       uncaught: /no route/i,
+      told: 'noRoute',
+    },
+    {
+      name: 'no route between the points (200 NoRoute)',
+      body: '{"code":"NoRoute","message":"No route found","routes":[]}',
+      answer: (route) => route.fulfill(jsonReply(200, '{"code":"NoRoute","message":"No route found","routes":[]}')),
+      uncaught: /no route/i,
+      told: 'noRoute',
     },
     {
       name: 'a server error (500) with a page for a body',
       body: '<html><body><h1>500 Internal Server Error</h1></body></html>',
       answer: (route) => route.fulfill(jsonReply(500, '<html><body><h1>500 Internal Server Error</h1></body></html>', 'text/html')),
       uncaught: /not JSON/i,
+      told: 'unavailable',
     },
     {
       name: 'a route with a position that is not a number',
       body: routeBody([[76.1, 23.1]]).replace('23.1', '"north"'),
       answer: (route) => route.fulfill(jsonReply(200, routeBody([[76.1, 23.1]]).replace('23.1', '"north"'))),
-      uncaught: /Invalid double/,
+      uncaught: /Invalid double: " north"/,
+      told: 'noRoute',
     },
     {
       // Fails before the body becomes text, so no body line is written.
       name: 'a body that is not the UTF-8 its header names',
       answer: (route) => route.fulfill({ ...jsonReply(200, ''), body: Buffer.from([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x7d]) }),
       uncaught: /UTF-8/,
+      told: 'noRoute',
+    },
+    {
+      // Refused before it is held whole, so no body line is written either.
+      name: 'a body past the size limit (9 MB)',
+      answer: (route) => route.fulfill({ ...jsonReply(200, ''), body: Buffer.alloc(9 * 1024 * 1024, 0x20) }),
+      uncaught: /larger than 8 MiB/,
+      told: 'unavailable',
     },
   ];
 
@@ -87,14 +120,14 @@ test.describe('directions faults', () => {
       await page.route(DIRECTIONS, fault.answer);
       const linesBefore = consoleLines.length;
       await press(page);
-      await expect(page.getByRole('alert').filter({ hasText: ROUTE_FAILURE })).toBeVisible();
+      await expect(page.getByRole('alert')).toHaveText(ROUTE_FAILURES[fault.told]);
       await expect.poll(() => uncaught(consoleLines)).toEqual([expect.stringMatching(fault.uncaught)]);
       const written = consoleLines.slice(linesBefore).filter((line) => !line.startsWith('Uncaught') && !line.startsWith('Failed to load resource'));
       // The body, whatever the status, and no route after it.
       expect(written).toEqual(fault.body === undefined ? [] : [fault.body]);
       await expectDetailsHidden(page);
       await expectScreen(page, DETAILS_TITLE);
-      await expectNoFailureShown(page, [ROUTE_FAILURE]);
+      await expectNoFailureShown(page, [ROUTE_FAILURES[fault.told]]);
 
       // A retry that gets through shows the route.
       await page.unroute(DIRECTIONS);
@@ -159,13 +192,13 @@ test.describe('directions faults', () => {
     await held[1]!.fulfill(jsonReply(200, second));
     await expect(map(page)).toBeVisible();
     await held[0]!.abort('connectionrefused');
-    await expect(page.getByRole('alert').filter({ hasText: ROUTE_FAILURE })).toBeVisible();
+    await expect(page.getByRole('alert').filter({ hasText: ROUTE_FAILURES.unreachable })).toBeVisible();
     await expect.poll(() => uncaught(consoleLines)).toHaveLength(1);
     await expect(map(page)).toBeVisible();
     await expect(startJourney(page)).toBeVisible();
     await expect(details(page)).toHaveAttribute('data-show-route', 'true');
     await expect(details(page)).toHaveAttribute('data-route-start', '23.3,76.3');
-    await expectNoFailureShown(page, [ROUTE_FAILURE]);
+    await expectNoFailureShown(page, [ROUTE_FAILURES.unreachable]);
   });
 
   test('replies out of order: a success after a failure shows its route; the failure flipped nothing', async ({ page, consoleLines }) => {
@@ -176,7 +209,7 @@ test.describe('directions faults', () => {
     await expect.poll(() => held.length).toBe(2);
 
     await held[1]!.fulfill(jsonReply(401, '{"message":"Not Authorized - Invalid Token"}'));
-    await expect(page.getByRole('alert').filter({ hasText: ROUTE_FAILURE })).toBeVisible();
+    await expect(page.getByRole('alert').filter({ hasText: ROUTE_FAILURES.unavailable })).toBeVisible();
     await expectDetailsHidden(page);
     await held[0]!.fulfill(jsonReply(200, routeBody([[76.1, 23.1], [76.2, 23.2]])));
     await expect(map(page)).toBeVisible();

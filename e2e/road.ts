@@ -45,7 +45,13 @@ export async function openDetailsAt(page: Page, geolocation: HeldGeolocation, la
 }
 
 export const DIRECTIONS = `${STANDIN_ORIGIN}/directions/**`;
-export const ROUTE_FAILURE = 'Could not get a route. Check your connection and try again.';
+/** What the details screen tells the voter when "Press" brings no route, by what went wrong. */
+export const ROUTE_FAILURES = {
+  unreachable: 'Could not reach the route service. Check your connection and try again.',
+  unavailable: 'The route service is not available right now. Try again later.',
+  noRoute: 'No cycling route was found to this booth. Try again later, or use "Start Journey" once a route shows.',
+} as const;
+export type RouteFailureName = keyof typeof ROUTE_FAILURES;
 /** The details screen's route before any reply, as its data attribute writes it. */
 export const INITIAL_POINT = '52.05884,-1.345583';
 

@@ -70,7 +70,7 @@ describe('decodeRoute', () => {
   ])('fails with Invalid double on %s', (_, position, piece) => {
     const body = reply(`[[76.1,23.5],${position}]`);
     expect(() => decodeRoute(body)).toThrow(InvalidDoubleError);
-    expect(outcome(() => decodeRoute(body))).toEqual({ error: { name: 'InvalidDoubleError', message: 'Invalid double', piece } });
+    expect(outcome(() => decodeRoute(body))).toEqual({ error: { name: 'InvalidDoubleError', message: `Invalid double: ${JSON.stringify(piece)}`, piece } });
   });
 
   it.each([

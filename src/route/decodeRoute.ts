@@ -21,7 +21,8 @@ export class RouteDecodingError extends Error {
 /** A piece of a position that is not a finite decimal number; `piece` is as split, blanks included. */
 export class InvalidDoubleError extends RouteDecodingError {
   constructor(readonly piece: string) {
-    super('Invalid double');
+    // JSON quotes show a piece's blanks, and an empty piece, in the console report.
+    super(`Invalid double: ${JSON.stringify(piece)}`);
     this.name = 'InvalidDoubleError';
   }
 }

@@ -3,7 +3,7 @@ import { geoPoint, type GeoPoint } from './geoPoint';
 import { BodyDecodingError } from './charset';
 import { InvalidDoubleError } from './decodeRoute';
 import { routeText } from './routeText';
-import { requestRoute, type RouteRequestTarget, type RouteServices, type RouteState } from './requestRoute';
+import { MAX_REPLY_BYTES, readBodyBytes, ReplyTooLargeError, requestRoute, type RouteFailure, type RouteRequestTarget, type RouteServices, type RouteState } from './requestRoute';
 
 const INITIAL: RouteState = { showRoute: false, routePoints: [geoPoint(52.05884, -1.345583)] };
 const JSON_UTF8 = { 'Content-Type': 'application/json; charset=utf-8' };
@@ -14,6 +14,7 @@ const reply = (coordinates: string) => `{"routes":[{"geometry":{"coordinates":${
 function setUp(booth = { latitude: 23.56073881, longitude: 76.16336813 }, userLatitude = 23.4, userLongitude = 76.25) {
   const lines: string[] = [];
   const failures: unknown[] = [];
+  const told: RouteFailure[] = [];
   const requests: { url: string; answer(response: Response): void; fail(error: Error): void }[] = [];
   let state = INITIAL;
   const services: RouteServices = {
@@ -33,11 +34,15 @@ function setUp(booth = { latitude: 23.56073881, longitude: 76.16336813 }, userLa
       state = change(state);
       lines.push('(update)');
     },
-    onFailure: (error) => failures.push(error),
+    onFailure: (failure, error) => {
+      told.push(failure);
+      failures.push(error);
+    },
   };
   return {
     lines,
     failures,
+    told,
     requests,
     state: () => state,
     press: () => requestRoute(target, services),
@@ -165,6 +170,83 @@ describe('requestRoute', () => {
     );
     await done;
     expect(state).toEqual({ failureShown: true, showRoute: true, routePoints: [geoPoint(1, 2)] });
+  });
+});
+
+describe('requestRoute failures, as the voter is told them', () => {
+  const answer = (status: number, body: BodyInit) => (screen: ReturnType<typeof setUp>) => screen.requests[0]!.answer(new Response(body, { status, headers: JSON_UTF8 }));
+  it.each<[string, (screen: ReturnType<typeof setUp>) => void, RouteFailure]>([
+    ['no network', (screen) => screen.requests[0]!.fail(new TypeError('Failed to fetch')), 'unreachable'],
+    ['a refused token (401)', answer(401, '{"message":"Not Authorized - Invalid Token"}'), 'unavailable'],
+    ['a token not allowed (403)', answer(403, '{"message":"Forbidden"}'), 'unavailable'],
+    ['a rate limit (429)', answer(429, '{"message":"Too Many Requests"}'), 'unavailable'],
+    ['a server fault (503)', answer(503, 'Service Unavailable'), 'unavailable'],
+    ['no route between the points (200 NoRoute)', answer(200, '{"code":"NoRoute","routes":[]}'), 'noRoute'],
+    ['invalid input (422)', answer(422, '{"code":"InvalidInput"}'), 'noRoute'],
+    ['not found (404)', answer(404, '{"message":"Not Found"}'), 'noRoute'],
+    ['a piece that is not a number', answer(200, reply('[[76.1,"x"]]')), 'noRoute'],
+    ['bytes invalid in the named charset', answer(200, Uint8Array.from([0x7b, 0xff, 0x7d])), 'noRoute'],
+    ['a body past the limit', answer(200, new Uint8Array(MAX_REPLY_BYTES + 1)), 'unavailable'],
+  ])('%s: told %s', async (_case, respond, failure) => {
+    const screen = setUp();
+    const done = screen.press();
+    respond(screen);
+    await expect(done).rejects.toThrow();
+    expect(screen.told).toEqual([failure]);
+    expect(screen.state()).toBe(INITIAL);
+  });
+
+  it('a connection broken while the body comes in: unreachable, with the browser\'s own error', async () => {
+    const screen = setUp();
+    const done = screen.press();
+    const broken = new TypeError('network error');
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('{"routes":'));
+        controller.error(broken);
+      },
+    });
+    screen.requests[0]!.answer(new Response(body, { headers: JSON_UTF8 }));
+    await expect(done).rejects.toBe(broken);
+    expect(screen.told).toEqual(['unreachable']);
+    expect(screen.lines).toEqual(['(fetch)']);
+  });
+});
+
+describe('readBodyBytes', () => {
+  /** A body sent in pieces, without a length, that counts how much of it was pulled. */
+  function streamed(pieceBytes: number, pieces: number) {
+    const seen = { pulled: 0, cancelled: false };
+    const stream = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (seen.pulled === pieces) return controller.close();
+        seen.pulled += 1;
+        controller.enqueue(new Uint8Array(pieceBytes).fill(0x20));
+      },
+      cancel() {
+        seen.cancelled = true;
+      },
+    });
+    return { reply: new Response(stream), seen };
+  }
+
+  it('takes a body of exactly the limit, in pieces, whole and in order', async () => {
+    const { reply } = streamed(1000, 10);
+    expect((await readBodyBytes(reply, 10_000)).byteLength).toBe(10_000);
+  });
+
+  it('stops reading a longer body one piece past the limit and drops the rest', async () => {
+    const { reply, seen } = streamed(1000, 1000);
+    await expect(readBodyBytes(reply, 10_000)).rejects.toThrow(ReplyTooLargeError);
+    expect(seen.pulled).toBeLessThan(15);
+    expect(seen.cancelled).toBe(true);
+  });
+
+  it('refuses a body whose declared length is past the limit without reading it', async () => {
+    const { reply: streamedReply, seen } = streamed(1000, 1000);
+    const reply = new Response(streamedReply.body, { headers: { 'Content-Length': '1000000' } });
+    await expect(readBodyBytes(reply, 10_000)).rejects.toThrow('Reply is larger than');
+    expect(seen.pulled).toBeLessThan(3);
   });
 });
 

@@ -24,7 +24,77 @@ export interface RouteRequestTarget {
    */
   update(change: <S extends RouteState>(state: S) => S): void;
   /** Told of a failed request or decoding, so the screen can say so; the failure still goes on. */
-  onFailure?(error: unknown): void;
+  onFailure?(failure: RouteFailure, error: unknown): void;
+}
+
+/**
+ * What went wrong, as the voter is told it: the service could not be reached; it answered but
+ * would not serve the request (a refused token, a rate limit, a fault of its own, a reply
+ * too large to take); or it answered without a usable route.
+ */
+export type RouteFailure = 'unreachable' | 'unavailable' | 'noRoute';
+
+/**
+ * The largest reply body read, in bytes. The largest plausible reply of the real service, a
+ * continental route with alternatives and full steps, is a few megabytes (the recorded one of
+ * 4,779 km, two routes of 30,097 and 29,657 positions, is 3.4 MB); a body past this limit is
+ * not held, so a broken or hostile reply cannot take the page's memory.
+ */
+export const MAX_REPLY_BYTES = 8 * 1024 * 1024;
+
+export class ReplyTooLargeError extends Error {
+  constructor() {
+    super(`Reply is larger than ${MAX_REPLY_BYTES / 1024 / 1024} MiB`);
+    this.name = 'ReplyTooLargeError';
+  }
+}
+
+/** The connection failed while the body was being read. */
+class ReplyReadError extends Error {}
+
+/** Statuses with which the service refuses to serve at all, whatever the points. */
+function refusing(status: number): boolean {
+  return status === 401 || status === 402 || status === 403 || status === 429 || status >= 500;
+}
+
+/**
+ * The body's bytes, read piece by piece as they arrive; past `limit` the reading stops and
+ * the rest of the reply is dropped unread.
+ */
+export async function readBodyBytes(reply: Response, limit: number = MAX_REPLY_BYTES): Promise<Uint8Array> {
+  const declared = Number(reply.headers.get('Content-Length'));
+  // Content-Length counts the encoded bytes; a compressed body is only known by reading it.
+  if (!reply.headers.has('Content-Encoding') && declared > limit) {
+    await reply.body?.cancel().catch(() => undefined);
+    throw new ReplyTooLargeError();
+  }
+  if (!reply.body) return new Uint8Array(await reply.arrayBuffer());
+  const reader = reply.body.getReader();
+  const pieces: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    let next: ReadableStreamReadResult<Uint8Array>;
+    try {
+      next = await reader.read();
+    } catch (error) {
+      throw new ReplyReadError(error instanceof Error ? error.message : String(error), { cause: error });
+    }
+    if (next.done) break;
+    length += next.value.byteLength;
+    if (length > limit) {
+      await reader.cancel().catch(() => undefined);
+      throw new ReplyTooLargeError();
+    }
+    pieces.push(next.value);
+  }
+  if (pieces.length === 1) return pieces[0]!;
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, at);
+    at += piece.byteLength;
+  }
+  return bytes;
 }
 
 export interface RouteServices {
@@ -33,7 +103,6 @@ export interface RouteServices {
   readonly console: AppConsole;
 }
 
-export const ROUTE_FAILURE_MESSAGE = 'Could not get a route. Check your connection and try again.';
 
 const appServices: RouteServices = {
   settings,
@@ -47,16 +116,26 @@ const appServices: RouteServices = {
  * the route and flips whether it is shown. Replies are applied in the order they arrive;
  * every call is independent.
  *
- * A failure (no reply, a body that is not valid text in its character set, a reply without a
- * usable route) changes no state: it is passed to `onFailure` and then rejects the returned
- * promise. The screen leaves that rejection uncaught so it reaches the console as an
+ * A failure (no reply, a body too large or not valid text in its character set, a reply
+ * without a usable route) changes no state: it is passed to `onFailure` and then rejects the
+ * returned promise. The screen leaves that rejection uncaught so it reaches the console as an
  * unhandled error.
  */
 export async function requestRoute(target: RouteRequestTarget, services: RouteServices = appServices): Promise<void> {
+  let failure: RouteFailure = 'unreachable';
   try {
     const address = routeAddress(services.settings, target.booth, target.userLatitude, target.userLongitude);
     const reply = await services.fetch(address);
-    const body = decodeBody(new Uint8Array(await reply.arrayBuffer()), reply.headers.get('Content-Type'));
+    // The status is not looked at for the route: a reply is decoded whatever it says.
+    failure = refusing(reply.status) ? 'unavailable' : 'noRoute';
+    let bytes: Uint8Array;
+    try {
+      bytes = await readBodyBytes(reply);
+    } catch (error) {
+      failure = error instanceof ReplyTooLargeError ? 'unavailable' : 'unreachable';
+      throw error instanceof ReplyReadError ? error.cause : error;
+    }
+    const body = decodeBody(bytes, reply.headers.get('Content-Type'));
     services.console.log(body);
     const routePoints = decodeRoute(body);
     // The route line belongs to the update it reports: written in the same turn, so two
@@ -64,7 +143,7 @@ export async function requestRoute(target: RouteRequestTarget, services: RouteSe
     target.update((state) => ({ ...state, showRoute: !state.showRoute, routePoints }));
     services.console.log(routeText(routePoints));
   } catch (error) {
-    target.onFailure?.(error);
+    target.onFailure?.(failure, error);
     throw error;
   }
 }

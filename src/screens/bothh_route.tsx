@@ -9,13 +9,20 @@ import { settings } from '../app/settings';
 import type { ElectionBooth } from '../catalogue/records';
 import { openAddress } from '../platform/openAddress';
 import { shortestNumberText } from '../route/numberText';
-import { requestRoute, ROUTE_FAILURE_MESSAGE, type RouteRequestTarget } from '../route/requestRoute';
+import { requestRoute, type RouteFailure, type RouteRequestTarget } from '../route/requestRoute';
 import { initialDetailsState, mapsDirectionsAddress, type _BoothDetailsPageState } from './boothDetailsState';
 import { MapFailureBoundary } from './routeMap/MapFailureBoundary';
 import { ScreenTitleBar } from './ScreenTitleBar';
 
 export const DETAILS_TITLE = 'Press the button for Routing';
 export const MAPS_FAILURE_MESSAGE = 'Could not open Google Maps. Try again.';
+
+/** What the voter is told when "Press" brings no route: each says what can help. */
+export const ROUTE_FAILURE_MESSAGES: Readonly<Record<RouteFailure, string>> = {
+  unreachable: 'Could not reach the route service. Check your connection and try again.',
+  unavailable: 'The route service is not available right now. Try again later.',
+  noRoute: 'No cycling route was found to this booth. Try again later, or use "Start Journey" once a route shows.',
+};
 
 const TOP_GAP_PX = 20;
 const BUTTON_GAP_PX = 10;
@@ -90,7 +97,7 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude }: BoothDe
       update(change) {
         if (mounted.current) setState((current) => change(current));
       },
-      onFailure: () => tell(ROUTE_FAILURE_MESSAGE),
+      onFailure: (failure) => tell(ROUTE_FAILURE_MESSAGES[failure]),
     };
     // Left unhandled on purpose: a failure reaches the console as an unhandled error.
     void requestRoute(target);
