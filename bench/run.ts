@@ -13,6 +13,7 @@ import { DECODE_SIZES, type DecodeFigure } from './decode';
 import { HEAP_GOAL, heapRounds, HEAP_ROUNDS } from './heap';
 import { consoleTable, writeReport } from './report';
 import { pressToRoute, ROUTE_GOAL_MS } from './route';
+import { boothSearchFigures, FRAME_MS, SEARCH_KEYS } from './search';
 import { nativeSelector, ourSelector, writeStaticSelect } from './selector';
 import { startBenchServer } from './server';
 import { median, ratio, type Figure } from './stats';
@@ -215,6 +216,9 @@ async function main() {
     const firstBlock = boothTable[0]!.name;
     figures.push(...(await welcomeFigures(browser, server.origin, sections, server)));
     figures.push(...(await selectorFigures(browser, server.origin)));
+    step(`booth search: "${SEARCH_KEYS}" key by key, ${runs} cold runs each...`);
+    const firstBlockNames = boothTable[0]!.booths.map(([name]) => name);
+    figures.push(...(await orNotTaken('booth search: main-thread time per keystroke', 'ms', `< ${FRAME_MS.toFixed(1)} ms`, () => boothSearchFigures(browser!, server.origin, firstBlock, firstBlockNames, runs))));
 
     const target = { appOrigin: server.origin, standInOrigin, firstBlock };
     step(`"Press" reply to the route drawn, ${runs} cold runs...`);

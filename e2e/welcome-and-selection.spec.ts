@@ -122,7 +122,7 @@ test.describe('booth selection screen', () => {
     await expect(page.getByRole('button', { name: 'Select an Election Booth' })).toBeVisible();
     await page.getByRole('button', { name: 'Select an Election Booth' }).click();
     const booths = page.getByRole('listbox', { name: 'Select an Election Booth' });
-    await expect(booths.getByRole('option').first()).toHaveText(FIRST_BLOCK_FIRST);
+    await expect(booths.getByRole('option').first()).toHaveAccessibleName(FIRST_BLOCK_FIRST);
   });
 
   test('"Submit" without a booth does nothing', async ({ page, consoleLines }) => {
@@ -169,7 +169,7 @@ test.describe('booth selection screen', () => {
     const seen = new Set<string>();
     for (let step = 0; step < 80 && seen.size < 2; step++) {
       const shown = await list.evaluate((el) =>
-        [...el.querySelectorAll('[role=option]')].filter((option) => option.textContent === 'Primary school building').map((option) => option.getAttribute('aria-posinset')!),
+        [...el.querySelectorAll('[role=option]')].filter((option) => document.getElementById(option.getAttribute('aria-labelledby')!)?.textContent === 'Primary school building').map((option) => option.getAttribute('aria-posinset')!),
       );
       for (const place of shown) seen.add(place);
       if (seen.size < 2) await list.evaluate((el) => el.scrollBy(0, 300));
@@ -182,7 +182,7 @@ test.describe('booth selection screen', () => {
     await expect(page.locator('[data-booth-name]')).toHaveAttribute('data-booth-name', 'Primary school building');
     await page.goBack();
     await page.getByRole('button', { name: /^Select an Election Booth/ }).click();
-    await expect(page.getByRole('listbox').getByRole('option', { selected: true })).toHaveText('Primary school building');
+    await expect(page.getByRole('listbox').getByRole('option', { selected: true })).toHaveAccessibleName('Primary school building');
     await expect(page.getByRole('listbox').getByRole('option', { selected: true })).toHaveAttribute('aria-posinset', String(second));
   });
 

@@ -17,6 +17,8 @@ const BLOCK_BOX_WIDTH_PX = 290;
 const BOOTH_BOX_WIDTH_PX = 280;
 const GAP_PX = 20;
 
+const BOOTH_SEARCH = { label: 'Search booths', noMatch: 'No booth matches these words.' } as const;
+
 const boxFrame = { border: '1px solid rgba(0, 0, 0, 0.6)', borderRadius: '8px' } as const;
 const blockName = (block: Block) => block.name;
 const boothName = (booth: ElectionBooth) => booth.name;
@@ -69,6 +71,7 @@ export function MyHomePage() {
               label={boothName}
               hint="Select an Election Booth"
               align="start"
+              search={BOOTH_SEARCH}
               onChoose={(booth) => state.onBoothChosen(booth)}
             />
           </Box>

@@ -1,0 +1,176 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { choose, openSelection } from './road';
+
+const SARASWATI = 'Saraswati Shishu Mandir Building Naya Bazar Torvana';
+const BOOTH_HINT = 'Select an Election Booth';
+
+const boothList = (page: Page) => page.getByRole('listbox', { name: BOOTH_HINT });
+const searchField = (page: Page) => page.getByRole('searchbox', { name: 'Search booths' });
+const boothButton = (page: Page) => page.getByRole('button', { name: new RegExp(`^${BOOTH_HINT}`) });
+
+async function openTorvanaBooths(page: Page) {
+  await openSelection(page);
+  await choose(page, 'Select a Block', 'Torvana');
+  await boothButton(page).click();
+  await expect(boothList(page)).toBeVisible();
+}
+
+test.describe('booth list search', () => {
+  test.use({ hasTouch: true });
+
+  test('three keystrokes and one tap choose "Saraswati…", the same booth as without searching', async ({ page }) => {
+    await openTorvanaBooths(page);
+    // Opened with a mouse: the search field has the focus.
+    await expect(searchField(page)).toBeFocused();
+    await expect(page.getByRole('status')).toHaveText('308 of 308');
+    for (const key of 'sar') await page.keyboard.press(key);
+    await expect(page.getByRole('status')).toHaveText('1 of 308');
+    const option = boothList(page).getByRole('option');
+    await expect(option).toHaveCount(1);
+    await expect(option).toHaveAccessibleName(SARASWATI);
+    await expect(option).toHaveAttribute('aria-setsize', '1');
+    await option.tap();
+    await expect(boothList(page)).toBeHidden();
+    await expect(page.getByRole('button', { name: `${BOOTH_HINT}: ${SARASWATI}` })).toBeVisible();
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.locator('[data-screen-depth]:not([hidden]) [data-booth-name]')).toHaveAttribute('data-booth-name', SARASWATI);
+    // Back, and the list without a search marks the same entry, the 257th, as chosen.
+    await page.goBack();
+    await boothButton(page).click();
+    const chosen = boothList(page).getByRole('option', { selected: true });
+    await expect(chosen).toHaveAccessibleName(SARASWATI);
+    await expect(chosen).toHaveAttribute('aria-posinset', '257');
+    await expect(chosen).toHaveAttribute('aria-setsize', '308');
+  });
+
+  test('words in any order, any case and spacing, and abbreviations both ways', async ({ page }) => {
+    await openTorvanaBooths(page);
+    await searchField(page).fill('  NAYA   saras ');
+    await expect(boothList(page).getByRole('option')).toHaveText([SARASWATI]);
+    await searchField(page).fill('tilagaon b');
+    await expect(boothList(page).getByRole('option', { name: 'Primary school building Tilagaon Kalan [B]' })).toBeVisible();
+    await searchField(page).fill('bldg naya');
+    await expect(boothList(page).getByRole('option')).toHaveText([SARASWATI]);
+  });
+
+  test('no match says so plainly, and clearing the field brings the whole list back', async ({ page }) => {
+    await openTorvanaBooths(page);
+    await searchField(page).fill('saras zzz');
+    await expect(page.getByRole('status')).toHaveText('No booth matches these words.');
+    await expect(boothList(page).getByRole('option')).toHaveCount(0);
+    await searchField(page).fill('');
+    await expect(page.getByRole('status')).toHaveText('308 of 308');
+    await expect(boothList(page).getByRole('option').first()).toHaveAccessibleName('Primary Shala Bhawan Dokargaon');
+  });
+
+  test('the block list has no search field', async ({ page }) => {
+    await openSelection(page);
+    await page.getByRole('button', { name: 'Select a Block' }).click();
+    await expect(page.getByRole('listbox', { name: 'Select a Block' }).getByRole('option')).toHaveCount(3);
+    await expect(page.getByRole('searchbox')).toHaveCount(0);
+  });
+
+  test('opened by a finger, the list has the focus and the search field is a tap away', async ({ browser }) => {
+    const context = await browser.newContext({ hasTouch: true, viewport: { width: 360, height: 740 } });
+    const page = await context.newPage();
+    await openSelection(page);
+    await choose(page, 'Select a Block', 'Torvana');
+    await boothButton(page).tap();
+    await expect(boothList(page).getByRole('option').first()).toBeFocused();
+    await searchField(page).tap();
+    await expect(searchField(page)).toBeFocused();
+    await context.close();
+  });
+});
+
+test.describe('booth list by keyboard', () => {
+  test('Tab to the selector, Enter, type, arrow into the list, Enter: chosen without the mouse', async ({ page }) => {
+    await openSelection(page);
+    await choose(page, 'Select a Block', 'Torvana');
+    await boothButton(page).focus();
+    await page.keyboard.press('Enter');
+    await expect(searchField(page)).toBeFocused();
+    await page.keyboard.type('chapkheda 2');
+    await page.keyboard.press('ArrowDown');
+    await expect(boothList(page).getByRole('option').first()).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: `${BOOTH_HINT}: Samudayik Bhawan Chapkheda Room No. 2` })).toBeFocused();
+  });
+
+  test('Home, End, PageDown, PageUp, ArrowUp and type-ahead move through all 308; Escape returns to the selector', async ({ page }) => {
+    await openTorvanaBooths(page);
+    await page.keyboard.press('ArrowDown');
+    const focused = boothList(page).locator('[role=option]:focus');
+    await expect(focused).toHaveAttribute('aria-posinset', '1');
+    await page.keyboard.press('End');
+    await expect(focused).toHaveAttribute('aria-posinset', '308');
+    await page.keyboard.press('PageUp');
+    await expect(focused).toHaveAttribute('aria-posinset', '302');
+    await page.keyboard.press('Home');
+    await expect(focused).toHaveAttribute('aria-posinset', '1');
+    await page.keyboard.press('PageDown');
+    await expect(focused).toHaveAttribute('aria-posinset', '7');
+    await page.keyboard.press('ArrowUp');
+    await expect(focused).toHaveAttribute('aria-posinset', '6');
+    // Type-ahead: the next name after the focused one that starts with the letters typed.
+    await page.keyboard.type('sara');
+    await expect(focused).toHaveAccessibleName(SARASWATI);
+    await expect(focused).toHaveAttribute('aria-posinset', '257');
+    await page.keyboard.press('Escape');
+    await expect(boothList(page)).toBeHidden();
+    await expect(boothButton(page)).toBeFocused();
+    await expect(boothButton(page)).toHaveAccessibleName(BOOTH_HINT);
+  });
+
+  test('the two "Primary school building" booths are told apart by their place, their names unchanged', async ({ page }) => {
+    await openTorvanaBooths(page);
+    // Names only: the list is virtualised, so scroll until both twins have been drawn once.
+    const places = new Map<string, string>();
+    const list = boothList(page);
+    for (let step = 0; step < 80 && places.size < 2; step++) {
+      const shown = await list.evaluate((element) =>
+        [...element.querySelectorAll('[role=option]')]
+          .filter((option) => document.getElementById(option.getAttribute('aria-labelledby')!)!.textContent === 'Primary school building')
+          .map((option) => [option.getAttribute('aria-posinset')!, document.getElementById(option.getAttribute('aria-describedby') ?? '')?.textContent ?? ''] as const),
+      );
+      for (const [position, place] of shown) places.set(position, place);
+      if (places.size < 2) await list.evaluate((element) => element.scrollBy(0, 300));
+    }
+    const [first, last] = [...places].sort(([a], [b]) => Number(a) - Number(b));
+    const [firstPlace, [secondPosition, secondPlace]] = [first![1], last!];
+    expect(firstPlace).toMatch(/^No\. \d+ in the list$/);
+    expect(secondPlace).toBe(`No. ${secondPosition} in the list`);
+    expect(firstPlace).not.toBe(secondPlace);
+    const second = list.locator(`[role=option][aria-posinset="${secondPosition}"]`);
+    await expect(second).toHaveAccessibleName('Primary school building');
+    await expect(second).toHaveAccessibleDescription(secondPlace!);
+    await second.click();
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.locator('[data-screen-depth]:not([hidden]) [data-booth-name]')).toHaveAttribute('data-booth-name', 'Primary school building');
+    await page.goBack();
+    await boothButton(page).click();
+    await expect(boothList(page).getByRole('option', { selected: true })).toHaveAccessibleDescription(secondPlace!);
+  });
+});
+
+test.describe('names shown whole', () => {
+  test('the chosen booth wraps inside its 280 box, and list rows grow to fit their names', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await openSelection(page);
+    await choose(page, 'Select a Block', 'Torvana');
+    await boothButton(page).click();
+    await searchField(page).fill('saras');
+    const row = boothList(page).getByRole('option');
+    const rowFits = await row.evaluate((element) => element.scrollHeight <= element.clientHeight && element.getBoundingClientRect().height >= 48);
+    expect(rowFits).toBe(true);
+    await row.click();
+    const button = page.getByRole('button', { name: `${BOOTH_HINT}: ${SARASWATI}` });
+    await expect(button).toContainText(SARASWATI);
+    const box = (await button.locator('..').boundingBox())!;
+    expect(box.width).toBe(280);
+    const text = await button.locator('span').first().evaluate((element) => ({ scroll: element.scrollWidth, client: element.clientWidth, height: element.getBoundingClientRect().height }));
+    expect(text.scroll).toBeLessThanOrEqual(text.client);
+    expect(text.height).toBeGreaterThan(30);
+  });
+});
