@@ -173,38 +173,38 @@ describe('the audit command', () => {
     const dir = mkdtempSync(join(tmpdir(), 'booth-audit-'));
     const out: string[] = [];
     const err: string[] = [];
-    const commandIo: CommandIo = { cwd: dir, tablePath: join(dir, 'boothTable.ts'), table: boothTable, out: (t) => out.push(t), err: (t) => err.push(t) };
+    const commandIo: CommandIo = { cwd: dir, tablePath: join(dir, 'boothTable.ts'), loadTable: async () => boothTable, out: (t) => out.push(t), err: (t) => err.push(t) };
     return { dir, io: commandIo, out, err };
   }
 
   it.each([
     [[], 0],
     [['--strict'], 1],
-  ])('prints the report of the built-in table, args %j exit %i', (args, code) => {
+  ])('prints the report of the built-in table, args %j exit %i', async (args, code) => {
     const { io: commandIo, out } = io();
-    expect(runAudit(args, commandIo)).toBe(code);
+    expect(await runAudit(args, commandIo)).toBe(code);
     expect(out.join('')).toBe(auditText(report));
   });
 
-  it('prints JSON with --json', () => {
+  it('prints JSON with --json', async () => {
     const { io: commandIo, out } = io();
-    expect(runAudit(['--json'], commandIo)).toBe(0);
+    expect(await runAudit(['--json'], commandIo)).toBe(0);
     expect(JSON.parse(out.join(''))).toEqual(JSON.parse(JSON.stringify(report)));
   });
 
-  it('audits a CSV file, and with --strict passes a clean one', () => {
+  it('audits a CSV file, and with --strict passes a clean one', async () => {
     const { dir, io: commandIo, out } = io();
     writeFileSync(join(dir, 'clean.csv'), 'constituency,booth,latitude,longitude\nAlpha,School one,23.3,76.5\nAlpha,School two,23.31,76.5\n');
-    expect(runAudit(['--strict', 'clean.csv'], commandIo)).toBe(0);
+    expect(await runAudit(['--strict', 'clean.csv'], commandIo)).toBe(0);
     expect(out.join('')).toContain('Audit of 2 booths in 1 constituencies.');
     writeFileSync(join(dir, 'bad.csv'), 'constituency,booth,latitude,longitude\nAlpha,,23.3,76.5\n');
-    expect(runAudit(['bad.csv'], commandIo)).toBe(1);
+    expect(await runAudit(['bad.csv'], commandIo)).toBe(1);
   });
 
-  it('finds in the exported CSV what it finds in the built-in table', () => {
+  it('finds in the exported CSV what it finds in the built-in table', async () => {
     const { io: commandIo, out } = io();
-    expect(runExport(['t.csv'], commandIo)).toBe(0);
-    expect(runAudit(['--json', 't.csv'], commandIo)).toBe(0);
+    expect(await runExport(['t.csv'], commandIo)).toBe(0);
+    expect(await runAudit(['--json', 't.csv'], commandIo)).toBe(0);
     expect(JSON.parse(out.at(-1)!)).toEqual(JSON.parse(JSON.stringify(report)));
   });
 });
@@ -220,17 +220,17 @@ describe('usage', () => {
     ['import', ['--force', 'a.csv']],
     ['audit', ['--jsn']],
     ['audit', ['a.csv', 'b.csv']],
-  ])('%s %j prints its usage and exits with 2', (command, args) => {
+  ])('%s %j prints its usage and exits with 2', async (command, args) => {
     const err: string[] = [];
-    const commandIo: CommandIo = { cwd: tmpdir(), tablePath: join(tmpdir(), 'never-written.ts'), table: boothTable, out: () => {}, err: (t) => err.push(t) };
-    expect(commands[command](args, commandIo)).toBe(2);
+    const commandIo: CommandIo = { cwd: tmpdir(), tablePath: join(tmpdir(), 'never-written.ts'), loadTable: async () => boothTable, out: () => {}, err: (t) => err.push(t) };
+    expect(await commands[command](args, commandIo)).toBe(2);
     expect(err.join('')).toContain(`usage: npm run catalogue:${command} --`);
   });
 
-  it.each(['export', 'import', 'audit'] as const)('%s --help prints its usage and exits with 0', (command) => {
+  it.each(['export', 'import', 'audit'] as const)('%s --help prints its usage and exits with 0', async (command) => {
     const out: string[] = [];
-    const commandIo: CommandIo = { cwd: tmpdir(), tablePath: join(tmpdir(), 'never-written.ts'), table: boothTable, out: (t) => out.push(t), err: () => {} };
-    expect(commands[command](['--help'], commandIo)).toBe(0);
+    const commandIo: CommandIo = { cwd: tmpdir(), tablePath: join(tmpdir(), 'never-written.ts'), loadTable: async () => boothTable, out: (t) => out.push(t), err: () => {} };
+    expect(await commands[command](['--help'], commandIo)).toBe(0);
     expect(out.join('')).toContain(`usage: npm run catalogue:${command} --`);
   });
 });

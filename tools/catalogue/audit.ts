@@ -1,4 +1,5 @@
 import type { BlockRows, BoothRow } from '../../src/catalogue/boothTable';
+import { escaped, quoted } from './quoted';
 import { coordinateText } from './tableSource';
 
 /** Every row in range lies well within this of its block's middle, every far one well beyond. */
@@ -127,6 +128,14 @@ function groupBy<T>(items: readonly T[], key: (item: T) => string): T[][] {
   return [...groups.values()];
 }
 
+/**
+ * A name as the eye reads it: without controls and invisible formatting characters, so that
+ * "School A" and "School A" with a zero-width space in it count as equal names.
+ */
+export function visibleName(name: string): string {
+  return name.replace(/[\p{Cc}\p{Cf}\u2028\u2029]/gu, '');
+}
+
 /** Lists every suspect row of the table. Finds, never mends: the table stays as the office gave it. */
 export function auditTable(table: readonly BlockRows[]): AuditReport {
   const middles = table.map((block) => ({ constituency: block.name, middle: blockMiddle(block.booths) }));
@@ -164,12 +173,12 @@ export function auditTable(table: readonly BlockRows[]): AuditReport {
       booths: group,
     }));
 
-  const equalNames: Finding[] = groupBy(all, (b) => JSON.stringify([b.constituency, b.name]))
+  const equalNames: Finding[] = groupBy(all, (b) => JSON.stringify([visibleName(b.constituency), visibleName(b.name)]))
     .filter((group) => group.length > 1)
     .map((group) => ({ kind: 'equal-names', constituency: group[0]!.constituency, name: group[0]!.name, booths: group }));
 
-  const inTwo: Finding[] = groupBy(all, (b) => b.name)
-    .filter((group) => new Set(group.map((b) => b.constituency)).size > 1)
+  const inTwo: Finding[] = groupBy(all, (b) => visibleName(b.name))
+    .filter((group) => new Set(group.map((b) => visibleName(b.constituency))).size > 1)
     .map((group) => ({ kind: 'name-in-two-constituencies', name: group[0]!.name, booths: group }));
 
   const findings = [...rowFindings, ...shared, ...equalNames, ...inTwo].sort(
@@ -197,7 +206,7 @@ function positionText(p: Position): string {
 }
 
 function boothText(b: BoothRef): string {
-  return `${b.constituency} ${b.place} "${b.name}" at ${positionText(b)}`;
+  return `${escaped(b.constituency)} ${b.place} ${quoted(b.name)} at ${positionText(b)}`;
 }
 
 function coordinateProblemText(c: CoordinateOutOfRange): string {
@@ -215,17 +224,20 @@ function findingLines(finding: Finding): string[] {
       return [`  ${boothText(finding.booth)}: likely latitude ${coordinateText(finding.likely.latitude)}, longitude ${coordinateText(finding.likely.longitude)}`];
     case 'far':
       return [
-        `  ${boothText(finding.booth)}: ${finding.distanceKm.toFixed(1)} km from the middle of ${finding.booth.constituency} (threshold ${finding.thresholdKm} km)`,
+        `  ${boothText(finding.booth)}: ${finding.distanceKm.toFixed(1)} km from the middle of ${escaped(finding.booth.constituency)} (threshold ${finding.thresholdKm} km)`,
       ];
     case 'shared-position':
       return [
         `  ${positionText(finding.position)}: ${finding.booths.length} booths`,
-        ...finding.booths.map((b) => `    ${b.constituency} ${b.place} "${b.name}"`),
+        ...finding.booths.map((b) => `    ${escaped(b.constituency)} ${b.place} ${quoted(b.name)}`),
       ];
     case 'equal-names':
-      return [`  "${finding.name}" in ${finding.constituency}: ${finding.booths.length} booths`, ...finding.booths.map((b) => `    ${boothText(b)}`)];
+      return [
+        `  ${quoted(finding.name)} in ${escaped(finding.constituency)}: ${finding.booths.length} booths`,
+        ...finding.booths.map((b) => `    ${boothText(b)}`),
+      ];
     case 'name-in-two-constituencies':
-      return [`  "${finding.name}": ${finding.booths.length} booths`, ...finding.booths.map((b) => `    ${boothText(b)}`)];
+      return [`  ${quoted(finding.name)}: ${finding.booths.length} booths`, ...finding.booths.map((b) => `    ${boothText(b)}`)];
   }
 }
 
@@ -240,7 +252,7 @@ function countText(kind: FindingKind, findings: readonly Finding[]): string {
 export function auditText(report: AuditReport): string {
   const middles = report.middles
     .map(({ constituency, middle }) =>
-      middle ? `${constituency} ${middle.latitude.toFixed(5)}, ${middle.longitude.toFixed(5)}` : `${constituency} none`,
+      middle ? `${escaped(constituency)} ${middle.latitude.toFixed(5)}, ${middle.longitude.toFixed(5)}` : `${escaped(constituency)} none`,
     )
     .join('; ');
   const lines = [

@@ -17,7 +17,7 @@ function scratch(tableText = 'unchanged\n') {
   writeFileSync(tablePath, tableText);
   const out: string[] = [];
   const err: string[] = [];
-  const io: CommandIo = { cwd: dir, tablePath, table: boothTable, out: (t) => out.push(t), err: (t) => err.push(t) };
+  const io: CommandIo = { cwd: dir, tablePath, loadTable: async () => boothTable, out: (t) => out.push(t), err: (t) => err.push(t) };
   return { dir, tablePath, io, out, err };
 }
 
@@ -40,13 +40,13 @@ function expectSameTable(actual: readonly BlockRows[], expected: readonly BlockR
 }
 
 describe('export and import', () => {
-  it('give back the built-in table file byte for byte', () => {
+  it('give back the built-in table file byte for byte', async () => {
     const { dir, tablePath, io } = scratch();
-    expect(runExport(['booths.csv'], io)).toBe(0);
+    expect(await runExport(['booths.csv'], io)).toBe(0);
     const csv = readFileSync(join(dir, 'booths.csv'), 'utf8');
     expect(csv.startsWith(HEADER)).toBe(true);
     expect(csv.split('\n')).toHaveLength(834 + 2);
-    expect(runImport(['booths.csv'], io)).toBe(0);
+    expect(await runImport(['booths.csv'], io)).toBe(0);
     expect(readFileSync(tablePath)).toEqual(readFileSync(TABLE_FILE));
   });
 
@@ -169,10 +169,10 @@ describe('checking the CSV', () => {
   it.each([
     ['problems in the rows', `${HEADER}Torvana,,23.1,76.1\nShujalpur,PRIMARY SCHOOL A,23.1\n`, ['line 2: empty booth name', 'line 3: 3 fields']],
     ['a byte that is not UTF-8', Buffer.from([...Buffer.from(`${HEADER}Torvana,Caf`), 0xe9, 0x2c, 0x31, 0x2c, 0x32, 0x0a]), ['line 2: the file is not UTF-8 text']],
-  ])('import writes nothing for %s and exits with 1', (_, content, messages) => {
+  ])('import writes nothing for %s and exits with 1', async (_, content, messages) => {
     const { dir, tablePath, io, err } = scratch();
     writeFileSync(join(dir, 'bad.csv'), content);
-    expect(runImport(['bad.csv'], io)).toBe(1);
+    expect(await runImport(['bad.csv'], io)).toBe(1);
     expect(readFileSync(tablePath, 'utf8')).toBe('unchanged\n');
     expect(readdirSync(dir).sort()).toEqual(['bad.csv', 'boothTable.ts']);
     const report = err.join('');
@@ -180,10 +180,10 @@ describe('checking the CSV', () => {
     expect(report).toContain('nothing was written');
   });
 
-  it('import writes the table of a sound file', () => {
+  it('import writes the table of a sound file', async () => {
     const { dir, tablePath, io, out } = scratch();
     writeFileSync(join(dir, 'good.csv'), `${HEADER}Torvana,Primary School Building Alpha,23.1,76.1\nShujalpur,"PRIMARY SCHOOL, BETA",23.2,76.6\n`);
-    expect(runImport([join(dir, 'good.csv')], io)).toBe(0);
+    expect(await runImport([join(dir, 'good.csv')], io)).toBe(0);
     expect(readFileSync(tablePath, 'utf8')).toBe(
       tableSource([
         { name: 'Torvana', booths: [['Primary School Building Alpha', 23.1, 76.1]] },
@@ -193,9 +193,9 @@ describe('checking the CSV', () => {
     expect(out.join('')).toContain('2 booths in 2 constituencies (Torvana 1, Shujalpur 1)');
   });
 
-  it('import reports a file it cannot read', () => {
+  it('import reports a file it cannot read', async () => {
     const { io, err } = scratch();
-    expect(runImport(['missing.csv'], io)).toBe(1);
+    expect(await runImport(['missing.csv'], io)).toBe(1);
     expect(err.join('')).toMatch(/^cannot read .*missing\.csv/);
   });
 });

@@ -1,14 +1,20 @@
 import { parse, type CsvError, type Info } from 'csv-parse/sync';
 import { stringify } from 'csv-stringify/sync';
 import type { BlockRows, BoothRow } from '../../src/catalogue/boothTable';
+import { escaped, quoted } from './quoted';
 import { coordinateText } from './tableSource';
 
 export const CSV_COLUMNS = ['constituency', 'booth', 'latitude', 'longitude'] as const;
 const HEADER_TEXT = CSV_COLUMNS.join(',');
 
-/** Something wrong in the office's CSV, at its 1-based line (where the record starts). */
+/** Far above any district's booths: a longer file is not a booth table, and every later build would carry it. */
+export const MAX_BOOTH_ROWS = 20_000;
+/** Far above MAX_BOOTH_ROWS rows of long names; reading stops here, so an endless stream is refused too. */
+export const MAX_CSV_BYTES = 8 * 1024 * 1024;
+
+/** Something wrong in the office's CSV, at its 1-based line (where the record starts), if it has one. */
 export interface Problem {
-  readonly line: number;
+  readonly line?: number;
   readonly message: string;
 }
 
@@ -17,7 +23,23 @@ export type CsvReadResult =
   | { readonly ok: false; readonly problems: readonly Problem[] };
 
 export function problemText(problem: Problem): string {
-  return `line ${problem.line}: ${problem.message}`;
+  return problem.line === undefined ? problem.message : `line ${problem.line}: ${problem.message}`;
+}
+
+/** A first character on which a spreadsheet starts a formula (or, tab and carriage return, shifts cells). */
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/** True if a spreadsheet would run the cell as a formula rather than show it as text. */
+export function runsInSpreadsheet(cell: string): boolean {
+  return FORMULA_START.test(cell);
+}
+
+/**
+ * A name cell as the export writes it: one a spreadsheet would run gets an apostrophe before it,
+ * which keeps it text (the import refuses such a name until it is renamed).
+ */
+export function nameCell(name: string): string {
+  return runsInSpreadsheet(name) ? `'${name}` : name;
 }
 
 /** The table as CSV, in table order, coordinates in a form that reads back as the same value. */
@@ -25,11 +47,35 @@ export function tableToCsv(table: readonly BlockRows[]): string {
   const records: string[][] = [[...CSV_COLUMNS]];
   for (const block of table) {
     for (const [name, latitude, longitude] of block.booths) {
-      records.push([block.name, name, coordinateText(latitude), coordinateText(longitude)]);
+      records.push([nameCell(block.name), nameCell(name), coordinateText(latitude), coordinateText(longitude)]);
     }
   }
   return stringify(records, { record_delimiter: '\n' });
 }
+
+/**
+ * The bytes of a source up to `limit`, or null if it holds more. It reads no further than one
+ * chunk past the limit, so a stream that never ends is refused as well.
+ */
+export function readLimited(chunks: Iterable<Uint8Array>, limit: number): Uint8Array | null {
+  const parts: Uint8Array[] = [];
+  let size = 0;
+  for (const chunk of chunks) {
+    size += chunk.length;
+    if (size > limit) return null;
+    parts.push(chunk);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const part of parts) {
+    bytes.set(part, at);
+    at += part.length;
+  }
+  return bytes;
+}
+
+export const TOO_LARGE_MESSAGE =
+  `the file is larger than ${MAX_CSV_BYTES / 1024 / 1024} MB; a booth table is far smaller: check that it is the exported CSV`;
 
 /**
  * The file's bytes as text. Spreadsheets sometimes save in a local code page instead, which would
@@ -75,25 +121,54 @@ function syntaxMessage(error: CsvError): string {
     case 'INVALID_OPENING_QUOTE':
       return `a quote inside a field that does not start with one (quote the whole field and write the quote twice)${rest}`;
     default:
-      return `${error.message}${rest}`;
+      return `${escaped(error.message)}${rest}`;
   }
 }
 
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
-// eslint-disable-next-line no-control-regex -- control characters are what it looks for
-const CONTROL = /[\u0000-\u001f\u007f\u2028\u2029]/;
+/** Controls (C0, DEL, C1) and the line and paragraph separators. */
+const CONTROL = /[\p{Cc}\u2028\u2029]/u;
+/** Invisible formatting: bidi controls, zero-width characters, BOM, soft hyphen. */
+const FORMATTING = /\p{Cf}/gu;
 
 function readCoordinate(field: string, what: 'latitude' | 'longitude', problems: string[]): number {
   const text = field.trim();
   const value = Number(text);
   if (text === '') problems.push(`${what} is empty`);
-  else if (!DECIMAL.test(text) || !Number.isFinite(value)) problems.push(`${what} "${field}" is not a decimal number`);
+  else if (!DECIMAL.test(text) || !Number.isFinite(value)) problems.push(`${what} ${quoted(field)} is not a decimal number`);
   return value;
 }
 
+const codePoint = (ch: string) => `U+${ch.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`;
+
+/**
+ * A name must be seen as it is wherever it goes: in the spreadsheet (no formula), in the table
+ * file, an editor or a diff (no control or invisible character, which can reverse the rest of a
+ * line or make two names look equal).
+ */
 function checkName(field: string, what: string, problems: string[]): void {
-  if (field.trim() === '') problems.push(`empty ${what} name`);
-  else if (CONTROL.test(field)) problems.push(`${what} name "${JSON.stringify(field).slice(1, -1)}" holds a line break or control character`);
+  if (field.trim() === '') {
+    problems.push(`empty ${what} name`);
+    return;
+  }
+  if (runsInSpreadsheet(field)) {
+    problems.push(
+      `${what} name ${quoted(field)} starts with ${quoted(field[0]!)}, which a spreadsheet takes for a formula; ` +
+        'begin the name with a letter or digit',
+    );
+  } else if (field.startsWith("'") && runsInSpreadsheet(field.slice(1))) {
+    problems.push(
+      `${what} name ${quoted(field)} starts with an apostrophe before ${quoted(field[1]!)}, as the export writes a name ` +
+        'a spreadsheet would take for a formula; rename it to begin with a letter or digit',
+    );
+  }
+  if (CONTROL.test(field)) problems.push(`${what} name ${quoted(field)} holds a line break or control character`);
+  const formatting = [...new Set(field.match(FORMATTING) ?? [])];
+  if (formatting.length > 0) {
+    problems.push(
+      `${what} name ${quoted(field)} holds an invisible formatting character (${formatting.map(codePoint).join(', ')}); delete it`,
+    );
+  }
 }
 
 /**
@@ -101,9 +176,11 @@ function checkName(field: string, what: string, problems: string[]): void {
  * Rows are otherwise taken as they are: odd coordinates are the audit's business, not the import's.
  */
 export function readTableCsv(text: string): CsvReadResult {
-  let syntaxProblem: Problem | undefined;
+  let syntaxProblem: { line: number; message: string } | undefined;
   const records = parse(text.replace(/\r\n?/g, '\n'), {
     bom: true,
+    // The header, the most rows allowed and one more, to tell that there are more.
+    to: MAX_BOOTH_ROWS + 2,
     info: true,
     raw: true,
     relax_column_count: true,
@@ -123,10 +200,17 @@ export function readTableCsv(text: string): CsvReadResult {
     .filter((r) => syntaxProblem === undefined || r.line < syntaxProblem.line);
 
   const [header, ...body] = rows;
+  if (body.length > MAX_BOOTH_ROWS) {
+    const line = body[MAX_BOOTH_ROWS]!.line;
+    return {
+      ok: false,
+      problems: [{ line, message: `more than ${MAX_BOOTH_ROWS} booth rows; a district has far fewer: check that it is the exported CSV` }],
+    };
+  }
   if (header === undefined) {
     problems.push({ line: 1, message: `the file is empty; its first line must be the header ${HEADER_TEXT}` });
   } else if (header.fields.map((f) => f.trim()).join(',') !== HEADER_TEXT) {
-    problems.push({ line: header.line, message: `the header is "${header.fields.join(',')}" but must be ${HEADER_TEXT}` });
+    problems.push({ line: header.line, message: `the header is ${quoted(header.fields.join(','))} but must be ${HEADER_TEXT}` });
   }
   if (header !== undefined && body.length === 0 && syntaxProblem === undefined) {
     problems.push({ line: header.line, message: 'no booth rows follow the header' });
@@ -150,7 +234,7 @@ export function readTableCsv(text: string): CsvReadResult {
         const earlier = blocks.find((b) => b.name === constituency);
         if (earlier !== undefined) {
           found.push(
-            `constituency "${constituency}" comes back after "${current?.name ?? ''}"; ` +
+            `constituency ${quoted(constituency)} comes back after ${quoted(current?.name ?? '')}; ` +
               `its rows, first seen on line ${earlier.firstLine}, must stand together`,
           );
           current = earlier;
@@ -165,6 +249,6 @@ export function readTableCsv(text: string): CsvReadResult {
   }
 
   if (syntaxProblem !== undefined) problems.push(syntaxProblem);
-  if (problems.length > 0) return { ok: false, problems: problems.sort((a, b) => a.line - b.line) };
+  if (problems.length > 0) return { ok: false, problems: problems.sort((a, b) => (a.line ?? 0) - (b.line ?? 0)) };
   return { ok: true, table: blocks.map(({ name, booths }) => ({ name, booths })) };
 }

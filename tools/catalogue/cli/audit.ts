@@ -1,4 +1,4 @@
 import { runAudit } from '../commands';
 import { processIo } from './io';
 
-process.exitCode = runAudit(process.argv.slice(2), processIo());
+process.exitCode = await runAudit(process.argv.slice(2), processIo());

@@ -1,4 +1,4 @@
 import { runExport } from '../commands';
 import { processIo } from './io';
 
-process.exitCode = runExport(process.argv.slice(2), processIo());
+process.exitCode = await runExport(process.argv.slice(2), processIo());

@@ -1,4 +1,4 @@
 import { runImport } from '../commands';
 import { processIo } from './io';
 
-process.exitCode = runImport(process.argv.slice(2), processIo());
+process.exitCode = await runImport(process.argv.slice(2), processIo());

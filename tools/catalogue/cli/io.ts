@@ -1,5 +1,4 @@
 import { fileURLToPath } from 'node:url';
-import { boothTable } from '../../../src/catalogue/boothTable';
 import type { CommandIo } from '../commands';
 
 /** The real terminal and tree. npm runs scripts from the package folder; INIT_CWD is where the user stood. */
@@ -7,7 +6,7 @@ export function processIo(): CommandIo {
   return {
     cwd: process.env.INIT_CWD ?? process.cwd(),
     tablePath: fileURLToPath(new URL('../../../src/catalogue/boothTable.ts', import.meta.url)),
-    table: boothTable,
+    loadTable: async () => (await import('../../../src/catalogue/boothTable')).boothTable,
     out: (text) => process.stdout.write(text),
     err: (text) => process.stderr.write(text),
   };

@@ -1,0 +1,169 @@
+import {
+  closeSync,
+  fsyncSync,
+  linkSync,
+  lstatSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  readSync,
+  renameSync,
+  rmSync,
+  writeSync,
+} from 'node:fs';
+import { basename, dirname, join } from 'node:path';
+import { readLimited } from './csv';
+
+/** The file exists and the caller did not ask to replace it. */
+export class TargetExistsError extends Error {
+  constructor(readonly path: string) {
+    super(`${path} exists`);
+  }
+}
+
+const errorCode = (error: unknown) => (error as NodeJS.ErrnoException).code;
+
+function exists(path: string): boolean {
+  try {
+    lstatSync(path);
+    return true;
+  } catch (error) {
+    if (errorCode(error) === 'ENOENT') return false;
+    throw error;
+  }
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return errorCode(error) === 'EPERM';
+  }
+}
+
+/** Temporary files of `path` live beside it, so that the last step is a rename within one file system. */
+function temporaryPath(path: string): string {
+  return join(dirname(path), `.${basename(path)}.${process.pid}.tmp`);
+}
+
+/** Removes the temporary files of `path` that a killed run left behind (their process is gone). */
+export function removeStaleTemporaries(path: string): void {
+  const prefix = `.${basename(path)}.`;
+  let names: string[];
+  try {
+    names = readdirSync(dirname(path));
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    if (!name.startsWith(prefix) || !name.endsWith('.tmp')) continue;
+    const pid = Number(name.slice(prefix.length, -'.tmp'.length));
+    if (Number.isInteger(pid) && pid > 0 && pid !== process.pid && !isRunning(pid)) {
+      rmSync(join(dirname(path), name), { force: true });
+    }
+  }
+}
+
+function syncFolder(folder: string): void {
+  try {
+    const fd = openSync(folder, 'r');
+    try {
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+  } catch {
+    // Not every file system lets a folder be flushed; the rename itself is still whole.
+  }
+}
+
+/**
+ * Writes `text` to `path` in one step: a temporary file beside it is written, flushed to the
+ * disk and then renamed over it, so a run killed midway leaves the old file as it was. Without
+ * `replace`, an existing file is never touched (TargetExistsError).
+ */
+export function writeWhole(path: string, text: string, { replace }: { replace: boolean }): void {
+  removeStaleTemporaries(path);
+  if (!replace && exists(path)) throw new TargetExistsError(path);
+  const temporary = temporaryPath(path);
+  try {
+    const fd = openSync(temporary, 'wx');
+    try {
+      const bytes = Buffer.from(text, 'utf8');
+      for (let at = 0; at < bytes.length; ) at += writeSync(fd, bytes, at);
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+    if (replace) {
+      renameSync(temporary, path);
+    } else {
+      // A hard link is created only where no file is: nothing made in the meantime is replaced.
+      try {
+        linkSync(temporary, path);
+      } catch (error) {
+        if (errorCode(error) === 'EEXIST') throw new TargetExistsError(path);
+        if (exists(path)) throw new TargetExistsError(path);
+        renameSync(temporary, path);
+      }
+    }
+    syncFolder(dirname(path));
+  } finally {
+    rmSync(temporary, { force: true });
+  }
+}
+
+function* fileChunks(fd: number): Generator<Uint8Array> {
+  for (;;) {
+    const chunk = Buffer.allocUnsafe(64 * 1024);
+    const count = readSync(fd, chunk);
+    if (count === 0) return;
+    yield chunk.subarray(0, count);
+  }
+}
+
+/** The file's bytes, or null if it holds more than `limit`; reads no further than that. */
+export function readFileLimited(path: string, limit: number): Uint8Array | null {
+  const fd = openSync(path, 'r');
+  try {
+    return readLimited(fileChunks(fd), limit);
+  } finally {
+    closeSync(fd);
+  }
+}
+
+export type Lock = { readonly release: () => void } | { readonly heldBy: number | null };
+
+/**
+ * Takes the lock file at `path`, holding this process's id. A lock whose process is gone was left
+ * by a run that was killed, and is taken over.
+ */
+export function takeLock(path: string): Lock {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    try {
+      const fd = openSync(path, 'wx');
+      try {
+        writeSync(fd, `${process.pid}\n`);
+      } finally {
+        closeSync(fd);
+      }
+      return { release: () => rmSync(path, { force: true }) };
+    } catch (error) {
+      if (errorCode(error) !== 'EEXIST') throw error;
+    }
+    let text: string;
+    try {
+      text = readFileSync(path, 'utf8').trim();
+    } catch (error) {
+      if (errorCode(error) === 'ENOENT') continue;
+      throw error;
+    }
+    // Empty: its maker may not have written its id yet.
+    if (text === '') return { heldBy: null };
+    const holder = Number(text);
+    if (Number.isInteger(holder) && holder > 0 && isRunning(holder)) return { heldBy: holder };
+    rmSync(path, { force: true });
+  }
+  return { heldBy: null };
+}

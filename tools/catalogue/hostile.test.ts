@@ -1,0 +1,298 @@
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { boothTable, type BlockRows } from '../../src/catalogue/boothTable';
+import { auditTable, auditText } from './audit';
+import { runAudit, runExport, runImport, type CommandIo } from './commands';
+import { MAX_BOOTH_ROWS, MAX_CSV_BYTES, problemText, readLimited, readTableCsv, tableToCsv } from './csv';
+import { quoted } from './quoted';
+import { tableSource } from './tableSource';
+
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+const HEADER = 'constituency,booth,latitude,longitude\n';
+/** Anything a terminal, editor or diff would not show as itself, but for the line ends. */
+const UNSHOWN = /[^\P{Cc}\n]|[\p{Cf}\u2028\u2029]/u;
+
+function scratch(tableText = 'unchanged\n', loadTable: CommandIo['loadTable'] = async () => boothTable) {
+  const dir = mkdtempSync(join(tmpdir(), 'booth-hostile-'));
+  const tablePath = join(dir, 'boothTable.ts');
+  writeFileSync(tablePath, tableText);
+  const out: string[] = [];
+  const err: string[] = [];
+  const io: CommandIo = { cwd: dir, tablePath, loadTable, out: (t) => out.push(t), err: (t) => err.push(t) };
+  return { dir, tablePath, io, out: () => out.join(''), err: () => err.join('') };
+}
+
+/** The id of a process that has ended. */
+function deadPid(): number {
+  return spawnSync(process.execPath, ['-e', '']).pid!;
+}
+
+const problemsOf = (text: string) => {
+  const read = readTableCsv(text);
+  return read.ok ? [] : read.problems.map(problemText);
+};
+
+describe('names the import refuses', () => {
+  const withBooth = (name: string) => `${HEADER}Torvana,${name},23.1,76.1\n`;
+
+  it.each<[string, string, string[]]>([
+    [
+      'a formula',
+      withBooth('"=HYPERLINK(""http://example.invalid"",""Click"")"'),
+      ['line 2: booth name "=HYPERLINK(\\"http://example.invalid\\",\\"Click\\")" starts with "=", which a spreadsheet takes for a formula; begin the name with a letter or digit'],
+    ],
+    ['a command formula', withBooth("=cmd|' /C calc'!A0"), [`line 2: booth name "=cmd|' /C calc'!A0" starts with "="`]],
+    ['a plus', withBooth('+SUM(1)'), ['line 2: booth name "+SUM(1)" starts with "+"']],
+    ['an at sign', withBooth('@SUM(1)'), ['line 2: booth name "@SUM(1)" starts with "@"']],
+    ['a minus in a constituency', `${HEADER}-2+3,Primary School,23.1,76.1\n`, ['line 2: constituency name "-2+3" starts with "-"']],
+    ['a leading tab', withBooth('"\tSchool"'), ['line 2: booth name "\\tSchool" starts with "\\t"', 'line 2: booth name "\\tSchool" holds a line break or control character']],
+    [
+      'a name the export kept as text',
+      withBooth("'=SUM(1)"),
+      ['line 2: booth name "\'=SUM(1)" starts with an apostrophe before "=", as the export writes a name a spreadsheet would take for a formula'],
+    ],
+    [
+      'a right-to-left override',
+      withBooth('School \u202E1.67 32'),
+      ['line 2: booth name "School \\u202E1.67 32" holds an invisible formatting character (U+202E); delete it'],
+    ],
+    ['a left-to-right isolate', withBooth('School \u2066A'), ['line 2: booth name "School \\u2066A" holds an invisible formatting character (U+2066)']],
+    ['a zero-width space', withBooth('School A\u200B'), ['line 2: booth name "School A\\u200B" holds an invisible formatting character (U+200B)']],
+    ['a byte order mark inside a name', withBooth('School\uFEFF A'), ['line 2: booth name "School\\uFEFF A" holds an invisible formatting character (U+FEFF)']],
+    ['a C1 control (next line)', withBooth('School\u0085A'), ['line 2: booth name "School\\x85A" holds a line break or control character']],
+    ['a terminal escape', withBooth('School \x1b[2J\x1b]0;owned\x07'), ['line 2: booth name "School \\x1B[2J\\x1B]0;owned\\x07" holds a line break or control character']],
+    ['a constituency with a bidi control', `${HEADER}Tor\u202Evana,Primary School,23.1,76.1\n`, ['line 2: constituency name "Tor\\u202Evana" holds an invisible formatting character (U+202E)']],
+  ])('refuses %s, with its line', (_, text, expected) => {
+    const problems = problemsOf(text);
+    expect(problems).toHaveLength(expected.length);
+    expected.forEach((start, i) => expect(problems[i]).toContain(start));
+  });
+
+  it.each<[string, string]>([
+    ['a header', `constituency,booth\x1b[31m,latitude,longitude\n`],
+    ['a latitude', `${HEADER}Torvana,Primary School,\u202E23.1,76.1\n`],
+    ['a longitude', `${HEADER}Torvana,Primary School,23.1,\x1b[2J\n`],
+    ['a constituency that comes back', `${HEADER}A\u2066,School 1,23.1,76.1\nB,School 2,23.1,76.1\nA\u2066,School 3,23.1,76.1\n`],
+  ])('escapes what it quotes from %s', (_, text) => {
+    const problems = problemsOf(text);
+    expect(problems.length).toBeGreaterThan(0);
+    for (const problem of problems) expect(problem).not.toMatch(UNSHOWN);
+    expect(problems.join('\n')).toMatch(/\\x1B|\\u202E|\\u2066/);
+  });
+
+  it('keeps a name that only looks odd', () => {
+    expect(readTableCsv(withBooth('School (East) - Room 1 [A] / 2')).ok).toBe(true);
+    expect(readTableCsv(withBooth('Āmlā Gram Panchayat 1=2')).ok).toBe(true);
+  });
+
+  it('cuts a very long name in a message', () => {
+    const [problem] = problemsOf(withBooth(`=${'A'.repeat(100_000)}`));
+    expect(problem!.length).toBeLessThan(500);
+    expect(problem).toContain('… (100001 characters)');
+  });
+});
+
+describe('the size of the file', () => {
+  const rows = (count: number) => `${HEADER}${Array.from({ length: count }, (_, i) => `Torvana,Primary School ${i + 1},23.1,76.1\n`).join('')}`;
+
+  it(`takes ${MAX_BOOTH_ROWS} rows and refuses one more, naming its line alone`, () => {
+    expect(readTableCsv(rows(MAX_BOOTH_ROWS)).ok).toBe(true);
+    expect(problemsOf(rows(MAX_BOOTH_ROWS + 1))).toEqual([
+      `line ${MAX_BOOTH_ROWS + 2}: more than ${MAX_BOOTH_ROWS} booth rows; a district has far fewer: check that it is the exported CSV`,
+    ]);
+    expect(problemsOf(`${HEADER}${'x\n'.repeat(1_000_000)}`)).toHaveLength(1);
+  });
+
+  it('refuses a stream that never ends at the size limit', () => {
+    function* endless() {
+      for (;;) yield new Uint8Array(64 * 1024);
+    }
+    expect(readLimited(endless(), MAX_CSV_BYTES)).toBeNull();
+    expect(readLimited([new Uint8Array(3), new Uint8Array(2)], 5)).toEqual(new Uint8Array(5));
+  });
+
+  it('import refuses a file over the size limit and writes nothing', async () => {
+    const { dir, tablePath, io, err } = scratch();
+    writeFileSync(join(dir, 'big.csv'), `${HEADER}${'Torvana,Primary School,23.1,76.1\n'.repeat(MAX_CSV_BYTES / 32)}`);
+    expect(await runImport(['big.csv'], io)).toBe(1);
+    expect(err()).toContain('big.csv: the file is larger than 8 MB');
+    expect(readFileSync(tablePath, 'utf8')).toBe('unchanged\n');
+  });
+
+  it.runIf(existsSync('/dev/zero'))('import refuses an endless device without hanging', async () => {
+    const { tablePath, io, err } = scratch();
+    expect(await runImport(['/dev/zero'], io)).toBe(1);
+    expect(err()).toContain('the file is larger than 8 MB');
+    expect(readFileSync(tablePath, 'utf8')).toBe('unchanged\n');
+  });
+});
+
+describe('hostile names in the audit', () => {
+  const table: BlockRows[] = [
+    {
+      name: 'Torvana',
+      booths: [
+        ['School A', 23.3, 76.5],
+        ['School A\u200B', 23.31, 76.5],
+        ['Sch\u00ADool B', 23.32, 76.5],
+        ['School B', 23.33, 76.5],
+        ['\x1b[31mRed\x1b[0m \u202Eevil', 23.34, 76.5],
+        ['\x1b[31mRed\x1b[0m \u202Eevil', 23.35, 76.5],
+      ],
+    },
+  ];
+
+  it('reports names equal but for invisible characters as equal', () => {
+    const equal = auditTable(table).findings.filter((f) => f.kind === 'equal-names');
+    expect(equal.map((f) => f.booths.map((b) => b.place))).toEqual([
+      [1, 2],
+      [3, 4],
+      [5, 6],
+    ]);
+  });
+
+  it('prints every name escaped', () => {
+    const text = auditText(auditTable(table));
+    expect(text).not.toMatch(UNSHOWN);
+    expect(text).toContain('"School A\\u200B"');
+    expect(text).toContain('"\\x1B[31mRed\\x1B[0m \\u202Eevil"');
+  });
+});
+
+describe('export', () => {
+  it('refuses an existing file without --force and replaces it whole with it', async () => {
+    const { dir, io, err, out } = scratch();
+    const target = join(dir, 'booths.csv');
+    writeFileSync(target, 'the office own work\n');
+    expect(await runExport(['booths.csv'], io)).toBe(1);
+    expect(readFileSync(target, 'utf8')).toBe('the office own work\n');
+    expect(err()).toContain('booths.csv exists; nothing was written. Give another file name, or add --force to replace it.');
+
+    const before = statSync(target).ino;
+    expect(await runExport(['--force', 'booths.csv'], io)).toBe(0);
+    expect(readFileSync(target, 'utf8')).toBe(tableToCsv(boothTable));
+    // A new file renamed into place, not the old one truncated and written again.
+    expect(statSync(target).ino).not.toBe(before);
+    expect(readdirSync(dir).sort()).toEqual(['boothTable.ts', 'booths.csv']);
+    expect(out()).toContain('Wrote 834 booths in 3 constituencies');
+  });
+
+  it('removes the temporary file a killed export left beside its target', async () => {
+    const { dir, io } = scratch();
+    const stale = join(dir, `.booths.csv.${deadPid()}.tmp`);
+    writeFileSync(stale, 'half an export');
+    expect(await runExport(['booths.csv'], io)).toBe(0);
+    expect(readdirSync(dir).sort()).toEqual(['boothTable.ts', 'booths.csv']);
+  });
+
+  it('writes a name a spreadsheet would run so that it stays text, and the import refuses it', async () => {
+    const table: BlockRows[] = [{ name: 'Torvana', booths: [['=HYPERLINK("http://example.invalid","x")', 23.1, 76.1], ['@SUM(1)', 23.2, 76.2]] }];
+    const { dir, io, out, err } = scratch('unchanged\n', async () => table);
+    expect(await runExport(['booths.csv'], io)).toBe(0);
+    expect(readFileSync(join(dir, 'booths.csv'), 'utf8')).toBe(
+      `${HEADER}Torvana,"'=HYPERLINK(""http://example.invalid"",""x"")",23.1,76.1\nTorvana,'@SUM(1),23.2,76.2\n`,
+    );
+    expect(out()).toContain('Note: the name "@SUM(1)" in "Torvana" would run as a spreadsheet formula; it is written as "\'@SUM(1)"');
+    expect(await runImport(['booths.csv'], io)).toBe(1);
+    expect(err()).toContain('booths.csv: line 3: booth name "\'@SUM(1)" starts with an apostrophe before "@"');
+  });
+});
+
+describe('around the table file', () => {
+  const { io, err } = scratch('[', () => Promise.reject(new SyntaxError('Unexpected end of file')));
+
+  it('export and audit of the built-in table say so plainly when it does not load', async () => {
+    for (const run of [() => runExport(['booths.csv'], io), () => runAudit([], io)]) {
+      expect(await run()).toBe(1);
+    }
+    expect(err()).toContain('cannot load the built-in table');
+    expect(err()).toContain('Restore it (git checkout -- src/catalogue/boothTable.ts) or import a CSV over it.');
+  });
+
+  it('import neither needs nor loads the old table', async () => {
+    const { dir, tablePath, io: importIo } = scratch('export const boothTable = [', () => Promise.reject(new Error('must not be loaded')));
+    writeFileSync(join(dir, 'good.csv'), `${HEADER}Torvana,Primary School,23.1,76.1\n`);
+    expect(await runImport(['good.csv'], importIo)).toBe(0);
+    expect(readFileSync(tablePath, 'utf8')).toBe(tableSource([{ name: 'Torvana', booths: [['Primary School', 23.1, 76.1]] }]));
+  });
+
+  it('import refuses to run while another holds the lock, and takes over a lock left by a killed one', async () => {
+    const { dir, tablePath, io: importIo, err: importErr } = scratch();
+    writeFileSync(join(dir, 'good.csv'), `${HEADER}Torvana,Primary School,23.1,76.1\n`);
+    const lock = join(dir, '.boothTable.ts.lock');
+
+    writeFileSync(lock, `${process.pid}\n`);
+    expect(await runImport(['good.csv'], importIo)).toBe(1);
+    expect(importErr()).toContain(`another import (process ${process.pid}) is rewriting the table now; nothing was written.`);
+    expect(importErr()).toContain(`If no import is running, delete ${lock} and try again.`);
+    expect(readFileSync(tablePath, 'utf8')).toBe('unchanged\n');
+    expect(readFileSync(lock, 'utf8')).toBe(`${process.pid}\n`);
+
+    writeFileSync(lock, `${deadPid()}\n`);
+    expect(await runImport(['good.csv'], importIo)).toBe(0);
+    expect(readFileSync(tablePath, 'utf8')).toContain("['Primary School', 23.1, 76.1]");
+    expect(existsSync(lock)).toBe(false);
+  });
+
+  it('import lets go of the lock when the file is refused', async () => {
+    const { dir, io: importIo } = scratch();
+    writeFileSync(join(dir, 'bad.csv'), `${HEADER}Torvana,,23.1,76.1\n`);
+    expect(await runImport(['bad.csv'], importIo)).toBe(1);
+    expect(readdirSync(dir).sort()).toEqual(['bad.csv', 'boothTable.ts']);
+  });
+
+  it('import removes the temporary table a killed import left', async () => {
+    const { dir, io: importIo } = scratch();
+    writeFileSync(join(dir, `.boothTable.ts.${deadPid()}.tmp`), 'x'.repeat(1000));
+    writeFileSync(join(dir, 'good.csv'), `${HEADER}Torvana,Primary School,23.1,76.1\n`);
+    expect(await runImport(['good.csv'], importIo)).toBe(0);
+    expect(readdirSync(dir).sort()).toEqual(['boothTable.ts', 'good.csv']);
+  });
+
+  it('git ignores the temporary files and the lock', () => {
+    const paths = ['src/catalogue/.boothTable.ts.12345.tmp', 'src/catalogue/.boothTable.ts.lock', '.booths.csv.12345.tmp'];
+    const ignored = spawnSync('git', ['check-ignore', '--no-index', ...paths], { cwd: ROOT, encoding: 'utf8' });
+    expect(ignored.stdout.trim().split('\n')).toEqual(paths);
+    expect(spawnSync('git', ['check-ignore', '--no-index', '-q', 'src/catalogue/boothTable.ts'], { cwd: ROOT }).status).toBe(1);
+  });
+
+  it('the import command works in a tree whose table file no longer compiles', () => {
+    // A copy of the tools in a tree of its own, so that its table file can be broken.
+    const tree = mkdtempSync(join(tmpdir(), 'booth-tree-'));
+    cpSync(join(ROOT, 'tools/catalogue'), join(tree, 'tools/catalogue'), { recursive: true, filter: (path) => !path.endsWith('.test.ts') });
+    mkdirSync(join(tree, 'src/catalogue'), { recursive: true });
+    const truncated = readFileSync(join(ROOT, 'src/catalogue/boothTable.ts'), 'utf8').slice(0, 5000);
+    writeFileSync(join(tree, 'src/catalogue/boothTable.ts'), truncated);
+    symlinkSync(join(ROOT, 'node_modules'), join(tree, 'node_modules'));
+    writeFileSync(join(tree, 'package.json'), '{ "type": "module" }\n');
+    writeFileSync(join(tree, 'good.csv'), tableToCsv(boothTable));
+    const run = (script: string, ...args: string[]) =>
+      spawnSync(join(ROOT, 'node_modules/.bin/tsx'), [join(tree, 'tools/catalogue/cli', script), ...args], {
+        cwd: tree,
+        env: { ...process.env, INIT_CWD: tree },
+        encoding: 'utf8',
+      });
+
+    const audit = run('audit.ts');
+    expect(audit.status).toBe(1);
+    expect(audit.stderr).toContain('cannot load the built-in table');
+    const imported = run('import.ts', 'good.csv');
+    expect(imported.stderr).toBe('');
+    expect(imported.status).toBe(0);
+    expect(readFileSync(join(tree, 'src/catalogue/boothTable.ts'), 'utf8')).toBe(readFileSync(join(ROOT, 'src/catalogue/boothTable.ts'), 'utf8'));
+    expect(run('audit.ts').status).toBe(0);
+  }, 30_000);
+});
+
+describe('messages about the command line', () => {
+  it('escape a file name that holds controls', async () => {
+    const { io, err } = scratch();
+    expect(await runImport(['missing\x1b[2J\u202E.csv'], io)).toBe(1);
+    expect(err()).not.toMatch(UNSHOWN);
+    expect(err()).toContain(quoted('missing\x1b[2J\u202E.csv').slice(1, -1));
+  });
+});
