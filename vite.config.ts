@@ -15,6 +15,8 @@ export default defineConfig(({ mode }) => {
       target: 'es2020',
       sourcemap: false,
       assetsInlineLimit: 0,
+      // Read by tools/build/prerender.ts, to announce the app's chunks in the page's head.
+      manifest: true,
     },
     server: { port: 5173 },
     preview: { port: 4173 },

@@ -1,26 +1,29 @@
-import { CacheProvider } from '@emotion/react';
-import { createRoot, hydrateRoot } from 'react-dom/client';
+// The page's first script: small, so that it runs as soon as the prerendered welcome screen is
+// painted. It answers the screen's taps until the app has taken over the page, and loads the app.
 import { isNativeShell, startPlatform } from '../platform';
-import { createAppEmotionCache } from './emotionCache';
-import { MyApp } from './MyApp';
+import { listenForEarlyTaps } from '../platform/earlyTaps';
+import { loadSelectionScreen } from '../screens/loadSelectionScreen';
+import { openPollingStationSearch } from '../screens/pollingStationSearch';
+// The welcome screen's styles: the build writes them into the page itself (tools/build/prerender.ts).
 import './app.css';
-
-function main(): void {
-  const root = document.getElementById('root');
-  if (!root) throw new Error('missing #root');
-  const app = (
-    <CacheProvider value={createAppEmotionCache()}>
-      <MyApp />
-    </CacheProvider>
-  );
-  // The welcome screen is rendered at build time; hydrating keeps its first paint.
-  if (root.firstElementChild) hydrateRoot(root, app);
-  else createRoot(root).render(app);
-}
+import '../screens/StartingPage.css';
+import '../video/VideoApp.css';
 
 // On the web the platform is ready at once; inside the phone apps its plugins load first.
-if (isNativeShell()) void startPlatform().then(main);
-else {
-  void startPlatform();
-  main();
-}
+const platformReady = isNativeShell() ? startPlatform() : (void startPlatform(), Promise.resolve());
+
+listenForEarlyTaps((tap) => {
+  if (tap === 'no') {
+    // Opened while the tap is fresh, so the browser takes it as the voter's own act.
+    void platformReady.then(openPollingStationSearch);
+    return true;
+  }
+  if (tap === 'yes') void loadSelectionScreen();
+  return false;
+});
+
+void Promise.all([import('./startApp'), platformReady]).then(([{ startApp }]) => {
+  startApp();
+  // Fetched while the welcome screen hydrates, so that "Yes" opens it without a wait.
+  void loadSelectionScreen();
+});

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useLayoutEffect, useReducer, useState } from 'react';
 import { useNavigator } from '../app/Navigator';
+import { ToolkitTheme } from '../app/ToolkitTheme';
 import type { Block, ElectionBooth } from '../catalogue/records';
 import { getPlatform } from '../platform';
 import { appConsole } from '../platform/console';
@@ -35,9 +36,11 @@ export function MyHomePage() {
         rebuild,
         openDetails: (inputs: DetailsInputs) =>
           navigator.push(
-            <Suspense fallback={null}>
-              <BoothDetailsPage {...inputs} />
-            </Suspense>,
+            <ToolkitTheme>
+              <Suspense fallback={null}>
+                <BoothDetailsPage {...inputs} />
+              </Suspense>
+            </ToolkitTheme>,
           ),
       }),
   );

@@ -1,76 +1,66 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useEffect } from 'react';
 import { useNavigator } from '../app/Navigator';
-import { settings } from '../app/settings';
-import { openAddress } from '../platform/openAddress';
+import { EARLY_TAP_ATTRIBUTE, takeEarlyTap } from '../platform/earlyTaps';
 import { VideoApp } from '../video/vediowidget';
 import { ImageCard } from './ImageCard';
-import { BOOTH_QUESTION, POLLING_STATION_SEARCH_PATH, WELCOME_TITLE, welcomeCards } from './welcomeContent';
+import { loadSelectionScreen } from './loadSelectionScreen';
+import { openPollingStationSearch } from './pollingStationSearch';
+import { BOOTH_QUESTION, WELCOME_TITLE, welcomeCards } from './welcomeContent';
+import './StartingPage.css';
 
-const VIDEO_BOX_HEIGHT_PX = 350;
-const CARD_ROW_HEIGHT_PX = 350;
-const TOP_SPACE_PX = 40;
+const SelectionScreen = lazy(loadSelectionScreen);
 
-const loadSelectionScreen = () => import('./MyHomePage');
-const MyHomePage = lazy(() => loadSelectionScreen().then((module) => ({ default: module.MyHomePage })));
-
-/** The welcome screen: the bottom of the navigation stack for the whole run. */
+/**
+ * The welcome screen: the bottom of the navigation stack for the whole run. Plain markup and
+ * its own styles (StartingPage.css), without the toolkit, so it is painted and answers taps
+ * before the toolkit has loaded.
+ */
 export function StartingPage() {
   const navigator = useNavigator();
-
-  useEffect(() => {
-    // Fetch the next screen while the voter reads, so "Yes" opens it without a wait on a slow network.
-    const idle = window.requestIdleCallback ?? ((callback: () => void) => window.setTimeout(callback, 1500));
-    idle(() => void loadSelectionScreen());
-  }, []);
 
   const openSelection = () =>
     navigator.push(
       <Suspense fallback={null}>
-        <MyHomePage />
+        <SelectionScreen />
       </Suspense>,
     );
 
-  const openPollingStationSearch = async () => {
-    await openAddress(settings.pollingStationSearchUrl + POLLING_STATION_SEARCH_PATH);
-  };
+  useEffect(() => {
+    // "Yes" tapped before this screen was hydrated is answered now.
+    if (takeEarlyTap('yes')) openSelection();
+    // The page's start has asked for it already; this only covers a page started another way.
+    void loadSelectionScreen();
+    // Once, as the screen is first shown: a tap came before it at most once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const early = (tap: 'yes' | 'no') => ({ [EARLY_TAP_ATTRIBUTE]: tap });
 
   return (
-    <Box component="main" sx={{ flex: 1, overflowY: 'auto', overflowX: 'hidden' }}>
-      <Box sx={{ pt: `${TOP_SPACE_PX}px` }}>
-        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, textAlign: 'center' }}>
-          {WELCOME_TITLE}
-        </Typography>
-        <Box sx={{ height: 10 }} />
-        <Box
-          role="region"
-          aria-label="Messages from district officials"
-          tabIndex={0}
-          sx={{ display: 'flex', height: CARD_ROW_HEIGHT_PX, overflowX: 'auto', overflowY: 'hidden', overscrollBehaviorX: 'contain' }}
-        >
+    <main className="welcome">
+      <div className="welcome-top">
+        <h1 className="welcome-heading welcome-title">{WELCOME_TITLE}</h1>
+        <div className="welcome-gap-10" />
+        <div className="welcome-cards" role="region" aria-label="Messages from district officials" tabIndex={0}>
           {welcomeCards.map((card) => (
             <ImageCard key={card.imagePath} imagePath={card.imagePath} caption={card.caption} />
           ))}
-        </Box>
-      </Box>
-      <Box sx={{ width: '100%', height: VIDEO_BOX_HEIGHT_PX }}>
+        </div>
+      </div>
+      <div className="welcome-video">
         <VideoApp />
-      </Box>
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column' }}>
-        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
-          {BOOTH_QUESTION}
-        </Typography>
-        <Box sx={{ height: 20 }} />
-        <Button variant="contained" onClick={openSelection} sx={{ minHeight: 48 }}>
+      </div>
+      <div className="welcome-question">
+        <h2 className="welcome-heading">{BOOTH_QUESTION}</h2>
+        <div className="welcome-gap-20" />
+        <button type="button" className="welcome-button" onClick={openSelection} {...early('yes')}>
           Yes
-        </Button>
-        <Box sx={{ height: 20 }} />
-        <Button variant="contained" onClick={() => void openPollingStationSearch()} sx={{ minHeight: 48 }}>
+        </button>
+        <div className="welcome-gap-20" />
+        <button type="button" className="welcome-button" onClick={() => void openPollingStationSearch()} {...early('no')}>
           No
-        </Button>
-      </Box>
-    </Box>
+        </button>
+      </div>
+    </main>
   );
 }

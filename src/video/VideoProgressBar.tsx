@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import LinearProgress, { linearProgressClasses } from '@mui/material/LinearProgress';
 import { type PointerEvent, useRef } from 'react';
 import type { VideoPlayer, VideoPlayerValue } from './videoPlayer';
 import { progressFractions, scrubPosition } from './videoPanelRules';
@@ -10,24 +8,14 @@ function argb(color: number): string {
   return `rgba(${(color >>> 16) & 0xff}, ${(color >>> 8) & 0xff}, ${color & 0xff}, ${alpha})`;
 }
 
+// The bar's colours; VideoApp.css carries them, written out.
 export const PLAYED_COLOR = argb(0xb2ff0000);
 export const BUFFERED_COLOR = argb(0x333232c8);
 export const BACKGROUND_COLOR = argb(0x7fc8c8c8);
 
-const BAR_HEIGHT_PX = 4;
-/** Above the bar, part of its touch area, so a finger need not hit the thin bar itself. */
-const TOUCH_SPACE_PX = 12;
 /** How far a pointer moves sideways before a press becomes a drag: a mouse is precise, a finger is not. */
 const DRAG_SLOP_PX: Record<string, number> = { mouse: 1, pen: 1 };
 const TOUCH_DRAG_SLOP_PX = 8;
-
-function barStyle(trackColor: string, barColor: string) {
-  return {
-    height: BAR_HEIGHT_PX,
-    backgroundColor: trackColor,
-    [`& .${linearProgressClasses.bar}`]: { backgroundColor: barColor },
-  };
-}
 
 interface ScrubGesture {
   readonly pointerId: number;
@@ -39,6 +27,16 @@ interface ScrubGesture {
 export interface VideoProgressBarProps {
   readonly controller: VideoPlayer | undefined;
   readonly value: VideoPlayerValue;
+}
+
+/** A determinate bar: the track, and the bar moved in from the left to the fraction. */
+function ProgressLine({ fraction, name, track, bar }: { fraction: number; name: string; track: string; bar: string }) {
+  const value = fraction * 100;
+  return (
+    <span className={`video-panel-track ${track}`} role="progressbar" aria-label={name} aria-valuenow={value} aria-valuemin={0} aria-valuemax={100}>
+      <span className={`video-panel-bar ${bar}`} style={{ transform: `translateX(${value - 100}%)` }} />
+    </span>
+  );
 }
 
 /** The progress along the bottom of the video box; a press or a sideways drag on it seeks. */
@@ -83,47 +81,25 @@ export function VideoProgressBar({ controller, value }: VideoProgressBarProps) {
   const { buffered, played } = progressFractions(value);
 
   return (
-    <Box
+    <div
+      className={value.isInitialized ? 'video-panel-progress video-panel-progress-ready' : 'video-panel-progress'}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
       onLostPointerCapture={onPointerEnd}
-      sx={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        pt: `${TOUCH_SPACE_PX}px`,
-        // Vertical swipes still scroll the panel; sideways ones are ours.
-        touchAction: 'pan-y',
-        cursor: value.isInitialized ? 'pointer' : 'default',
-      }}
     >
       {value.isInitialized ? (
-        <Box sx={{ position: 'relative', height: BAR_HEIGHT_PX }}>
-          <LinearProgress
-            variant="determinate"
-            value={buffered * 100}
-            aria-label="Video buffered"
-            sx={{ ...barStyle(BACKGROUND_COLOR, BUFFERED_COLOR), position: 'absolute', inset: 0 }}
-          />
-          <LinearProgress
-            variant="determinate"
-            value={played * 100}
-            aria-label="Video position"
-            sx={{
-              ...barStyle('transparent', PLAYED_COLOR),
-              position: 'absolute',
-              inset: 0,
-              // Follows the finger at once while scrubbing.
-              [`& .${linearProgressClasses.bar}`]: { backgroundColor: PLAYED_COLOR, transition: 'none' },
-            }}
-          />
-        </Box>
+        <div className="video-panel-bars">
+          <ProgressLine fraction={buffered} name="Video buffered" track="" bar="video-panel-bar-buffered" />
+          <ProgressLine fraction={played} name="Video position" track="video-panel-track-clear" bar="video-panel-bar-played" />
+        </div>
       ) : (
-        <LinearProgress variant="indeterminate" aria-label="Video loading" sx={barStyle(BACKGROUND_COLOR, PLAYED_COLOR)} />
+        <span className="video-panel-track" role="progressbar" aria-label="Video loading">
+          <span className="video-panel-bar video-panel-bar-indeterminate1" />
+          <span className="video-panel-bar video-panel-bar-indeterminate2" />
+        </span>
       )}
-    </Box>
+    </div>
   );
 }

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useReducer, useState } from 'react';
 import { getPlatform } from '../platform';
+import { takeEarlyTap } from '../platform/earlyTaps';
 import { HtmlVideoPlayer } from './htmlVideoPlayer';
 import { type VideoPlayer, type VideoPlayerValue, uninitializedVideoValue } from './videoPlayer';
 
@@ -39,6 +40,8 @@ export function useVideoAppState(): VideoAppState {
     void player.setLooping(true);
     // Not waited for and not caught: a failure goes to the platform's report of unhandled errors.
     void player.initialize();
+    // A tap on the panel before it was hydrated starts the video now.
+    if (takeEarlyTap('video')) void player.play();
     setController(player);
     return () => {
       void player.release();

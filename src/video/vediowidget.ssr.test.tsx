@@ -15,7 +15,7 @@ describe('VideoApp on the server', () => {
     );
     expect(createPlayer).not.toHaveBeenCalled();
     expect(html).toContain('Collector Torvana Message');
-    expect(html).toMatch(/aspect-ratio:\s*1\s*\/\s*1;/);
+    expect(html).toMatch(/aspect-ratio:\s*1\s*\/\s*1\b/);
     expect(html).toContain('<title>Play</title>');
     expect(html).toContain('aria-label="Video loading"');
     expect(html).toContain('aria-label="Play video"');

@@ -103,11 +103,12 @@ describe('VideoApp playing', () => {
   });
 });
 
+// The menus' pop-up is a chunk of its own, loaded on first use: it is waited for.
 describe('VideoApp menus', () => {
   it('offers the nine caption offsets with the current one checked, and sets the chosen one', async () => {
     const { player, user } = renderReadyPanel();
     await user.click(captionButton());
-    const items = within(screen.getByRole('menu')).getAllByRole('menuitemradio');
+    const items = within(await screen.findByRole('menu')).getAllByRole('menuitemradio');
     expect(items.map((item) => item.textContent)).toEqual([
       '-10000ms',
       '-3000ms',
@@ -130,7 +131,7 @@ describe('VideoApp menus', () => {
   it('offers the eight speeds and records the chosen one while paused, without playing', async () => {
     const { player, user } = renderReadyPanel();
     await user.click(speedButton());
-    const items = within(screen.getByRole('menu')).getAllByRole('menuitemradio');
+    const items = within(await screen.findByRole('menu')).getAllByRole('menuitemradio');
     expect(items.map((item) => item.textContent)).toEqual(['0.25x', '0.5x', '1.0x', '1.5x', '2.0x', '3.0x', '5.0x', '10.0x']);
     expect(screen.getByRole('menuitemradio', { checked: true }).textContent).toBe('1.0x');
 
@@ -147,7 +148,7 @@ describe('VideoApp menus', () => {
     const { player, user } = renderReadyPanel();
     const notifications = player().notifications;
     await user.click(button());
-    await user.click(screen.getByRole('menuitemradio', { name: current }));
+    await user.click(await screen.findByRole('menuitemradio', { name: current }));
     expect(player().calls).toEqual([]);
     expect(player().notifications).toBe(notifications);
     expect(button().textContent).toBe(current);
@@ -261,7 +262,7 @@ describe('VideoApp failure', () => {
   it('leaves the failure to the uncaught report and shows the not-initialised view, labels reset', async () => {
     const { player, user } = renderPanel();
     await user.click(speedButton());
-    await user.click(screen.getByRole('menuitemradio', { name: '2.0x' }));
+    await user.click(await screen.findByRole('menuitemradio', { name: '2.0x' }));
     expect(speedButton().textContent).toBe('2.0x');
 
     const failure = expect(player().initializeResult).rejects.toThrow('DEMUXER_ERROR_COULD_NOT_OPEN');

@@ -1,30 +1,20 @@
-import PlayArrow from '@mui/icons-material/PlayArrow';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Typography from '@mui/material/Typography';
-import { type MouseEvent, useEffect, useId, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useId, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { EARLY_TAP_ATTRIBUTE } from '../platform/earlyTaps';
 import { useVideoAppState } from './useVideoAppState';
 import type { Microseconds, VideoPlayer, VideoPlayerValue } from './videoPlayer';
 import { CAPTION_OFFSETS, PLAYBACK_SPEEDS, captionLabel, speedLabel, videoAspectRatio } from './videoPanelRules';
 import { VideoProgressBar } from './VideoProgressBar';
 import { HintTooltip } from './HintTooltip';
+import type { OverlayMenuListProps } from './OverlayMenuList';
+import './VideoApp.css';
 
 export const VIDEO_HEADING = 'Collector Torvana Message';
 
-const TOP_GAP_PX = 20;
-const VIDEO_INSET_PX = 20;
-const MENU_ITEM_HEIGHT_PX = 48;
-const PLAY_ICON_SIZE_PX = 100;
-// The veil comes in quickly and goes slowly (ms).
-const VEIL_FADE_IN_MS = 50;
-const VEIL_FADE_OUT_MS = 200;
-const VEIL_COLOR = 'rgba(0, 0, 0, 0.26)';
-/** Keeps the menu labels readable on a light picture and on the empty box alike. */
-const MENU_BUTTON_BACKDROP = 'rgba(0, 0, 0, 0.38)';
+// The menus' pop-up comes from the toolkit: loaded when the panel is up, not before the page is usable.
+const loadMenuList = () => import('./OverlayMenuList');
+const OverlayMenuList = lazy(loadMenuList) as unknown as <T>(props: OverlayMenuListProps<T>) => ReactNode;
 
-/** The Collector's message video with its veil, menus and progress bar. */
+/** The Collector's message video with its veil, menus and progress bar (styles in VideoApp.css). */
 export function VideoApp() {
   const { _controller, value } = useVideoAppState();
   const headingId = useId();
@@ -36,33 +26,31 @@ export function VideoApp() {
     return _controller.attachView(host);
   }, [_controller]);
 
+  useEffect(() => {
+    const idle = window.requestIdleCallback ?? ((callback: () => void) => window.setTimeout(callback, 1500));
+    idle(() => void loadMenuList());
+  }, []);
+
   return (
-    <Box
-      component="section"
-      aria-labelledby={headingId}
-      sx={{ width: '100%', height: '100%', overflowY: 'auto', overflowX: 'hidden' }}
-    >
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <Box sx={{ height: TOP_GAP_PX, flex: 'none' }} />
-        <Typography id={headingId} component="h2" variant="body2">
+    <section className="video-panel" aria-labelledby={headingId}>
+      <div className="video-panel-column">
+        <div className="video-panel-top-gap" />
+        <h2 className="video-panel-heading" id={headingId}>
           {VIDEO_HEADING}
-        </Typography>
-        <Box sx={{ width: '100%', p: `${VIDEO_INSET_PX}px`, boxSizing: 'border-box' }}>
-          <Box sx={{ position: 'relative', width: '100%', aspectRatio: `${videoAspectRatio(value)} / 1`, overflow: 'hidden' }}>
-            <Box
+        </h2>
+        <div className="video-panel-inset">
+          <div className="video-panel-box" style={{ aspectRatio: `${videoAspectRatio(value)} / 1` }}>
+            <div
               ref={pictureHost}
-              sx={{
-                position: 'absolute',
-                inset: 0,
-                transform: value.rotationCorrection ? `rotate(${value.rotationCorrection}deg)` : undefined,
-              }}
+              className="video-panel-picture"
+              style={value.rotationCorrection ? { transform: `rotate(${value.rotationCorrection}deg)` } : undefined}
             />
             <ControlsOverlay controller={_controller} value={value} />
             <VideoProgressBar controller={_controller} value={value} />
-          </Box>
-        </Box>
-      </Box>
-    </Box>
+          </div>
+        </div>
+      </div>
+    </section>
   );
 }
 
@@ -81,41 +69,18 @@ function ControlsOverlay({ controller, value }: ControlsOverlayProps) {
 
   return (
     <>
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          bgcolor: VEIL_COLOR,
-          pointerEvents: 'none',
-          opacity: showVeil ? 1 : 0,
-          // 'inherit', not 'visible': the veil must stay unseen on a covered welcome screen.
-          visibility: showVeil ? 'inherit' : 'hidden',
-          // Hidden only once faded out, so the veil leaves the accessibility tree with its picture.
-          transition: showVeil
-            ? `opacity ${VEIL_FADE_IN_MS}ms linear`
-            : `opacity ${VEIL_FADE_OUT_MS}ms linear, visibility 0s linear ${VEIL_FADE_OUT_MS}ms`,
-        }}
-      >
-        <PlayArrow titleAccess="Play" sx={{ fontSize: PLAY_ICON_SIZE_PX, color: 'common.white' }} />
-      </Box>
-      <Box
-        component="button"
+      <div className={showVeil ? 'video-panel-veil' : 'video-panel-veil video-panel-veil-gone'}>
+        <svg className="video-panel-play-icon" focusable="false" role="img" viewBox="0 0 24 24">
+          <path d="M8 5v14l11-7z" />
+          <title>Play</title>
+        </svg>
+      </div>
+      <button
         type="button"
+        className="video-panel-tap"
         aria-label={value.isPlaying ? 'Pause video' : 'Play video'}
         onClick={toggle}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          m: 0,
-          p: 0,
-          border: 0,
-          bgcolor: 'transparent',
-          cursor: 'pointer',
-          '&:focus-visible': { outline: '2px solid white', outlineOffset: '-4px' },
-        }}
+        {...{ [EARLY_TAP_ATTRIBUTE]: 'video' }}
       />
       <OverlayMenu
         side="left"
@@ -149,6 +114,8 @@ interface OverlayMenuProps<T> {
 /** A corner button showing the current choice, with a pop-up menu of all of them. */
 function OverlayMenu<T>({ side, tooltip, items, current, label, onChoose }: OverlayMenuProps<T>) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // Mounted from the first opening on, so that closing plays the menu's own exit.
+  const [wanted, setWanted] = useState(false);
   const menuId = useId();
   const buttonId = useId();
   const open = anchor !== null;
@@ -162,42 +129,35 @@ function OverlayMenu<T>({ side, tooltip, items, current, label, onChoose }: Over
   return (
     <>
       <HintTooltip title={tooltip} shownText={label(current)} side={side}>
-        <Button
+        <button
+          type="button"
           id={buttonId}
+          className={`video-panel-menu-button video-panel-menu-${side}`}
           aria-haspopup="menu"
           aria-controls={open ? menuId : undefined}
           aria-expanded={open ? 'true' : undefined}
-          onClick={(event: MouseEvent<HTMLElement>) => setAnchor(event.currentTarget)}
-          sx={{
-            position: 'absolute',
-            top: 0,
-            [side]: 0,
-            px: 2,
-            py: 1.5,
-            minWidth: 0,
-            color: 'common.white',
-            bgcolor: MENU_BUTTON_BACKDROP,
-            borderRadius: 0,
-            textTransform: 'none',
-            '&:hover': { bgcolor: MENU_BUTTON_BACKDROP },
+          onClick={(event: MouseEvent<HTMLElement>) => {
+            setWanted(true);
+            setAnchor(event.currentTarget);
           }}
         >
           {label(current)}
-        </Button>
+        </button>
       </HintTooltip>
-      <Menu id={menuId} anchorEl={anchor} open={open} onClose={() => setAnchor(null)} slotProps={{ list: { 'aria-labelledby': buttonId } }}>
-        {items.map((item) => (
-          <MenuItem
-            key={label(item)}
-            role="menuitemradio"
-            selected={item === current}
-            onClick={() => choose(item)}
-            sx={{ height: MENU_ITEM_HEIGHT_PX, minHeight: MENU_ITEM_HEIGHT_PX }}
-          >
-            {label(item)}
-          </MenuItem>
-        ))}
-      </Menu>
+      {wanted && (
+        <Suspense fallback={null}>
+          <OverlayMenuList
+            id={menuId}
+            labelledBy={buttonId}
+            anchor={anchor}
+            items={items}
+            current={current}
+            label={label}
+            onChoose={choose}
+            onClose={() => setAnchor(null)}
+          />
+        </Suspense>
+      )}
     </>
   );
 }

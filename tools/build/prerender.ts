@@ -1,18 +1,57 @@
-// Writes the welcome screen's markup and critical CSS into dist/index.html after the builds.
+// Writes the welcome screen's markup into dist/index.html after the builds, with the page's
+// own styles inlined (no style sheet to wait for before the first paint) and the app's chunks
+// announced in the head, so they load while the page is read.
 import { readFile, rm, writeFile } from 'node:fs/promises';
 import { pathToFileURL } from 'node:url';
 import { resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '../..');
-const indexPath = resolve(root, 'dist/index.html');
+const distDir = resolve(root, 'dist');
+const indexPath = resolve(distDir, 'index.html');
 const serverEntry = resolve(root, 'dist-ssr/prerender.js');
+const manifestPath = resolve(distDir, '.vite/manifest.json');
+
+/** The module that takes over the page: fetched at once, beside the small first script. */
+const APP_MODULE = 'src/app/startApp.tsx';
+
+interface ManifestChunk {
+  file: string;
+  imports?: string[];
+}
+
+/** A chunk's file and those of every chunk it imports, each once. */
+function chunkFiles(manifest: Record<string, ManifestChunk>, key: string, seen = new Set<string>()): string[] {
+  const chunk = manifest[key];
+  if (!chunk) throw new Error(`the build's manifest has no ${key}`);
+  if (seen.has(key)) return [];
+  seen.add(key);
+  return [chunk.file, ...(chunk.imports ?? []).flatMap((imported) => chunkFiles(manifest, imported, seen))];
+}
+
+const STYLE_LINK = /\s*<link rel="stylesheet"[^>]*href="(\/assets\/[^"]+\.css)"[^>]*>/g;
 
 const { prerender } = (await import(pathToFileURL(serverEntry).href)) as typeof import('../../src/app/prerender');
-const { html, styleTags } = prerender();
-const template = await readFile(indexPath, 'utf8');
-if (!template.includes('<!--app-html-->') || !template.includes('<!--app-styles-->')) {
+const { html } = prerender();
+let page = await readFile(indexPath, 'utf8');
+if (!page.includes('<!--app-html-->') || !page.includes('<!--app-styles-->')) {
   throw new Error('dist/index.html has no <!--app-html--> or <!--app-styles--> mark');
 }
-await writeFile(indexPath, template.replace('<!--app-styles-->', styleTags).replace('<!--app-html-->', html));
+
+const sheets = [...page.matchAll(STYLE_LINK)].map((match) => match[1]!);
+if (sheets.length === 0) throw new Error('dist/index.html links no style sheet of the welcome screen');
+const css = (await Promise.all(sheets.map((sheet) => readFile(resolve(distDir, `.${sheet}`), 'utf8')))).join('\n');
+if (/<\/style/i.test(css)) throw new Error('the welcome screen\'s styles would end their own <style> element');
+page = page.replace(STYLE_LINK, '');
+
+const manifest = JSON.parse(await readFile(manifestPath, 'utf8')) as Record<string, ManifestChunk>;
+const preloads = chunkFiles(manifest, APP_MODULE)
+  .map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`)
+  .join('\n    ');
+
+page = page
+  .replace('<!--app-styles-->', `<style>${css.trim()}</style>\n    ${preloads}`)
+  .replace('<!--app-html-->', html);
+await writeFile(indexPath, page);
 await rm(resolve(root, 'dist-ssr'), { recursive: true, force: true });
-console.log(`prerendered the welcome screen into dist/index.html (${html.length} characters of markup)`);
+await rm(resolve(distDir, '.vite'), { recursive: true, force: true });
+console.log(`prerendered the welcome screen into dist/index.html (${html.length} characters of markup, ${css.length} of styles)`);
