@@ -17,6 +17,7 @@ import { boothSearchFigures, FRAME_MS, SEARCH_KEYS } from './search';
 import { nativeSelector, ourSelector, writeStaticSelect } from './selector';
 import { startBenchServer } from './server';
 import { median, ratio, type Figure } from './stats';
+import { firstWorkingTap, loadCost } from './firstTap';
 import { largestPaint, welcomeCode, type LcpSample } from './welcome';
 
 const BENCH_DIR = resolve(ROOT, 'bench');
@@ -25,7 +26,7 @@ const STATIC_SELECT = resolve(BENCH_DIR, 'static-select.html');
 const RESULTS = resolve(BENCH_DIR, 'results.md');
 
 const LCP_GOAL = 1.3;
-const CODE_GOAL_KB = 150;
+const CODE_GOAL_KB = 60;
 const SELECTOR_GOAL = 1.5;
 const SELECTOR_GOAL_MS = 100;
 const DECODE_GOAL = 1.5;
@@ -148,6 +149,73 @@ async function welcomeFigures(browser: Browser, origin: string, sections: string
   ];
 }
 
+const TAP_GOAL = 1.5;
+const TBT_GOAL_MS = 50;
+
+async function tapFigures(browser: Browser, origin: string): Promise<Figure[]> {
+  const figures: Figure[] = [];
+  for (const link of ['slow 4G', 'fast link'] as const) {
+    for (const button of ['Yes', 'No'] as const) {
+      step(`welcome screen, ${link}: first working tap on "${button}", ${runs} cold runs each...`);
+      const taps = await sideBySide(
+        () => firstWorkingTap(browser, `${origin}/`, button, link),
+        () => firstWorkingTap(browser, `${origin}/static-welcome.html`, button, link),
+      );
+      const value = median(taps.ours);
+      const limit = median(taps.theirs);
+      const goal = button === 'Yes' && link === 'slow 4G' ? `<= ${TAP_GOAL}x` : `<= ${TAP_GOAL}x (no goal of its own)`;
+      figures.push({
+        name: `welcome, ${link}: first working tap on "${button}" answered`,
+        unit: 'ms',
+        value,
+        limit,
+        limitName: 'static page with the video element',
+        goal,
+        met: ratio(value, limit)! <= TAP_GOAL,
+        samples: taps.ours,
+        limitSamples: taps.theirs,
+        note:
+          'a tap every 50 ms on the button from the moment it is on the screen; the figure is when the first answer was painted, from navigation start: ' +
+          '"Yes" when the next screen\'s title is in a painted frame (ours: the selection screen; the static page: a plain handler shows the same title), "No" when the page asks to open the search page',
+      });
+    }
+  }
+  step(`welcome screen, slow 4G: blocking time and bytes until the network is quiet, ${runs} cold runs each...`);
+  const costs = await sideBySide(
+    () => loadCost(browser, `${origin}/`, 'slow 4G'),
+    () => loadCost(browser, `${origin}/static-welcome.html`, 'slow 4G'),
+  );
+  const tbt = median(costs.ours.map((cost) => cost.totalBlockingMs));
+  const kb = median(costs.ours.map((cost) => cost.bytes / 1024));
+  figures.push(
+    {
+      name: 'welcome, slow 4G: Total Blocking Time until the network is quiet',
+      unit: 'ms',
+      value: tbt,
+      limit: median(costs.theirs.map((cost) => cost.totalBlockingMs)),
+      limitName: 'static page with the video element',
+      goal: `<= ${TBT_GOAL_MS} ms`,
+      met: tbt <= TBT_GOAL_MS,
+      samples: costs.ours.map((cost) => cost.totalBlockingMs),
+      limitSamples: costs.theirs.map((cost) => cost.totalBlockingMs),
+      note: 'long tasks (PerformanceObserver "longtask") ending after first contentful paint, each counted for its time past 50 ms, until the network has been quiet for 500 ms, then 2 s more and quiet again (idle-time loads included)',
+    },
+    {
+      name: 'welcome, slow 4G: bytes until the network is quiet',
+      unit: 'KB',
+      value: kb,
+      limit: median(costs.theirs.map((cost) => cost.bytes / 1024)),
+      limitName: 'static page with the video element',
+      goal: 'beside its floor (no goal of its own)',
+      met: true,
+      samples: costs.ours.map((cost) => cost.bytes / 1024),
+      limitSamples: costs.theirs.map((cost) => cost.bytes / 1024),
+      note: 'encoded bytes of every response (CDP Network.loadingFinished), same wait as above',
+    },
+  );
+  return figures;
+}
+
 async function selectorFigures(browser: Browser, origin: string): Promise<Figure[]> {
   const firstBlock = boothTable[0];
   if (!firstBlock) throw new Error('the booth table is empty');
@@ -215,6 +283,7 @@ async function main() {
     browser = await launchBrowser();
     const firstBlock = boothTable[0]!.name;
     figures.push(...(await welcomeFigures(browser, server.origin, sections, server)));
+    figures.push(...(await tapFigures(browser, server.origin)));
     figures.push(...(await selectorFigures(browser, server.origin)));
     step(`booth search: "${SEARCH_KEYS}" key by key, ${runs} cold runs each...`);
     const firstBlockNames = boothTable[0]!.booths.map(([name]) => name);

@@ -22,8 +22,5 @@ listenForEarlyTaps((tap) => {
   return false;
 });
 
-void Promise.all([import('./startApp'), platformReady]).then(([{ startApp }]) => {
-  startApp();
-  // Fetched while the welcome screen hydrates, so that "Yes" opens it without a wait.
-  void loadSelectionScreen();
-});
+// The welcome screen asks for the selection screen's chunk as soon as it is hydrated.
+void Promise.all([import('./startApp'), platformReady]).then(([{ startApp }]) => startApp());

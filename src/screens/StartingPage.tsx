@@ -28,7 +28,8 @@ export function StartingPage() {
   useEffect(() => {
     // "Yes" tapped before this screen was hydrated is answered now.
     if (takeEarlyTap('yes')) openSelection();
-    // The page's start has asked for it already; this only covers a page started another way.
+    // Fetched while the voter reads, so "Yes" opens it without a wait on a slow network; not
+    // earlier, where it would take the link from the framework the screen waits for.
     void loadSelectionScreen();
     // Once, as the screen is first shown: a tap came before it at most once.
     // eslint-disable-next-line react-hooks/exhaustive-deps

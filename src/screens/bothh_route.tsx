@@ -126,7 +126,8 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude }: BoothDe
         sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
       >
         <Box sx={{ height: TOP_GAP_PX, flexShrink: 0 }} />
-        <Button variant="contained" onClick={press} sx={{ flexShrink: 0, minHeight: 48 }}>
+        {/* No ripple: its layout read and state update would stand between the tap and the request. */}
+        <Button variant="contained" disableRipple onClick={press} sx={{ flexShrink: 0, minHeight: 48 }}>
           Press
         </Button>
         <Box sx={{ height: BUTTON_GAP_PX, flexShrink: 0 }} />
