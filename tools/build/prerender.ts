@@ -20,9 +20,11 @@ interface ManifestChunk {
 }
 
 /** A chunk's file and those of every chunk it imports, each once. */
-function chunkFiles(manifest: Record<string, ManifestChunk>, key: string, seen = new Set<string>()): string[] {
-  const chunk = manifest[key];
-  if (!chunk) throw new Error(`the build's manifest has no ${key}`);
+function chunkFiles(manifest: Record<string, ManifestChunk>, module: string, seen = new Set<string>()): string[] {
+  // Keys are paths from the build's root; where src/ is linked in from elsewhere they start with "../".
+  const key = module in manifest ? module : Object.keys(manifest).find((name) => name.endsWith(`/${module}`));
+  const chunk = key === undefined ? undefined : manifest[key];
+  if (key === undefined || !chunk) throw new Error(`the build's manifest has no ${module}`);
   if (seen.has(key)) return [];
   seen.add(key);
   return [chunk.file, ...(chunk.imports ?? []).flatMap((imported) => chunkFiles(manifest, imported, seen))];
