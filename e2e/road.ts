@@ -30,6 +30,12 @@ export async function openDetails(page: Page, beforeSubmit?: () => Promise<void>
   await beforeSubmit?.();
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText('Press the button for Routing')).toBeVisible();
+  await screenSettled(page);
+}
+
+/** The pushed screen's transition has ended, so what is measured is where it rests. */
+export async function screenSettled(page: Page) {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
 }
 
 /** As openDetails, with a position no browser reports (a latitude outside ±90), from the held stand-in. */

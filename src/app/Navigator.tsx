@@ -1,10 +1,20 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { getPlatform } from '../platform';
+import { appConsole } from '../platform/console';
+import { loadWithRetries } from './loadWithRetries';
 import { depthOf, popTo, push, startStack, type NavigationStack } from './navigationStack';
+
+export const SCREEN_LOAD_FAILURE = 'Could not open the next screen. Check your connection and try again.';
 
 interface NavigatorApi {
   /** Pushes a full-page screen; covered screens stay mounted with their state. */
   push(screen: ReactNode): void;
+  /**
+   * Loads a screen's code (trying again a couple of times), then pushes the screen made from
+   * it. If the code cannot be had, the screen the voter is on stays, with a notice that offers
+   * to try again; a screen left meanwhile opens nothing.
+   */
+  open<T>(load: () => Promise<T>, screen: (loaded: T) => ReactNode): void;
   /** The back arrow: the same as the platform's back action. */
   back(): void;
 }
@@ -41,11 +51,17 @@ export function Navigator({ home }: { home: ReactNode }) {
   const [stack, dispatch] = useReducer(reduce, home, startStack);
   const depth = useRef(0);
   depth.current = depthOf(stack);
+  const entries = useRef(stack.entries);
+  entries.current = stack.entries;
+  const [failedOpen, setFailedOpen] = useState<{ retry: () => void } | null>(null);
 
   useEffect(() => {
     // A reload starts from the home screen, whatever history entry it happened on.
     history.replaceState({ navigationDepth: 0 } satisfies HistoryMark, '');
-    const onPopState = (event: PopStateEvent) => dispatch({ type: 'popTo', depth: depthInHistory(event.state) });
+    const onPopState = (event: PopStateEvent) => {
+      setFailedOpen(null);
+      dispatch({ type: 'popTo', depth: depthInHistory(event.state) });
+    };
     window.addEventListener('popstate', onPopState);
     const stopBack = getPlatform().lifecycle?.onBackAction(() => {
       if (depth.current === 0) return false;
@@ -59,12 +75,32 @@ export function Navigator({ home }: { home: ReactNode }) {
   }, []);
 
   const pushScreen = useCallback((screen: ReactNode) => {
+    setFailedOpen(null);
     history.pushState({ navigationDepth: depth.current + 1 } satisfies HistoryMark, '');
     depth.current += 1;
     dispatch({ type: 'push', screen });
   }, []);
 
-  const api = useMemo<NavigatorApi>(() => ({ push: pushScreen, back: () => history.back() }), [pushScreen]);
+  const openScreen = useCallback(
+    function open<T>(load: () => Promise<T>, screen: (loaded: T) => ReactNode) {
+      // The screen that asks; once it has been popped, what it asked for opens nothing.
+      const opener = entries.current.at(-1)!.key;
+      const openerStays = () => entries.current.some((entry) => entry.key === opener);
+      setFailedOpen(null);
+      loadWithRetries(load).then(
+        (loaded) => {
+          if (openerStays()) pushScreen(screen(loaded));
+        },
+        (error: unknown) => {
+          appConsole.log(`Could not load the next screen: ${error instanceof Error ? error.message : String(error)}`);
+          if (openerStays()) setFailedOpen({ retry: () => open(load, screen) });
+        },
+      );
+    },
+    [pushScreen],
+  );
+
+  const api = useMemo<NavigatorApi>(() => ({ push: pushScreen, open: openScreen, back: () => history.back() }), [pushScreen, openScreen]);
   const top = stack.entries.length - 1;
 
   return (
@@ -80,6 +116,17 @@ export function Navigator({ home }: { home: ReactNode }) {
           {entry.screen}
         </div>
       ))}
+      {failedOpen && (
+        <div role="alert" className="app-notice">
+          <span>{SCREEN_LOAD_FAILURE}</span>
+          <button type="button" className="app-notice-action" onClick={failedOpen.retry}>
+            Try again
+          </button>
+          <button type="button" className="app-notice-action" aria-label="Close" onClick={() => setFailedOpen(null)}>
+            ✕
+          </button>
+        </div>
+      )}
     </NavigatorContext.Provider>
   );
 }

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useLayoutEffect, useReducer, useState } from 'react';
+import { useLayoutEffect, useReducer, useState } from 'react';
 import { useNavigator } from '../app/Navigator';
 import { ToolkitTheme } from '../app/ToolkitTheme';
 import type { Block, ElectionBooth } from '../catalogue/records';
@@ -11,7 +11,7 @@ import { CatalogueSelect } from './CatalogueSelect';
 import { ScreenTitleBar } from './ScreenTitleBar';
 import { MyHomePageState, type DetailsInputs } from './boothSelectionState';
 
-const BoothDetailsPage = lazy(() => import('./bothh_route').then((module) => ({ default: module.BoothDetailsPage })));
+const loadDetailsScreen = () => import('./bothh_route').then((module) => module.BoothDetailsPage);
 
 export const SELECTION_TITLE = 'Please Select  vidhanshabha ';
 const BLOCK_BOX_WIDTH_PX = 290;
@@ -35,13 +35,11 @@ export function MyHomePage() {
         console: appConsole,
         rebuild,
         openDetails: (inputs: DetailsInputs) =>
-          navigator.push(
+          navigator.open(loadDetailsScreen, (BoothDetailsPage) => (
             <ToolkitTheme>
-              <Suspense fallback={null}>
-                <BoothDetailsPage {...inputs} />
-              </Suspense>
-            </ToolkitTheme>,
-          ),
+              <BoothDetailsPage {...inputs} />
+            </ToolkitTheme>
+          )),
       }),
   );
 

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 import { useNavigator } from '../app/Navigator';
 import { EARLY_TAP_ATTRIBUTE, takeEarlyTap } from '../platform/earlyTaps';
 import { VideoApp } from '../video/vediowidget';
@@ -7,8 +7,6 @@ import { loadSelectionScreen } from './loadSelectionScreen';
 import { openPollingStationSearch } from './pollingStationSearch';
 import { BOOTH_QUESTION, WELCOME_TITLE, welcomeCards } from './welcomeContent';
 import './StartingPage.css';
-
-const SelectionScreen = lazy(loadSelectionScreen);
 
 /**
  * The welcome screen: the bottom of the navigation stack for the whole run. Plain markup and
@@ -19,10 +17,9 @@ export function StartingPage() {
   const navigator = useNavigator();
 
   const openSelection = () =>
-    navigator.push(
-      <Suspense fallback={null}>
-        <SelectionScreen />
-      </Suspense>,
+    navigator.open(
+      () => loadSelectionScreen().then((module) => module.default),
+      (SelectionScreen) => <SelectionScreen />,
     );
 
   useEffect(() => {
@@ -30,7 +27,8 @@ export function StartingPage() {
     if (takeEarlyTap('yes')) openSelection();
     // Fetched while the voter reads, so "Yes" opens it without a wait on a slow network; not
     // earlier, where it would take the link from the framework the screen waits for.
-    void loadSelectionScreen();
+    // A failure here is met again, and told, when the voter opens the screen.
+    loadSelectionScreen().catch(() => undefined);
     // Once, as the screen is first shown: a tap came before it at most once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

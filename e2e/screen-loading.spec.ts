@@ -1,0 +1,90 @@
+import type { Page, Route } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { choose, DOKARGAON, openSelection } from './road';
+
+// A screen's code that does not arrive (a dropped connection, or a new version deployed while
+// the window is open) must leave the app usable.
+
+test.use({ serviceWorkers: 'block' });
+
+const SELECTION_CODE = /\/assets\/MyHomePage-[^/]+\.js$/;
+const DETAILS_CODE = /\/assets\/bothh_route-[^/]+\.js$/;
+const NOTICE = 'Could not open the next screen. Check your connection and try again.';
+
+/** Fails every request for the code; counts them. */
+async function dropCode(page: Page, code: RegExp): Promise<{ asked: number; let(): Promise<void> }> {
+  const state = { asked: 0 };
+  const drop = (route: Route) => {
+    state.asked += 1;
+    return route.abort('internetdisconnected');
+  };
+  await page.route(code, drop);
+  return {
+    get asked() {
+      return state.asked;
+    },
+    let: () => page.unroute(code, drop),
+  };
+}
+
+const notice = (page: Page) => page.getByRole('alert').filter({ hasText: NOTICE });
+const welcomeHeading = (page: Page) => page.getByRole('heading', { name: 'Torvana Election Ovira' });
+
+test('the selection screen\'s code does not load: tried again, then the welcome screen stays, says so, and "Try again" opens it', async ({ page, consoleLines }) => {
+  const dropped = await dropCode(page, SELECTION_CODE);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(notice(page)).toBeVisible({ timeout: 10_000 });
+  // The first try (or the prefetch) and at least one more.
+  expect(dropped.asked).toBeGreaterThanOrEqual(2);
+  await expect(welcomeHeading(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'No' })).toBeEnabled();
+
+  // The welcome screen still works: its video plays.
+  const video = page.locator('video');
+  await page.getByRole('region', { name: 'Collector Torvana Message' }).getByRole('button', { name: 'Play video' }).click();
+  await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime)).toBeGreaterThan(0.3);
+
+  await dropped.let();
+  await notice(page).getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText('Please Select  vidhanshabha ', { exact: true })).toBeVisible();
+  await expect(notice(page)).toHaveCount(0);
+  await page.goBack();
+  await expect(welcomeHeading(page)).toBeVisible();
+  expect(consoleLines.filter((line) => line.startsWith('Uncaught'))).toEqual([]);
+});
+
+test('the details screen\'s code does not load: the selection screen stays with its choice, Back works, and "Try again" opens it', async ({ page }) => {
+  const dropped = await dropCode(page, DETAILS_CODE);
+  await openSelection(page);
+  await choose(page, 'Select a Block', 'Torvana');
+  await choose(page, 'Select an Election Booth', DOKARGAON.name);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(notice(page)).toBeVisible({ timeout: 10_000 });
+  expect(dropped.asked).toBeGreaterThanOrEqual(2);
+  await expect(page.getByRole('button', { name: `Select an Election Booth: ${DOKARGAON.name}` })).toBeVisible();
+
+  await dropped.let();
+  await notice(page).getByRole('button', { name: 'Try again' }).click();
+  await expect(page.locator('[data-screen-depth]:not([hidden]) main[data-booth-name]')).toHaveAttribute('data-booth-name', DOKARGAON.name);
+  await page.goBack();
+  await expect(page.getByRole('button', { name: `Select an Election Booth: ${DOKARGAON.name}` })).toBeVisible();
+  await page.goBack();
+  await expect(welcomeHeading(page)).toBeVisible();
+});
+
+test('a screen whose code fails once when the voter opens it is opened by the retry, with no notice', async ({ page }) => {
+  const tapped = { yes: false, failedSince: 0 };
+  await page.route(SELECTION_CODE, (route) => {
+    // Every request before the tap fails (the prefetch), then one more.
+    if (!tapped.yes || tapped.failedSince++ < 1) return route.abort('connectionreset');
+    return route.fallback();
+  });
+  await page.goto('/');
+  await page.waitForTimeout(300);
+  tapped.yes = true;
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText('Please Select  vidhanshabha ', { exact: true })).toBeVisible({ timeout: 10_000 });
+  expect(tapped.failedSince).toBe(2);
+  await expect(notice(page)).toHaveCount(0);
+});
