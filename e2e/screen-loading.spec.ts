@@ -7,7 +7,7 @@ import { choose, DOKARGAON, openSelection } from './road';
 
 test.use({ serviceWorkers: 'block' });
 
-const SELECTION_CODE = /\/assets\/MyHomePage-[^/]+\.js$/;
+const SELECTION_CODE = /\/assets\/selectionScreen-[^/]+\.js$/;
 const DETAILS_CODE = /\/assets\/bothh_route-[^/]+\.js$/;
 const NOTICE = 'Could not open the next screen. Check your connection and try again.';
 
