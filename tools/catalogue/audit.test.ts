@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -201,6 +201,22 @@ describe('the audit command', () => {
     expect(await runAudit(['bad.csv'], commandIo)).toBe(1);
   });
 
+  it('writes the HTML report, never over an existing file without --force', async () => {
+    const { dir, io: commandIo, out, err } = io();
+    expect(await runAudit(['--html', 'report.html'], commandIo)).toBe(0);
+    const html = readFileSync(join(dir, 'report.html'), 'utf8');
+    expect(html).toMatch(/^<!doctype html>/);
+    expect(html).toContain('Of the built-in table: 834 booths in 3 constituencies.');
+    expect(out.join('')).toBe(`Wrote the report of 73 findings in 834 booths to ${join(dir, 'report.html')}.\n`);
+
+    writeFileSync(join(dir, 'booths.csv'), 'the office own work\n');
+    expect(await runAudit(['--html', 'booths.csv'], commandIo)).toBe(1);
+    expect(readFileSync(join(dir, 'booths.csv'), 'utf8')).toBe('the office own work\n');
+    expect(err.join('')).toContain('booths.csv exists; nothing was written. Give another file name, or add --force to replace it.');
+    expect(await runAudit(['--html', 'report.html', '--force', '--strict'], commandIo)).toBe(1);
+    expect(readdirSync(dir).sort()).toEqual(['booths.csv', 'report.html']);
+  });
+
   it('finds in the exported CSV what it finds in the built-in table', async () => {
     const { io: commandIo, out } = io();
     expect(await runExport(['t.csv'], commandIo)).toBe(0);
@@ -220,6 +236,9 @@ describe('usage', () => {
     ['import', ['--force', 'a.csv']],
     ['audit', ['--jsn']],
     ['audit', ['a.csv', 'b.csv']],
+    ['audit', ['--html']],
+    ['audit', ['--json', '--html', 'r.html']],
+    ['audit', ['--force']],
   ])('%s %j prints its usage and exits with 2', async (command, args) => {
     const err: string[] = [];
     const commandIo: CommandIo = { cwd: tmpdir(), tablePath: join(tmpdir(), 'never-written.ts'), loadTable: async () => boothTable, out: () => {}, err: (t) => err.push(t) };

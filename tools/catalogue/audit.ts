@@ -69,6 +69,15 @@ export function distanceKm(a: Position, b: Position): number {
   return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
+/**
+ * Where `p` lies from `origin`, in km east and north on a plane touching the sphere there
+ * (equirectangular): close enough for drawing a constituency, which spans some tens of km.
+ */
+export function offsetKm(origin: Position, p: Position): { readonly east: number; readonly north: number } {
+  const east = (p.longitude - origin.longitude) * KM_PER_DEGREE * Math.cos((origin.latitude * Math.PI) / 180);
+  return { east, north: (p.latitude - origin.latitude) * KM_PER_DEGREE };
+}
+
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const half = Math.floor(sorted.length / 2);
@@ -192,7 +201,7 @@ export function findingBooths(finding: Finding): readonly BoothRef[] {
   return 'booth' in finding ? [finding.booth] : finding.booths;
 }
 
-const TITLES: Readonly<Record<FindingKind, string>> = {
+export const FINDING_TITLES: Readonly<Record<FindingKind, string>> = {
   'out-of-range': 'Coordinate outside the valid ranges (latitude -90 to 90, longitude -180 to 180)',
   exchanged: 'Latitude and longitude likely exchanged',
   far: `Far from the middle of its constituency (more than ${FAR_THRESHOLD_KM} km)`,
@@ -261,7 +270,7 @@ export function auditText(report: AuditReport): string {
   ];
   for (const kind of FINDING_KINDS) {
     const findings = report.findings.filter((f) => f.kind === kind);
-    lines.push('', findings.length === 0 ? `${TITLES[kind]}: none` : `${TITLES[kind]}: ${countText(kind, findings)}`);
+    lines.push('', findings.length === 0 ? `${FINDING_TITLES[kind]}: none` : `${FINDING_TITLES[kind]}: ${countText(kind, findings)}`);
     for (const finding of findings) lines.push(...findingLines(finding));
   }
   const suspects = new Set(report.findings.flatMap((f) => findingBooths(f).map((b) => `${b.constituency}\n${b.place}`)));

@@ -15,6 +15,7 @@ import {
 } from './csv';
 import { readFileLimited, removeStaleTemporaries, takeLock, TargetExistsError, writeWhole } from './files';
 import { escaped, quoted } from './quoted';
+import { auditHtml } from './report';
 import { tableSource } from './tableSource';
 
 /** What a command may touch, so that tests can point it at a scratch folder. */
@@ -47,10 +48,12 @@ Checks FILE.csv (header constituency,booth,latitude,longitude) and, only if it h
 problems, rewrites src/catalogue/boothTable.ts from it. Every problem is listed with its line.
 `;
 
-const AUDIT_USAGE = `usage: npm run catalogue:audit -- [--json] [--strict] [FILE.csv]
+const AUDIT_USAGE = `usage: npm run catalogue:audit -- [--json | --html REPORT.html [--force]] [--strict] [FILE.csv]
 Lists the suspect rows of the built-in booth table, or of FILE.csv if given.
-  --json    print the findings as JSON
-  --strict  exit with 1 if anything is found
+  --json         print the findings as JSON
+  --html REPORT  write the findings to REPORT.html, one page with a plot of each constituency
+  --force        replace REPORT.html if it exists
+  --strict       exit with 1 if anything is found
 `;
 
 type Parsed = { values: Record<string, boolean | string | undefined>; positionals: string[] };
@@ -222,12 +225,17 @@ export async function runImport(args: readonly string[], io: CommandIo): Promise
 export async function runAudit(args: readonly string[], io: CommandIo): Promise<number> {
   const parsed = parseCommandArgs(
     args,
-    { json: { type: 'boolean' }, strict: { type: 'boolean' } },
+    { json: { type: 'boolean' }, strict: { type: 'boolean' }, html: { type: 'string' }, force: { type: 'boolean' } },
     AUDIT_USAGE,
     { min: 0, max: 1 },
     io,
   );
   if (typeof parsed === 'number') return parsed;
+  const html = parsed.values.html as string | undefined;
+  if ((html !== undefined && parsed.values.json) || (html === undefined && parsed.values.force)) {
+    io.err(`${html === undefined ? '--force goes with --html' : '--json and --html do not go together'}\n${AUDIT_USAGE}`);
+    return EXIT_USAGE;
+  }
   const file = parsed.positionals[0];
   let table: readonly BlockRows[] | null;
   if (file !== undefined) {
@@ -243,6 +251,14 @@ export async function runAudit(args: readonly string[], io: CommandIo): Promise<
     if (table === null) return EXIT_FAILED;
   }
   const report = auditTable(table);
-  io.out(parsed.values.json ? `${JSON.stringify(report, null, 2)}\n` : auditText(report));
+  if (html !== undefined) {
+    const path = resolve(io.cwd, html);
+    const source = file === undefined ? 'the built-in table' : basename(file);
+    const code = writeRequested(path, auditHtml(table, report, source), parsed.values.force === true, io);
+    if (code !== EXIT_OK) return code;
+    io.out(`Wrote the report of ${report.findings.length} findings in ${report.booths} booths to ${escaped(path)}.\n`);
+  } else {
+    io.out(parsed.values.json ? `${JSON.stringify(report, null, 2)}\n` : auditText(report));
+  }
   return parsed.values.strict && report.findings.length > 0 ? EXIT_FAILED : EXIT_OK;
 }
