@@ -2,7 +2,7 @@ import type { Locator, Page, Request, Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expect, test, VOTER_POSITION } from './fixtures';
 import { STANDIN_ORIGIN, STANDIN_ORIGIN_PATTERN } from './ports';
-import { details, DIRECTIONS, DOKARGAON, holdDirections, INITIAL_POINT, jsonReply, map, openDetails, openDetailsAt, openSelection, choose, press, ROUTE_FAILURES, routeBody, screen, startJourney, uncaught } from './road';
+import { choose, details, DIRECTIONS, DOKARGAON, holdDirections, INITIAL_POINT, jsonReply, map, notice, openDetails, openDetailsAt, openSelection, press, ROUTE_FAILURES, routeBody, screen, startJourney, uncaught } from './road';
 
 const TILE = new RegExp(`^${STANDIN_ORIGIN_PATTERN}/(\\d+)/(\\d+)/(\\d+)\\.png$`);
 const ROUTE_ADDRESS =
@@ -227,7 +227,7 @@ test.describe('booth details screen', () => {
       await openDetails(page);
       await page.route(DIRECTIONS, failure.answer);
       await press(page);
-      await expect(page.getByRole('alert')).toHaveText(ROUTE_FAILURES[failure.told]);
+      await expect(notice(page)).toHaveText(ROUTE_FAILURES[failure.told]);
       await expect.poll(() => uncaught(consoleLines)).toHaveLength(1);
       if (failure.body) expect(consoleLines).toContain(failure.body);
       await expect(details(page)).toHaveAttribute('data-show-route', 'false');
@@ -417,7 +417,7 @@ test.describe('booth details screen', () => {
     await openDetails(page);
     await press(page);
     await startJourney(page).click();
-    await expect(page.getByRole('alert').filter({ hasText: 'Could not open Google Maps. Try again.' })).toBeVisible();
+    await expect(notice(page).filter({ hasText: 'Could not open Google Maps. Try again.' })).toBeVisible();
     await expect.poll(() => uncaught(consoleLines)).toEqual([expect.stringContaining('No app can open this address')]);
     await expect(map(page)).toBeVisible();
     await expect(startJourney(page)).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { STANDIN_ORIGIN_PATTERN } from './ports';
-import { choose, details, DIRECTIONS, DOKARGAON, holdDirections, INITIAL_POINT, jsonReply, map, openDetails, openSelection, press, ROUTE_FAILURES, routeBody, type RouteFailureName, screen, startJourney, uncaught } from './road';
+import { choose, details, DIRECTIONS, DOKARGAON, holdDirections, INITIAL_POINT, jsonReply, map, notice, openDetails, openSelection, press, ROUTE_FAILURES, routeBody, screen, startJourney, type RouteFailureName, uncaught } from './road';
 
 // Requests answered by a service worker never reach page.route.
 test.use({ serviceWorkers: 'block' });
@@ -28,7 +28,7 @@ async function expectNoFailureShown(page: Page, allowed: readonly string[] = [])
   expect(text).not.toMatch(FAILURE_WORDS);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
-  for (const alert of await page.getByRole('alert').all()) expect(allowed).toContain((await alert.innerText()).trim());
+  for (const alert of await notice(page).all()) expect(allowed).toContain((await alert.innerText()).trim());
 }
 
 /** The screen on top is whole: its title, and its controls answer. */
@@ -120,7 +120,7 @@ test.describe('directions faults', () => {
       await page.route(DIRECTIONS, fault.answer);
       const linesBefore = consoleLines.length;
       await press(page);
-      await expect(page.getByRole('alert')).toHaveText(ROUTE_FAILURES[fault.told]);
+      await expect(notice(page)).toHaveText(ROUTE_FAILURES[fault.told]);
       await expect.poll(() => uncaught(consoleLines)).toEqual([expect.stringMatching(fault.uncaught)]);
       const written = consoleLines.slice(linesBefore).filter((line) => !line.startsWith('Uncaught') && !line.startsWith('Failed to load resource'));
       // The body, whatever the status, and no route after it.
@@ -143,7 +143,7 @@ test.describe('directions faults', () => {
       await submit(page);
       await expectScreen(page, DETAILS_TITLE);
       await expectDetailsHidden(page);
-      await expect(page.getByRole('alert')).toHaveCount(0);
+      await expect(notice(page)).toHaveCount(0);
       expect(uncaught(consoleLines)).toHaveLength(1);
     });
   }
@@ -168,7 +168,7 @@ test.describe('directions faults', () => {
       await expect.poll(() => uncaught(consoleLines)).toHaveLength(late.uncaught);
       await page.waitForTimeout(300);
       // No notice outlives its screen.
-      await expect(page.getByRole('alert')).toHaveCount(0);
+      await expect(notice(page)).toHaveCount(0);
       await expectScreen(page, SELECTION_TITLE);
       await expectNoFailureShown(page);
 
@@ -192,7 +192,7 @@ test.describe('directions faults', () => {
     await held[1]!.fulfill(jsonReply(200, second));
     await expect(map(page)).toBeVisible();
     await held[0]!.abort('connectionrefused');
-    await expect(page.getByRole('alert').filter({ hasText: ROUTE_FAILURES.unreachable })).toBeVisible();
+    await expect(notice(page).filter({ hasText: ROUTE_FAILURES.unreachable })).toBeVisible();
     await expect.poll(() => uncaught(consoleLines)).toHaveLength(1);
     await expect(map(page)).toBeVisible();
     await expect(startJourney(page)).toBeVisible();
@@ -209,7 +209,7 @@ test.describe('directions faults', () => {
     await expect.poll(() => held.length).toBe(2);
 
     await held[1]!.fulfill(jsonReply(401, '{"message":"Not Authorized - Invalid Token"}'));
-    await expect(page.getByRole('alert').filter({ hasText: ROUTE_FAILURES.unavailable })).toBeVisible();
+    await expect(notice(page).filter({ hasText: ROUTE_FAILURES.unavailable })).toBeVisible();
     await expectDetailsHidden(page);
     await held[0]!.fulfill(jsonReply(200, routeBody([[76.1, 23.1], [76.2, 23.2]])));
     await expect(map(page)).toBeVisible();
@@ -385,7 +385,7 @@ test.describe('video faults', () => {
       await page.goto('/');
       await expect.poll(() => uncaught(consoleLines)).toHaveLength(1);
       await expect(panel(page).getByRole('progressbar', { name: 'Video loading' })).toBeVisible();
-      await expect(panel(page).getByRole('img', { name: 'Play', exact: true })).toBeVisible();
+      await expect(panel(page).locator('[data-veil-icon]')).toBeVisible();
       await expect(page.locator('video')).toHaveCount(1);
       await expectNoFailureShown(page);
 

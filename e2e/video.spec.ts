@@ -5,7 +5,7 @@ const VIDEO_URL = '**/vedio/dmsirmsg.mp4';
 
 const panel = (page: Page) => page.getByRole('region', { name: 'Collector Torvana Message' });
 const tapArea = (page: Page) => panel(page).getByRole('button', { name: /^(Play|Pause) video$/ });
-const veilIcon = (page: Page) => panel(page).getByRole('img', { name: 'Play', exact: true });
+const veilIcon = (page: Page) => panel(page).locator('[data-veil-icon]');
 const positionBar = (page: Page) => panel(page).getByRole('progressbar', { name: 'Video position' });
 const loadingBar = (page: Page) => panel(page).getByRole('progressbar', { name: 'Video loading' });
 

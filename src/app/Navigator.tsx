@@ -43,6 +43,27 @@ function depthInHistory(state: unknown): number {
 }
 
 /**
+ * Moves the focus to a screen's title, so that assistive technology reads where the voter has
+ * arrived. A screen that is still loading gets it once its title is there. Gives the stop.
+ */
+function focusTitleOf(screen: HTMLElement | null): () => void {
+  if (!screen) return () => undefined;
+  const focusTitle = (): boolean => {
+    const title = screen.querySelector<HTMLElement>('h1');
+    if (!title) return false;
+    if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+    title.focus({ preventScroll: true });
+    return true;
+  };
+  if (focusTitle()) return () => undefined;
+  const watcher = new MutationObserver(() => {
+    if (focusTitle()) watcher.disconnect();
+  });
+  watcher.observe(screen, { childList: true, subtree: true });
+  return () => watcher.disconnect();
+}
+
+/**
  * The app's one navigation stack. Each push adds a browser history entry, so the browser's
  * back button, the Android back button and the title bar's back arrow all pop through the
  * History API and stay in step.
@@ -102,6 +123,14 @@ export function Navigator({ home }: { home: ReactNode }) {
 
   const api = useMemo<NavigatorApi>(() => ({ push: pushScreen, open: openScreen, back: () => history.back() }), [pushScreen, openScreen]);
   const top = stack.entries.length - 1;
+  const topKey = stack.entries[top]!.key;
+  const shownKey = useRef(topKey);
+
+  useEffect(() => {
+    if (shownKey.current === topKey) return;
+    shownKey.current = topKey;
+    return focusTitleOf(document.querySelector<HTMLElement>(`[data-screen-key="${topKey}"]`));
+  }, [topKey]);
 
   return (
     <NavigatorContext.Provider value={api}>
@@ -112,6 +141,7 @@ export function Navigator({ home }: { home: ReactNode }) {
           hidden={index < top}
           inert={index < top}
           data-screen-depth={index}
+          data-screen-key={entry.key}
         >
           {entry.screen}
         </div>

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { decodeRoute, InvalidDoubleError, readDouble, RouteDecodingError, textForm } from './decodeRoute';
+import { decodeRoute, decodeRouteReply, InvalidDoubleError, readDouble, RouteDecodingError, textForm } from './decodeRoute';
 import { decodeRouteLiterally } from './decodeRoute.reference';
 import { geoPoint } from './geoPoint';
 
@@ -162,4 +162,26 @@ describe('readDouble', () => {
       expect(() => readDouble(piece)).toThrow(new InvalidDoubleError(piece));
     },
   );
+});
+
+describe('the first route\'s length and riding time', () => {
+  const withRoutes = (...routes: object[]) => JSON.stringify({ routes: routes.map((route) => ({ geometry: { coordinates: [[76.1, 23.5]] }, ...route })) });
+
+  it.each([
+    ['both given', withRoutes({ distance: 4321.5, duration: 1080 }), { distanceMetres: 4321.5, durationSeconds: 1080 }],
+    ['taken from the first route only', withRoutes({ distance: 10, duration: 5 }, { distance: 99, duration: 99 }), { distanceMetres: 10, durationSeconds: 5 }],
+    ['no duration', withRoutes({ distance: 4321.5 }), undefined],
+    ['no distance', withRoutes({ duration: 1080 }), undefined],
+    ['a distance given as text', withRoutes({ distance: '4321', duration: 1080 }), undefined],
+    ['a negative duration', withRoutes({ distance: 4321, duration: -1 }), undefined],
+    ['neither, as the second route alone has them', withRoutes({}, { distance: 99, duration: 99 }), undefined],
+  ])('%s', (_, body, summary) => {
+    const decoded = decodeRouteReply(body);
+    expect(decoded.summary).toEqual(summary);
+    expect(decoded.points).toEqual([geoPoint(23.5, 76.1)]);
+  });
+
+  it('reads the small recorded reply\'s figures', () => {
+    expect(decodeRouteReply(fixture('directions-reply-small.json')).summary).toEqual({ distanceMetres: 14.7, durationSeconds: 3.2 });
+  });
 });

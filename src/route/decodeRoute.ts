@@ -2,7 +2,8 @@ import { geoPoint, type GeoPoint } from './geoPoint';
 import { shortestNumberText } from './numberText';
 
 /**
- * Decoding of the directions reply. Only routes[0].geometry.coordinates is used.
+ * Decoding of the directions reply. Only the first route is used: its geometry's coordinates,
+ * and its `distance` (metres) and `duration` (seconds) where it gives them.
  *
  * Each position is read through its text form: the position written out (lists as
  * "[a, b]", numbers in their shortest form with whole numbers as whole numbers, strings as
@@ -27,8 +28,28 @@ export class InvalidDoubleError extends RouteDecodingError {
   }
 }
 
+/** The first route's length and riding time, as the reply gives them. */
+export interface RouteSummary {
+  readonly distanceMetres: number;
+  readonly durationSeconds: number;
+}
+
+export interface DecodedRoute {
+  readonly points: GeoPoint[];
+  /** Undefined when the first route lacks either figure, or either is not a number of 0 or more. */
+  readonly summary: RouteSummary | undefined;
+}
+
 export function decodeRoute(body: string): GeoPoint[] {
-  const positions = routePositions(body);
+  return decodeRouteReply(body).points;
+}
+
+export function decodeRouteReply(body: string): DecodedRoute {
+  const route = firstRoute(body);
+  return { points: routePoints(route.coordinates), summary: routeSummary(route.route) };
+}
+
+function routePoints(positions: readonly unknown[]): GeoPoint[] {
   const points: GeoPoint[] = [];
   for (let i = 0; i < positions.length; i += 1) {
     const position = positions[i];
@@ -46,8 +67,19 @@ export function decodeRoute(body: string): GeoPoint[] {
   return points;
 }
 
+function routeSummary(route: unknown): RouteSummary | undefined {
+  const distanceMetres = member(route, 'distance');
+  const durationSeconds = member(route, 'duration');
+  const measure = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0;
+  return measure(distanceMetres) && measure(durationSeconds) ? { distanceMetres, durationSeconds } : undefined;
+}
+
 /** Parses the reply and gives its non-empty list of positions, or throws. */
 export function routePositions(body: string): readonly unknown[] {
+  return firstRoute(body).coordinates;
+}
+
+function firstRoute(body: string): { readonly route: unknown; readonly coordinates: readonly unknown[] } {
   let reply: unknown;
   try {
     reply = JSON.parse(body);
@@ -56,11 +88,12 @@ export function routePositions(body: string): readonly unknown[] {
   }
   const routes = member(reply, 'routes');
   if (!Array.isArray(routes) || routes.length === 0) throw new RouteDecodingError('Reply holds no route: no "routes"');
-  const coordinates = member(member(routes[0], 'geometry'), 'coordinates');
+  const route: unknown = routes[0];
+  const coordinates = member(member(route, 'geometry'), 'coordinates');
   if (!Array.isArray(coordinates)) throw new RouteDecodingError('Reply holds no route: no "geometry" with "coordinates"');
   // The screen always needs a first point, so an empty route cannot replace the one it has.
   if (coordinates.length === 0) throw new RouteDecodingError('Reply holds no route: "coordinates" is empty');
-  return coordinates;
+  return { route, coordinates };
 }
 
 function member(value: unknown, name: string): unknown {

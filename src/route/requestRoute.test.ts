@@ -92,6 +92,18 @@ describe('requestRoute', () => {
     expect(screen.state()).toEqual({ showRoute: true, routePoints: [geoPoint(7, 8)] });
   });
 
+  it('keeps the first route\'s length and time with its points, and drops them when a later reply lacks them', async () => {
+    const screen = setUp();
+    const first = screen.press();
+    screen.requests[0]!.answer(new Response(JSON.stringify({ routes: [{ geometry: { coordinates: [[2, 1]] }, distance: 4321, duration: 1080 }] })));
+    await first;
+    expect(screen.state()).toStrictEqual({ showRoute: true, routePoints: [geoPoint(1, 2)], routeSummary: { distanceMetres: 4321, durationSeconds: 1080 } });
+    const second = screen.press();
+    screen.requests[1]!.answer(new Response(reply('[[4,3]]')));
+    await second;
+    expect(screen.state()).toStrictEqual({ showRoute: false, routePoints: [geoPoint(3, 4)], routeSummary: undefined });
+  });
+
   it('reads a body without a charset as Latin-1 and one marked UTF-8 as UTF-8', async () => {
     const screen = setUp();
     const bytes = new TextEncoder().encode(`{"name":"Р65",${reply('[[1,2]]').slice(1)}`);

@@ -1,7 +1,7 @@
 import { settings } from '../app/settings';
 import { appConsole, type AppConsole } from '../platform/console';
 import { decodeBody } from './charset';
-import { decodeRoute } from './decodeRoute';
+import { decodeRouteReply, type RouteSummary } from './decodeRoute';
 import type { GeoPoint } from './geoPoint';
 import { routeAddress, type DirectionsSettings, type Position } from './routeAddress';
 import { routeText } from './routeText';
@@ -11,6 +11,8 @@ export interface RouteState {
   readonly showRoute: boolean;
   /** Never empty: the screen centres on the first point. */
   readonly routePoints: readonly GeoPoint[];
+  /** The length and riding time of the route in `routePoints`, where its reply gave them. */
+  readonly routeSummary?: RouteSummary | undefined;
 }
 
 /** The details screen as a route request sees it. */
@@ -137,10 +139,10 @@ export async function requestRoute(target: RouteRequestTarget, services: RouteSe
     }
     const body = decodeBody(bytes, reply.headers.get('Content-Type'));
     services.console.log(body);
-    const routePoints = decodeRoute(body);
+    const { points: routePoints, summary: routeSummary } = decodeRouteReply(body);
     // The route line belongs to the update it reports: written in the same turn, so two
     // replies never interleave their lines (a later frame would also never come while hidden).
-    target.update((state) => ({ ...state, showRoute: !state.showRoute, routePoints }));
+    target.update((state) => ({ ...state, showRoute: !state.showRoute, routePoints, routeSummary }));
     services.console.log(routeText(routePoints));
   } catch (error) {
     target.onFailure?.(failure, error);

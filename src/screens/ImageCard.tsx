@@ -8,14 +8,18 @@ export const CARD_IMAGE_HEIGHT_PX = 400;
 export interface ImageCardProps {
   readonly imagePath: string;
   readonly caption: string;
+  /** The words drawn on the image, its text alternative. */
+  readonly imageText: string;
+  /** The caption's language where it is not the page's. */
+  readonly captionLang?: string;
 }
 
 /** One message card: the packed image over its caption, shown character for character (StartingPage.css). */
-export function ImageCard({ imagePath, caption }: ImageCardProps) {
+export function ImageCard({ imagePath, caption, imageText, captionLang }: ImageCardProps) {
   return (
     <div className="welcome-card">
-      <img className="welcome-card-image" src={`/${imagePath}`} alt="" width={CARD_IMAGE_WIDTH_PX} height={CARD_IMAGE_HEIGHT_PX} />
-      <p className="welcome-card-caption">{caption}</p>
+      <img className="welcome-card-image" src={`/${imagePath}`} alt={imageText} width={CARD_IMAGE_WIDTH_PX} height={CARD_IMAGE_HEIGHT_PX} />
+      <p className="welcome-card-caption" lang={captionLang}>{caption}</p>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useReducer, useState } from 'react';
 import { useNavigator } from '../app/Navigator';
@@ -78,7 +79,14 @@ export function MyHomePage() {
           </Box>
         )}
         <Box sx={{ height: GAP_PX }} />
-        <Button variant="contained" onClick={() => void state._submit()} sx={{ minHeight: 48 }}>
+        {/* Busy while a position is awaited, and still tappable: each tap asks for its own. */}
+        <Button
+          variant="contained"
+          onClick={() => void state._submit()}
+          aria-busy={state.pendingPositions > 0}
+          startIcon={state.pendingPositions > 0 ? <CircularProgress size="1em" color="inherit" aria-hidden data-busy-sign="" /> : undefined}
+          sx={{ minHeight: 48 }}
+        >
           Submit
         </Button>
       </Box>

@@ -42,7 +42,7 @@ export function StartingPage() {
         <div className="welcome-gap-10" />
         <div className="welcome-cards" role="region" aria-label="Messages from district officials" tabIndex={0}>
           {welcomeCards.map((card) => (
-            <ImageCard key={card.imagePath} imagePath={card.imagePath} caption={card.caption} />
+            <ImageCard key={card.imagePath} {...card} />
           ))}
         </div>
       </div>

@@ -75,7 +75,7 @@ describe('booth selection state', () => {
     state.onBoothChosen(torvana.booths[2]!);
     location!.positionRequests[0]!.resolve(geoPoint(23.4, 76.25));
     await submitted;
-    expect(opened).toEqual([{ booth: torvana.booths[2], userLatitude: 23.4, userLongitude: 76.25 }]);
+    expect(opened).toEqual([{ booth: torvana.booths[2], userLatitude: 23.4, userLongitude: 76.25, constituency: 'Torvana' }]);
     expect([state.userLatitude, state.userLongitude]).toEqual([23.4, 76.25]);
   });
 
@@ -126,5 +126,23 @@ describe('booth selection state', () => {
     await Promise.all([first, second]);
     expect(opened.map((inputs) => inputs.userLatitude)).toEqual([2, 1]);
     expect(state.userLatitude).toBe(1);
+  });
+
+  it('counts the "Submit" requests still waiting for a position, for the busy sign, and redraws as each starts and ends', async () => {
+    const { state, location, rebuild } = screen();
+    state.onBlockChosen(state.blocks[0]!);
+    state.onBoothChosen(state.blocks[0]!.booths[0]!);
+    rebuild.mockClear();
+    const first = state._submit();
+    const second = state._submit();
+    expect(state.pendingPositions).toBe(2);
+    expect(rebuild).toHaveBeenCalledTimes(2);
+    location!.positionRequests[0]!.reject(new Error('Location services are off'));
+    await first;
+    expect(state.pendingPositions).toBe(1);
+    location!.positionRequests[1]!.resolve(geoPoint(1, 1));
+    await second;
+    expect(state.pendingPositions).toBe(0);
+    expect(rebuild).toHaveBeenCalledTimes(4);
   });
 });

@@ -10,6 +10,8 @@ export interface DetailsInputs {
   readonly booth: ElectionBooth;
   readonly userLatitude: number;
   readonly userLongitude: number;
+  /** The name of the booth's block. */
+  readonly constituency: string;
 }
 
 export interface SelectionScreenServices {
@@ -40,6 +42,8 @@ export class MyHomePageState {
   userLongitude = 0;
   userLatitude = 0;
   readonly blocks: readonly Block[] = buildCatalogue();
+  /** "Submit" position requests not yet answered; "Submit" shows that it is busy while any are. */
+  pendingPositions = 0;
   private mounted = true;
 
   constructor(private readonly services: SelectionScreenServices) {}
@@ -76,16 +80,22 @@ export class MyHomePageState {
 
   async _submit(): Promise<void> {
     if (!this.selectedBooth) return;
+    this.pendingPositions += 1;
+    this.services.rebuild();
     try {
       const position = await requireLocation(this.services.location).getCurrentPosition();
       this.userLatitude = position.latitude;
       this.userLongitude = position.longitude;
       if (!this.mounted) throw new Error('The booth selection screen was closed before the position arrived');
       const booth = this.selectedBooth;
-      if (!booth) throw new Error('No booth is chosen any more');
-      this.services.openDetails({ booth, userLatitude: this.userLatitude, userLongitude: this.userLongitude });
+      const block = this.selectedBlock;
+      if (!booth || !block) throw new Error('No booth is chosen any more');
+      this.services.openDetails({ booth, userLatitude: this.userLatitude, userLongitude: this.userLongitude, constituency: block.name });
     } catch (error) {
       this.services.console.log(LOCATION_ERROR_PREFIX + errorText(error));
+    } finally {
+      this.pendingPositions -= 1;
+      if (this.mounted) this.services.rebuild();
     }
   }
 }

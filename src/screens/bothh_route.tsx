@@ -1,6 +1,7 @@
 import NavigationIcon from '@mui/icons-material/Navigation';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
@@ -10,6 +11,7 @@ import type { ElectionBooth } from '../catalogue/records';
 import { openAddress } from '../platform/openAddress';
 import { shortestNumberText } from '../route/numberText';
 import { requestRoute, type RouteFailure, type RouteRequestTarget } from '../route/requestRoute';
+import { routeSummaryText } from '../route/routeSummaryText';
 import { initialDetailsState, mapsDirectionsAddress, type _BoothDetailsPageState } from './boothDetailsState';
 import { MapFailureBoundary } from './routeMap/MapFailureBoundary';
 import { ScreenTitleBar } from './ScreenTitleBar';
@@ -49,7 +51,30 @@ export interface BoothDetailsPageProps {
   readonly booth: ElectionBooth;
   readonly userLatitude: number;
   readonly userLongitude: number;
+  /** The name of the booth's block, shown under the map box. */
+  readonly constituency: string;
 }
+
+export const ROUTE_SHOWN_MESSAGE = 'Route shown on the map.';
+export const ROUTE_HIDDEN_MESSAGE = 'Route hidden.';
+
+/** What the polite live region says when a reply has flipped the map. */
+export function routeArrivalMessage(state: _BoothDetailsPageState): string {
+  if (!state.showRoute) return ROUTE_HIDDEN_MESSAGE;
+  return state.routeSummary ? `${ROUTE_SHOWN_MESSAGE} ${routeSummaryText(state.routeSummary)}.` : ROUTE_SHOWN_MESSAGE;
+}
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
 
 interface Notice {
   readonly text: string;
@@ -58,8 +83,12 @@ interface Notice {
 }
 
 /** The booth details screen: the route from the voter to the chosen booth. */
-export function BoothDetailsPage({ booth, userLatitude, userLongitude }: BoothDetailsPageProps) {
+export function BoothDetailsPage({ booth, userLatitude, userLongitude, constituency }: BoothDetailsPageProps) {
   const [state, setState] = useState<_BoothDetailsPageState>(initialDetailsState);
+  const [pendingRoutes, setPendingRoutes] = useState(0);
+  /** The live region's words; a new serial makes it say the same words again. */
+  const [announcement, setAnnouncement] = useState<Notice | null>(null);
+  const [announcedRoute, setAnnouncedRoute] = useState(state.routePoints);
   const [notice, setNotice] = useState<Notice | null>(null);
   const [noticeOpen, setNoticeOpen] = useState(false);
   const [LoadedRouteMap, setLoadedRouteMap] = useState<RouteMapComponent | null>(null);
@@ -83,11 +112,25 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude }: BoothDe
     };
   }, []);
 
-  const tell = useCallback((text: string) => {
-    if (!mounted.current) return;
-    setNotice((previous) => ({ text, serial: (previous?.serial ?? 0) + 1 }));
-    setNoticeOpen(true);
+  const announce = useCallback((text: string) => {
+    setAnnouncement((previous) => ({ text, serial: (previous?.serial ?? 0) + 1 }));
   }, []);
+
+  // Every decoded reply brings a new route list: say what it did to the map.
+  if (announcedRoute !== state.routePoints) {
+    setAnnouncedRoute(state.routePoints);
+    announce(routeArrivalMessage(state));
+  }
+
+  const tell = useCallback(
+    (text: string) => {
+      if (!mounted.current) return;
+      setNotice((previous) => ({ text, serial: (previous?.serial ?? 0) + 1 }));
+      setNoticeOpen(true);
+      announce(text);
+    },
+    [announce],
+  );
 
   const press = () => {
     const target: RouteRequestTarget = {
@@ -99,8 +142,14 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude }: BoothDe
       },
       onFailure: (failure) => tell(ROUTE_FAILURE_MESSAGES[failure]),
     };
-    // Left unhandled on purpose: a failure reaches the console as an unhandled error.
-    void requestRoute(target);
+    // The request goes out first; the busy sign follows in the redraw after the tap.
+    const request = requestRoute(target);
+    setPendingRoutes((pending) => pending + 1);
+    // Left unhandled on purpose: a failure reaches the console as an unhandled error (once,
+    // from the promise that finally() gives).
+    void request.finally(() => {
+      if (mounted.current) setPendingRoutes((pending) => pending - 1);
+    });
   };
 
   const startJourney = () => {
@@ -126,8 +175,16 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude }: BoothDe
         sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
       >
         <Box sx={{ height: TOP_GAP_PX, flexShrink: 0 }} />
-        {/* No ripple: its layout read and state update would stand between the tap and the request. */}
-        <Button variant="contained" disableRipple onClick={press} sx={{ flexShrink: 0, minHeight: 48 }}>
+        {/* No ripple: its layout read and state update would stand between the tap and the request.
+            Busy while a request is out, and still tappable: each tap sends its own request. */}
+        <Button
+          variant="contained"
+          disableRipple
+          onClick={press}
+          aria-busy={pendingRoutes > 0}
+          startIcon={pendingRoutes > 0 ? <CircularProgress size="1em" color="inherit" aria-hidden data-busy-sign="" /> : undefined}
+          sx={{ flexShrink: 0, minHeight: 48 }}
+        >
           Press
         </Button>
         <Box sx={{ height: BUTTON_GAP_PX, flexShrink: 0 }} />
@@ -143,6 +200,25 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude }: BoothDe
             </MapFailureBoundary>
           )}
         </Box>
+        <Box
+          data-booth-facts=""
+          sx={{ width: MAP_BOX_WIDTH_PX, maxWidth: `calc(100% - ${NARROW_MARGIN_PX}px)`, flexShrink: 0, py: 1.5, overflowWrap: 'anywhere' }}
+        >
+          <Typography component="h2" sx={{ fontSize: '1.0625rem', fontWeight: 700 }}>
+            {booth.name}
+          </Typography>
+          <Typography variant="body2">Assembly constituency: {constituency}</Typography>
+          {state.showRoute && state.routeSummary && (
+            <Typography variant="body2" data-route-summary="">
+              {routeSummaryText(state.routeSummary)}
+            </Typography>
+          )}
+        </Box>
+        {/* Room to scroll the last text clear of the floating button. */}
+        {state.showRoute && <Box sx={{ height: FAB_SIZE_PX + 2 * FAB_INSET_PX, flexShrink: 0 }} />}
+      </Box>
+      <Box role="status" aria-live="polite" aria-atomic="true" data-announcer="" sx={visuallyHidden}>
+        {announcement && <span key={announcement.serial}>{announcement.text}</span>}
       </Box>
       {state.showRoute && (
         <Fab
@@ -160,6 +236,8 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude }: BoothDe
         open={noticeOpen}
         message={notice?.text}
         autoHideDuration={NOTICE_MS}
+        // Said by the screen's polite live region; as an alert as well it would be said twice.
+        slotProps={{ content: { role: 'none', ...{ 'data-notice': '' } } }}
         onClose={(_event, reason) => {
           if (reason !== 'clickaway') setNoticeOpen(false);
         }}

@@ -16,7 +16,8 @@ describe('VideoApp on the server', () => {
     expect(createPlayer).not.toHaveBeenCalled();
     expect(html).toContain('Collector Torvana Message');
     expect(html).toMatch(/aspect-ratio:\s*1\s*\/\s*1\b/);
-    expect(html).toContain('<title>Play</title>');
+    expect(html).toContain('data-veil-icon=""');
+    expect(html).not.toContain('<title>Play</title>');
     expect(html).toContain('aria-label="Video loading"');
     expect(html).toContain('aria-label="Play video"');
     expect(html).toMatch(/>0ms</);

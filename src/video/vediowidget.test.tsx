@@ -58,7 +58,10 @@ describe('VideoApp start and end', () => {
   it('shows the not-initialised view: heading, veil with Play, running bar, labels 0ms and 1.0x', () => {
     renderPanel();
     expect(screen.getByRole('heading', { name: 'Collector Torvana Message' })).toBeTruthy();
-    expect(screen.getByRole('img', { name: 'Play' })).toBeTruthy();
+    expect(document.querySelector('[data-veil-icon]')).toBeTruthy();
+    // The veil's icon is a picture only: "Play" is said once, by the button over the video.
+    expect(screen.queryAllByRole('img', { name: 'Play' })).toEqual([]);
+    expect(screen.getAllByRole('button', { name: 'Play video' })).toHaveLength(1);
     expect(screen.getByRole('progressbar', { name: 'Video loading' }).getAttribute('aria-valuenow')).toBeNull();
     expect(captionButton().textContent).toBe('0ms');
     expect(speedButton().textContent).toBe('1.0x');
@@ -270,7 +273,7 @@ describe('VideoApp failure', () => {
     await failure;
 
     expect(screen.getByRole('progressbar', { name: 'Video loading' })).toBeTruthy();
-    expect(screen.getByRole('img', { name: 'Play' })).toBeTruthy();
+    expect(document.querySelector('[data-veil-icon]')).toBeTruthy();
     expect(speedButton().textContent).toBe('1.0x');
     expect(captionButton().textContent).toBe('0ms');
     // A tap still toggles the veil; the player decides that nothing plays.

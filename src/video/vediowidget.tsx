@@ -70,9 +70,9 @@ function ControlsOverlay({ controller, value }: ControlsOverlayProps) {
   return (
     <>
       <div className={showVeil ? 'video-panel-veil' : 'video-panel-veil video-panel-veil-gone'}>
-        <svg className="video-panel-play-icon" focusable="false" role="img" viewBox="0 0 24 24">
+        {/* A picture only: the button over the video already says "Play video". */}
+        <svg className="video-panel-play-icon" focusable="false" aria-hidden="true" data-veil-icon="" viewBox="0 0 24 24">
           <path d="M8 5v14l11-7z" />
-          <title>Play</title>
         </svg>
       </div>
       <button

@@ -1,0 +1,16 @@
+import { describe, expect, it } from 'vitest';
+import { routeSummaryText } from './routeSummaryText';
+
+describe('route summary text', () => {
+  it.each([
+    [4321, 1080, '4.3 km \u00b7 18 min by bicycle'],
+    [14.7, 3.2, '15 m \u00b7 1 min by bicycle'],
+    [999.4, 89, '999 m \u00b7 1 min by bicycle'],
+    [1000, 90, '1.0 km \u00b7 2 min by bicycle'],
+    [0, 0, '0 m \u00b7 0 min by bicycle'],
+    [25_050, 3600, '25.1 km \u00b7 1 h by bicycle'],
+    [4_779_321, 1_171_000, '4,779 km \u00b7 325 h 17 min by bicycle'],
+  ])('%f m and %f s read "%s"', (distanceMetres, durationSeconds, text) => {
+    expect(routeSummaryText({ distanceMetres, durationSeconds })).toBe(text);
+  });
+});
