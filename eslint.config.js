@@ -1,7 +1,27 @@
 import js from '@eslint/js';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+
+/**
+ * The layers of src/, lowest first. A layer imports only from the layers below it; the features
+ * (catalogue, route, video) import none of each other.
+ */
+const FEATURES = ['catalogue', 'route', 'video'];
+const layerZones = [
+  // shared/: value types, number text, settings, the navigator's contract.
+  { target: 'src/shared', from: ['src/platform', ...FEATURES.map((f) => `src/${f}`), 'src/screens', 'src/app'], message: 'shared/ imports no other part of the app.' },
+  { target: 'src/platform', from: [...FEATURES.map((f) => `src/${f}`), 'src/screens', 'src/app'], message: 'The platform layer imports only shared/.' },
+  ...FEATURES.map((feature) => ({
+    target: `src/${feature}`,
+    from: [...FEATURES.filter((other) => other !== feature).map((other) => `src/${other}`), 'src/screens', 'src/app'],
+    message: 'A feature imports only shared/ and the platform layer.',
+  })),
+  { target: 'src/screens', from: ['src/app'], message: 'Screens do not import the shell (app/); the navigator reaches them through shared/navigator.' },
+  // The app never imports the tools, benchmarks or browser tests that stand around it.
+  { target: 'src', from: ['tools', 'bench', 'e2e'], message: 'The app does not import tools, benchmarks or tests.' },
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-ssr', 'android', 'ios', 'node_modules', 'test-results', 'playwright-report', 'coverage', '**/*.tmp.*', 'bench/.dist'] },
@@ -13,12 +33,46 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  ...tseslint.configs.recommendedTypeChecked.map((config) => ({ ...config, files: ['**/*.{ts,tsx}'] })),
+  {
+    // Type-aware rules: among them, a promise is awaited, returned or marked `void` on purpose, never dropped by accident.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      // An async function that fulfils a promise contract without awaiting anything is fine.
+      '@typescript-eslint/require-await': 'off',
+      // A style rule; the others here catch faults.
+      '@typescript-eslint/no-unnecessary-type-assertion': 'off',
+    },
+  },
+  {
+    // Tests check mocked methods by reference and build odd values on purpose.
+    files: ['**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/unbound-method': 'off',
+      '@typescript-eslint/no-base-to-string': 'off',
+    },
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
+    ...reactHooks.configs.flat.recommended,
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
+      ...reactHooks.configs.flat.recommended.rules,
       'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx,js}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      // Without it the rules cannot read the TypeScript files they follow, and see no cycle.
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+    },
+    rules: {
+      'import-x/no-cycle': 'error',
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },
   {

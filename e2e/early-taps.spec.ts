@@ -27,7 +27,7 @@ test.describe('welcome screen before the app has taken over the page', () => {
     await page.getByRole('button', { name: 'No' }).click();
     const opened = await popup;
     expect(opened.url()).toBe(`${STANDIN_ORIGIN}/pollingstation`);
-    expect(await opened.evaluate(() => window.opener)).toBeNull();
+    expect(await opened.evaluate(() => window.opener as unknown)).toBeNull();
     await expect(page.locator('[data-screen-depth]')).toHaveCount(1);
 
     release();

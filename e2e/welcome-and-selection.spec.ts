@@ -55,7 +55,7 @@ test.describe('welcome screen', () => {
     await opened.waitForLoadState();
     expect(opened.url()).toBe(`${STANDIN_ORIGIN}/pollingstation`);
     // The opened page has no handle on the app.
-    expect(await opened.evaluate(() => window.opener)).toBeNull();
+    expect(await opened.evaluate(() => window.opener as unknown)).toBeNull();
     await expect(page.getByRole('heading', { name: 'Torvana Election Ovira' })).toBeVisible();
     expect(consoleLines.filter((line) => line.startsWith('Uncaught'))).toEqual([]);
   });

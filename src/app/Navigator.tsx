@@ -1,31 +1,11 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { getPlatform } from '../platform';
 import { appConsole } from '../platform/console';
+import { NavigatorContext, type NavigatorApi } from '../shared/navigator';
 import { loadWithRetries } from './loadWithRetries';
 import { depthOf, popTo, push, startStack, type NavigationStack } from './navigationStack';
 
 export const SCREEN_LOAD_FAILURE = 'Could not open the next screen. Check your connection and try again.';
-
-interface NavigatorApi {
-  /** Pushes a full-page screen; covered screens stay mounted with their state. */
-  push(screen: ReactNode): void;
-  /**
-   * Loads a screen's code (trying again a couple of times), then pushes the screen made from
-   * it. If the code cannot be had, the screen the voter is on stays, with a notice that offers
-   * to try again; a screen left meanwhile opens nothing.
-   */
-  open<T>(load: () => Promise<T>, screen: (loaded: T) => ReactNode): void;
-  /** The back arrow: the same as the platform's back action. */
-  back(): void;
-}
-
-const NavigatorContext = createContext<NavigatorApi | null>(null);
-
-export function useNavigator(): NavigatorApi {
-  const api = useContext(NavigatorContext);
-  if (!api) throw new Error('useNavigator outside <Navigator>');
-  return api;
-}
 
 type Action = { type: 'push'; screen: ReactNode } | { type: 'popTo'; depth: number };
 
@@ -70,10 +50,14 @@ function focusTitleOf(screen: HTMLElement | null): () => void {
  */
 export function Navigator({ home }: { home: ReactNode }) {
   const [stack, dispatch] = useReducer(reduce, home, startStack);
+  // Read by the back action and by pushes and openings between two renders; they follow the
+  // stack once it is drawn.
   const depth = useRef(0);
-  depth.current = depthOf(stack);
   const entries = useRef(stack.entries);
-  entries.current = stack.entries;
+  useLayoutEffect(() => {
+    depth.current = depthOf(stack);
+    entries.current = stack.entries;
+  }, [stack]);
   const [failedOpen, setFailedOpen] = useState<{ retry: () => void } | null>(null);
 
   useEffect(() => {

@@ -3,7 +3,8 @@ import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { capacitorLifecycle } from '../platform/capacitor';
 import { setPlatform } from '../platform';
-import { useNavigator, Navigator } from './Navigator';
+import { useNavigator } from '../shared/navigator';
+import { Navigator } from './Navigator';
 
 type Listener = (event: { isActive?: boolean; canGoBack?: boolean }) => void;
 

@@ -1,4 +1,4 @@
-import type { GeoPoint } from '../route/geoPoint';
+import type { GeoPoint } from '../shared/geoPoint';
 import type { AppLifecycle, LocationService, Platform, UrlLauncher } from './types';
 
 interface Deferred<T> {

@@ -1,9 +1,9 @@
-import { settings } from '../app/settings';
+import { settings } from '../shared/settings';
 import { appConsole, type AppConsole } from '../platform/console';
 import { decodeBody } from './charset';
 import { decodeRouteReply, type RouteSummary } from './decodeRoute';
-import type { GeoPoint } from './geoPoint';
-import { routeAddress, type DirectionsSettings, type Position } from './routeAddress';
+import type { GeoPoint } from '../shared/geoPoint';
+import { routeAddress, type DirectionsSettings } from './routeAddress';
 import { routeText } from './routeText';
 
 /** What a route reply changes of the details screen's state. */
@@ -17,7 +17,7 @@ export interface RouteState {
 
 /** The details screen as a route request sees it. */
 export interface RouteRequestTarget {
-  readonly booth: Position;
+  readonly booth: GeoPoint;
   readonly userLatitude: number;
   readonly userLongitude: number;
   /**

@@ -1,12 +1,8 @@
-import type { Settings } from '../app/settingsSchema';
-import { fixedNumberText, shortestNumberText } from './numberText';
+import type { GeoPoint } from '../shared/geoPoint';
+import type { Settings } from '../shared/settingsSchema';
+import { fixedNumberText, shortestNumberText } from '../shared/numberText';
 
 export type DirectionsSettings = Pick<Settings, 'directionsServiceUrl' | 'directionsAccessToken'>;
-
-export interface Position {
-  readonly latitude: number;
-  readonly longitude: number;
-}
 
 const ROUTE_QUERY = '?alternatives=true&continue_straight=true&geometries=geojson&language=en&overview=full&steps=true&access_token=';
 
@@ -15,7 +11,7 @@ const ROUTE_QUERY = '?alternatives=true&continue_straight=true&geometries=geojso
  * longitude first. The booth is written with six decimals, the voter with every digit it has.
  * The token goes in as it is: it is URL-safe by construction and must match the issued one.
  */
-export function routeAddress(settings: DirectionsSettings, booth: Position, userLatitude: number, userLongitude: number): string {
+export function routeAddress(settings: DirectionsSettings, booth: GeoPoint, userLatitude: number, userLongitude: number): string {
   return (
     `${settings.directionsServiceUrl}/directions/v5/mapbox/cycling/` +
     `${fixedNumberText(booth.longitude)},${fixedNumberText(booth.latitude)};` +

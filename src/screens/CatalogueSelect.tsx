@@ -162,10 +162,10 @@ const OptionList = memo(function OptionList({ labels, selectedIndex, hint, searc
     setQuery('');
     setActiveRow(Math.max(0, selectedIndex));
     setFocusWanted(search && !openedByTouch ? 'search' : Math.max(0, selectedIndex));
-    typeAhead.current = NO_TYPE_AHEAD;
   }
 
   useLayoutEffect(() => {
+    typeAhead.current = NO_TYPE_AHEAD;
     if (opening > 0 && selectedIndex >= 0) listRef.current?.scrollToRow({ index: selectedIndex, align: 'center' });
     // Only on a new opening, not when the chosen entry changes as the list closes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -290,7 +290,8 @@ const OptionList = memo(function OptionList({ labels, selectedIndex, hint, searc
  * again still reports the choice.
  */
 export function CatalogueSelect<T>({ items, value, label, hint, onChoose, align, search }: CatalogueSelectProps<T>) {
-  const anchor = useRef<HTMLButtonElement>(null);
+  // Held as state, not a ref: the list is positioned from it while rendering.
+  const [anchor, setAnchor] = useState<HTMLButtonElement | null>(null);
   const [open, setOpen] = useState(false);
   const [opening, setOpening] = useState({ count: 0, byTouch: false });
   const listId = `${useId()}-list`;
@@ -317,7 +318,7 @@ export function CatalogueSelect<T>({ items, value, label, hint, onChoose, align,
   return (
     <>
       <ButtonBase
-        ref={anchor}
+        ref={setAnchor}
         aria-haspopup="listbox"
         aria-expanded={open}
         aria-controls={open ? listId : undefined}
@@ -345,7 +346,7 @@ export function CatalogueSelect<T>({ items, value, label, hint, onChoose, align,
       </ButtonBase>
       <Popover
         open={open}
-        anchorEl={anchor.current}
+        anchorEl={anchor}
         onClose={() => setOpen(false)}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         transformOrigin={{ vertical: 'top', horizontal: 'center' }}

@@ -3,7 +3,7 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../app/Navigator';
+import { useNavigator } from '../shared/navigator';
 
 /** The title bar of every screen above the welcome screen, with the back arrow. */
 export function ScreenTitleBar({ title }: { title: ReactNode }) {

@@ -1,5 +1,5 @@
-import { geoPoint } from '../route/geoPoint';
-import { shortestNumberText } from '../route/numberText';
+import { geoPoint } from '../shared/geoPoint';
+import { shortestNumberText } from '../shared/numberText';
 import type { RouteState } from '../route/requestRoute';
 
 /** The details screen's changing state: whether the map is shown, and the route it draws. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeLocation } from '../platform/fake';
-import { geoPoint } from '../route/geoPoint';
+import { geoPoint } from '../shared/geoPoint';
 import { MyHomePageState, type DetailsInputs } from './boothSelectionState';
 
 function screen({ withLocation = true } = {}) {

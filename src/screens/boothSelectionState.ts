@@ -2,7 +2,7 @@ import { buildCatalogue } from '../catalogue/catalogue';
 import type { Block, ElectionBooth } from '../catalogue/records';
 import type { AppConsole } from '../platform/console';
 import type { LocationService } from '../platform/types';
-import { shortestNumberText } from '../route/numberText';
+import { shortestNumberText } from '../shared/numberText';
 
 export const LOCATION_ERROR_PREFIX = 'Error getting location: ';
 

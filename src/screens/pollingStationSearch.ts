@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../shared/settings';
 import { openAddress } from '../platform/openAddress';
 import { POLLING_STATION_SEARCH_PATH } from './welcomeContent';
 

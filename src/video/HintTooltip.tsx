@@ -1,4 +1,4 @@
-import { cloneElement, useEffect, useId, useRef, useState, type ReactElement } from 'react';
+import { cloneElement, useEffect, useId, useState, type ReactElement } from 'react';
 
 /** Delays as the toolkit's own tooltip has them (ms). */
 const HOVER_DELAY_MS = 100;
@@ -29,18 +29,21 @@ export function HintTooltip({ title, shownText, side, children }: {
   children: ReactElement<TriggerProps>;
 }) {
   const [shown, setShown] = useState(false);
-  const timer = useRef<number | undefined>(undefined);
+  // The one pending change of `shown`; a new one, or none, cancels the one before.
+  const [pending, setPending] = useState<{ readonly value: boolean; readonly ms: number } | null>(null);
   const id = useId();
 
-  const later = (ms: number, value: boolean) => {
-    window.clearTimeout(timer.current);
-    timer.current = window.setTimeout(() => setShown(value), ms);
-  };
+  useEffect(() => {
+    if (!pending) return;
+    const timer = window.setTimeout(() => setShown(pending.value), pending.ms);
+    return () => window.clearTimeout(timer);
+  }, [pending]);
+
+  const later = (ms: number, value: boolean) => setPending({ value, ms });
   const hide = () => {
-    window.clearTimeout(timer.current);
+    setPending(null);
     setShown(false);
   };
-  useEffect(() => () => window.clearTimeout(timer.current), []);
 
   const trigger = cloneElement(children, {
     'aria-label': `${title}: ${shownText}`,

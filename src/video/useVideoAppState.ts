@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useReducer, useState } from 'react';
+import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
 import { getPlatform } from '../platform';
 import { takeEarlyTap } from '../platform/earlyTaps';
 import { HtmlVideoPlayer } from './htmlVideoPlayer';
@@ -23,30 +23,49 @@ export interface VideoAppState {
   readonly value: VideoPlayerValue;
 }
 
-/**
- * The panel's state: owns one player from the first showing until the panel goes away. The player is
- * made in an effect, so the markup rendered at build time is the not-initialised view.
- */
-export function useVideoAppState(): VideoAppState {
-  const createPlayer = useContext(VideoPlayerFactoryContext);
-  const [controller, setController] = useState<VideoPlayer>();
-  const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
+const NOT_INITIALISED: VideoAppState = { _controller: undefined, value: uninitializedVideoValue };
 
-  useEffect(() => {
+/**
+ * The panel's one player, seen by React as an outside store: the player is made when the panel
+ * subscribes (once mounted, never while rendering at build time) and released when it lets go.
+ */
+class PanelPlayer {
+  private player: VideoPlayer | undefined;
+  private seen: VideoAppState = NOT_INITIALISED;
+
+  constructor(private readonly createPlayer: VideoPlayerFactory) {}
+
+  readonly subscribe = (onChange: () => void): (() => void) => {
     // React's development double mount releases this player and makes a fresh one: nothing is shared
     // between the two, so the released one cannot reach the panel.
-    const player = createPlayer(MESSAGE_VIDEO_ASSET);
-    player.addListener(rebuild);
+    const player = this.createPlayer(MESSAGE_VIDEO_ASSET);
+    this.player = player;
+    const stopListening = player.addListener(onChange);
     void player.setLooping(true);
     // Not waited for and not caught: a failure goes to the platform's report of unhandled errors.
     void player.initialize();
     // A tap on the panel before it was hydrated starts the video now.
     if (takeEarlyTap('video')) void player.play();
-    setController(player);
     return () => {
+      stopListening();
+      if (this.player === player) this.player = undefined;
       void player.release();
     };
-  }, [createPlayer]);
+  };
 
-  return { _controller: controller, value: controller?.value ?? uninitializedVideoValue };
+  /** The same object until the player or its value changes, as React requires of a snapshot. */
+  readonly snapshot = (): VideoAppState => {
+    const value = this.player?.value ?? uninitializedVideoValue;
+    if (this.seen._controller !== this.player || this.seen.value !== value) this.seen = { _controller: this.player, value };
+    return this.seen;
+  };
+}
+
+const serverSnapshot = () => NOT_INITIALISED;
+
+/** The panel's state: one player from the first showing until the panel goes away. */
+export function useVideoAppState(): VideoAppState {
+  const createPlayer = useContext(VideoPlayerFactoryContext);
+  const panelPlayer = useMemo(() => new PanelPlayer(createPlayer), [createPlayer]);
+  return useSyncExternalStore(panelPlayer.subscribe, panelPlayer.snapshot, serverSnapshot);
 }

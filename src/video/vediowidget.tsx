@@ -27,7 +27,7 @@ export function VideoApp() {
   }, [_controller]);
 
   useEffect(() => {
-    const idle = window.requestIdleCallback ?? ((callback: () => void) => window.setTimeout(callback, 1500));
+    const idle = (callback: () => void) => (typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(callback) : window.setTimeout(callback, 1500));
     idle(() => void loadMenuList());
   }, []);
 

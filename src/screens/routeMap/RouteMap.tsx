@@ -1,14 +1,14 @@
 import 'ol/ol.css';
 import './routeMap.css';
 import { useEffect, useRef } from 'react';
-import { settings } from '../../app/settings';
+import type { GeoPoint } from '../../shared/geoPoint';
+import { settings } from '../../shared/settings';
 import { createRouteMap } from './createRouteMap';
-import type { LatLon } from './mapLayers';
 
 export interface RouteMapProps {
   /** Never empty. */
-  readonly routePoints: readonly LatLon[];
-  readonly booth: LatLon;
+  readonly routePoints: readonly GeoPoint[];
+  readonly booth: GeoPoint;
   readonly userLatitude: number;
   readonly userLongitude: number;
 }

@@ -3,11 +3,9 @@ import View from 'ol/View';
 import { defaults as defaultControls } from 'ol/control/defaults';
 import { defaults as defaultInteractions } from 'ol/interaction/defaults';
 import { toLonLat } from 'ol/proj';
-import type Feature from 'ol/Feature';
-import type LineString from 'ol/geom/LineString';
-import type Point from 'ol/geom/Point';
 import type Style from 'ol/style/Style';
-import { createPinLayer, createRouteLayer, createTileLayer, mercatorOf, type LatLon } from './mapLayers';
+import type { GeoPoint } from '../../shared/geoPoint';
+import { createPinLayer, createRouteLayer, createTileLayer, mercatorOf } from './mapLayers';
 import { tileLevelForZoom } from './tileLevel';
 
 export const INITIAL_ZOOM = 10;
@@ -17,9 +15,9 @@ const VIEW_MAX_ZOOM = 28;
 
 export interface RouteMapInputs {
   /** Never empty: the map opens centred on the first point. */
-  readonly routePoints: readonly LatLon[];
-  readonly booth: LatLon;
-  readonly voter: LatLon;
+  readonly routePoints: readonly GeoPoint[];
+  readonly booth: GeoPoint;
+  readonly voter: GeoPoint;
   readonly tileServiceUrl: string;
 }
 
@@ -64,14 +62,14 @@ export function createRouteMap(target: HTMLElement, inputs: RouteMapInputs): Rou
     data.tileLevel = String(tileLevelForZoom(zoom));
     data.tilesShown = String(tiles.isVisible());
   };
-  const line = (route.getSource()!.getFeatures()[0] as Feature<LineString>).getGeometry()!;
+  const line = route.getSource()!.getFeatures()[0]!.getGeometry()!;
   data.routeVertices = String(line.getCoordinates().length);
   data.pins = JSON.stringify(
     pins
       .getSource()!
       .getFeatures()
       .map((feature) => {
-        const [longitude, latitude] = toLonLat((feature.getGeometry() as Point).getCoordinates());
+        const [longitude, latitude] = toLonLat(feature.getGeometry()!.getCoordinates());
         return { role: feature.get('role') as string, latitude, longitude, zIndex: (feature.getStyle() as Style).getZIndex() ?? 0 };
       }),
   );

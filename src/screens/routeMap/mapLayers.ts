@@ -10,14 +10,10 @@ import Icon from 'ol/style/Icon';
 import Stroke from 'ol/style/Stroke';
 import Style from 'ol/style/Style';
 import type { Coordinate } from 'ol/coordinate';
+import type { GeoPoint } from '../../shared/geoPoint';
 import { hasMapPosition } from './mapPosition';
 import { fetchTile } from './tileFetch';
 import { MAX_TILE_LEVEL, MIN_TILE_LEVEL, nearestLevelByZoom, TILE_LAYER_MAX_ZOOM, TILE_LAYER_MIN_ZOOM } from './tileLevel';
-
-export interface LatLon {
-  readonly latitude: number;
-  readonly longitude: number;
-}
 
 /** Material "blue 500", the toolkit's standard blue. */
 export const ROUTE_BLUE = '#2196F3';
@@ -90,7 +86,7 @@ const lonLatToMercator = getTransform('EPSG:4326', 'EPSG:3857')!;
  * thousands of points, and one pass over a flat array is far cheaper than a pair array per point.
  * Points without a map position, or that do not project to finite numbers, are left out.
  */
-export function routeFlatCoordinates(points: readonly LatLon[]): number[] {
+export function routeFlatCoordinates(points: readonly GeoPoint[]): number[] {
   const flat = new Array<number>(points.length * 2);
   for (let i = 0; i < points.length; i += 1) {
     const point = points[i]!;
@@ -115,13 +111,13 @@ export function routeFlatCoordinates(points: readonly LatLon[]): number[] {
 }
 
 /** A position in Web Mercator, or undefined when it has none (out-of-range or non-numeric degrees). */
-export function mercatorOf(point: LatLon): Coordinate | undefined {
+export function mercatorOf(point: GeoPoint): Coordinate | undefined {
   if (!hasMapPosition(point)) return undefined;
   const coordinate = fromLonLat([point.longitude, point.latitude]);
   return coordinate.every(Number.isFinite) ? coordinate : undefined;
 }
 
-export function createRouteLayer(points: readonly LatLon[]): VectorLayer {
+export function createRouteLayer(points: readonly GeoPoint[]): VectorLayer<VectorSource<Feature<LineString>>> {
   const route = new Feature(new LineString(routeFlatCoordinates(points), 'XY'));
   route.setStyle(new Style({ stroke: new Stroke({ color: ROUTE_BLUE, width: ROUTE_WIDTH_PX, lineCap: 'round', lineJoin: 'round' }) }));
   return new VectorLayer({ source: new VectorSource({ features: [route] }) });
@@ -136,8 +132,8 @@ const PINS: readonly { role: PinRole; color: string; zIndex: number }[] = [
 ];
 
 /** The booth's green pin and the voter's red one, each centred on its position. */
-export function createPinLayer(booth: LatLon, voter: LatLon): VectorLayer {
-  const features: Feature[] = [];
+export function createPinLayer(booth: GeoPoint, voter: GeoPoint): VectorLayer<VectorSource<Feature<Point>>> {
+  const features: Feature<Point>[] = [];
   for (const { role, color, zIndex } of PINS) {
     const at = mercatorOf(role === 'booth' ? booth : voter);
     if (!at) continue;

@@ -1,4 +1,4 @@
-import type { LatLon } from './mapLayers';
+import type { GeoPoint } from '../../shared/geoPoint';
 
 export const MAX_LATITUDE = 90;
 export const MAX_LONGITUDE = 180;
@@ -8,6 +8,6 @@ export const MAX_LONGITUDE = 180;
  * decimal point lost, a broken reply) can still project to finite but absurd Web Mercator
  * values, and a view centred there never finishes loading tiles, so such points are left out.
  */
-export function hasMapPosition(point: LatLon): boolean {
+export function hasMapPosition(point: GeoPoint): boolean {
   return Math.abs(point.latitude) <= MAX_LATITUDE && Math.abs(point.longitude) <= MAX_LONGITUDE;
 }

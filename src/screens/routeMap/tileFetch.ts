@@ -27,14 +27,16 @@ export interface TileFetchServices {
 }
 
 export function abortableWait(ms: number, signal: AbortSignal): Promise<void> {
+  // The map aborts with a DOMException, an Error.
+  const reason = () => signal.reason as Error;
   return new Promise((resolve, reject) => {
     if (signal.aborted) {
-      reject(signal.reason);
+      reject(reason());
       return;
     }
     const onAbort = () => {
       clearTimeout(timer);
-      reject(signal.reason);
+      reject(reason());
     };
     const timer = setTimeout(() => {
       signal.removeEventListener('abort', onAbort);
