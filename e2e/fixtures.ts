@@ -12,6 +12,7 @@ export const VOTER_POSITION = { latitude: 23.4, longitude: 76.25 };
  */
 function installHeldGeolocation() {
   type Pending = { ok: PositionCallback; fail: PositionErrorCallback | null | undefined };
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- always called with .call(this) below
   const browsers = Geolocation.prototype.getCurrentPosition;
   const state = { holding: false, pending: [] as Pending[] };
   const positionOf = (latitude: number, longitude: number) =>
