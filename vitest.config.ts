@@ -1,18 +1,20 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { parseSettings } from './src/shared/settingsSchema.ts';
+
+// Unit tests reach no service: every address is a closed local port, checked like a build's.
+const NOWHERE = 'http://127.0.0.1:9';
+const testSettings = parseSettings({
+  VITE_DIRECTIONS_SERVICE_URL: NOWHERE,
+  VITE_DIRECTIONS_ACCESS_TOKEN: 'test-token',
+  VITE_TILE_SERVICE_URL: NOWHERE,
+  VITE_MAPS_DIRECTIONS_URL: NOWHERE,
+  VITE_POLLING_STATION_SEARCH_URL: NOWHERE,
+});
 
 export default defineConfig({
   plugins: [react()],
-  define: {
-    __APP_SETTINGS__: JSON.stringify({
-      directionsServiceUrl: 'http://127.0.0.1:9',
-      directionsAccessToken: 'test-token',
-      tileServiceUrl: 'http://127.0.0.1:9',
-      tileUserAgent: 'openlayers (in.gov.torvana.trvelectionovira)',
-      mapsDirectionsUrl: 'http://127.0.0.1:9',
-      pollingStationSearchUrl: 'http://127.0.0.1:9',
-    }),
-  },
+  define: { __APP_SETTINGS__: JSON.stringify(testSettings) },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
     environment: 'node',

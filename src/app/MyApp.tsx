@@ -1,9 +1,6 @@
 import { StartingPage } from '../screens/StartingPage';
 import { Navigator } from './Navigator';
 
-/** Task-switcher and browser-tab name of the app; never shown inside it. */
-export const APP_TITLE = 'trvelectionovira';
-
 /**
  * The root: the one navigation stack, with the welcome screen at its bottom. The welcome screen
  * is drawn without the toolkit; the screens above it bring the app's theme (ToolkitTheme).

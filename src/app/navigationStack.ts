@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-/** One full-page screen on the stack; `render` builds the screen object from its inputs once. */
+/** One full-page screen on the stack: its element, made once by the screen that opened it, and a key of its own. */
 export interface StackEntry {
   readonly key: number;
   readonly screen: ReactNode;

@@ -1,5 +1,5 @@
 import type { GeoPoint } from '../shared/geoPoint';
-import type { AppLifecycle, LocationService, Platform, UrlLauncher } from './types';
+import type { AppLifecycle, LocationService, UrlLauncher } from './types';
 
 interface Deferred<T> {
   resolve(value: T): void;
@@ -21,45 +21,27 @@ export class FakeLocation implements LocationService {
 }
 
 export class FakeUrlLauncher implements UrlLauncher {
-  readonly opened: string[] = [];
-  async openUrl(url: string): Promise<boolean> {
-    this.opened.push(url);
+  async openUrl(): Promise<boolean> {
     return true;
   }
 }
 
+/** An app life cycle whose going to the background and coming back the test drives. */
 export class FakeLifecycle implements AppLifecycle {
   private readonly activeListeners = new Set<(active: boolean) => void>();
-  private readonly backHandlers: (() => boolean)[] = [];
-  exited = false;
 
   onActiveChange(listener: (active: boolean) => void) {
     this.activeListeners.add(listener);
     return () => this.activeListeners.delete(listener);
   }
 
-  onBackAction(handler: () => boolean) {
-    this.backHandlers.push(handler);
-    return () => {
-      const at = this.backHandlers.indexOf(handler);
-      if (at >= 0) this.backHandlers.splice(at, 1);
-    };
+  onBackAction() {
+    return () => {};
   }
 
-  exitApp() {
-    this.exited = true;
-  }
+  exitApp() {}
 
   setActive(active: boolean) {
     for (const listener of this.activeListeners) listener(active);
   }
-
-  pressBack() {
-    const handler = this.backHandlers.at(-1);
-    if (!handler || !handler()) this.exitApp();
-  }
-}
-
-export function fakePlatform(): Platform & { location: FakeLocation; urlLauncher: FakeUrlLauncher; lifecycle: FakeLifecycle } {
-  return { location: new FakeLocation(), urlLauncher: new FakeUrlLauncher(), lifecycle: new FakeLifecycle() };
 }

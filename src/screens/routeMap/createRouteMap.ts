@@ -22,7 +22,6 @@ export interface RouteMapInputs {
 }
 
 export interface RouteMapHandle {
-  readonly map: OlMap;
   dispose(): void;
 }
 
@@ -85,7 +84,6 @@ export function createRouteMap(target: HTMLElement, inputs: RouteMapInputs): Rou
   });
 
   return {
-    map,
     dispose() {
       gone.abort(new DOMException('The map was discarded', 'AbortError'));
       map.setTarget(undefined);
