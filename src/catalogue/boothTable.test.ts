@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { boothTable, type BoothRow } from './boothTable';
 import { buildCatalogue } from './catalogue';
+import { blockMiddle, distanceKm, inDistrictBox, isValidPosition } from './geometry';
 import { Block, ElectionBooth } from './records';
 
 interface Located {
@@ -16,33 +17,9 @@ const rows: readonly Located[] = boothTable.flatMap((block) =>
 );
 const blockNames = boothTable.map((b) => b.name);
 
-const BOX = { latitude: [23.10514, 23.61651], longitude: [76.0845, 77.01548816] } as const;
-const inBox = (r: Located) =>
-  r.latitude >= BOX.latitude[0] && r.latitude <= BOX.latitude[1] && r.longitude >= BOX.longitude[0] && r.longitude <= BOX.longitude[1];
-const isValid = (r: { latitude: number; longitude: number }) => Math.abs(r.latitude) <= 90 && Math.abs(r.longitude) <= 180;
-
-function haversineKm(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
-  const rad = Math.PI / 180;
-  const h =
-    Math.sin(((b.latitude - a.latitude) * rad) / 2) ** 2 +
-    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(((b.longitude - a.longitude) * rad) / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.sqrt(h));
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const h = Math.floor(s.length / 2);
-  return s.length % 2 ? s[h]! : (s[h - 1]! + s[h]!) / 2;
-}
-
-// As the table file says: median latitude and median longitude of the block's valid rows.
-const middles = new Map(
-  blockNames.map((name) => {
-    const valid = rows.filter((r) => r.block === name && isValid(r));
-    return [name, { latitude: median(valid.map((r) => r.latitude)), longitude: median(valid.map((r) => r.longitude)) }];
-  }),
-);
-const fromMiddle = (r: Located) => haversineKm(middles.get(r.block)!, r);
+const isValid = (r: { latitude: number; longitude: number }) => isValidPosition(r.latitude, r.longitude);
+const middles = new Map(boothTable.map((block) => [block.name, blockMiddle(block.booths)!]));
+const fromMiddle = (r: Located) => distanceKm(middles.get(r.block)!, r);
 
 const decimals = (v: number) => String(v).split('.')[1]?.length ?? 0;
 const named = (name: string) => rows.filter((r) => r.name === name);
@@ -52,12 +29,12 @@ const one = (name: string) => {
   return found[0]!;
 };
 
-const inRange = rows.filter(inBox);
+const inRange = rows.filter(inDistrictBox);
 const missingPoint = rows.filter((r) => !isValid(r));
 const exchanged = rows.filter(
-  (r) => !inBox(r) && isValid(r) && inBox({ ...r, latitude: r.longitude, longitude: r.latitude }),
+  (r) => !inDistrictBox(r) && isValid(r) && inDistrictBox({ ...r, latitude: r.longitude, longitude: r.latitude }),
 );
-const far = rows.filter((r) => !inBox(r) && isValid(r) && !exchanged.includes(r));
+const far = rows.filter((r) => !inDistrictBox(r) && isValid(r) && !exchanged.includes(r));
 
 describe('the booth table', () => {
   it.each([
@@ -251,8 +228,8 @@ describe('the booth table', () => {
       const others = rows.filter((r) => /dupada/i.test(r.name) && !pair.includes(r));
       expect(others.length).toBeGreaterThan(0);
       for (const r of others) {
-        expect(haversineKm(pair[0]!, r)).toBeGreaterThan(22);
-        expect(haversineKm(pair[0]!, r)).toBeLessThan(28);
+        expect(distanceKm(pair[0]!, r)).toBeGreaterThan(22);
+        expect(distanceKm(pair[0]!, r)).toBeLessThan(28);
       }
     });
   });

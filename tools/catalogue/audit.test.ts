@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { boothTable, type BlockRows, type BoothRow } from '../../src/catalogue/boothTable';
+import { inDistrictBox, KM_PER_DEGREE } from '../../src/catalogue/geometry';
 import { auditTable, auditText, findingBooths, type Finding, type FindingKind } from './audit';
 import { runAudit, runExport, runImport, type CommandIo } from './commands';
 
@@ -29,7 +30,7 @@ describe('the audit of the built-in table', () => {
     const outside = boothTable.flatMap((block) =>
       block.booths
         .map(([name, latitude, longitude], i) => ({ constituency: block.name, place: i + 1, name, latitude, longitude }))
-        .filter((b) => !(b.latitude >= 23.10514 && b.latitude <= 23.61651 && b.longitude >= 76.0845 && b.longitude <= 77.01548816)),
+        .filter((b) => !inDistrictBox(b)),
     );
     const flagged = [...rowsOf('out-of-range'), ...rowsOf('exchanged'), ...rowsOf('far')];
     expect(flagged.sort((a, b) => a.name.localeCompare(b.name))).toEqual(outside.sort((a, b) => a.name.localeCompare(b.name)));
@@ -109,7 +110,7 @@ describe('the audit of small tables', () => {
   // Five rows at latitude 23.3 keep the middle at 23.3, 76.5 whatever the odd rows are.
   const base: BoothRow[] = [-0.01, -0.005, 0, 0.005, 0.01].map((d, i) => [`Primary School ${i + 1}`, 23.3, 76.5 + d]);
   const block = (name: string, ...extra: BoothRow[]): BlockRows => ({ name, booths: [...base.map(([n, a, o]): BoothRow => [`${name} ${n}`, a, o]), ...extra] });
-  const kmNorth = (km: number) => 23.3 + km / ((Math.PI * 6371) / 180);
+  const kmNorth = (km: number) => 23.3 + km / KM_PER_DEGREE;
 
   it('finds nothing in a clean table', () => {
     expect(auditTable([block('Alpha'), block('Beta')]).findings.filter((f) => f.kind !== 'shared-position')).toEqual([]);

@@ -1,21 +1,13 @@
-import type { BlockRows, BoothRow } from '../../src/catalogue/boothTable';
+import type { BlockRows } from '../../src/catalogue/boothTable';
+import { blockMiddle, distanceKm, isValidPosition, KM_PER_DEGREE, LATITUDE_LIMIT, LONGITUDE_LIMIT } from '../../src/catalogue/geometry';
+import type { GeoPoint } from '../../src/shared/geoPoint';
 import { escaped, quoted } from './quoted';
 import { coordinateText } from './tableSource';
 
 /** Every row in range lies well within this of its block's middle, every far one well beyond. */
 export const FAR_THRESHOLD_KM = 60;
-const EARTH_RADIUS_KM = 6371;
-const KM_PER_DEGREE = (Math.PI * EARTH_RADIUS_KM) / 180;
-const LATITUDE_LIMIT = 90;
-const LONGITUDE_LIMIT = 180;
-
-export interface Position {
-  readonly latitude: number;
-  readonly longitude: number;
-}
-
 /** One row as the office finds it in its spreadsheet: constituency, 1-based place, name, coordinates. */
-export interface BoothRef extends Position {
+export interface BoothRef extends GeoPoint {
   readonly constituency: string;
   readonly place: number;
   readonly name: string;
@@ -30,9 +22,9 @@ export interface CoordinateOutOfRange {
 
 export type Finding =
   | { readonly kind: 'out-of-range'; readonly booth: BoothRef; readonly coordinates: readonly CoordinateOutOfRange[] }
-  | { readonly kind: 'exchanged'; readonly booth: BoothRef; readonly likely: Position }
+  | { readonly kind: 'exchanged'; readonly booth: BoothRef; readonly likely: GeoPoint }
   | { readonly kind: 'far'; readonly booth: BoothRef; readonly distanceKm: number; readonly thresholdKm: number }
-  | { readonly kind: 'shared-position'; readonly position: Position; readonly booths: readonly BoothRef[] }
+  | { readonly kind: 'shared-position'; readonly position: GeoPoint; readonly booths: readonly BoothRef[] }
   | { readonly kind: 'equal-names'; readonly constituency: string; readonly name: string; readonly booths: readonly BoothRef[] }
   | { readonly kind: 'name-in-two-constituencies'; readonly name: string; readonly booths: readonly BoothRef[] };
 
@@ -52,46 +44,8 @@ export interface AuditReport {
   readonly constituencies: number;
   readonly farThresholdKm: number;
   /** Null for a constituency without a single valid position. */
-  readonly middles: readonly { readonly constituency: string; readonly middle: Position | null }[];
+  readonly middles: readonly { readonly constituency: string; readonly middle: GeoPoint | null }[];
   readonly findings: readonly Finding[];
-}
-
-export function isValidPosition(latitude: number, longitude: number): boolean {
-  return Math.abs(latitude) <= LATITUDE_LIMIT && Math.abs(longitude) <= LONGITUDE_LIMIT;
-}
-
-/** Great-circle distance by the haversine formula. */
-export function distanceKm(a: Position, b: Position): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLon = (b.longitude - a.longitude) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
-/**
- * Where `p` lies from `origin`, in km east and north on a plane touching the sphere there
- * (equirectangular): close enough for drawing a constituency, which spans some tens of km.
- */
-export function offsetKm(origin: Position, p: Position): { readonly east: number; readonly north: number } {
-  const east = (p.longitude - origin.longitude) * KM_PER_DEGREE * Math.cos((origin.latitude * Math.PI) / 180);
-  return { east, north: (p.latitude - origin.latitude) * KM_PER_DEGREE };
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const half = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[half]! : (sorted[half - 1]! + sorted[half]!) / 2;
-}
-
-/**
- * The median latitude and median longitude of the block's valid rows: the few wild rows, which are
- * what the audit looks for, do not drag it away as they would a mean.
- */
-export function blockMiddle(booths: readonly BoothRow[]): Position | null {
-  const valid = booths.filter(([, latitude, longitude]) => isValidPosition(latitude, longitude));
-  if (valid.length === 0) return null;
-  return { latitude: median(valid.map((b) => b[1])), longitude: median(valid.map((b) => b[2])) };
 }
 
 /**
@@ -113,7 +67,7 @@ function likelyValue(value: number, limit: number, middle: number, kmPerDegree: 
   return best?.value;
 }
 
-function outOfRange(booth: BoothRef, middle: Position | null): CoordinateOutOfRange[] {
+function outOfRange(booth: BoothRef, middle: GeoPoint | null): CoordinateOutOfRange[] {
   const found: CoordinateOutOfRange[] = [];
   const check = (coordinate: 'latitude' | 'longitude', limit: number, kmPerDegree: number) => {
     const value = booth[coordinate];
@@ -210,7 +164,7 @@ export const FINDING_TITLES: Readonly<Record<FindingKind, string>> = {
   'name-in-two-constituencies': 'Name in two constituencies',
 };
 
-function positionText(p: Position): string {
+function positionText(p: GeoPoint): string {
   return `${coordinateText(p.latitude)}, ${coordinateText(p.longitude)}`;
 }
 

@@ -5,13 +5,13 @@ import {
   FINDING_KINDS,
   FINDING_TITLES,
   findingBooths,
-  offsetKm,
   type AuditReport,
   type BoothRef,
   type Finding,
   type FindingKind,
-  type Position,
 } from './audit';
+import { offsetKm } from '../../src/catalogue/geometry';
+import type { GeoPoint } from '../../src/shared/geoPoint';
 import { coordinateText } from './tableSource';
 
 /** Every row in range of the district's table lies within this of its constituency's middle. */
@@ -39,18 +39,18 @@ export function escapeHtml(text: string): string {
 }
 
 const km = (value: number) => (Math.round(value * 100) / 100).toString();
-const positionText = (p: Position) => `${coordinateText(p.latitude)}, ${coordinateText(p.longitude)}`;
+const positionText = (p: GeoPoint) => `${coordinateText(p.latitude)}, ${coordinateText(p.longitude)}`;
 const boothKey = (constituency: string, place: number) => `${constituency}\n${place}`;
 
 interface Mark {
   readonly id: string;
-  readonly position: Position;
+  readonly position: GeoPoint;
   readonly booths: BoothRef[];
   kinds: Set<FindingKind>;
 }
 
 /** Where a finding says the booth likely belongs, if it says so. */
-function likelyPosition(finding: Finding): Position | null {
+function likelyPosition(finding: Finding): GeoPoint | null {
   if (finding.kind === 'exchanged') return finding.likely;
   if (finding.kind !== 'out-of-range') return null;
   const likely = { latitude: finding.booth.latitude, longitude: finding.booth.longitude };
@@ -99,9 +99,9 @@ function likelyText(finding: Finding): string {
 }
 
 /** The plot of one constituency: its marks, middle, circles and the likely corrections. */
-function plotSvg(name: string, middle: Position | null, marks: readonly Mark[], corrections: readonly { mark: Mark; to: Position }[]): string {
+function plotSvg(name: string, middle: GeoPoint | null, marks: readonly Mark[], corrections: readonly { mark: Mark; to: GeoPoint }[]): string {
   if (middle === null) return '<p class="no-plot">No booth of this constituency has a valid position: nothing to draw.</p>';
-  const place = (p: Position) => {
+  const place = (p: GeoPoint) => {
     const { east, north } = offsetKm(middle, p);
     const distance = Math.hypot(east, north);
     if (!Number.isFinite(distance) || distance > RIM_KM) {

@@ -1,0 +1,57 @@
+// The geometry the office's audit and the table's tests measure rows by. The app itself shows
+// every row as the table gives it and measures nothing.
+import type { GeoPoint } from '../shared/geoPoint';
+import type { BoothRow } from './boothTable';
+
+const EARTH_RADIUS_KM = 6371;
+/** Length of one degree of latitude (km). */
+export const KM_PER_DEGREE = (Math.PI * EARTH_RADIUS_KM) / 180;
+export const LATITUDE_LIMIT = 90;
+export const LONGITUDE_LIMIT = 180;
+
+/** Latitude -90 to 90 and longitude -180 to 180. */
+export function isValidPosition(latitude: number, longitude: number): boolean {
+  return Math.abs(latitude) <= LATITUDE_LIMIT && Math.abs(longitude) <= LONGITUDE_LIMIT;
+}
+
+/** Great-circle distance by the haversine formula, on a sphere of radius 6371 km. */
+export function distanceKm(a: GeoPoint, b: GeoPoint): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.latitude - a.latitude) * rad;
+  const dLon = (b.longitude - a.longitude) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
+  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/**
+ * Where `p` lies from `origin`, in km east and north on a plane touching the sphere there
+ * (equirectangular): close enough for drawing a constituency, which spans some tens of km.
+ */
+export function offsetKm(origin: GeoPoint, p: GeoPoint): { readonly east: number; readonly north: number } {
+  const east = (p.longitude - origin.longitude) * KM_PER_DEGREE * Math.cos((origin.latitude * Math.PI) / 180);
+  return { east, north: (p.latitude - origin.latitude) * KM_PER_DEGREE };
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const half = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[half]! : (sorted[half - 1]! + sorted[half]!) / 2;
+}
+
+/**
+ * The median latitude and median longitude of the block's valid rows: the few wild rows, which are
+ * what the audit looks for, do not drag it away as they would a mean. Null when no row is valid.
+ */
+export function blockMiddle(booths: readonly BoothRow[]): GeoPoint | null {
+  const valid = booths.filter(([, latitude, longitude]) => isValidPosition(latitude, longitude));
+  if (valid.length === 0) return null;
+  return { latitude: median(valid.map((b) => b[1])), longitude: median(valid.map((b) => b[2])) };
+}
+
+/** The smallest box around the district's rows that are where they belong (degrees, bounds included). */
+export const DISTRICT_BOX = { latitude: [23.10514, 23.61651], longitude: [76.0845, 77.01548816] } as const;
+
+export function inDistrictBox({ latitude, longitude }: GeoPoint): boolean {
+  const box = DISTRICT_BOX;
+  return latitude >= box.latitude[0] && latitude <= box.latitude[1] && longitude >= box.longitude[0] && longitude <= box.longitude[1];
+}
