@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { choose, openSelection } from './road';
+import { choose, openSelection, submit } from './road';
 
 const SARASWATI = 'Saraswati Shishu Mandir Building Naya Bazar Torvana';
 const BOOTH_HINT = 'Select an Election Booth';
@@ -33,7 +33,7 @@ test.describe('booth list search', () => {
     await option.tap();
     await expect(boothList(page)).toBeHidden();
     await expect(page.getByRole('button', { name: `${BOOTH_HINT}: ${SARASWATI}` })).toBeVisible();
-    await page.getByRole('button', { name: 'Submit' }).click();
+    await submit(page);
     await expect(page.locator('[data-screen-depth]:not([hidden]) [data-booth-name]')).toHaveAttribute('data-booth-name', SARASWATI);
     // Back, and the list without a search marks the same entry, the 257th, as chosen.
     await page.goBack();
@@ -146,7 +146,7 @@ test.describe('booth list by keyboard', () => {
     await expect(second).toHaveAccessibleName('Primary school building');
     await expect(second).toHaveAccessibleDescription(secondPlace!);
     await second.click();
-    await page.getByRole('button', { name: 'Submit' }).click();
+    await submit(page);
     await expect(page.locator('[data-screen-depth]:not([hidden]) [data-booth-name]')).toHaveAttribute('data-booth-name', 'Primary school building');
     await page.goBack();
     await boothButton(page).click();

@@ -506,7 +506,7 @@ test.describe('booth details screen', () => {
     await openSelection(page);
     await choose(page, 'Select a Block', 'Kalapipal');
     await choose(page, 'Select an Election Booth', 'GOVT. PRIMARY SCHOOL BUILDING WEST PART KHERKHEDI');
-    await page.getByRole('button', { name: 'Submit' }).click();
+    await submit(page);
     await expect(details(page)).toHaveAttribute('data-booth-name', 'GOVT. PRIMARY SCHOOL BUILDING WEST PART KHERKHEDI');
     await press(page);
     await mapRendered(page);
