@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { STANDIN_ORIGIN } from './ports';
+import { SELECTION_TITLE } from './road';
 
 /** Holds the module that takes over the prerendered page until the returned function is called. */
 async function holdApp(page: Page): Promise<() => void> {
@@ -32,7 +33,7 @@ test.describe('welcome screen before the app has taken over the page', () => {
 
     release();
     await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
-    await expect(page.getByText('Please Select  vidhanshabha ', { exact: true })).toBeVisible();
+    await expect(page.getByText(SELECTION_TITLE, { exact: true })).toBeVisible();
     // Two taps on a button that had not answered yet asked for one screen.
     await expect(page.locator('[data-screen-depth]')).toHaveCount(2);
     await expect.poll(() => videoPaused(page)).toBe(false);

@@ -265,6 +265,8 @@ describe('around the table file', () => {
     const tree = mkdtempSync(join(tmpdir(), 'booth-tree-'));
     cpSync(join(ROOT, 'tools/catalogue'), join(tree, 'tools/catalogue'), { recursive: true, filter: (path) => !path.endsWith('.test.ts') });
     mkdirSync(join(tree, 'src/catalogue'), { recursive: true });
+    // The geometry the audit measures rows by comes along; the table is what gets broken.
+    cpSync(join(ROOT, 'src/catalogue/geometry.ts'), join(tree, 'src/catalogue/geometry.ts'));
     const truncated = readFileSync(join(ROOT, 'src/catalogue/boothTable.ts'), 'utf8').slice(0, 5000);
     writeFileSync(join(tree, 'src/catalogue/boothTable.ts'), truncated);
     symlinkSync(join(ROOT, 'node_modules'), join(tree, 'node_modules'));
