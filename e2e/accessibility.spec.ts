@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { choose, openDetails, openSelection } from './road';
+import { choose, map, openDetails, openSelection, press } from './road';
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const TOUCH_TARGET_PX = 48;
@@ -106,8 +106,8 @@ async function openBoothList(page: Page) {
 
 async function openMap(page: Page) {
   await openDetails(page);
-  await page.getByRole('button', { name: 'Press', exact: true }).click();
-  await expect(page.locator('[data-route-map]')).toHaveAttribute('data-rendered', 'true');
+  await press(page);
+  await expect(map(page)).toHaveAttribute('data-rendered', 'true');
 }
 
 // The toolkit's raised button (36.5 high) and OpenLayers' own zoom buttons (22 x 22) are enlarged by the app.

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { STANDIN_ORIGIN } from './ports';
-import { openDetails } from './road';
+import { openDetails, press, startJourney } from './road';
 
 /** Every policy violation the page reports, from its first script on. */
 function collectViolations() {
@@ -59,11 +59,11 @@ test.describe('content security policy', () => {
     await expect(page.locator('main img').first()).toHaveCSS('max-width', '100%');
 
     await openDetails(page);
-    await page.getByRole('button', { name: 'Press', exact: true }).click();
+    await press(page);
     const map = page.locator('[data-route-map]');
     await expect(map).toBeVisible();
     await expect(map.locator('canvas').first()).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Start Journey' })).toBeVisible();
+    await expect(startJourney(page)).toBeVisible();
     await page.waitForTimeout(500);
     expect(await violations(page)).toEqual([]);
     expect(policyMessages).toEqual([]);

@@ -2,7 +2,7 @@ import type { Locator, Page, Request, Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expect, test, VOTER_POSITION } from './fixtures';
 import { STANDIN_ORIGIN, STANDIN_ORIGIN_PATTERN } from './ports';
-import { choose, details, DIRECTIONS, DOKARGAON, holdDirections, INITIAL_POINT, jsonReply, map, notice, openDetails, openDetailsAt, openSelection, press, ROUTE_FAILURES, routeBody, screen, startJourney, uncaught } from './road';
+import { choose, details, DETAILS_TITLE, DIRECTIONS, DOKARGAON, holdDirections, INITIAL_POINT, jsonReply, map, notice, openDetails, openDetailsAt, openSelection, press, ROUTE_FAILURES, routeBody, screen, startJourney, submit, uncaught } from './road';
 
 const TILE = new RegExp(`^${STANDIN_ORIGIN_PATTERN}/(\\d+)/(\\d+)/(\\d+)\\.png$`);
 const ROUTE_ADDRESS =
@@ -108,7 +108,7 @@ async function expectCentredAtZoom10(page: Page, latitude: number, longitude: nu
 test.describe('booth details screen', () => {
   test('just opened: the title, "Press" and an empty 400 x 450 box, no map and no "Start Journey"', async ({ page }) => {
     await openDetails(page);
-    const title = page.getByRole('heading', { name: 'Press the button for Routing' });
+    const title = page.getByRole('heading', { name: DETAILS_TITLE });
     await expect(title).toHaveCSS('font-weight', '700');
     await expect(title).toHaveCSS('font-size', '20px');
     await expect(page.getByRole('button', { name: 'Press', exact: true })).toBeEnabled();
@@ -430,7 +430,7 @@ test.describe('booth details screen', () => {
     await expect.poll(() => held.length).toBe(1);
     await page.goBack();
     await expect(page.locator('main[data-booth-name]')).toHaveCount(0);
-    await page.getByRole('button', { name: 'Submit' }).click();
+    await submit(page);
     await expect(details(page)).toBeVisible();
 
     const body = routeBody([[76.1, 23.1], [76.2, 23.2]]);

@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { choose, DOKARGAON, map } from './road';
+import { choose, DOKARGAON, map, press, SELECTION_TITLE, startJourney, submit, uncaught } from './road';
 
 // Requests answered by a service worker would not show the page's own work.
 test.use({ serviceWorkers: 'block' });
@@ -45,10 +45,10 @@ async function holdings(page: Page, cdp: CDPSession) {
 
 /** Selection screen with the booth chosen → "Submit" → "Press" → map drawn → back; then back → "Yes" → choose again. */
 async function round(page: Page) {
-  await page.getByRole('button', { name: 'Submit' }).click();
-  await page.getByRole('button', { name: 'Press', exact: true }).click();
+  await submit(page);
+  await press(page);
   await expect(map(page)).toHaveAttribute('data-rendered', 'true');
-  await expect(page.getByRole('button', { name: 'Start Journey' })).toBeVisible();
+  await expect(startJourney(page)).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('button', { name: `Select an Election Booth: ${DOKARGAON.name}` })).toBeVisible();
   await page.goBack();
@@ -87,12 +87,12 @@ test('30 rounds of the road in one page leave one video player and no map behind
   const video = await page.locator('video').evaluate((element: HTMLVideoElement) => ({ paused: element.paused, time: element.currentTime }));
   expect(video.paused).toBe(false);
   expect(video.time).toBeGreaterThan(0);
-  expect(consoleLines.filter((line) => line.startsWith('Uncaught'))).toEqual([]);
+  expect(uncaught(consoleLines)).toEqual([]);
 });
 
 async function openSelectionFromWelcome(page: Page) {
   await page.getByRole('button', { name: 'Yes' }).click();
-  await expect(page.getByText('Please Select  vidhanshabha ', { exact: true })).toBeVisible();
+  await expect(page.getByText(SELECTION_TITLE, { exact: true })).toBeVisible();
   await choose(page, 'Select a Block', 'Torvana');
   await choose(page, 'Select an Election Booth', DOKARGAON.name);
 }

@@ -1,17 +1,14 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { STANDIN_ORIGIN_PATTERN } from './ports';
-import { choose, details, DIRECTIONS, DOKARGAON, holdDirections, INITIAL_POINT, jsonReply, map, notice, openDetails, openSelection, press, ROUTE_FAILURES, routeBody, screen, startJourney, type RouteFailureName, uncaught } from './road';
+import { choose, details, DETAILS_TITLE, DIRECTIONS, DOKARGAON, holdDirections, INITIAL_POINT, jsonReply, map, notice, openDetails, openSelection, press, ROUTE_FAILURES, routeBody, type RouteFailureName, screen, SELECTION_TITLE, startJourney, submit, uncaught } from './road';
 
 // Requests answered by a service worker never reach page.route.
 test.use({ serviceWorkers: 'block' });
 
 const TILES = new RegExp(`^${STANDIN_ORIGIN_PATTERN}/\\d+/\\d+/\\d+\\.png$`);
 const VIDEO = '**/vedio/dmsirmsg.mp4';
-const SELECTION_TITLE = 'Please Select  vidhanshabha ';
-const DETAILS_TITLE = 'Press the button for Routing';
 
-const submit = (page: Page) => page.getByRole('button', { name: 'Submit' }).click();
 
 const locationErrors = (lines: readonly string[]) => lines.filter((line) => line.startsWith('Error getting location: '));
 

@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test, VOTER_POSITION } from './fixtures';
-import { choose, DOKARGAON, openSelection } from './road';
+import { choose, DOKARGAON, openSelection, submit, uncaught } from './road';
 
 // The voter's road on the browser's own geolocation: Playwright's granted permission and
 // emulated position, nothing replaced in the page.
 
 const positionLine = ({ latitude, longitude }: { latitude: number; longitude: number }) => `Latitude: ${latitude}, Longitude: ${longitude}`;
 const detailsShown = (page: Page) => page.locator('[data-screen-depth]:not([hidden]) main[data-booth-name]');
-const submit = (page: Page) => page.getByRole('button', { name: 'Submit' }).click();
 
 async function chooseDokargaon(page: Page) {
   await choose(page, 'Select a Block', 'Torvana');
@@ -68,7 +67,7 @@ test.describe('refused permission', () => {
     await submit(page);
     await expect.poll(() => consoleLines.filter((line) => line.startsWith('Error getting location: '))).toEqual(['Error getting location: User denied Geolocation']);
     // The start-up position has no failure path: it reaches the browser's unhandled-error report.
-    expect(consoleLines.filter((line) => line.startsWith('Uncaught'))).toEqual([expect.stringContaining('User denied Geolocation')]);
+    expect(uncaught(consoleLines)).toEqual([expect.stringContaining('User denied Geolocation')]);
     expect(consoleLines).not.toContain('hii');
     await expect(detailsShown(page)).toHaveCount(0);
 

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { expect, test } from './fixtures';
 import { STANDIN_ORIGIN } from './ports';
-import { choose, DOKARGAON } from './road';
+import { choose, DOKARGAON, map, press, startJourney, submit } from './road';
 
 const VIDEO = '/vedio/dmsirmsg.mp4';
 
@@ -50,7 +50,7 @@ test.describe('after one visit, with no network', () => {
     await page.keyboard.press('Escape');
     await choose(page, 'Select a Block', 'Kalapipal');
     await choose(page, 'Select an Election Booth', 'GOVT. MIDDILE SCHOOL KHAMLAY');
-    await page.getByRole('button', { name: 'Submit' }).click();
+    await submit(page);
     await expect(page.locator('[data-screen-depth]:not([hidden]) [data-booth-name]')).toHaveAttribute('data-booth-name', 'GOVT. MIDDILE SCHOOL KHAMLAY');
   });
 
@@ -60,13 +60,13 @@ test.describe('after one visit, with no network', () => {
     await page.getByRole('button', { name: 'Yes' }).click();
     await choose(page, 'Select a Block', 'Torvana');
     await choose(page, 'Select an Election Booth', DOKARGAON.name);
-    await page.getByRole('button', { name: 'Submit' }).click();
+    await submit(page);
     const failed = page.waitForEvent('requestfailed', (request) => request.url().startsWith(`${STANDIN_ORIGIN}/directions/`));
-    await page.getByRole('button', { name: 'Press', exact: true }).click();
+    await press(page);
     expect((await failed).failure()?.errorText).toMatch(/INTERNET_DISCONNECTED/);
     await page.waitForTimeout(300);
     await expect(page.locator('[data-route-map]')).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Start Journey' })).toHaveCount(0);
+    await expect(startJourney(page)).toHaveCount(0);
   });
 
   test('the message video plays and seeks from the precache, byte ranges included', async ({ page, context }) => {
@@ -98,10 +98,10 @@ test('directions replies and map tiles are never put in the service worker\'s ca
   await page.getByRole('button', { name: 'Yes' }).click();
   await choose(page, 'Select a Block', 'Torvana');
   await choose(page, 'Select an Election Booth', DOKARGAON.name);
-  await page.getByRole('button', { name: 'Submit' }).click();
+  await submit(page);
   const tile = page.waitForResponse((response) => /\/\d+\/\d+\/\d+\.png$/.test(response.url()));
-  await page.getByRole('button', { name: 'Press', exact: true }).click();
-  await expect(page.locator('[data-route-map]')).toBeVisible();
+  await press(page);
+  await expect(map(page)).toBeVisible();
   expect((await tile).fromServiceWorker()).toBe(false);
   const cached = await cachedAddresses(page);
   expect(cached.some((address) => address.includes('/index.html'))).toBe(true);

@@ -4,10 +4,15 @@ import { STANDIN_ORIGIN } from './ports';
 
 /** The voter's road from the welcome screen, shared by the browser tests. */
 
+export const SELECTION_TITLE = 'Please Select  vidhanshabha ';
+export const DETAILS_TITLE = 'Press the button for Routing';
+
+export const submit = (page: Page) => page.getByRole('button', { name: 'Submit' }).click();
+
 export async function openSelection(page: Page) {
   await page.goto('/');
   await page.getByRole('button', { name: 'Yes' }).click();
-  await expect(page.getByText('Please Select  vidhanshabha ', { exact: true })).toBeVisible();
+  await expect(page.getByText(SELECTION_TITLE, { exact: true })).toBeVisible();
 }
 
 export async function choose(page: Page, hint: string, option: string, nth = 0) {
@@ -28,8 +33,8 @@ export async function openDetails(page: Page, beforeSubmit?: () => Promise<void>
   await choose(page, 'Select a Block', 'Torvana');
   await choose(page, 'Select an Election Booth', DOKARGAON.name);
   await beforeSubmit?.();
-  await page.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.getByText('Press the button for Routing')).toBeVisible();
+  await submit(page);
+  await expect(page.getByText(DETAILS_TITLE)).toBeVisible();
   await screenSettled(page);
 }
 
@@ -44,10 +49,10 @@ export async function openDetailsAt(page: Page, geolocation: HeldGeolocation, la
   await choose(page, 'Select a Block', 'Torvana');
   await choose(page, 'Select an Election Booth', DOKARGAON.name);
   await geolocation.hold();
-  await page.getByRole('button', { name: 'Submit' }).click();
+  await submit(page);
   await expect.poll(() => geolocation.pending()).toBe(1);
   await geolocation.release(latitude, longitude);
-  await expect(page.getByText('Press the button for Routing')).toBeVisible();
+  await expect(page.getByText(DETAILS_TITLE)).toBeVisible();
 }
 
 export const DIRECTIONS = `${STANDIN_ORIGIN}/directions/**`;

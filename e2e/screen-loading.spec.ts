@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { choose, DOKARGAON, openSelection } from './road';
+import { choose, DOKARGAON, openSelection, SELECTION_TITLE, submit, uncaught } from './road';
 
 // A screen's code that does not arrive (a dropped connection, or a new version deployed while
 // the window is open) must leave the app usable.
@@ -47,11 +47,11 @@ test('the selection screen\'s code does not load: tried again, then the welcome 
 
   await dropped.let();
   await notice(page).getByRole('button', { name: 'Try again' }).click();
-  await expect(page.getByText('Please Select  vidhanshabha ', { exact: true })).toBeVisible();
+  await expect(page.getByText(SELECTION_TITLE, { exact: true })).toBeVisible();
   await expect(notice(page)).toHaveCount(0);
   await page.goBack();
   await expect(welcomeHeading(page)).toBeVisible();
-  expect(consoleLines.filter((line) => line.startsWith('Uncaught'))).toEqual([]);
+  expect(uncaught(consoleLines)).toEqual([]);
 });
 
 test('the details screen\'s code does not load: the selection screen stays with its choice, Back works, and "Try again" opens it', async ({ page }) => {
@@ -59,7 +59,7 @@ test('the details screen\'s code does not load: the selection screen stays with 
   await openSelection(page);
   await choose(page, 'Select a Block', 'Torvana');
   await choose(page, 'Select an Election Booth', DOKARGAON.name);
-  await page.getByRole('button', { name: 'Submit' }).click();
+  await submit(page);
   await expect(notice(page)).toBeVisible({ timeout: 10_000 });
   expect(dropped.asked).toBeGreaterThanOrEqual(2);
   await expect(page.getByRole('button', { name: `Select an Election Booth: ${DOKARGAON.name}` })).toBeVisible();
@@ -84,7 +84,7 @@ test('a screen whose code fails once when the voter opens it is opened by the re
   await page.waitForTimeout(300);
   tapped.yes = true;
   await page.getByRole('button', { name: 'Yes' }).click();
-  await expect(page.getByText('Please Select  vidhanshabha ', { exact: true })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText(SELECTION_TITLE, { exact: true })).toBeVisible({ timeout: 10_000 });
   expect(tapped.failedSince).toBe(2);
   await expect(notice(page)).toHaveCount(0);
 });

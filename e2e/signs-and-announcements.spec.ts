@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { announcer, choose, details, DIRECTIONS, DOKARGAON, holdDirections, jsonReply, notice, openDetails, openSelection, press, ROUTE_FAILURES, screen } from './road';
+import { announcer, choose, details, DETAILS_TITLE, DIRECTIONS, DOKARGAON, holdDirections, jsonReply, notice, openDetails, openSelection, press, ROUTE_FAILURES, screen, SELECTION_TITLE } from './road';
 
 const submit = (page: Page) => page.getByRole('button', { name: 'Submit' });
 const pressButton = (page: Page) => page.getByRole('button', { name: 'Press', exact: true });
@@ -85,14 +85,14 @@ test.describe('screen changes and results announced', () => {
   test('after every push and pop the focus is on the new screen\'s title', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Yes' }).click();
-    await expect.poll(() => focusedText(page)).toBe('Please Select  vidhanshabha ');
+    await expect.poll(() => focusedText(page)).toBe(SELECTION_TITLE);
     await choose(page, 'Select a Block', 'Torvana');
     await choose(page, 'Select an Election Booth', DOKARGAON.name);
     await submit(page).click();
-    await expect.poll(() => focusedText(page)).toBe('Press the button for Routing');
+    await expect.poll(() => focusedText(page)).toBe(DETAILS_TITLE);
     await expect(page.locator(':focus')).toHaveJSProperty('tagName', 'H1');
     await page.goBack();
-    await expect.poll(() => focusedText(page)).toBe('Please Select  vidhanshabha ');
+    await expect.poll(() => focusedText(page)).toBe(SELECTION_TITLE);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => focusedText(page)).toBe('Torvana Election Ovira');
   });

@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { SELECTION_TITLE, uncaught } from './road';
 
 const VIDEO_URL = '**/vedio/dmsirmsg.mp4';
 
@@ -229,7 +230,7 @@ test.describe('message video panel', () => {
     await tapArea(page).click();
     await expectPlaying(page);
     await page.getByRole('button', { name: 'Yes' }).click();
-    await expect(page.getByText('Please Select  vidhanshabha ', { exact: true })).toBeVisible();
+    await expect(page.getByText(SELECTION_TITLE, { exact: true })).toBeVisible();
     await expectPlaying(page);
   });
 
@@ -253,7 +254,7 @@ test.describe('message video panel', () => {
   test('a video that cannot be played leaves the not-initialised view and its error uncaught in the console', async ({ page, consoleLines }) => {
     await page.route(VIDEO_URL, (route) => route.fulfill({ status: 200, contentType: 'video/mp4', body: 'not a video' }));
     await page.goto('/');
-    await expect.poll(() => consoleLines.filter((line) => line.startsWith('Uncaught'))).toHaveLength(1);
+    await expect.poll(() => uncaught(consoleLines)).toHaveLength(1);
     await expect(loadingBar(page)).toBeVisible();
     await expect(veilIcon(page)).toBeVisible();
     const square = (await tapArea(page).boundingBox())!;

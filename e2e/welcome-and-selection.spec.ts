@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test, VOTER_POSITION } from './fixtures';
 import { STANDIN_ORIGIN } from './ports';
-import { choose, openSelection } from './road';
+import { choose, DETAILS_TITLE, openSelection, SELECTION_TITLE, submit, uncaught } from './road';
 
 const FIRST_BLOCK_FIRST = 'Primary Shala Bhawan Dokargaon';
 
-const detailsTitle = (page: Page) => page.getByText('Press the button for Routing');
+const detailsTitle = (page: Page) => page.getByText(DETAILS_TITLE);
 
 test.describe('welcome screen', () => {
   test('shows the title, the three cards with their captions as written, and the question', async ({ page }) => {
@@ -57,7 +57,7 @@ test.describe('welcome screen', () => {
     // The opened page has no handle on the app.
     expect(await opened.evaluate(() => window.opener as unknown)).toBeNull();
     await expect(page.getByRole('heading', { name: 'Torvana Election Ovira' })).toBeVisible();
-    expect(consoleLines.filter((line) => line.startsWith('Uncaught'))).toEqual([]);
+    expect(uncaught(consoleLines)).toEqual([]);
   });
 });
 
@@ -75,7 +75,7 @@ test.describe('shell', () => {
     const welcome = page.locator('[data-screen-depth="0"] main');
     await welcome.evaluate((column) => column.scrollTo(0, 40));
     await page.getByRole('button', { name: 'Yes' }).click();
-    await expect(page.getByText('Please Select  vidhanshabha ', { exact: true })).toBeVisible();
+    await expect(page.getByText(SELECTION_TITLE, { exact: true })).toBeVisible();
 
     const seen = await page.locator('[data-screen-depth="0"]').evaluate((covered) =>
       [...covered.querySelectorAll('*')].filter((element) => element.checkVisibility({ visibilityProperty: true })).map((element) => element.outerHTML.slice(0, 80)),
@@ -99,7 +99,7 @@ test.describe('shell', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
-    await expect(page.getByText('Please Select  vidhanshabha ', { exact: true })).toBeVisible();
+    await expect(page.getByText(SELECTION_TITLE, { exact: true })).toBeVisible();
     await context.close();
   });
 });
@@ -127,9 +127,9 @@ test.describe('booth selection screen', () => {
 
   test('"Submit" without a booth does nothing', async ({ page, consoleLines }) => {
     await openSelection(page);
-    await page.getByRole('button', { name: 'Submit' }).click();
+    await submit(page);
     await choose(page, 'Select a Block', 'Torvana');
-    await page.getByRole('button', { name: 'Submit' }).click();
+    await submit(page);
     await page.waitForTimeout(300);
     await expect(detailsTitle(page)).toHaveCount(0);
     expect(consoleLines.filter((line) => line.startsWith('Error getting location: '))).toEqual([]);
@@ -148,7 +148,7 @@ test.describe('booth selection screen', () => {
     await openSelection(page);
     await choose(page, 'Select a Block', 'Torvana');
     await choose(page, 'Select an Election Booth', FIRST_BLOCK_FIRST);
-    await page.getByRole('button', { name: 'Submit' }).click();
+    await submit(page);
     await expect(detailsTitle(page)).toBeVisible();
     const details = page.locator('[data-booth-name]');
     await expect(details).toHaveAttribute('data-booth-name', FIRST_BLOCK_FIRST);
@@ -177,7 +177,7 @@ test.describe('booth selection screen', () => {
     expect(seen.size).toBe(2);
     const second = Math.max(...[...seen].map(Number));
     await list.locator(`[role=option][aria-posinset="${second}"]`).click();
-    await page.getByRole('button', { name: 'Submit' }).click();
+    await submit(page);
     await expect(detailsTitle(page)).toBeVisible();
     await expect(page.locator('[data-booth-name]')).toHaveAttribute('data-booth-name', 'Primary school building');
     await page.goBack();
@@ -200,7 +200,7 @@ test.describe('booth selection screen', () => {
     await openSelection(page);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'Torvana Election Ovira' })).toBeVisible();
-    await expect(page.getByText('Please Select  vidhanshabha ', { exact: true })).toHaveCount(0);
+    await expect(page.getByText(SELECTION_TITLE, { exact: true })).toHaveCount(0);
   });
 
   test('a refused permission gives the "Error getting location: " line and opens nothing', async ({ page, context, consoleLines }) => {
@@ -209,7 +209,7 @@ test.describe('booth selection screen', () => {
     await page.getByRole('button', { name: 'Yes' }).click();
     await choose(page, 'Select a Block', 'Kalapipal');
     await choose(page, 'Select an Election Booth', 'GOVT. MIDDILE SCHOOL KHAMLAY');
-    await page.getByRole('button', { name: 'Submit' }).click();
+    await submit(page);
     await expect.poll(() => consoleLines).toContain('Error getting location: User denied Geolocation');
     await expect(detailsTitle(page)).toHaveCount(0);
     // The start-up position has no failure path: it reaches the browser's unhandled-error report.
@@ -221,7 +221,7 @@ test.describe('booth selection screen', () => {
     await choose(page, 'Select a Block', 'Torvana');
     await choose(page, 'Select an Election Booth', FIRST_BLOCK_FIRST);
     await geolocation.hold();
-    await page.getByRole('button', { name: 'Submit' }).click();
+    await submit(page);
     await expect.poll(() => geolocation.pending()).toBe(1);
     await choose(page, 'Select a Block', 'Shujalpur');
     await geolocation.release(23.1, 76.1);
@@ -234,7 +234,7 @@ test.describe('booth selection screen', () => {
     await choose(page, 'Select a Block', 'Torvana');
     await choose(page, 'Select an Election Booth', FIRST_BLOCK_FIRST);
     await geolocation.hold();
-    await page.getByRole('button', { name: 'Submit' }).click();
+    await submit(page);
     await expect.poll(() => geolocation.pending()).toBe(1);
     await choose(page, 'Select an Election Booth', 'Primary school building');
     await geolocation.release(23.1, 76.1);
