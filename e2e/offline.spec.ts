@@ -163,6 +163,45 @@ test.describe('a new version', () => {
     await expect.poll(() => marked(next)).toBe(true);
     await expect(welcomeHeading(next)).toBeVisible();
   });
+
+  /** Publishes a next version of the worker and has the open page find it; it then waits. */
+  async function publishNextVersion(page: Page, mark: string) {
+    const worker = readFileSync(join(site, 'sw.js'), 'utf8');
+    writeFileSync(join(site, 'sw.js'), `self.addEventListener('activate', (e) => e.waitUntil(caches.open('${mark}')));\n${worker}`);
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    await expect.poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting))).toBe(true);
+  }
+  const newVersionNotice = (page: Page) => page.getByRole('status').filter({ hasText: 'A new version of this app is ready.' });
+
+  test('a new version waiting: the welcome screen offers to reload into it, and "Reload" does', async ({ context }) => {
+    const page = await context.newPage();
+    await visitOnce(page, `${origin}/`);
+    await expect(newVersionNotice(page)).toHaveCount(0);
+    await publishNextVersion(page, 'offered-version');
+    await expect(newVersionNotice(page)).toBeVisible();
+    await Promise.all([page.waitForEvent('load'), newVersionNotice(page).getByRole('button', { name: 'Reload' }).click()]);
+    await expect.poll(() => page.evaluate(() => caches.has('offered-version'))).toBe(true);
+    await expect(welcomeHeading(page)).toBeVisible();
+    await expect(newVersionNotice(page)).toHaveCount(0);
+  });
+
+  test('a new version found while a later screen is open never shows there; back on the welcome screen it is offered', async ({ context }) => {
+    const page = await context.newPage();
+    await visitOnce(page, `${origin}/`);
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByRole('button', { name: 'Select a Block' })).toBeVisible();
+    await publishNextVersion(page, 'later-version');
+    await page.waitForTimeout(500);
+    await expect(newVersionNotice(page)).toHaveCount(0);
+    expect(await page.evaluate(() => caches.has('later-version'))).toBe(false);
+    await page.goBack();
+    await expect(welcomeHeading(page)).toBeVisible();
+    await expect(newVersionNotice(page)).toBeVisible();
+    // Closed, it leaves the old version in charge until the next start.
+    await newVersionNotice(page).getByRole('button', { name: 'Close' }).click();
+    await expect(newVersionNotice(page)).toHaveCount(0);
+    expect(await page.evaluate(() => caches.has('later-version'))).toBe(false);
+  });
 });
 
 test.describe('installable web app', () => {

@@ -48,7 +48,7 @@ function focusTitleOf(screen: HTMLElement | null): () => void {
  * back button, the Android back button and the title bar's back arrow all pop through the
  * History API and stay in step.
  */
-export function Navigator({ home }: { home: ReactNode }) {
+export function Navigator({ home, overHome }: { home: ReactNode; /** Shown only while the home screen is on top. */ overHome?: ReactNode }) {
   const [stack, dispatch] = useReducer(reduce, home, startStack);
   // Read by the back action and by pushes and openings between two renders; they follow the
   // stack once it is drawn.
@@ -130,6 +130,7 @@ export function Navigator({ home }: { home: ReactNode }) {
           {entry.screen}
         </div>
       ))}
+      {top === 0 && overHome}
       {failedOpen && (
         <div role="alert" className="app-notice">
           <span>{SCREEN_LOAD_FAILURE}</span>

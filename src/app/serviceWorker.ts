@@ -4,12 +4,14 @@
 // the directions service and the map tiles among them, goes to the network untouched, and the
 // tiles are left to the browser's HTTP cache and the tile service's cache headers.
 //
-// A new version waits until every window of the old one is closed (no skipWaiting), so it
-// takes over on the next start and never in the middle of a voter's road.
+// A new version waits until every window of the old one is closed, so it takes over on the
+// next start and never in the middle of a voter's road; or until the voter, on the welcome
+// screen, asks for it (src/app/newVersion.ts).
 import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, matchPrecache, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { createPartialResponse } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { TAKE_OVER_MESSAGE } from './newVersion';
 
 /** Written in by the build (tools/build/serviceWorker.ts): the files and their revisions. */
 declare const __PRECACHE_MANIFEST__: PrecacheEntry[];
@@ -25,7 +27,14 @@ const VIDEO_PATH = '/vedio/dmsirmsg.mp4';
  * to that safe way.
  */
 const servedFromStart = new Set<string>();
-const worker = self as unknown as { addEventListener(type: 'fetch', listener: (event: Event & { request: Request; resultingClientId: string }) => void): void };
+const worker = self as unknown as {
+  addEventListener(type: 'fetch', listener: (event: Event & { request: Request; resultingClientId: string }) => void): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+  skipWaiting(): Promise<void>;
+};
+worker.addEventListener('message', (event) => {
+  if (event.data === TAKE_OVER_MESSAGE) void worker.skipWaiting();
+});
 worker.addEventListener('fetch', (event) => {
   if (event.request.mode === 'navigate' && event.resultingClientId) servedFromStart.add(event.resultingClientId);
 });
