@@ -18,6 +18,8 @@ export const SELECTION_TITLE = 'Please Select  vidhanshabha ';
 const BLOCK_BOX_WIDTH_PX = 290;
 const BOOTH_BOX_WIDTH_PX = 280;
 const GAP_PX = 20;
+/** On a window narrower than a box (a zoomed page), the box narrows rather than run off both sides. */
+const NARROW_MAX_WIDTH = 'calc(100% - 16px)';
 
 const BOOTH_SEARCH = { label: 'Search booths', noMatch: 'No booth matches these words.' } as const;
 
@@ -52,43 +54,46 @@ export function MyHomePage() {
 
   return (
     <>
-      <ScreenTitleBar title={<Typography component="h1" variant="h6" sx={{ whiteSpace: 'pre' }}>{SELECTION_TITLE}</Typography>} />
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', py: 2 }}>
-        <Box sx={{ ...boxFrame, width: BLOCK_BOX_WIDTH_PX }}>
-          <CatalogueSelect
-            items={state.blocks}
-            value={state.selectedBlock}
-            label={blockName}
-            hint="Select a Block"
-            align="center"
-            onChoose={(block) => state.onBlockChosen(block)}
-          />
-        </Box>
-        <Box sx={{ height: GAP_PX }} />
-        {state.selectedBlock && (
-          <Box sx={{ ...boxFrame, width: BOOTH_BOX_WIDTH_PX }}>
+      <ScreenTitleBar title={<Typography component="h1" variant="h6" sx={{ whiteSpace: 'pre-wrap' }}>{SELECTION_TITLE}</Typography>} />
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', py: 2 }}>
+        {/* Centred by auto margins: taller than the window (large text), it scrolls from its top. */}
+        <Box sx={{ my: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <Box sx={{ ...boxFrame, width: BLOCK_BOX_WIDTH_PX, maxWidth: NARROW_MAX_WIDTH }}>
             <CatalogueSelect
-              items={state.selectedBlock.booths}
-              value={state.selectedBooth}
-              label={boothName}
-              hint="Select an Election Booth"
-              align="start"
-              search={BOOTH_SEARCH}
-              onChoose={(booth) => state.onBoothChosen(booth)}
+              items={state.blocks}
+              value={state.selectedBlock}
+              label={blockName}
+              hint="Select a Block"
+              align="center"
+              onChoose={(block) => state.onBlockChosen(block)}
             />
           </Box>
-        )}
-        <Box sx={{ height: GAP_PX }} />
-        {/* Busy while a position is awaited, and still tappable: each tap asks for its own. */}
-        <Button
-          variant="contained"
-          onClick={() => void state._submit()}
-          aria-busy={state.pendingPositions > 0}
-          startIcon={state.pendingPositions > 0 ? <CircularProgress size="1em" color="inherit" aria-hidden data-busy-sign="" /> : undefined}
-          sx={{ minHeight: 48 }}
-        >
-          Submit
-        </Button>
+          <Box sx={{ height: GAP_PX }} />
+          {state.selectedBlock && (
+            <Box sx={{ ...boxFrame, width: BOOTH_BOX_WIDTH_PX, maxWidth: NARROW_MAX_WIDTH }}>
+              <CatalogueSelect
+                items={state.selectedBlock.booths}
+                value={state.selectedBooth}
+                label={boothName}
+                hint="Select an Election Booth"
+                align="start"
+                search={BOOTH_SEARCH}
+                onChoose={(booth) => state.onBoothChosen(booth)}
+              />
+            </Box>
+          )}
+          <Box sx={{ height: GAP_PX }} />
+          {/* Busy while a position is awaited, and still tappable: each tap asks for its own. */}
+          <Button
+            variant="contained"
+            onClick={() => void state._submit()}
+            aria-busy={state.pendingPositions > 0}
+            startIcon={state.pendingPositions > 0 ? <CircularProgress size="1em" color="inherit" aria-hidden data-busy-sign="" /> : undefined}
+            sx={{ minHeight: 48 }}
+          >
+            Submit
+          </Button>
+        </Box>
       </Box>
     </>
   );

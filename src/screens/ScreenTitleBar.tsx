@@ -1,5 +1,6 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import type { ReactNode } from 'react';
@@ -14,7 +15,9 @@ export function ScreenTitleBar({ title }: { title: ReactNode }) {
         <IconButton edge="start" color="inherit" aria-label="Back" onClick={navigator.back} sx={{ mr: 1, p: 1.5 }}>
           <ArrowBack />
         </IconButton>
-        <div style={{ flex: 1, minWidth: 0, textAlign: 'center', marginRight: 48 }}>{title}</div>
+        {/* Balances the back arrow so the title sits in the middle; on a very narrow window the
+            title takes that room too, and wraps, rather than being cut. */}
+        <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center', overflowWrap: 'anywhere', mr: 6, '@media (max-width: 320px)': { mr: 0 } }}>{title}</Box>
       </Toolbar>
     </AppBar>
   );
