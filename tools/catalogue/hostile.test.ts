@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -29,6 +29,40 @@ function scratch(tableText = 'unchanged\n', loadTable: CommandIo['loadTable'] = 
 /** The id of a process that has ended. */
 function deadPid(): number {
   return spawnSync(process.execPath, ['-e', '']).pid!;
+}
+
+/**
+ * A copy of the tools in a tree of its own with the given table file, so that the commands can
+ * be run as the office runs them (and their table file broken) without touching the project's.
+ */
+function toolTree(tableText: string) {
+  const tree = mkdtempSync(join(tmpdir(), 'booth-tree-'));
+  cpSync(join(ROOT, 'tools/catalogue'), join(tree, 'tools/catalogue'), { recursive: true, filter: (path) => !path.endsWith('.test.ts') });
+  mkdirSync(join(tree, 'src/catalogue'), { recursive: true });
+  // The geometry the audit measures rows by comes along; the table is what gets broken.
+  cpSync(join(ROOT, 'src/catalogue/geometry.ts'), join(tree, 'src/catalogue/geometry.ts'));
+  writeFileSync(join(tree, 'src/catalogue/boothTable.ts'), tableText);
+  symlinkSync(join(ROOT, 'node_modules'), join(tree, 'node_modules'));
+  writeFileSync(join(tree, 'package.json'), '{ "type": "module" }\n');
+  const command = (script: string, args: string[]) =>
+    [join(ROOT, 'node_modules/.bin/tsx'), [join(tree, 'tools/catalogue/cli', script), ...args], { cwd: tree, env: { ...process.env, INIT_CWD: tree } }] as const;
+  return {
+    tree,
+    run: (script: string, ...args: string[]) => {
+      const [file, fileArgs, options] = command(script, args);
+      return spawnSync(file, fileArgs, { ...options, encoding: 'utf8' });
+    },
+    start: (script: string, ...args: string[]) =>
+      new Promise<{ code: number | null; stdout: string; stderr: string }>((done) => {
+        const [file, fileArgs, options] = command(script, args);
+        const child = spawn(file, fileArgs, options);
+        let stdout = '';
+        let stderr = '';
+        child.stdout.on('data', (d: Buffer) => (stdout += d.toString()));
+        child.stderr.on('data', (d: Buffer) => (stderr += d.toString()));
+        child.on('close', (code) => done({ code, stdout, stderr }));
+      }),
+  };
 }
 
 const problemsOf = (text: string) => {
@@ -261,23 +295,9 @@ describe('around the table file', () => {
   });
 
   it('the import command works in a tree whose table file no longer compiles', () => {
-    // A copy of the tools in a tree of its own, so that its table file can be broken.
-    const tree = mkdtempSync(join(tmpdir(), 'booth-tree-'));
-    cpSync(join(ROOT, 'tools/catalogue'), join(tree, 'tools/catalogue'), { recursive: true, filter: (path) => !path.endsWith('.test.ts') });
-    mkdirSync(join(tree, 'src/catalogue'), { recursive: true });
-    // The geometry the audit measures rows by comes along; the table is what gets broken.
-    cpSync(join(ROOT, 'src/catalogue/geometry.ts'), join(tree, 'src/catalogue/geometry.ts'));
     const truncated = readFileSync(join(ROOT, 'src/catalogue/boothTable.ts'), 'utf8').slice(0, 5000);
-    writeFileSync(join(tree, 'src/catalogue/boothTable.ts'), truncated);
-    symlinkSync(join(ROOT, 'node_modules'), join(tree, 'node_modules'));
-    writeFileSync(join(tree, 'package.json'), '{ "type": "module" }\n');
+    const { tree, run } = toolTree(truncated);
     writeFileSync(join(tree, 'good.csv'), tableToCsv(boothTable));
-    const run = (script: string, ...args: string[]) =>
-      spawnSync(join(ROOT, 'node_modules/.bin/tsx'), [join(tree, 'tools/catalogue/cli', script), ...args], {
-        cwd: tree,
-        env: { ...process.env, INIT_CWD: tree },
-        encoding: 'utf8',
-      });
 
     const audit = run('audit.ts');
     expect(audit.status).toBe(1);
@@ -287,6 +307,24 @@ describe('around the table file', () => {
     expect(imported.status).toBe(0);
     expect(readFileSync(join(tree, 'src/catalogue/boothTable.ts'), 'utf8')).toBe(readFileSync(join(ROOT, 'src/catalogue/boothTable.ts'), 'utf8'));
     expect(run('audit.ts').status).toBe(0);
+  }, 30_000);
+
+  it('concurrent import commands: each one either writes the whole table or says it did not', async () => {
+    const { tree, start } = toolTree('unchanged\n');
+    const tables = Array.from({ length: 6 }, (_, n): BlockRows[] => [
+      { name: 'Torvana', booths: Array.from({ length: 2000 }, (_, i): [string, number, number] => [`Import ${n} booth ${i}`, 23.1, 76.1]) },
+    ]);
+    tables.forEach((table, n) => writeFileSync(join(tree, `table${n}.csv`), tableToCsv(table)));
+    const results = await Promise.all(tables.map((_, n) => start('import.ts', `table${n}.csv`)));
+
+    for (const { code, stdout, stderr } of results) {
+      if (code === 0) expect(stdout).toContain('Wrote 2000 booths in 1 constituencies');
+      else expect(stderr).toMatch(/^another import \(process \d+\) is rewriting the table now; nothing was written\./);
+    }
+    const written = readFileSync(join(tree, 'src/catalogue/boothTable.ts'), 'utf8');
+    const which = tables.findIndex((table) => tableSource(table) === written);
+    expect(results[which]?.code).toBe(0);
+    expect(readdirSync(join(tree, 'src/catalogue'))).toEqual(['boothTable.ts']);
   }, 30_000);
 });
 
