@@ -10,7 +10,7 @@ const HEADER_TEXT = CSV_COLUMNS.join(',');
 /** Far above any district's booths: a longer file is not a booth table, and every later build would carry it. */
 export const MAX_BOOTH_ROWS = 20_000;
 /** Far above MAX_BOOTH_ROWS rows of long names; reading stops here, so an endless stream is refused too. */
-export const MAX_CSV_BYTES = 8 * 1024 * 1024;
+export const MAX_CSV_BYTES = 8_000_000;
 
 /** Something wrong in the office's CSV, at its 1-based line (where the record starts), if it has one. */
 export interface Problem {
@@ -75,7 +75,7 @@ export function readLimited(chunks: Iterable<Uint8Array>, limit: number): Uint8A
 }
 
 export const TOO_LARGE_MESSAGE =
-  `the file is larger than ${MAX_CSV_BYTES / 1024 / 1024} MB; a booth table is far smaller: check that it is the exported CSV`;
+  `the file is larger than ${MAX_CSV_BYTES / 1e6} MB; a booth table is far smaller: check that it is the exported CSV`;
 
 /**
  * The file's bytes as text. Spreadsheets sometimes save in a local code page instead, which would

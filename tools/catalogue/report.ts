@@ -98,6 +98,12 @@ function likelyText(finding: Finding): string {
   }
 }
 
+/** A circle's label just outside it to the north-east, clear of the marks on the rim's axes. */
+function circleLabel(radiusKm: number, text: string): string {
+  const at = radiusKm * Math.SQRT1_2 + 0.8;
+  return `<text class="circle-label" x="${km(at)}" y="${km(-at)}">${escapeHtml(text)}</text>`;
+}
+
 /** The plot of one constituency: its marks, middle, circles and the likely corrections. */
 function plotSvg(name: string, middle: GeoPoint | null, marks: readonly Mark[], corrections: readonly { mark: Mark; to: GeoPoint }[]): string {
   if (middle === null) return '<p class="no-plot">No booth of this constituency has a valid position: nothing to draw.</p>';
@@ -113,8 +119,8 @@ function plotSvg(name: string, middle: GeoPoint | null, marks: readonly Mark[], 
   const parts: string[] = [];
   parts.push(
     `<svg class="plot" viewBox="${-VIEW_KM} ${-VIEW_KM} ${2 * VIEW_KM} ${2 * VIEW_KM}" role="img" aria-label="${escapeHtml(`Booths of ${name} around its middle`)}">`,
-    `<circle class="spread" r="${SPREAD_KM}"/><text class="circle-label" x="0" y="${-SPREAD_KM - 1}">${SPREAD_KM} km</text>`,
-    `<circle class="far-line" r="${FAR_THRESHOLD_KM}"/><text class="circle-label" x="0" y="${-FAR_THRESHOLD_KM - 1}">far: ${FAR_THRESHOLD_KM} km</text>`,
+    `<circle class="spread" r="${SPREAD_KM}"/>${circleLabel(SPREAD_KM, `${SPREAD_KM} km`)}`,
+    `<circle class="far-line" r="${FAR_THRESHOLD_KM}"/>${circleLabel(FAR_THRESHOLD_KM, `far: ${FAR_THRESHOLD_KM} km`)}`,
     `<path class="middle" d="M-2.5 0H2.5M0 -2.5V2.5"><title>Middle: ${escapeHtml(positionText(middle))}</title></path>`,
     `<g class="scale"><path d="M${-VIEW_KM + 3} ${VIEW_KM - 4}h10"/><text x="${-VIEW_KM + 3}" y="${VIEW_KM - 6}">10 km</text></g>`,
     `<text class="north" x="${VIEW_KM - 6}" y="${-VIEW_KM + 7}">N ↑</text>`,
@@ -180,8 +186,7 @@ h1 { font-size: 1.5rem; } h2 { font-size: 1.25rem; margin-top: 2rem; border-bott
 .plot { width: min(100%, 560px); height: auto; border: 1px solid #bbb; background: #fafafa; flex: none; }
 .plot .spread { fill: #e3f2fd; stroke: #1565c0; stroke-width: 0.3; }
 .plot .far-line { fill: none; stroke: #c62828; stroke-width: 0.3; stroke-dasharray: 1.5 1; }
-.plot .circle-label, .plot .north, .plot .scale text { font-size: 2.6px; text-anchor: middle; fill: #444; }
-.plot .scale text { text-anchor: start; } .plot .scale path { stroke: #222; stroke-width: 0.5; }
+.plot .circle-label, .plot .north, .plot .scale text { font-size: 2.6px; fill: #444; } .plot .scale path { stroke: #222; stroke-width: 0.5; }
 .plot .middle { stroke: #222; stroke-width: 0.5; }
 .mark .dot { fill: #1565c0; stroke: #fff; stroke-width: 0.25; }
 .mark.shared .dot { fill: #6a1b9a; } .mark.equal-name .dot { stroke: #ef6c00; stroke-width: 0.6; }
