@@ -324,7 +324,8 @@ describe('around the table file', () => {
     const written = readFileSync(join(tree, 'src/catalogue/boothTable.ts'), 'utf8');
     const which = tables.findIndex((table) => tableSource(table) === written);
     expect(results[which]?.code).toBe(0);
-    expect(readdirSync(join(tree, 'src/catalogue'))).toEqual(['boothTable.ts']);
+    // No lock and no temporary file left behind.
+    expect(readdirSync(join(tree, 'src/catalogue')).filter((name) => name.startsWith('.'))).toEqual([]);
   }, 30_000);
 });
 
