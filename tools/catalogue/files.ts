@@ -9,6 +9,7 @@ import {
   readSync,
   renameSync,
   rmSync,
+  writeFileSync,
   writeSync,
 } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
@@ -136,22 +137,44 @@ export function readFileLimited(path: string, limit: number): Uint8Array | null 
 export type Lock = { readonly release: () => void } | { readonly heldBy: number | null };
 
 /**
+ * Creates the file at `path` holding this process's id, in one step where the file system allows:
+ * a hard link to a file already written, so that no other process ever reads it empty. False if
+ * the file exists.
+ */
+function createWithId(path: string): boolean {
+  const temporary = temporaryPath(path);
+  try {
+    writeFileSync(temporary, `${process.pid}\n`, { flag: 'wx' });
+    linkSync(temporary, path);
+    return true;
+  } catch (error) {
+    if (errorCode(error) === 'EEXIST') return false;
+    if (!['EPERM', 'ENOTSUP', 'EOPNOTSUPP', 'ENOSYS'].includes(errorCode(error) ?? '')) throw error;
+  } finally {
+    rmSync(temporary, { force: true });
+  }
+  // No hard links here: create, then write (another process may see it empty for a moment).
+  try {
+    const fd = openSync(path, 'wx');
+    try {
+      writeSync(fd, `${process.pid}\n`);
+    } finally {
+      closeSync(fd);
+    }
+    return true;
+  } catch (error) {
+    if (errorCode(error) === 'EEXIST') return false;
+    throw error;
+  }
+}
+
+/**
  * Takes the lock file at `path`, holding this process's id. A lock whose process is gone was left
  * by a run that was killed, and is taken over.
  */
 export function takeLock(path: string): Lock {
   for (let attempt = 0; attempt < 3; attempt++) {
-    try {
-      const fd = openSync(path, 'wx');
-      try {
-        writeSync(fd, `${process.pid}\n`);
-      } finally {
-        closeSync(fd);
-      }
-      return { release: () => rmSync(path, { force: true }) };
-    } catch (error) {
-      if (errorCode(error) !== 'EEXIST') throw error;
-    }
+    if (createWithId(path)) return { release: () => rmSync(path, { force: true }) };
     let text: string;
     try {
       text = readFileSync(path, 'utf8').trim();
