@@ -287,7 +287,7 @@ async function main() {
     figures.push(...(await selectorFigures(browser, server.origin)));
     step(`booth search: "${SEARCH_KEYS}" key by key, ${runs} cold runs each...`);
     const firstBlockNames = boothTable[0]!.booths.map(([name]) => name);
-    figures.push(...(await orNotTaken('booth search: main-thread time per keystroke', 'ms', `< ${FRAME_MS.toFixed(1)} ms`, () => boothSearchFigures(browser!, server.origin, firstBlock, firstBlockNames, runs))));
+    figures.push(...(await orNotTaken('booth search: per keystroke', 'ms', `< ${FRAME_MS.toFixed(1)} ms`, () => boothSearchFigures(browser!, server.origin, firstBlock, firstBlockNames, runs))));
 
     const target = { appOrigin: server.origin, standInOrigin, firstBlock };
     step(`"Press" reply to the route drawn, ${runs} cold runs...`);
