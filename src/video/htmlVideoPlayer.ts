@@ -14,6 +14,8 @@ import {
 } from './videoPlayer';
 
 export const POSITION_REPORT_INTERVAL_MS = 500;
+/** How far before the reported duration a picture that stands still while playing counts as at the end. */
+export const FROZEN_END_SLACK: Microseconds = 500_000;
 
 export interface HtmlVideoPlayerOptions {
   /** Followed from initialisation until release. */
@@ -69,8 +71,8 @@ export class HtmlVideoPlayer implements VideoPlayer {
   private initialization: Promise<void> | undefined;
   private pending: PendingInitialization | undefined;
   private released = false;
-  /** The last position report found the element at the end of the video. */
-  private reportedAtEnd = false;
+  /** The position of the last report since playback started, to see it stand still. */
+  private lastReportedPosition: Microseconds | undefined;
 
   constructor(
     readonly source: string,
@@ -290,18 +292,32 @@ export class HtmlVideoPlayer implements VideoPlayer {
     this.stopReports();
     this.reportTimer = setInterval(() => {
       const position = clampPosition(toMicroseconds(element.currentTime), this.current.duration);
-      const atEnd = this.current.duration > 0 && position === this.current.duration;
+      const standing = position === this.lastReportedPosition;
+      this.lastReportedPosition = position;
       this.update({ position, buffered: bufferedRanges(element.buffered) });
-      // WebKit can freeze on the last frame after a seek near the end, still playing and never
-      // reporting the end; a second report still there is that end, unreported.
-      if (atEnd && this.reportedAtEnd) this.onEnded();
-      else this.reportedAtEnd = atEnd;
+      if (standing && this.frozenAtEnd(element, position)) this.onEnded();
     }, POSITION_REPORT_INTERVAL_MS);
+  }
+
+  /**
+   * WebKit can freeze on the last frame after a seek close to the end: it goes on reporting that
+   * it plays, with all the data it needs, and never reaches the end nor wraps round. That is the
+   * end, unreported. (The duration is the longest track's; the last picture can stand a few
+   * frames before it.)
+   */
+  private frozenAtEnd(element: HTMLVideoElement, position: Microseconds): boolean {
+    return (
+      this.current.isPlaying &&
+      !element.seeking &&
+      element.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA &&
+      this.current.duration > 0 &&
+      this.current.duration - position <= FROZEN_END_SLACK
+    );
   }
 
   private stopReports(): void {
     if (this.reportTimer !== undefined) clearInterval(this.reportTimer);
     this.reportTimer = undefined;
-    this.reportedAtEnd = false;
+    this.lastReportedPosition = undefined;
   }
 }

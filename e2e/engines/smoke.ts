@@ -1,0 +1,294 @@
+import type { EngineDriver, Picture, Rect } from './driver';
+
+/**
+ * The voter's road on one engine, through real taps: welcome, a menu, the video played and
+ * paused, "Yes", a block and a booth, "Submit", "Press" with the route drawn, back twice, the
+ * paused video's picture, the video scrubbed to its end, and no policy error in the console.
+ */
+
+export const VOTER_POSITION = { latitude: 23.4, longitude: 76.25 };
+const BOOTH = 'Primary Shala Bhawan Dokargaon';
+
+/** In-page helpers, put before every page function: elements found by role and name as the voter sees them. */
+const HELPERS = `
+const shown = (el) => el.checkVisibility({ visibilityProperty: true }) && !el.closest('[inert]');
+const nameOf = (el) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
+const ROLES = { button: 'button, [role=button]', option: '[role=option]', menuitem: '[role=menuitemradio], [role=menuitem]', listbox: '[role=listbox]', text: 'h1, h2, h3, h4, h5, h6, p, span, div' };
+const find = (role, name, prefix) => [...document.querySelectorAll(ROLES[role])].find((el) => shown(el) && (prefix ? nameOf(el).startsWith(name) : nameOf(el) === name) && (role !== 'text' || el.children.length === 0));
+const video = () => document.querySelector('video');
+const box = (el) => { const r = el.getBoundingClientRect(); return { x: r.x, y: r.y, width: r.width, height: r.height }; };
+`;
+
+interface Target {
+  role: 'button' | 'option' | 'menuitem' | 'listbox' | 'text';
+  name: string;
+  prefix?: boolean;
+}
+
+class StepFailure extends Error {}
+
+function fail(message: string): never {
+  throw new StepFailure(message);
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export class Smoke {
+  constructor(private readonly engine: EngineDriver) {}
+
+  private page<T>(body: string, argument?: unknown): Promise<T> {
+    return this.engine.call<T>(`${HELPERS}\n${body}`, argument);
+  }
+
+  /** Polls a page function until it returns something truthy. */
+  private async until<T>(what: string, body: string, argument?: unknown, timeoutMs = 10_000): Promise<T> {
+    const end = Date.now() + timeoutMs;
+    for (;;) {
+      const value = await this.page<T>(body, argument);
+      if (value) return value;
+      if (Date.now() > end) fail(`waited ${timeoutMs} ms for ${what}`);
+      await sleep(100);
+    }
+  }
+
+  private shown(target: Target, timeoutMs?: number): Promise<Rect> {
+    return this.until<Rect>(
+      `${target.role} "${target.name}" to be shown`,
+      `const el = find(argument.role, argument.name, argument.prefix); return el ? box(el) : null;`,
+      target,
+      timeoutMs,
+    );
+  }
+
+  /** Brings the element into view and taps its middle. */
+  private async tap(target: Target): Promise<void> {
+    await this.shown(target);
+    const at = await this.page<{ x: number; y: number }>(
+      `const el = find(argument.role, argument.name, argument.prefix);
+       el.scrollIntoView({ block: 'center', inline: 'center' });
+       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+       const r = el.getBoundingClientRect();
+       return { x: r.x + r.width / 2, y: r.y + r.height / 2 };`,
+      target,
+    );
+    await this.engine.tap(at.x, at.y);
+  }
+
+  private videoBox(): Promise<Rect> {
+    return this.page<Rect>(`const r = box(video()); return { x: Math.round(r.x) + 4, y: Math.round(r.y) + 4, width: Math.floor(r.width) - 8, height: Math.floor(r.height) - 8 };`);
+  }
+
+  async welcome(): Promise<void> {
+    await this.shown({ role: 'text', name: 'Torvana Election Ovira' }, 20_000);
+    await this.shown({ role: 'button', name: 'Yes' });
+    await this.until('the video to be ready', `return video()?.readyState >= 2 && !!document.querySelector('[aria-label="Video position"]');`, undefined, 20_000);
+  }
+
+  async menu(): Promise<void> {
+    await this.tap({ role: 'button', name: 'Caption Offset', prefix: true });
+    await this.tap({ role: 'menuitem', name: '-1500ms' });
+    await this.until('the caption button to read -1500ms', `return find('button', 'Caption Offset', true)?.textContent.trim() === '-1500ms' && !find('menuitem', '-1500ms');`);
+  }
+
+  /** Plays for three seconds, which must only move forward, then pauses: resolves with the paused picture. */
+  async playAndPause(): Promise<{ rect: Rect; picture: Picture }> {
+    await this.tap({ role: 'button', name: 'Play video' });
+    await this.until('the video to play', `const v = video(); return !v.paused && v.currentTime > 0.2;`);
+    const times = await this.page<number[]>(`const times = []; for (let i = 0; i < 30; i++) { times.push(video().currentTime); await new Promise((r) => setTimeout(r, 100)); } return times;`);
+    const back = times.findIndex((time, i) => i > 0 && time < times[i - 1]!);
+    if (back > 0) fail(`the playing video jumped back from ${times[back - 1]} s to ${times[back]} s (positions ${times.map((t) => t.toFixed(2)).join(' ')})`);
+    await this.tap({ role: 'button', name: 'Pause video' });
+    await this.until('the video to pause with its veil', `return video().paused && !!find('button', 'Play video');`);
+    await sleep(500);
+    const rect = await this.videoBox();
+    return { rect, picture: await this.engine.pixels(rect) };
+  }
+
+  async chooseBooth(): Promise<void> {
+    await this.tap({ role: 'button', name: 'Yes' });
+    await this.shown({ role: 'text', name: 'Please Select  vidhanshabha' });
+    await this.tap({ role: 'button', name: 'Select a Block', prefix: true });
+    await this.shown({ role: 'listbox', name: 'Select a Block' });
+    await this.tap({ role: 'option', name: 'Torvana' });
+    await this.tap({ role: 'button', name: 'Select an Election Booth', prefix: true });
+    // The list is virtualised: scroll until the booth's row has been rendered.
+    await this.until(
+      `the booth "${BOOTH}" in its list`,
+      `const list = find('listbox', 'Select an Election Booth');
+       if (!list) return false;
+       if (find('option', argument)) return true;
+       list.scrollBy(0, 300);
+       return false;`,
+      BOOTH,
+    );
+    await this.tap({ role: 'option', name: BOOTH });
+    await this.shown({ role: 'button', name: `Select an Election Booth: ${BOOTH}` });
+  }
+
+  async submitAndPress(): Promise<void> {
+    await this.tap({ role: 'button', name: 'Submit' });
+    await this.shown({ role: 'text', name: 'Press the button for Routing' });
+    await this.tap({ role: 'button', name: 'Press' });
+    const rect = await this.until<Rect>('the map to be shown', `const el = [...document.querySelectorAll('[data-route-map]')].find(shown); return el ? box(el) : null;`);
+    const inner = { x: Math.round(rect.x) + 32, y: Math.round(rect.y) + 32, width: Math.floor(rect.width) - 64, height: Math.floor(rect.height) - 64 };
+    const end = Date.now() + 15_000;
+    let counts = colourCounts(await this.engine.pixels(inner));
+    while (!(counts.route > 300 && counts.boothPin > 100 && counts.voterPin > 100)) {
+      if (Date.now() > end) fail(`the map shows no route with its two pins: ${JSON.stringify(counts)} pixels of each colour`);
+      await sleep(250);
+      counts = colourCounts(await this.engine.pixels(inner));
+    }
+  }
+
+  async backTwice(): Promise<void> {
+    await this.tap({ role: 'button', name: 'Back' });
+    await this.shown({ role: 'button', name: `Select an Election Booth: ${BOOTH}` });
+    await this.engine.back();
+    await this.shown({ role: 'button', name: 'Yes' });
+    await this.until('the video to be paused under its veil', `return video().paused && !!find('button', 'Play video');`);
+  }
+
+  /** The paused picture after back is the one left, not an empty box. */
+  async samePicture(before: { rect: Rect; picture: Picture }): Promise<void> {
+    const rect = await this.videoBox();
+    const moved = (['x', 'y', 'width', 'height'] as const).some((key) => rect[key] !== before.rect[key]);
+    if (moved) fail(`the video box moved: ${JSON.stringify(before.rect)} before, ${JSON.stringify(rect)} after`);
+    await sleep(500);
+    const after = await this.engine.pixels(rect);
+    const spread = lumaSpread(before.picture);
+    if (spread < 8) fail(`the paused video showed no picture before going on (luma spread ${spread.toFixed(1)})`);
+    const difference = meanDifference(before.picture, after);
+    if (difference > 6) fail(`the paused video's picture after back differs from before by ${difference.toFixed(1)} per channel on average (luma spread ${lumaSpread(after).toFixed(1)} after, ${spread.toFixed(1)} before)`);
+  }
+
+  /**
+   * A tap at the far end of the bar while playing: the video either wraps round and plays on, or
+   * stops at its end under the veil. It never stays on its end while the panel says it plays.
+   */
+  async scrubToEnd(): Promise<void> {
+    await this.tap({ role: 'button', name: 'Play video' });
+    await this.until('the video to play', `const v = video(); return !v.paused && !!find('button', 'Pause video');`);
+    const bar = await this.page<Rect>(`return box(document.querySelector('[aria-label="Video position"]').parentElement);`);
+    // A few pixels in from the end: the last ones can belong to a scroll bar in a desktop engine.
+    await this.engine.tap(bar.x + bar.width - 3, bar.y + bar.height / 2);
+    const end = Date.now() + 4_000;
+    let state = { time: 0, duration: 0, paused: false, playingLabel: false };
+    let standingSince: number | undefined;
+    while (Date.now() < end) {
+      const previous = state.time;
+      state = await this.page<typeof state>(`const v = video(); return { time: v.currentTime, duration: v.duration, paused: v.paused, playingLabel: !!find('button', 'Pause video') };`);
+      const standing = state.playingLabel && state.time === previous;
+      standingSince = standing ? (standingSince ?? Date.now()) : undefined;
+      if (standingSince !== undefined && Date.now() - standingSince > 1_600) fail(`the video stood still at ${state.time} of ${state.duration} s while the panel showed it playing`);
+      await sleep(200);
+    }
+    const wrapped = state.playingLabel && !state.paused && state.time < 4;
+    const stopped = !state.playingLabel && state.paused && state.duration - state.time <= 0.5;
+    if (!wrapped && !stopped) fail(`after a tap at the bar's end the video neither wrapped round nor stopped at its end: ${JSON.stringify(state)}`);
+    if (stopped) {
+      // The next tap plays from the start.
+      await this.tap({ role: 'button', name: 'Play video' });
+      await this.until('the video to play again from the start', `const v = video(); return !v.paused && v.currentTime < 3;`);
+    }
+    await this.tap({ role: 'button', name: 'Pause video' });
+  }
+
+  policyErrors(): string[] {
+    return this.engine.consoleLines().filter((line) => /content[- ]security[- ]policy/i.test(line));
+  }
+
+  uncaughtErrors(): string[] {
+    return this.engine.consoleLines().filter((line) => /^Uncaught|CONSOLE JS ERROR/.test(line));
+  }
+}
+
+const COLOURS = {
+  route: [0x21, 0x96, 0xf3],
+  boothPin: [0x4c, 0xaf, 0x50],
+  voterPin: [0xf4, 0x43, 0x36],
+} as const;
+
+function colourCounts(picture: Picture): Record<keyof typeof COLOURS, number> {
+  const counts = { route: 0, boothPin: 0, voterPin: 0 };
+  const { rgba } = picture;
+  for (let i = 0; i < rgba.length; i += 4) {
+    for (const [name, [r, g, b]] of Object.entries(COLOURS) as [keyof typeof COLOURS, readonly number[]][]) {
+      if (Math.abs(rgba[i]! - r!) <= 8 && Math.abs(rgba[i + 1]! - g!) <= 8 && Math.abs(rgba[i + 2]! - b!) <= 8) counts[name] += 1;
+    }
+  }
+  return counts;
+}
+
+function luma(rgba: Uint8Array, i: number): number {
+  return 0.299 * rgba[i]! + 0.587 * rgba[i + 1]! + 0.114 * rgba[i + 2]!;
+}
+
+/** Standard deviation of the brightness: near 0 for a flat grey box. */
+function lumaSpread(picture: Picture): number {
+  const n = picture.rgba.length / 4;
+  let sum = 0;
+  let squares = 0;
+  for (let i = 0; i < picture.rgba.length; i += 4) {
+    const y = luma(picture.rgba, i);
+    sum += y;
+    squares += y * y;
+  }
+  const mean = sum / n;
+  return Math.sqrt(Math.max(0, squares / n - mean * mean));
+}
+
+function meanDifference(a: Picture, b: Picture): number {
+  if (a.width !== b.width || a.height !== b.height) return Number.POSITIVE_INFINITY;
+  let total = 0;
+  for (let i = 0; i < a.rgba.length; i += 4) {
+    for (let c = 0; c < 3; c++) total += Math.abs(a.rgba[i + c]! - b.rgba[i + c]!);
+  }
+  return total / ((a.rgba.length / 4) * 3);
+}
+
+export interface StepResult {
+  readonly step: string;
+  readonly ok: boolean;
+  readonly ms: number;
+  readonly error?: string;
+}
+
+/** Runs the road's steps in order; a failed step ends the road, since every later one depends on it. */
+export async function runVoterRoad(engine: EngineDriver, appUrl: string, log: (line: string) => void): Promise<StepResult[]> {
+  const smoke = new Smoke(engine);
+  let paused: { rect: Rect; picture: Picture } | undefined;
+  const steps: [string, () => Promise<void>][] = [
+    ['welcome screen with its video ready', async () => {
+      await engine.open(appUrl);
+      await smoke.welcome();
+    }],
+    ['a menu: caption offset -1500ms', () => smoke.menu()],
+    ['the video plays forward and pauses', async () => {
+      paused = await smoke.playAndPause();
+    }],
+    ['"Yes", a block and a booth', () => smoke.chooseBooth()],
+    ['"Submit", "Press": the route and its pins drawn', () => smoke.submitAndPress()],
+    ['back twice, to the welcome screen', () => smoke.backTwice()],
+    ['the paused video keeps its picture after back', () => smoke.samePicture(paused!)],
+    ['a tap at the bar\'s end never leaves the video frozen as playing', () => smoke.scrubToEnd()],
+    ['no policy error and no uncaught error in the console', async () => {
+      const errors = [...smoke.policyErrors(), ...smoke.uncaughtErrors()];
+      if (errors.length > 0) fail(`the console has:\n    ${errors.join('\n    ')}`);
+    }],
+  ];
+  const results: StepResult[] = [];
+  for (const [step, run] of steps) {
+    const start = Date.now();
+    try {
+      await run();
+      results.push({ step, ok: true, ms: Date.now() - start });
+      log(`  ✓ ${engine.name} › ${step} (${Date.now() - start} ms)`);
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      results.push({ step, ok: false, ms: Date.now() - start, error: message });
+      log(`  ✘ ${engine.name} › ${step} (${Date.now() - start} ms)\n    ${message}`);
+      break;
+    }
+  }
+  return results;
+}
