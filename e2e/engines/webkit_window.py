@@ -19,7 +19,7 @@ import gi
 gi.require_version("Gtk", "3.0")
 gi.require_version("Gdk", "3.0")
 gi.require_version("WebKit2", "4.1")
-gi.require_foreign("cairo")
+gi.require_version("GdkPixbuf", "2.0")
 from gi.repository import Gdk, GLib, Gtk, WebKit2  # noqa: E402
 
 WIDTH, HEIGHT = 390, 844
@@ -28,7 +28,8 @@ WIDTH, HEIGHT = 390, 844
 class Window:
     def __init__(self, latitude, longitude):
         self.replies = os.fdopen(3, "w", buffering=1)
-        context = WebKit2.WebContext.get_default()
+        # Ephemeral: no service worker, cache or storage of an earlier run is found again.
+        context = WebKit2.WebContext.new_ephemeral()
         geolocation = context.get_geolocation_manager()
         self.position = (latitude, longitude)
         self.feeding = None
@@ -147,24 +148,21 @@ class Window:
         self.reply(ident, value=True)
 
     def do_pixels(self, ident, command):
-        """The picture on screen inside a rectangle of the page, as base64 RGBA."""
+        """What the window shows inside a rectangle of the page, read back from the display, as base64 RGBA.
+
+        Read from the screen rather than asked of WebKit: its snapshots paint the page afresh, and
+        would show a picture that the screen lost."""
         x, y, width, height = (int(command[key]) for key in ("x", "y", "width", "height"))
-
-        def done(view, result):
-            try:
-                surface = view.get_snapshot_finish(result)
-                stride, data = surface.get_stride(), surface.get_data()
-                rgba = bytearray()
-                for row in range(y, y + height):
-                    for column in range(x, x + width):
-                        at = row * stride + column * 4
-                        blue, green, red, alpha = data[at], data[at + 1], data[at + 2], data[at + 3]
-                        rgba += bytes((red, green, blue, alpha))
-                self.reply(ident, value={"width": width, "height": height, "rgba": base64.b64encode(rgba).decode()})
-            except GLib.Error as error:
-                self.reply(ident, error=error.message)
-
-        self.view.get_snapshot(WebKit2.SnapshotRegion.VISIBLE, WebKit2.SnapshotOptions.NONE, None, done)
+        # Whatever WebKit has drawn is on the display once pending frames are out.
+        Gdk.Display.get_default().sync()
+        pixbuf = Gdk.pixbuf_get_from_window(self.view.get_window(), x, y, width, height)
+        if pixbuf is None:
+            raise RuntimeError("the window could not be read back")
+        if not pixbuf.get_has_alpha():
+            pixbuf = pixbuf.add_alpha(False, 0, 0, 0)
+        stride, data = pixbuf.get_rowstride(), pixbuf.get_pixels()
+        rgba = b"".join(data[row * stride : row * stride + width * 4] for row in range(height))
+        self.reply(ident, value={"width": width, "height": height, "rgba": base64.b64encode(rgba).decode()})
 
     def do_quit(self, ident, _command):
         self.reply(ident, value=True)

@@ -23,8 +23,6 @@ function stubElement() {
     videoWidth: 0,
     videoHeight: 0,
     playbackRate: 1,
-    readyState: 0,
-    seeking: false,
     buffered: timeRanges([]),
     error: null as MediaError | null,
     play: vi.fn<() => Promise<void>>(async () => {}),
@@ -36,8 +34,6 @@ function stubElement() {
     videoHeight: { get: () => media.videoHeight },
     playbackRate: { get: () => media.playbackRate, set: (rate: number) => (media.playbackRate = rate) },
     buffered: { get: () => media.buffered },
-    readyState: { get: () => media.readyState },
-    seeking: { get: () => media.seeking },
     error: { get: () => media.error },
   });
   element.play = () => media.play();
@@ -47,7 +43,7 @@ function stubElement() {
     element,
     media,
     ready(width = 640, height = 360, seconds = 20) {
-      Object.assign(media, { videoWidth: width, videoHeight: height, duration: seconds, readyState: HTMLMediaElement.HAVE_ENOUGH_DATA });
+      Object.assign(media, { videoWidth: width, videoHeight: height, duration: seconds });
       element.dispatchEvent(new Event('loadedmetadata'));
     },
     fail(code: number, message: string) {
@@ -227,19 +223,15 @@ describe('HtmlVideoPlayer once ready', () => {
     expect(player.value.position).toBe(0);
   });
 
-  it.each<[string, { seconds: number[]; readyState?: number; seeking?: boolean }, boolean]>([
-    ['stands at the end', { seconds: [20, 20] }, true],
-    ['stands on a last picture a few frames before the end', { seconds: [19.85, 19.85] }, true],
-    ['moves on near the end', { seconds: [19.6, 19.9] }, false],
-    ['stands mid-video', { seconds: [12, 12] }, false],
-    ['stands near the end waiting for data', { seconds: [19.85, 19.85], readyState: HTMLMediaElement.HAVE_CURRENT_DATA }, false],
-    ['stands near the end while seeking', { seconds: [19.85, 19.85], seeking: true }, false],
-  ])('a playing element whose position %s for two reports: taken as ended, %s', async (_case, { seconds, readyState, seeking }, ends) => {
+  it.each([
+    ['stands at the end', [20, 20], true],
+    ['stands on a last picture a few frames before the end', [19.85, 19.85], true],
+    ['moves on near the end', [19.6, 19.9], false],
+    ['stands mid-video', [12, 12], false],
+  ])('a playing element whose position %s for two reports: taken as ended, %s', async (_case, seconds, ends) => {
     const { player, element, media } = ready();
     await player.setLooping(true);
     await player.play();
-    if (readyState !== undefined) media.readyState = readyState;
-    if (seeking !== undefined) media.seeking = seeking;
     for (const at of seconds) {
       expect(player.value.isPlaying).toBe(true);
       media.currentTime = at;

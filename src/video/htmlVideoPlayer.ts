@@ -295,24 +295,20 @@ export class HtmlVideoPlayer implements VideoPlayer {
       const standing = position === this.lastReportedPosition;
       this.lastReportedPosition = position;
       this.update({ position, buffered: bufferedRanges(element.buffered) });
-      if (standing && this.frozenAtEnd(element, position)) this.onEnded();
+      if (standing && this.frozenAtEnd(position)) this.onEnded();
     }, POSITION_REPORT_INTERVAL_MS);
   }
 
   /**
    * WebKit can freeze on the last frame after a seek close to the end: it goes on reporting that
-   * it plays, with all the data it needs, and never reaches the end nor wraps round. That is the
-   * end, unreported. (The duration is the longest track's; the last picture can stand a few
-   * frames before it.)
+   * it plays (at times that it seeks), and never reaches the end nor wraps round. That is the end,
+   * unreported. The duration is the longest track's, so the last picture can stand a few frames
+   * before it. A picture that stands so close to the end for want of data ends the same way,
+   * which costs the voter at most the slack's worth of a video that loops anyway.
    */
-  private frozenAtEnd(element: HTMLVideoElement, position: Microseconds): boolean {
-    return (
-      this.current.isPlaying &&
-      !element.seeking &&
-      element.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA &&
-      this.current.duration > 0 &&
-      this.current.duration - position <= FROZEN_END_SLACK
-    );
+  private frozenAtEnd(position: Microseconds): boolean {
+    const { duration, isPlaying } = this.current;
+    return isPlaying && duration > 0 && duration - position <= FROZEN_END_SLACK;
   }
 
   private stopReports(): void {
