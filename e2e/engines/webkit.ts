@@ -1,5 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import type { Readable, Writable } from 'node:stream';
@@ -44,10 +46,21 @@ async function startXvfb(): Promise<{ display: string; process: ChildProcess }> 
 export async function launchWebKit(position: { latitude: number; longitude: number }): Promise<EngineDriver> {
   if (!existsSync(SYSTEM_PYTHON)) throw new Error(`${SYSTEM_PYTHON} is missing: install Debian's python3-gi, python3-gi-cairo and gir1.2-webkit2-4.1`);
   const xvfb = await startXvfb();
+  // A home of its own for WebKit's data and caches: nothing of an earlier run is found again.
+  const home = mkdtempSync(join(tmpdir(), 'engine-smoke-webkit-'));
   const window = spawn(SYSTEM_PYTHON, [WINDOW_SCRIPT, String(position.latitude), String(position.longitude)], {
     stdio: ['pipe', 'pipe', 'pipe', 'pipe'],
     // The machine's own Python, whatever a Python version manager puts first on PATH.
-    env: { ...process.env, DISPLAY: xvfb.display, PYTHONPATH: '', PYTHONHOME: '', GDK_BACKEND: 'x11', NO_AT_BRIDGE: '1' },
+    env: {
+      ...process.env,
+      DISPLAY: xvfb.display,
+      PYTHONPATH: '',
+      GDK_BACKEND: 'x11',
+      NO_AT_BRIDGE: '1',
+      XDG_DATA_HOME: join(home, 'data'),
+      XDG_CACHE_HOME: join(home, 'cache'),
+      XDG_CONFIG_HOME: join(home, 'config'),
+    },
   });
   const lines: string[] = [];
   // WebKit writes the console, its own messages included, to the standard error of its process.
@@ -98,8 +111,11 @@ export async function launchWebKit(position: { latitude: number; longitude: numb
     consoleLines: () => lines,
     close: async () => {
       await send('quit', {}, 5_000).catch(() => undefined);
+      const exited = new Promise((resolve) => (window.exitCode !== null ? resolve(undefined) : window.once('exit', resolve)));
       window.kill();
+      await within(5_000, 'the WebKit window to exit', exited).catch(() => window.kill('SIGKILL'));
       xvfb.process.kill();
+      rmSync(home, { recursive: true, force: true, maxRetries: 3 });
     },
   };
 }

@@ -2,7 +2,7 @@
 
 Commands arrive on standard input, one JSON object a line: {"id": n, "cmd": ..., ...}. Each gets
 one JSON reply a line on file descriptor 3: {"id": n, "ok": true, "value": ...} or
-{"id": n, "ok": false, "error": "..."}. Standard output carries the engine's own console lines
+{"id": n, "ok": false, "error": "..."}. Standard error carries the engine's own console lines
 (the page's console and WebKit's messages, policy errors included), which WebKit writes there.
 
 The window grants the location permission and answers every position request with the position
@@ -29,7 +29,9 @@ class Window:
     def __init__(self, latitude, longitude):
         self.replies = os.fdopen(3, "w", buffering=1)
         # Ephemeral: no service worker, cache or storage of an earlier run is found again.
-        context = WebKit2.WebContext.new_ephemeral()
+        # The default context: only its web process writes the console out. Its data goes to the
+        # XDG folders, which the test runner makes new for every run.
+        context = WebKit2.WebContext.get_default()
         geolocation = context.get_geolocation_manager()
         self.position = (latitude, longitude)
         self.feeding = None
@@ -39,7 +41,8 @@ class Window:
         self.view = WebKit2.WebView(web_context=context)
         settings = self.view.get_settings()
         settings.set_enable_write_console_messages_to_stdout(True)
-        settings.set_media_playback_requires_user_gesture(False)
+        # As on iPhones: the video plays only from a tap, which the taps here are.
+        settings.set_media_playback_requires_user_gesture(True)
         self.view.connect("permission-request", self.on_permission)
         self.view.connect("load-changed", self.on_load_changed)
         self.loading = None
