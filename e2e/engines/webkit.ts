@@ -66,7 +66,7 @@ export async function launchWebKit(position: { latitude: number; longitude: numb
   // WebKit writes the console, its own messages included, to the standard error of its process.
   for (const stream of [window.stdout, window.stderr]) createInterface({ input: stream! }).on('line', (line) => lines.push(line));
 
-  const waiting = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
+  const waiting = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
   let ended: Error | undefined;
   const endAll = (error: Error) => {
     ended ??= error;
