@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { settings } from '../shared/settings';
 import type { ElectionBooth } from '../catalogue/records';
 import { openAddress } from '../platform/openAddress';
@@ -36,6 +36,13 @@ const NARROW_MARGIN_PX = 8;
 const FAB_SIZE_PX = 56;
 const FAB_INSET_PX = 16;
 const NOTICE_MS = 4000;
+
+// The screen's frame, as plain styles (see the render).
+const MAIN_STYLE = { flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' } as const;
+const TOP_GAP_STYLE = { height: TOP_GAP_PX, flexShrink: 0 } as const;
+const BUTTON_GAP_STYLE = { height: BUTTON_GAP_PX, flexShrink: 0 } as const;
+const FAB_ROOM_STYLE = { height: FAB_SIZE_PX + 2 * FAB_INSET_PX, flexShrink: 0 } as const;
+const MAP_BOX_STYLE = { width: MAP_BOX_WIDTH_PX, maxWidth: `calc(100% - ${NARROW_MARGIN_PX}px)`, height: MAP_BOX_HEIGHT_PX, flexShrink: 0 } as const;
 
 // Its own chunk: OpenLayers is loaded with the details screen, never with the welcome screen.
 const loadRouteMap = () => import('./routeMap/RouteMap');
@@ -160,21 +167,43 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
     });
   };
 
+  // The route's arrival redraws this screen: the parts it does not change are kept as they are,
+  // and the frame of the screen is plain markup, so the toolkit's styling stays out of that redraw.
+  const titleBar = useMemo(() => <ScreenTitleBar title={<Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>{DETAILS_TITLE}</Typography>} />, []);
+  const facts = useMemo(
+    () => (
+      <Box
+        data-booth-facts=""
+        sx={{ width: MAP_BOX_WIDTH_PX, maxWidth: `calc(100% - ${NARROW_MARGIN_PX}px)`, flexShrink: 0, py: 1.5, overflowWrap: 'anywhere' }}
+      >
+        <Typography component="h2" sx={{ fontSize: '1.0625rem', fontWeight: 700 }}>
+          {booth.name}
+        </Typography>
+        <Typography variant="body2">Assembly constituency: {constituency}</Typography>
+        {state.showRoute && state.routeSummary && (
+          <Typography variant="body2" data-route-summary="">
+            {routeSummaryText(state.routeSummary)}
+          </Typography>
+        )}
+      </Box>
+    ),
+    [booth.name, constituency, state.showRoute, state.routeSummary],
+  );
+
   const first = state.routePoints[0]!;
   return (
     <>
-      <ScreenTitleBar title={<Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>{DETAILS_TITLE}</Typography>} />
-      <Box
-        component="main"
+      {titleBar}
+      <main
         data-booth-name={booth.name}
         data-user-latitude={userLatitude}
         data-user-longitude={userLongitude}
         data-show-route={state.showRoute}
         data-route-start={`${shortestNumberText(first.latitude)},${shortestNumberText(first.longitude)}`}
         data-route-length={state.routePoints.length}
-        sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+        style={MAIN_STYLE}
       >
-        <Box sx={{ height: TOP_GAP_PX, flexShrink: 0 }} />
+        <div style={TOP_GAP_STYLE} />
         {/* No ripple: its layout read and state update would stand between the tap and the request.
             Busy while a request is out, and still tappable: each tap sends its own request. */}
         <Button
@@ -187,11 +216,8 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
         >
           Press
         </Button>
-        <Box sx={{ height: BUTTON_GAP_PX, flexShrink: 0 }} />
-        <Box
-          data-map-box=""
-          sx={{ width: MAP_BOX_WIDTH_PX, maxWidth: `calc(100% - ${NARROW_MARGIN_PX}px)`, height: MAP_BOX_HEIGHT_PX, flexShrink: 0 }}
-        >
+        <div style={BUTTON_GAP_STYLE} />
+        <div data-map-box="" style={MAP_BOX_STYLE}>
           {state.showRoute && (
             <MapFailureBoundary>
               <Suspense fallback={null}>
@@ -199,24 +225,11 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
               </Suspense>
             </MapFailureBoundary>
           )}
-        </Box>
-        <Box
-          data-booth-facts=""
-          sx={{ width: MAP_BOX_WIDTH_PX, maxWidth: `calc(100% - ${NARROW_MARGIN_PX}px)`, flexShrink: 0, py: 1.5, overflowWrap: 'anywhere' }}
-        >
-          <Typography component="h2" sx={{ fontSize: '1.0625rem', fontWeight: 700 }}>
-            {booth.name}
-          </Typography>
-          <Typography variant="body2">Assembly constituency: {constituency}</Typography>
-          {state.showRoute && state.routeSummary && (
-            <Typography variant="body2" data-route-summary="">
-              {routeSummaryText(state.routeSummary)}
-            </Typography>
-          )}
-        </Box>
+        </div>
+        {facts}
         {/* Room to scroll the last text clear of the floating button. */}
-        {state.showRoute && <Box sx={{ height: FAB_SIZE_PX + 2 * FAB_INSET_PX, flexShrink: 0 }} />}
-      </Box>
+        {state.showRoute && <div style={FAB_ROOM_STYLE} />}
+      </main>
       <Box role="status" aria-live="polite" aria-atomic="true" data-announcer="" sx={visuallyHidden}>
         {announcement && <span key={announcement.serial}>{announcement.text}</span>}
       </Box>
