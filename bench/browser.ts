@@ -79,3 +79,27 @@ export async function machine(browser: Browser, loadAtStart: string): Promise<Ma
     loadAtEnd: await loadAverage(),
   };
 }
+
+/**
+ * Resolves once no request but media has been in flight for `quietMs`. A video loaded for its
+ * size and length keeps its request open long after (Chromium lets it idle), so Playwright's
+ * "networkidle" would wait for that instead. Call before the page loads.
+ */
+export async function watchNetworkQuiet(cdp: CDPSession): Promise<(quietMs?: number) => Promise<void>> {
+  const inFlight = new Set<string>();
+  cdp.on('Network.requestWillBeSent', (event: { requestId: string; type?: string }) => {
+    if (event.type !== 'Media') inFlight.add(event.requestId);
+  });
+  const done = (event: { requestId: string }) => inFlight.delete(event.requestId);
+  cdp.on('Network.loadingFinished', done);
+  cdp.on('Network.loadingFailed', done);
+  await cdp.send('Network.enable');
+  return async (quietMs = 500) => {
+    let quietSince = Date.now();
+    for (;;) {
+      await new Promise((tick) => setTimeout(tick, 50));
+      if (inFlight.size > 0) quietSince = Date.now();
+      else if (Date.now() - quietSince >= quietMs) return;
+    }
+  };
+}

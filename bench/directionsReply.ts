@@ -2,12 +2,42 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { LARGE_FIXTURE } from './decode';
 
-let body: Buffer | undefined;
+let large: Buffer | undefined;
 
-/** Answers every directions request of the page with the recorded large reply (about 30,000 positions). */
-export async function answerWithLargeReply(page: Page, directionsOrigin: string): Promise<void> {
-  body ??= await readFile(LARGE_FIXTURE);
-  const reply = body;
+/** The recorded large reply: two routes, 30,097 and 29,657 positions. */
+export async function largeReply(): Promise<Buffer> {
+  large ??= await readFile(LARGE_FIXTURE);
+  return large;
+}
+
+interface ReplyShape {
+  routes: { geometry: { coordinates: unknown[] }; legs: { steps: { geometry?: { coordinates: unknown[] } }[] }[] }[];
+}
+
+/** Every `step`-th item, the last one kept. */
+function thinned<T>(items: readonly T[], step: number): T[] {
+  const kept = items.filter((_, index) => index % step === 0);
+  if ((items.length - 1) % step !== 0 && items.length > 0) kept.push(items[items.length - 1]!);
+  return kept;
+}
+
+/**
+ * A district-sized reply of `positions` positions: the recorded reply's first route, its line
+ * and its steps' lines thinned alike, so it keeps the recorded reply's shape and path.
+ */
+export async function districtReply(positions: number): Promise<Buffer> {
+  const reply = JSON.parse((await largeReply()).toString('utf8')) as ReplyShape;
+  const route = reply.routes[0]!;
+  const all = route.geometry.coordinates;
+  const step = Math.ceil((all.length - 1) / (positions - 1));
+  route.geometry.coordinates = thinned(all, step).slice(0, positions);
+  for (const leg of route.legs) for (const part of leg.steps) if (part.geometry) part.geometry.coordinates = thinned(part.geometry.coordinates, step);
+  reply.routes = [route];
+  return Buffer.from(JSON.stringify(reply));
+}
+
+/** Answers every directions request of the page with `reply`. */
+export async function answerWith(page: Page, directionsOrigin: string, reply: Buffer): Promise<void> {
   await page.route(`${directionsOrigin}/directions/**`, (route) =>
     route.fulfill({
       status: 200,
@@ -19,4 +49,9 @@ export async function answerWithLargeReply(page: Page, directionsOrigin: string)
       },
     }),
   );
+}
+
+/** Answers every directions request of the page with the recorded large reply (about 30,000 positions). */
+export async function answerWithLargeReply(page: Page, directionsOrigin: string): Promise<void> {
+  await answerWith(page, directionsOrigin, await largeReply());
 }

@@ -2,7 +2,7 @@
 // Total Blocking Time and bytes until the network is quiet, beside a static page of the same
 // content (video element included) whose buttons have plain handlers.
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { coldPage } from './browser';
+import { coldPage, watchNetworkQuiet } from './browser';
 
 /** Lighthouse's slow 4G: 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
 export const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
@@ -67,10 +67,13 @@ export async function firstWorkingTap(browser: Browser, url: string, button: Wel
     void cold.page.goto(url, { waitUntil: 'commit' }).catch(() => {});
     const target = cold.page.getByRole('button', { name: button, exact: true });
     await target.waitFor({ state: 'visible', timeout: GIVE_UP_MS });
-    const box = (await target.boundingBox())!;
+    // Below the fold on a phone: the voter scrolls to it first.
+    await target.scrollIntoViewIfNeeded();
     const started = Date.now();
     for (;;) {
-      await cold.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      // Measured before each tap: the video box takes the video's proportions once it knows them.
+      const box = await target.boundingBox({ timeout: TAP_EVERY_MS }).catch(() => null);
+      if (box) await cold.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       const state = await stateOf(cold.page).catch(() => undefined);
       if (state?.answeredAt !== undefined) return state.answeredAt;
       if (Date.now() - started > GIVE_UP_MS) throw new Error(`"${button}" on ${url} was never answered`);
@@ -92,18 +95,25 @@ export interface LoadCost {
 export async function loadCost(browser: Browser, url: string, link: Link): Promise<LoadCost> {
   const cold = await coldPage(browser);
   try {
+    const quiet = await watchNetworkQuiet(cold.cdp);
     await useLink(cold.cdp, link);
-    let bytes = 0;
-    cold.cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => (bytes += event.encodedDataLength));
+    // Per request: what has arrived so far, or its total once it has finished.
+    const received = new Map<string, number>();
+    cold.cdp.on('Network.dataReceived', (event: { requestId: string; encodedDataLength: number }) =>
+      received.set(event.requestId, (received.get(event.requestId) ?? 0) + event.encodedDataLength),
+    );
+    cold.cdp.on('Network.loadingFinished', (event: { requestId: string; encodedDataLength: number }) => received.set(event.requestId, event.encodedDataLength));
     await cold.page.addInitScript(watchAnswers, SELECTION_TEXT);
     await cold.page.goto(url, { waitUntil: 'load' });
-    await cold.page.waitForLoadState('networkidle');
+    await quiet();
     // Idle-time loading starts once the page has been quiet for a while.
     await cold.page.waitForTimeout(2000);
-    await cold.page.waitForLoadState('networkidle');
+    await quiet();
     const state = await stateOf(cold.page);
     const fcp = state.fcp ?? 0;
     const totalBlockingMs = state.longTasks.filter((task) => task.start + task.duration > fcp).reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
+    let bytes = 0;
+    for (const size of received.values()) bytes += size;
     return { totalBlockingMs, bytes };
   } finally {
     await cold.close();

@@ -1,6 +1,7 @@
-// JS heap after many rounds of details screen, map shown, back, beside the heap after the first.
+// JS heap and DOM nodes after many rounds of the whole road (welcome, selection, details, Press,
+// back, back), beside those after the first.
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { DETAILS_TITLE, openDetails, submit } from './appFlow';
+import { BLOCK_HINT, BOOTH_HINT, choose, DETAILS_TITLE, submit, waitForWelcomeUsable } from './appFlow';
 import { coldPage, CPU_SLOWDOWN } from './browser';
 import { answerWithLargeReply } from './directionsReply';
 import type { BenchTarget } from './route';
@@ -8,6 +9,8 @@ import type { Figure } from './stats';
 
 export const HEAP_ROUNDS = 30;
 export const HEAP_GOAL = 1.1;
+/** Room for nodes the browser itself keeps a while (a detached image, a text node). */
+const DOM_GOAL = 1.02;
 
 /**
  * Used JS heap after a full collection. The inspector keeps every console message's arguments
@@ -84,13 +87,24 @@ function grownMost(before: HeapMakeup, after: HeapMakeup, count: number): string
     .join('; ');
 }
 
-/** On the details screen: "Press", the map drawn, then back to the selection screen. */
-async function round(page: Page, first: boolean): Promise<void> {
-  if (!first) await submit(page);
+/** One round of the road: "Yes", a block and a booth, "Submit", "Press", the map drawn, back twice. */
+async function round(page: Page, firstBlock: string): Promise<void> {
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await choose(page, BLOCK_HINT, { name: firstBlock });
+  await choose(page, BOOTH_HINT, { first: true });
+  await submit(page);
   await page.getByRole('button', { name: 'Press', exact: true }).click();
   await page.locator('[data-route-map][data-rendered="true"]').waitFor({ timeout: 60_000 });
   await page.evaluate(() => history.back());
   await page.getByText(DETAILS_TITLE, { exact: true }).waitFor({ state: 'detached' });
+  await page.evaluate(() => history.back());
+  await page.getByRole('button', { name: BLOCK_HINT, exact: true }).waitFor({ state: 'detached' });
+}
+
+/** Nodes of the page's documents, after the collection of collectedHeapMB. */
+async function domNodes(cdp: CDPSession): Promise<number> {
+  const { nodes } = await cdp.send('Memory.getDOMCounters');
+  return nodes;
 }
 
 export async function heapRounds(browser: Browser, target: BenchTarget): Promise<Figure[]> {
@@ -99,20 +113,27 @@ export async function heapRounds(browser: Browser, target: BenchTarget): Promise
     const { page, cdp } = cold;
     await cdp.send('HeapProfiler.enable');
     await answerWithLargeReply(page, target.standInOrigin);
-    await openDetails(page, target.appOrigin, target.firstBlock);
-    await round(page, true);
+    await page.goto(`${target.appOrigin}/`, { waitUntil: 'load' });
+    await waitForWelcomeUsable(page);
+    await round(page, target.firstBlock);
     const afterFirst = await collectedHeapMB(cdp);
+    const nodesFirst = await domNodes(cdp);
     const makeupFirst = await heapMakeup(cdp);
     const samples = [afterFirst];
+    const nodeSamples = [nodesFirst];
     for (let i = 2; i <= HEAP_ROUNDS; i += 1) {
-      await round(page, false);
-      if (i % 10 === 0) samples.push(await collectedHeapMB(cdp));
+      await round(page, target.firstBlock);
+      if (i % 10 === 0) {
+        samples.push(await collectedHeapMB(cdp));
+        nodeSamples.push(await domNodes(cdp));
+      }
     }
     const afterLast = samples.at(-1)!;
+    const nodesLast = nodeSamples.at(-1)!;
     const makeupLast = await heapMakeup(cdp);
     return [
       {
-        name: `JS heap after ${HEAP_ROUNDS} rounds (details, map, back)`,
+        name: `JS heap after ${HEAP_ROUNDS} rounds of the whole road`,
         unit: 'MB',
         value: afterLast,
         limit: afterFirst,
@@ -124,7 +145,7 @@ export async function heapRounds(browser: Browser, target: BenchTarget): Promise
           `after rounds 1, 10, 20, 30: ${samples.map((mb) => mb.toFixed(2)).join(', ')} MB`,
       },
       {
-        name: `JS heap after ${HEAP_ROUNDS} rounds, objects only (no compiled code)`,
+        name: `JS heap after ${HEAP_ROUNDS} rounds of the whole road, objects only (no compiled code)`,
         unit: 'MB',
         value: makeupLast.objectsMB,
         limit: makeupFirst.objectsMB,
@@ -134,6 +155,16 @@ export async function heapRounds(browser: Browser, target: BenchTarget): Promise
         note:
           `heap snapshots after rounds 1 and ${HEAP_ROUNDS}, Blink's own objects left out; V8's compiled code and its type feedback went ` +
           `${makeupFirst.codeMB.toFixed(2)} -> ${makeupLast.codeMB.toFixed(2)} MB. Grown most: ${grownMost(makeupFirst, makeupLast, 5) || 'nothing'}`,
+      },
+      {
+        name: `DOM nodes after ${HEAP_ROUNDS} rounds of the whole road`,
+        unit: 'nodes',
+        value: nodesLast,
+        limit: nodesFirst,
+        limitName: 'after round 1',
+        goal: `flat (<= ${DOM_GOAL}x)`,
+        met: nodesLast / nodesFirst <= DOM_GOAL,
+        note: `CDP Memory.getDOMCounters after the same collection, back on the welcome screen; after rounds 1, 10, 20, 30: ${nodeSamples.join(', ')}`,
       },
     ];
   } finally {

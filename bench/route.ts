@@ -13,7 +13,7 @@ import { median, type Figure } from './stats';
 export const ROUTE_GOAL_MS = 300;
 
 /** The route line's colour, read from the map module's source: importing it would load OpenLayers into Node. */
-async function routeBlue(): Promise<string> {
+export async function routeBlue(): Promise<string> {
   const source = await readFile(resolve(ROOT, 'src/screens/routeMap/mapLayers.ts'), 'utf8');
   const colour = /export const ROUTE_BLUE = '(#[0-9a-fA-F]{6})'/.exec(source)?.[1];
   if (!colour) throw new Error('no ROUTE_BLUE colour in src/screens/routeMap/mapLayers.ts');
@@ -41,7 +41,7 @@ interface RouteTimes {
  * route's first point, so the route is drawn once that pixel is the route's blue; the zero
  * timeout after that frame's rAF lets the frame's own drawing finish.
  */
-function armRouteProbe(routeBlue: string) {
+export function armRouteProbe(routeBlue: string) {
   const [r, g, b] = [1, 3, 5].map((at) => parseInt(routeBlue.slice(at, at + 2), 16));
   const times: { tap?: number; replyEnd?: number; drawn?: number; complete?: number } = {};
   (window as unknown as { benchRoute: typeof times }).benchRoute = times;
@@ -73,7 +73,7 @@ function armRouteProbe(routeBlue: string) {
   );
 }
 
-async function tapPress(page: Page): Promise<void> {
+export async function tapPress(page: Page): Promise<void> {
   const box = await page.getByRole('button', { name: 'Press', exact: true }).boundingBox();
   if (!box) throw new Error('no "Press" button');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);

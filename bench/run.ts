@@ -12,9 +12,12 @@ import { BUILD_DIR, buildForBench, lastBuildStandInPort, ROOT } from './build';
 import { DECODE_SIZES, type DecodeFigure } from './decode';
 import { HEAP_GOAL, heapRounds, HEAP_ROUNDS } from './heap';
 import { consoleTable, writeReport } from './report';
-import { pressToRoute, ROUTE_GOAL_MS } from './route';
+import { pressToRoute, ROUTE_GOAL_MS, type BenchTarget } from './route';
 import { boothSearchFigures, FRAME_MS, SEARCH_KEYS } from './search';
-import { nativeSelector, ourSelector, writeStaticSelect } from './selector';
+import { appPressToDrawn, minimalPressToDrawn } from './pressFloor';
+import { buildMinimalMap } from './minimalMapBuild';
+import { districtReply, largeReply } from './directionsReply';
+import { nativeSelector, ourSelector, plainList, writePlainList, writeStaticSelect } from './selector';
 import { startBenchServer } from './server';
 import { median, ratio, type Figure } from './stats';
 import { firstWorkingTap, loadCost } from './firstTap';
@@ -23,23 +26,26 @@ import { largestPaint, welcomeCode, type LcpSample } from './welcome';
 const BENCH_DIR = resolve(ROOT, 'bench');
 const STATIC_WELCOME = resolve(BENCH_DIR, 'static-welcome.html');
 const STATIC_SELECT = resolve(BENCH_DIR, 'static-select.html');
+const STATIC_LIST = resolve(BENCH_DIR, 'static-list.html');
+const MINIMAL_MAP = resolve(BENCH_DIR, 'minimal-map.html');
 const RESULTS = resolve(BENCH_DIR, 'results.md');
 
 const LCP_GOAL = 1.3;
 const CODE_GOAL_KB = 60;
-const SELECTOR_GOAL = 1.5;
-const SELECTOR_GOAL_MS = 100;
+const SELECTOR_GOAL = 1.2;
+const PRESS_GOAL_DISTRICT = 1.2;
+const PRESS_GOAL_RECORDED = 1.4;
 const DECODE_GOAL = 1.5;
 
 const METHOD = [
   '## How',
   '',
-  '- The app is built by its own `build` script with every service address on a local stand-in, and served with its static stand-ins (bench/static-welcome.html, bench/static-select.html) by one local server, gzip level 9.',
-  '- Browser figures: Chromium driven by playwright-core, viewport 412 x 915 at device pixel ratio 1 with touch, main thread slowed down 4x (CDP Emulation.setCPUThrottlingRate), every run in a fresh context (empty cache, no storage), sides taken in turn. Service workers are blocked: every run is a first visit, before a worker could control the page.',
+  '- The app is built by its own `build` script with every service address on a local stand-in, and served with its floors (bench/static-welcome.html, bench/static-list.html, bench/static-select.html, bench/minimal-map.html with bench/minimalMap.ts bundled) by one local server, gzip level 9.',
+  '- Browser figures: Chromium driven by playwright-core, viewport 412 x 915 at device pixel ratio 1 with touch, main thread slowed down 4x (CDP Emulation.setCPUThrottlingRate), every run in a fresh context (empty cache, no storage), sides taken in turn (interleaved), medians. The welcome screen\'s taps, blocking time and bytes on slow 4G (CDP Network.emulateNetworkConditions: 150 ms round trip, 1.6 Mbps down, 750 kbps up) and, for the taps, on the unthrottled local link too. Service workers are blocked: every run is a first visit, before a worker could control the page.',
   '- Position requests are answered by the bench with 23.4, 76.25: Chromium\'s emulated position answers once and then never again when a second request follows the first answer at once, as the selection screen\'s do.',
-  '- Directions requests are answered by the bench (Playwright page.route) with the recorded large reply (two routes, 30,097 and 29,657 positions, 3.4 MB); tiles come from the stand-in.',
+  '- Directions requests are answered by the bench (Playwright page.route) with the recorded large reply (two routes, 30,097 and 29,657 positions, 3.4 MB) or a district reply of 2,000 positions made from its first route (line and steps thinned alike); tiles come from the stand-in.',
   '- decodeRoute: Node, replies made from the large reply\'s shape (routes and steps scaled to the size), 8 warm-up rounds, then the median of 25 rounds of each, in turn, a full collection before each.',
-  '- Usage: `npm run bench` (`-- --runs N` for more runs, `-- --no-build` to reuse the last build).',
+  '- Usage: `npm run bench` (`-- --runs N` for more runs, `-- --no-build` to reuse the last build, `-- --only welcome` for the welcome screen figures alone, printed and not written here).',
 ].join('\n');
 
 function argument(name: string): string | undefined {
@@ -49,6 +55,8 @@ function argument(name: string): string | undefined {
 
 const runs = Math.max(5, Number(argument('--runs') ?? 7));
 const skipBuild = process.argv.includes('--no-build');
+/** `--only welcome`: the welcome screen's figures alone, for work on that screen. */
+const onlyWelcome = argument('--only') === 'welcome';
 
 function step(text: string) {
   process.stdout.write(`${text}\n`);
@@ -221,31 +229,79 @@ async function selectorFigures(browser: Browser, origin: string): Promise<Figure
   if (!firstBlock) throw new Error('the booth table is empty');
   const names = firstBlock.booths.map(([name]) => name);
   await writeStaticSelect(STATIC_SELECT, names);
-  step(`booth selector of ${firstBlock.name} (${names.length} booths): tap to list, ${runs} cold runs each...`);
-  const taps = await sideBySide(
-    () => ourSelector(browser, origin, firstBlock.name),
-    () => nativeSelector(browser, `${origin}/static-select.html`),
-  );
+  await writePlainList(STATIC_LIST, names);
+  step(`booth list of ${firstBlock.name} (${names.length} booths): tap to list, ${runs} cold runs of each of three...`);
+  const taps = { ours: [] as number[], plain: [] as number[], native: [] as number[] };
+  for (let i = 0; i < runs; i += 1) {
+    taps.ours.push(await ourSelector(browser, origin, firstBlock.name));
+    taps.plain.push(await plainList(browser, `${origin}/static-list.html`));
+    taps.native.push(await nativeSelector(browser, `${origin}/static-select.html`));
+  }
   const value = median(taps.ours);
-  const limit = median(taps.theirs);
+  const method =
+    'from the pointerdown dispatch to the end of the first frame (rAF, then a zero timeout) in which the list is shown: ' +
+    'ours and the plain list when the listbox and an option are in the DOM and laid out; the native select when it has focus. ';
   return [
     {
-      name: `booth selector (${names.length} booths): tap to list shown`,
+      name: `booth list (${names.length} booths): tap to list shown`,
+      unit: 'ms',
+      value,
+      limit: median(taps.plain),
+      limitName: 'plain HTML list, same names',
+      goal: `<= ${SELECTOR_GOAL}x`,
+      met: ratio(value, median(taps.plain))! <= SELECTOR_GOAL,
+      samples: taps.ours,
+      limitSamples: taps.plain,
+      note: `${method}The plain list (bench/static-list.html) renders all ${names.length} names at once with a plain handler.`,
+    },
+    {
+      name: `booth list (${names.length} booths): beside the native select (second column)`,
+      unit: 'ms',
+      value,
+      limit: median(taps.native),
+      limitName: 'native select',
+      goal: 'beside it (no goal of its own)',
+      met: true,
+      samples: taps.ours,
+      limitSamples: taps.native,
+      note:
+        'In this desktop Chromium the native select builds its popup page on the main thread during mousedown, before that frame; ' +
+        "the popup's own script and painting after it are not in the limit (on Android the popup is a native dialog instead), so this column flatters nothing.",
+    },
+  ];
+}
+
+async function pressFigures(browser: Browser, target: BenchTarget): Promise<Figure[]> {
+  const figures: Figure[] = [];
+  const sizes: [string, number, Buffer][] = [
+    ['district route, 2,000 positions', PRESS_GOAL_DISTRICT, await districtReply(2000)],
+    ['recorded route, 30,097 positions', PRESS_GOAL_RECORDED, await largeReply()],
+  ];
+  for (const [label, goal, reply] of sizes) {
+    step(`"Press" to route drawn, ${label}, ${runs} cold runs each beside the minimal OpenLayers page...`);
+    const times = await sideBySide(
+      () => appPressToDrawn(browser, target, reply),
+      () => minimalPressToDrawn(browser, target, reply),
+    );
+    const value = median(times.ours);
+    const limit = median(times.theirs);
+    figures.push({
+      name: `"Press" to route drawn, ${label}, DevTools listening`,
       unit: 'ms',
       value,
       limit,
-      limitName: 'native select',
-      goal: `<= ${SELECTOR_GOAL}x and < ${SELECTOR_GOAL_MS} ms`,
-      met: ratio(value, limit)! <= SELECTOR_GOAL && value < SELECTOR_GOAL_MS,
-      samples: taps.ours,
-      limitSamples: taps.theirs,
+      limitName: 'minimal OpenLayers page',
+      goal: `<= ${goal}x`,
+      met: ratio(value, limit)! <= goal,
+      samples: times.ours,
+      limitSamples: times.theirs,
       note:
-        'from the pointerdown dispatch to the end of the first frame (rAF, then a zero timeout) in which the list is shown: ' +
-        'ours when the listbox and an option are in the DOM and laid out; the native select when it has focus. ' +
-        'In this desktop Chromium the native select builds its popup page on the main thread during mousedown, before that frame; ' +
-        "the popup's own script and painting after it are not in the limit (on Android the popup is a native dialog instead).",
-    },
-  ];
+        'from the touch on "Press" to the end of the first frame whose map canvas shows the route\'s blue at its centre; the reply comes from the bench (Playwright page.route), tiles from the stand-in. ' +
+        'The minimal page (bench/minimal-map.html, bench/minimalMap.ts) fetches, JSON.parses and only then makes its map with the same tiles, line and pins. ' +
+        'Playwright keeps its own DevTools session listening to the console in every page, so the figure without a listener is not taken here (see the console cost in the note of the figure below).',
+    });
+  }
+  return figures;
 }
 
 /** A figure that could not be taken is reported with the reason, and the other figures still are. */
@@ -271,34 +327,43 @@ async function main() {
     step('building the app for the bench...');
     await buildForBench(standInOrigin);
   }
+  // The floor of "Press", bundled on every run: it is small, and the app's build empties its folder.
+  await buildMinimalMap();
   const server = await startBenchServer(BUILD_DIR, 0, {
     '/static-welcome.html': STATIC_WELCOME,
     '/static-select.html': STATIC_SELECT,
+    '/static-list.html': STATIC_LIST,
+    '/minimal-map.html': MINIMAL_MAP,
   });
   const figures: Figure[] = [];
   const sections: string[] = [];
   let browser: Browser | undefined;
   try {
-    figures.push(...(await decodeFigures()));
+    if (!onlyWelcome) figures.push(...(await decodeFigures()));
     browser = await launchBrowser();
     const firstBlock = boothTable[0]!.name;
     figures.push(...(await welcomeFigures(browser, server.origin, sections, server)));
-    figures.push(...(await tapFigures(browser, server.origin)));
-    figures.push(...(await selectorFigures(browser, server.origin)));
-    step(`booth search: "${SEARCH_KEYS}" key by key, ${runs} cold runs each...`);
-    const firstBlockNames = boothTable[0]!.booths.map(([name]) => name);
-    figures.push(...(await orNotTaken('booth search: per keystroke', 'ms', `< ${FRAME_MS.toFixed(1)} ms`, () => boothSearchFigures(browser!, server.origin, firstBlock, firstBlockNames, runs))));
+    figures.push(...(await orNotTaken('welcome: first working taps', 'ms', `<= ${TAP_GOAL}x`, () => tapFigures(browser!, server.origin))));
+    if (!onlyWelcome) {
+      figures.push(...(await selectorFigures(browser, server.origin)));
+      step(`booth search: "${SEARCH_KEYS}" key by key, ${runs} cold runs each...`);
+      const firstBlockNames = boothTable[0]!.booths.map(([name]) => name);
+      figures.push(...(await orNotTaken('booth search: per keystroke', 'ms', `< ${FRAME_MS.toFixed(1)} ms`, () => boothSearchFigures(browser!, server.origin, firstBlock, firstBlockNames, runs))));
 
-    const target = { appOrigin: server.origin, standInOrigin, firstBlock };
-    step(`"Press" reply to the route drawn, ${runs} cold runs...`);
-    figures.push(...await orNotTaken('"Press": reply to route drawn', 'ms', `< ${ROUTE_GOAL_MS} ms`, async () => [await pressToRoute(browser!, target, runs, sections)]));
+      const target = { appOrigin: server.origin, standInOrigin, firstBlock };
+      figures.push(...(await orNotTaken('"Press" to route drawn', 'ms', `<= ${PRESS_GOAL_DISTRICT}x`, () => pressFigures(browser!, target))));
+      step(`"Press" reply to the route drawn, ${runs} cold runs...`);
+      figures.push(...await orNotTaken('"Press": reply to route drawn', 'ms', `< ${ROUTE_GOAL_MS} ms`, async () => [await pressToRoute(browser!, target, runs, sections)]));
 
-    step(`JS heap over ${HEAP_ROUNDS} rounds of details screen, map, back...`);
-    figures.push(...(await orNotTaken(`JS heap after ${HEAP_ROUNDS} rounds (details, map, back)`, 'MB', `<= ${HEAP_GOAL}x`, () => heapRounds(browser!, target))));
+      step(`JS heap and DOM nodes over ${HEAP_ROUNDS} rounds of the whole road...`);
+      figures.push(...(await orNotTaken(`JS heap after ${HEAP_ROUNDS} rounds of the whole road`, 'MB', `<= ${HEAP_GOAL}x`, () => heapRounds(browser!, target))));
+    }
 
     const table = consoleTable(figures);
     step(`\n${table}\n`);
     for (const figure of figures.filter((f) => f.note)) step(`- ${figure.name}: ${figure.note}`);
+    // A partial run is printed, never written over the full record.
+    if (onlyWelcome) return;
     await writeReport(RESULTS, { machine: await machine(browser, loadAtStart), runs, figures, method: METHOD, sections, seconds: (Date.now() - started) / 1000 });
     step(`\nwritten to ${RESULTS}`);
   } finally {

@@ -107,3 +107,60 @@ export async function nativeSelector(browser: Browser, url: string): Promise<num
     await cold.close();
   }
 }
+
+/**
+ * The floor of the booth list: the same names as a plain HTML list that a tap on a button
+ * shows, every name in the page (nothing virtualised), with a plain handler and no framework.
+ */
+export function plainListPage(boothNames: readonly string[]): string {
+  const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+  const names = JSON.stringify(boothNames.map(escape)).replace(/</g, '\\u003c');
+  return `<!doctype html>
+<!-- Made by the bench from the first block of the booth table (${boothNames.length} booths): a button that shows a plain list. -->
+<html lang="en-US">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>trvelectionovira</title>
+    <style>
+      body { margin: 0; font-family: "Roboto", "Helvetica", "Arial", sans-serif; }
+      main { display: flex; flex-direction: column; align-items: center; justify-content: center; min-height: 100vh; }
+      button { width: 280px; min-height: 48px; font: inherit; font-size: 16px; }
+      [role="listbox"] { position: fixed; inset: 16px; overflow-y: auto; margin: 0; padding: 8px 0; background: #fff; box-shadow: 0 4px 16px rgba(0, 0, 0, 0.3); }
+      [role="option"] { min-height: 48px; padding: 6px 16px; box-sizing: border-box; }
+    </style>
+  </head>
+  <body>
+    <main>
+      <button type="button" id="booth">${BOOTH_HINT}</button>
+    </main>
+    <script>
+      const names = ${names};
+      document.getElementById('booth').addEventListener('click', () => {
+        const list = document.createElement('div');
+        list.setAttribute('role', 'listbox');
+        list.setAttribute('aria-label', ${JSON.stringify(BOOTH_HINT)});
+        list.innerHTML = names.map((name, index) => '<div role="option" aria-posinset="' + (index + 1) + '">' + name + '</div>').join('');
+        document.body.append(list);
+      });
+    </script>
+  </body>
+</html>
+`;
+}
+
+export async function writePlainList(path: string, boothNames: readonly string[]): Promise<void> {
+  await writeFile(path, plainListPage(boothNames));
+}
+
+export async function plainList(browser: Browser, url: string): Promise<number> {
+  const cold = await coldPage(browser);
+  try {
+    const { page } = cold;
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForTimeout(1000);
+    return await tapAndMeasure(page, page.getByRole('button', { name: BOOTH_HINT, exact: true }), 'listbox-laid-out');
+  } finally {
+    await cold.close();
+  }
+}

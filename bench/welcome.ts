@@ -2,7 +2,7 @@
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { coldPage } from './browser';
+import { coldPage, watchNetworkQuiet } from './browser';
 import { BUILD_DIR } from './build';
 import { openLayersMarksIn } from './openLayersMarks';
 import type { BenchServer } from './server';
@@ -27,9 +27,9 @@ function observeLargestPaint() {
   }).observe({ type: 'largest-contentful-paint', buffered: true });
 }
 
-async function settle(page: Page): Promise<void> {
+async function settle(page: Page, quiet: () => Promise<void>): Promise<void> {
   await page.waitForLoadState('load');
-  await page.waitForLoadState('networkidle');
+  await quiet();
   // The last candidate can come a frame or two after the network goes quiet.
   await page.waitForTimeout(500);
 }
@@ -37,9 +37,10 @@ async function settle(page: Page): Promise<void> {
 export async function largestPaint(browser: Browser, url: string): Promise<LcpSample> {
   const cold = await coldPage(browser);
   try {
+    const quiet = await watchNetworkQuiet(cold.cdp);
     await cold.page.addInitScript(observeLargestPaint);
     await cold.page.goto(url, { waitUntil: 'load' });
-    await settle(cold.page);
+    await settle(cold.page, quiet);
     const entries = await cold.page.evaluate(() => (window as unknown as { benchLcp: { ms: number; element: string }[] }).benchLcp);
     const last = entries.at(-1);
     if (!last) throw new Error(`no largest-contentful-paint entry on ${url}`);
@@ -82,13 +83,14 @@ function watchHydration() {
 export async function welcomeCode(browser: Browser, server: BenchServer): Promise<WelcomeCode> {
   const cold = await coldPage(browser);
   try {
+    const quiet = await watchNetworkQuiet(cold.cdp);
     await cold.page.addInitScript(watchHydration);
     await cold.page.goto(`${server.origin}/`, { waitUntil: 'load' });
     await cold.page.waitForFunction(() => (window as unknown as { benchUsableAt?: number }).benchUsableAt !== undefined);
-    await settle(cold.page);
+    await settle(cold.page, quiet);
     // Idle-time prefetches start only once the page has been quiet for a while.
     await cold.page.waitForTimeout(2000);
-    await cold.page.waitForLoadState('networkidle');
+    await quiet();
     const { usableAt, resources } = await cold.page.evaluate(() => ({
       usableAt: (window as unknown as { benchUsableAt: number }).benchUsableAt,
       resources: performance.getEntriesByType('resource').map((entry) => ({ name: entry.name, startTime: entry.startTime })),

@@ -1,0 +1,53 @@
+// The floor of "Press": the least a page can do with the same library for the same reply. A
+// button fetches the directions reply, reads it with JSON.parse and only then makes a map with
+// the same tiles, the route line and two pins, centred on the route's first point at zoom 10.
+// Bundled for the browser by bench/minimalMapBuild.ts.
+import Feature from 'ol/Feature';
+import OlMap from 'ol/Map';
+import View from 'ol/View';
+import LineString from 'ol/geom/LineString';
+import Point from 'ol/geom/Point';
+import TileLayer from 'ol/layer/Tile';
+import VectorLayer from 'ol/layer/Vector';
+import { fromLonLat } from 'ol/proj';
+import XYZ from 'ol/source/XYZ';
+import VectorSource from 'ol/source/Vector';
+import CircleStyle from 'ol/style/Circle';
+import Fill from 'ol/style/Fill';
+import Stroke from 'ol/style/Stroke';
+import Style from 'ol/style/Style';
+import 'ol/ol.css';
+
+interface Reply {
+  routes: { geometry: { coordinates: [number, number][] } }[];
+}
+
+const params = new URLSearchParams(location.search);
+const directions = params.get('directions')!;
+const tiles = params.get('tiles')!;
+// The voter's position, where the app puts its red pin; the green one goes on the route's end.
+const voter = (params.get('voter') ?? '0,0').split(',').map(Number) as [number, number];
+
+function pin(color: string, lonLat: [number, number]): Feature {
+  const feature = new Feature(new Point(fromLonLat(lonLat)));
+  feature.setStyle(new Style({ image: new CircleStyle({ radius: 12, fill: new Fill({ color }) }) }));
+  return feature;
+}
+
+document.getElementById('press')!.addEventListener('click', () => {
+  void fetch(directions).then(async (response) => {
+    const reply = JSON.parse(await response.text()) as Reply;
+    const coordinates = reply.routes[0]!.geometry.coordinates;
+    const line = new Feature(new LineString(coordinates.map((lonLat) => fromLonLat(lonLat))));
+    line.setStyle(new Style({ stroke: new Stroke({ color: '#2196F3', width: 9 }) }));
+    const last = coordinates[coordinates.length - 1]!;
+    new OlMap({
+      target: 'map',
+      layers: [
+        new TileLayer({ source: new XYZ({ url: `${tiles}/{z}/{x}/{y}.png` }) }),
+        new VectorLayer({ source: new VectorSource({ features: [line, pin('#4CAF50', last), pin('#F44336', [voter[1], voter[0]])] }) }),
+      ],
+      view: new View({ center: fromLonLat(coordinates[0]!), zoom: 10 }),
+    });
+  });
+});
