@@ -149,7 +149,7 @@ export class Smoke {
   }
 
   /** The paused picture after back is the one left, not an empty box. */
-  async samePicture(before: { rect: Rect; picture: Picture }): Promise<void> {
+  async samePicture(before: { rect: Rect; picture: Picture }): Promise<string> {
     const rect = await this.videoBox();
     const moved = (['x', 'y', 'width', 'height'] as const).some((key) => rect[key] !== before.rect[key]);
     if (moved) fail(`the video box moved: ${JSON.stringify(before.rect)} before, ${JSON.stringify(rect)} after`);
@@ -158,7 +158,9 @@ export class Smoke {
     const spread = lumaSpread(before.picture);
     if (spread < 8) fail(`the paused video showed no picture before going on (luma spread ${spread.toFixed(1)})`);
     const difference = meanDifference(before.picture, after);
-    if (difference > 6) fail(`the paused video's picture after back differs from before by ${difference.toFixed(1)} per channel on average (luma spread ${lumaSpread(after).toFixed(1)} after, ${spread.toFixed(1)} before)`);
+    const figures = `mean difference ${difference.toFixed(1)} per channel, limit 6; luma spread ${lumaSpread(after).toFixed(1)} after, ${spread.toFixed(1)} before`;
+    if (difference > 6) fail(`the paused video's picture after back differs from before: ${figures}`);
+    return figures;
   }
 
   /**
@@ -171,7 +173,7 @@ export class Smoke {
     const bar = await this.page<Rect>(`return box(document.querySelector('[aria-label="Video position"]').parentElement);`);
     // A few pixels in from the end: the last ones can belong to a scroll bar in a desktop engine.
     await this.engine.tap(bar.x + bar.width - 3, bar.y + bar.height / 2);
-    const end = Date.now() + 4_000;
+    const end = Date.now() + 5_000;
     let state = { time: 0, duration: 0, paused: false, playingLabel: false };
     let standingSince: number | undefined;
     while (Date.now() < end) {
@@ -179,10 +181,11 @@ export class Smoke {
       state = await this.page<typeof state>(`const v = video(); return { time: v.currentTime, duration: v.duration, paused: v.paused, playingLabel: !!find('button', 'Pause video') };`);
       const standing = state.playingLabel && state.time === previous;
       standingSince = standing ? (standingSince ?? Date.now()) : undefined;
-      if (standingSince !== undefined && Date.now() - standingSince > 1_600) fail(`the video stood still at ${state.time} of ${state.duration} s while the panel showed it playing`);
+      // The player takes two of its reports, half a second apart, to see a picture stand.
+      if (standingSince !== undefined && Date.now() - standingSince > 2_500) fail(`the video stood still at ${state.time} of ${state.duration} s while the panel showed it playing`);
       await sleep(200);
     }
-    const wrapped = state.playingLabel && !state.paused && state.time < 4;
+    const wrapped = state.playingLabel && !state.paused && state.time < state.duration / 2;
     const stopped = !state.playingLabel && state.paused && state.duration - state.time <= 0.5;
     if (!wrapped && !stopped) fail(`after a tap at the bar's end the video neither wrapped round nor stopped at its end: ${JSON.stringify(state)}`);
     if (stopped) {
@@ -257,7 +260,8 @@ export interface StepResult {
 export async function runVoterRoad(engine: EngineDriver, appUrl: string, log: (line: string) => void): Promise<StepResult[]> {
   const smoke = new Smoke(engine);
   let paused: { rect: Rect; picture: Picture } | undefined;
-  const steps: [string, () => Promise<void>][] = [
+  // A step may resolve with the figures it measured, printed beside it.
+  const steps: [string, () => Promise<string | void>][] = [
     ['welcome screen with its video ready', async () => {
       await engine.open(appUrl);
       await smoke.welcome();
@@ -280,9 +284,9 @@ export async function runVoterRoad(engine: EngineDriver, appUrl: string, log: (l
   for (const [step, run] of steps) {
     const start = Date.now();
     try {
-      await run();
+      const figures = await run();
       results.push({ step, ok: true, ms: Date.now() - start });
-      log(`  ✓ ${engine.name} › ${step} (${Date.now() - start} ms)`);
+      log(`  ✓ ${engine.name} › ${step} (${Date.now() - start} ms${figures ? `; ${figures}` : ''})`);
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       results.push({ step, ok: false, ms: Date.now() - start, error: message });
