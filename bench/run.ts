@@ -11,6 +11,7 @@ import { launchBrowser, loadAverage, machine } from './browser';
 import { BUILD_DIR, buildForBench, lastBuildStandInPort, ROOT } from './build';
 import { DECODE_SIZES, type DecodeFigure } from './decode';
 import { HEAP_GOAL, heapRounds, HEAP_ROUNDS } from './heap';
+import { OVERSIZED_REPLY_MB, REPLY_MEMORY_GOAL, replyMemory, ROUTE_LINE_GOAL, routeLineCost } from './replyCost';
 import { consoleTable, writeReport } from './report';
 import { pressToRoute, ROUTE_GOAL_MS, type BenchTarget } from './route';
 import { boothSearchFigures, FRAME_MS, SEARCH_KEYS } from './search';
@@ -42,8 +43,10 @@ const METHOD = [
   '',
   '- The app is built by its own `build` script with every service address on a local stand-in, and served with its floors (bench/static-welcome.html, bench/static-list.html, bench/static-select.html, bench/minimal-map.html with bench/minimalMap.ts bundled) by one local server, gzip level 9.',
   '- Browser figures: Chromium driven by playwright-core, viewport 412 x 915 at device pixel ratio 1 with touch, main thread slowed down 4x (CDP Emulation.setCPUThrottlingRate), every run in a fresh context (empty cache, no storage), sides taken in turn (interleaved), medians. The welcome screen\'s taps, blocking time and bytes on slow 4G (CDP Network.emulateNetworkConditions: 150 ms round trip, 1.6 Mbps down, 750 kbps up) and, for the taps, on the unthrottled local link too. Service workers are blocked: every run is a first visit, before a worker could control the page.',
-  '- Position requests are answered by the bench with 23.4, 76.25: Chromium\'s emulated position answers once and then never again when a second request follows the first answer at once, as the selection screen\'s do.',
+  '- Position: the browser\'s own geolocation, permission granted and the position 23.4, 76.25 set on the context.',
   '- Directions requests are answered by the bench (Playwright page.route) with the recorded large reply (two routes, 30,097 and 29,657 positions, 3.4 MB) or a district reply of 2,000 positions made from its first route (line and steps thinned alike); tiles come from the stand-in.',
+  `- Renderer memory with a ${OVERSIZED_REPLY_MB} MB reply: the directions request of a fresh page is sent on (Playwright route.continue) to a local server that makes the body as it sends it, with no length; the figure is the peak resident memory (VmHWM) of the page's renderer process (CDP SystemInfo.getProcessInfo), beside the same after the recorded reply has been drawn.`,
+  '- Route console line: the line the app writes for the recorded reply\'s first route, timed around console.log beside JSON.parse of the reply in the same page, 5 rounds each: in headless Chromium with no DevTools session (a page that times itself, read back with --dump-dom, at full speed) and in the bench\'s pages, where Playwright\'s DevTools session listens to the console (4x slowdown).',
   '- decodeRoute: Node, replies made from the large reply\'s shape (routes and steps scaled to the size), 8 warm-up rounds, then the median of 25 rounds of each, in turn, a full collection before each.',
   '- Usage: `npm run bench` (`-- --runs N` for more runs, `-- --no-build` to reuse the last build, `-- --only welcome` for the welcome screen figures alone, printed and not written here).',
 ].join('\n');
@@ -357,6 +360,12 @@ async function main() {
 
       step(`JS heap and DOM nodes over ${HEAP_ROUNDS} rounds of the whole road...`);
       figures.push(...(await orNotTaken(`JS heap after ${HEAP_ROUNDS} rounds of the whole road`, 'MB', `<= ${HEAP_GOAL}x`, () => heapRounds(browser!, target))));
+
+      step(`renderer memory with a ${OVERSIZED_REPLY_MB} MB directions reply, 3 cold runs each...`);
+      figures.push(...(await orNotTaken(`renderer peak memory, a ${OVERSIZED_REPLY_MB} MB directions reply`, 'MB', `<= ${REPLY_MEMORY_GOAL}x`, () => replyMemory(browser!, target, 3))));
+
+      step('the route console line, with and without DevTools...');
+      figures.push(...(await orNotTaken('route console line', 'ms', `<= ${ROUTE_LINE_GOAL}x`, () => routeLineCost(browser!, server.origin))));
     }
 
     const table = consoleTable(figures);
