@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Popover from '@mui/material/Popover';
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -15,6 +16,7 @@ import {
   type KeyboardEvent,
   type MouseEvent,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { List, useDynamicRowHeight, useListRef, type RowComponentProps } from 'react-window';
 import { matchingPositions, nameIndex, typedWords } from '../catalogue/nameSearch';
 import { movedPosition, NO_TYPE_AHEAD, TYPE_AHEAD_MS, typedAhead, type TypeAhead } from './listKeys';
@@ -139,7 +141,10 @@ interface OptionListProps {
  */
 const OptionList = memo(function OptionList({ labels, selectedIndex, hint, search, open, opening, openedByTouch, listId, choose }: OptionListProps) {
   const searchField = useRef<HTMLInputElement>(null);
+  /** The field's text, drawn in the keystroke's own frame. */
   const [query, setQuery] = useState('');
+  /** The text the rows are filtered by: it follows the field in a transition, so typing never waits for the rows. */
+  const [listQuery, setListQuery] = useState('');
   const [activeRow, setActiveRow] = useState(0);
   /** The row to give focus once it is drawn; the list draws only the rows in view. */
   const [focusWanted, setFocusWanted] = useState<number | 'search' | null>(null);
@@ -150,7 +155,7 @@ const OptionList = memo(function OptionList({ labels, selectedIndex, hint, searc
 
   const index = useMemo(() => (search ? nameIndex(labels) : undefined), [search, labels]);
   const twinNames = useMemo(() => namesUsedTwice(labels), [labels]);
-  const words = typedWords(query).join(' ');
+  const words = typedWords(listQuery).join(' ');
   const rows = useMemo(() => (index && words ? matchingPositions(index, words) : labels.map((_, position) => position)), [index, words, labels]);
   const rowLabels = useMemo(() => rows.map((row) => labels[row]!), [rows, labels]);
   const rowHeight = useDynamicRowHeight({ defaultRowHeight: ESTIMATED_ROW_PX });
@@ -160,6 +165,7 @@ const OptionList = memo(function OptionList({ labels, selectedIndex, hint, searc
     // A new opening: the whole list, the chosen entry in view and focused.
     setSeenOpening(opening);
     setQuery('');
+    setListQuery('');
     setActiveRow(Math.max(0, selectedIndex));
     setFocusWanted(search && !openedByTouch ? 'search' : Math.max(0, selectedIndex));
   }
@@ -221,17 +227,45 @@ const OptionList = memo(function OptionList({ labels, selectedIndex, hint, searc
   };
 
   const onSearchKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if ((event.key === 'ArrowDown' || event.key === 'Enter') && rows.length > 0) {
+    if (event.key !== 'ArrowDown' && event.key !== 'Enter') return;
+    // Into the list of what is typed now, not of a filtering still under way.
+    if (listQuery !== query) flushSync(() => setListQuery(query));
+    const typed = typedWords(query).join(' ');
+    const count = index && typed ? matchingPositions(index, typed).length : labels.length;
+    if (count > 0) {
       event.preventDefault();
       moveTo(0);
     }
   };
 
   const onSearchChange = (event: ChangeEvent<HTMLInputElement>) => {
-    setQuery(event.target.value);
-    setActiveRow(0);
+    const typed = event.target.value;
+    setQuery(typed);
+    startTransition(() => {
+      setListQuery(typed);
+      setActiveRow(0);
+    });
     listRef.current?.element?.scrollTo({ top: 0 });
   };
+
+  // Redrawn only when the rows change, not on every keystroke in the field.
+  const list = useMemo(
+    () => (
+      <List
+        listRef={listRef}
+        id={listId}
+        role="listbox"
+        aria-label={hint}
+        rowComponent={OptionRow}
+        rowCount={rows.length}
+        rowHeight={rowHeight}
+        rowProps={rowProps}
+        defaultScrollOffset={Math.max(0, selectedIndex - 2) * ESTIMATED_ROW_PX}
+        style={{ width: '100%', maxHeight: LIST_MAX_HEIGHT }}
+      />
+    ),
+    [listRef, listId, hint, rows.length, rowHeight, rowProps, selectedIndex],
+  );
 
   return (
     <div onKeyDown={onListKeyDown} style={{ width: LIST_WIDTH, display: 'flex', flexDirection: 'column' }}>
@@ -267,18 +301,7 @@ const OptionList = memo(function OptionList({ labels, selectedIndex, hint, searc
           </div>
         </div>
       )}
-      <List
-        listRef={listRef}
-        id={listId}
-        role="listbox"
-        aria-label={hint}
-        rowComponent={OptionRow}
-        rowCount={rows.length}
-        rowHeight={rowHeight}
-        rowProps={rowProps}
-        defaultScrollOffset={Math.max(0, selectedIndex - 2) * ESTIMATED_ROW_PX}
-        style={{ width: '100%', maxHeight: LIST_MAX_HEIGHT }}
-      />
+      {list}
     </div>
   );
 });
