@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, u
 import { getPlatform } from '../platform';
 import { appConsole } from '../platform/console';
 import { NavigatorContext, type NavigatorApi } from '../shared/navigator';
-import { loadWithRetries } from './loadWithRetries';
+import { loadWithRetries, sharedLoad } from './loadWithRetries';
 import { depthOf, popTo, push, startStack, type NavigationStack } from './navigationStack';
 
 export const SCREEN_LOAD_FAILURE = 'Could not open the next screen. Check your connection and try again.';
@@ -92,7 +92,7 @@ export function Navigator({ home, overHome }: { home: ReactNode; /** Shown only 
       const opener = entries.current.at(-1)!.key;
       const openerStays = () => entries.current.some((entry) => entry.key === opener);
       setFailedOpen(null);
-      loadWithRetries(load).then(
+      loadWithRetries(sharedLoad(load)).then(
         (loaded) => {
           if (openerStays()) pushScreen(screen(loaded));
         },

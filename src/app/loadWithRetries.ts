@@ -23,3 +23,22 @@ export async function loadWithRetries<T>(
     }
   }
 }
+
+const loadsInFlight = new WeakMap<() => Promise<unknown>, Promise<unknown>>();
+
+/**
+ * Shares one load of a screen's code among everything that asks for it, so
+ * screens asked for by quick repeated taps are pushed in the order of the taps' answers: two
+ * dynamic imports of one chunk need not settle in the order they were made. A failed load is
+ * forgotten, so the next try loads afresh.
+ */
+export function sharedLoad<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => {
+    const shared = loadsInFlight.get(load) as Promise<T> | undefined;
+    if (shared) return shared;
+    const loading = load();
+    loadsInFlight.set(load, loading);
+    loading.catch(() => loadsInFlight.delete(load));
+    return loading;
+  };
+}
