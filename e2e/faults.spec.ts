@@ -211,7 +211,8 @@ test.describe('directions faults', () => {
     await held[0]!.fulfill(jsonReply(200, routeBody([[76.1, 23.1], [76.2, 23.2]])));
     await expect(map(page)).toBeVisible();
     await expect(details(page)).toHaveAttribute('data-route-start', '23.1,76.1');
-    expect(consoleLines.filter((line) => line.startsWith('{') || line.startsWith('[GeoPoint'))).toEqual([
+    // Console lines reach the test process on their own; wait for them rather than race them.
+    await expect.poll(() => consoleLines.filter((line) => line.startsWith('{') || line.startsWith('[GeoPoint'))).toEqual([
       '{"message":"Not Authorized - Invalid Token"}',
       routeBody([[76.1, 23.1], [76.2, 23.2]]),
       '[GeoPoint(latitude: 23.1, longitude: 76.1), GeoPoint(latitude: 23.2, longitude: 76.2)]',
