@@ -1,6 +1,8 @@
 // Booth search, key by key at 4x CPU slowdown: the app's filter alone beside the plainest
-// filter (a substring test), and the main thread's whole work for a keystroke in the booth
-// list's search field beside the same keystroke in a plain input on a static page.
+// filter (a substring test); and, from the browser's own trace, each keystroke in the booth
+// list's search field to the next painted frame and to the frame that shows the filtered list,
+// beside a plain input on a static page that filters a plain list of the same names with the
+// same search module, at once, in its input handler.
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
@@ -20,20 +22,122 @@ function staticSearchPage(boothNames: readonly string[]): string {
 <html lang="en-US"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" />
 <style>body { margin: 0; font-family: "Roboto", "Helvetica", "Arial", sans-serif; } input { width: 280px; min-height: 48px; font: inherit; }
 ul { height: 392px; overflow-y: auto; margin: 0; padding: 0; } li { list-style: none; min-height: 48px; padding: 10px 16px; }</style></head>
-<body><input type="search" aria-label="Search booths" /><ul>${boothNames.map((name) => `<li>${escape(name)}</li>`).join('')}</ul></body></html>`;
+<body><input type="search" aria-label="Search booths" /><div role="status"></div><ul>${boothNames.map((name) => `<li>${escape(name)}</li>`).join('')}</ul></body></html>`;
 }
 
-/** The renderer's work (ms of script, style and layout) for one keystroke, through the frame that shows its result. */
-async function keystrokeWork(cold: ColdPage, key: string): Promise<number> {
-  const workSeconds = async () => {
-    const { metrics } = (await cold.cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
-    const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
-    return value('ScriptDuration') + value('RecalcStyleDuration') + value('LayoutDuration');
+/**
+ * The static page's filtering, run in the page once the search module is there: the same
+ * module and the same names as the app, the rows shown or hidden and the count written in the
+ * input handler itself, so the floor does all the app's work and draws it in the keystroke's frame.
+ */
+function plainFiltering(): void {
+  type Search = { nameIndex(names: readonly string[]): unknown; matchingPositions(index: unknown, typed: string): number[] };
+  const search = (window as unknown as { benchNameSearch: Search }).benchNameSearch;
+  const field = document.querySelector('input')!;
+  const status = document.querySelector('[role=status]')!;
+  const rows = Array.from(document.querySelectorAll('li'));
+  const index = search.nameIndex(rows.map((row) => row.textContent ?? ''));
+  field.addEventListener('input', () => {
+    const shown = new Set(search.matchingPositions(index, field.value));
+    rows.forEach((row, position) => {
+      row.hidden = !shown.has(position);
+    });
+    status.textContent = shown.size === 0 ? 'No booth matches' : `${shown.size} of ${rows.length}`;
+    rows[0]?.parentElement?.scrollTo({ top: 0 });
+  });
+}
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly args?: {
+    readonly id?: string;
+    readonly data?: { readonly type?: string; readonly timeStamp?: number; readonly processingEnd?: number; readonly duration?: number };
   };
-  const before = await workSeconds();
-  await cold.page.keyboard.press(key === ' ' ? 'Space' : key);
-  await cold.page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0))));
-  return ((await workSeconds()) - before) * 1000;
+}
+
+/** A keystroke's times (ms), from its time stamp. */
+interface KeystrokeTimes {
+  /** To the end of the main thread's rendering of the first frame that shows the typed letter. */
+  readonly toNextPaint: number;
+  /** To that frame's presentation on screen, as Interaction to Next Paint counts. */
+  readonly toNextPresentation: number;
+  /** To the end of the main thread's rendering of the frame that shows the filtered rows and the count. */
+  readonly toList: number;
+}
+
+const CHANGED_MARK = 'bench:page-changed';
+/** Long enough at 4x slowdown for a deferred redraw and the rows' measuring to settle. */
+const SETTLE_MS = 600;
+/** The events of a keystroke that come before its letter can show in the field. */
+const TYPING_EVENTS = new Set(['keydown', 'keypress', 'beforeinput', 'input']);
+
+/** The main thread's frames: when each one's rendering ended (µs, trace clock). */
+function renderEnds(events: readonly TraceEvent[]): number[] {
+  return events
+    .filter((event) => event.name === 'AnimationFrame' && event.ph === 'e')
+    .map((event) => event.ts)
+    .sort((a, b) => a - b);
+}
+
+/**
+ * Each keystroke's times, read from Chromium's trace (µs): its events' timing entries (time
+ * stamp, end of the handlers, presentation of the next frame after them), the page's DOM
+ * changes (marked by a mutation observer) and the end of each frame's rendering.
+ */
+function keystrokeTimes(events: readonly TraceEvent[], keys: number): KeystrokeTimes[] {
+  const timings = events.filter((event) => event.name === 'EventTiming' && event.ph === 'b' && TYPING_EVENTS.has(event.args?.data?.type ?? ''));
+  const keydowns = timings.filter((event) => event.args?.data?.type === 'keydown').sort((a, b) => a.ts - b.ts);
+  if (keydowns.length !== keys) throw new Error(`the trace holds ${keydowns.length} key presses, not ${keys}`);
+  const changes = events.filter((event) => event.name === CHANGED_MARK).map((event) => event.ts);
+  const frames = renderEnds(events);
+  // An entry's ts is its event's time stamp; its other times are in the page's clock.
+  const traceTime = (event: TraceEvent, pageTime: number | undefined) => event.ts + ((pageTime ?? Number.NaN) - (event.args?.data?.timeStamp ?? Number.NaN)) * 1000;
+  return keydowns.map((keydown, key) => {
+    const until = keydowns[key + 1]?.ts ?? Infinity;
+    const own = timings.filter((event) => event.ts >= keydown.ts && event.ts < until);
+    const handled = Math.max(...own.map((event) => traceTime(event, event.args?.data?.processingEnd)));
+    const presented = Math.max(...own.map((event) => event.ts + (event.args?.data?.duration ?? Number.NaN) * 1000));
+    const letterFrame = frames.find((end) => end > handled);
+    if (!Number.isFinite(presented) || letterFrame === undefined) throw new Error('a keystroke was never painted');
+    // DOM changes that drew nothing new (the same rows again) leave no frame of their own.
+    const lastChange = Math.max(handled, ...changes.filter((at) => at >= keydown.ts && at < until));
+    const listFrame = frames.find((end) => end > lastChange && end < until) ?? letterFrame;
+    return {
+      toNextPaint: (letterFrame - keydown.ts) / 1000,
+      toNextPresentation: (presented - keydown.ts) / 1000,
+      toList: (Math.max(letterFrame, listFrame) - keydown.ts) / 1000,
+    };
+  });
+}
+
+/** Types the keys one at a time into the focused field, each after the last has settled, under Chromium's tracing. */
+async function typeAll(browser: Browser, cold: ColdPage): Promise<KeystrokeTimes[]> {
+  await cold.page.evaluate((mark) => {
+    // Only what changes the page: a framework setting an attribute and taking it away again draws nothing.
+    const changed = (records: MutationRecord[]) => {
+      const before = new Map<Node, Map<string, string | null>>();
+      for (const record of records) {
+        if (record.type !== 'attributes') return true;
+        const attributes = before.get(record.target) ?? new Map<string, string | null>();
+        before.set(record.target, attributes);
+        if (!attributes.has(record.attributeName!)) attributes.set(record.attributeName!, record.oldValue);
+      }
+      return [...before].some(([target, attributes]) => [...attributes].some(([name, value]) => (target as Element).getAttribute(name) !== value));
+    };
+    new MutationObserver((records) => {
+      if (changed(records)) performance.mark(mark);
+    }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeOldValue: true, characterData: true });
+  }, CHANGED_MARK);
+  await cold.page.waitForTimeout(500);
+  await browser.startTracing(cold.page, { categories: ['devtools.timeline', 'blink.user_timing'] });
+  for (const key of SEARCH_KEYS) {
+    await cold.page.keyboard.press(key === ' ' ? 'Space' : key);
+    await cold.page.waitForTimeout(SETTLE_MS);
+  }
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+  return keystrokeTimes(trace.traceEvents, SEARCH_KEYS.length);
 }
 
 /** The app's own search module, bundled for the page. */
@@ -100,15 +204,7 @@ async function filterTimes(browser: Browser, script: string, boothNames: readonl
   }
 }
 
-async function typeAll(cold: ColdPage): Promise<number[]> {
-  await cold.cdp.send('Performance.enable');
-  await cold.page.waitForTimeout(500);
-  const samples: number[] = [];
-  for (const key of SEARCH_KEYS) samples.push(await keystrokeWork(cold, key));
-  return samples;
-}
-
-async function ourKeystrokes(browser: Browser, origin: string, firstBlock: string): Promise<number[]> {
+async function ourKeystrokes(browser: Browser, origin: string, firstBlock: string): Promise<KeystrokeTimes[]> {
   const cold = await coldPage(browser);
   try {
     const page: Page = cold.page;
@@ -118,7 +214,7 @@ async function ourKeystrokes(browser: Browser, origin: string, firstBlock: strin
     const field = page.getByRole('searchbox', { name: 'Search booths' });
     await field.waitFor();
     await page.waitForFunction(() => document.activeElement?.getAttribute('type') === 'search');
-    const samples = await typeAll(cold);
+    const samples = await typeAll(browser, cold);
     if ((await page.getByRole('listbox', { name: BOOTH_HINT }).getByRole('option').count()) !== 1) throw new Error(`"${SEARCH_KEYS}" did not narrow the list to one booth`);
     return samples;
   } finally {
@@ -126,12 +222,16 @@ async function ourKeystrokes(browser: Browser, origin: string, firstBlock: strin
   }
 }
 
-async function plainKeystrokes(browser: Browser, boothNames: readonly string[]): Promise<number[]> {
+async function plainKeystrokes(browser: Browser, script: string, boothNames: readonly string[]): Promise<KeystrokeTimes[]> {
   const cold = await coldPage(browser);
   try {
     await cold.page.setContent(staticSearchPage(boothNames));
+    await cold.page.addScriptTag({ content: script });
+    await cold.page.evaluate(plainFiltering);
     await cold.page.locator('input').focus();
-    return await typeAll(cold);
+    const samples = await typeAll(browser, cold);
+    if ((await cold.page.locator('li:not([hidden])').count()) !== 1) throw new Error(`"${SEARCH_KEYS}" did not narrow the static list to one booth`);
+    return samples;
   } finally {
     await cold.close();
   }
@@ -141,23 +241,50 @@ export async function boothSearchFigures(browser: Browser, origin: string, first
   const script = await searchModuleScript();
   const filterOurs: number[] = [];
   const filterPlain: number[] = [];
-  const ours: number[] = [];
-  const plain: number[] = [];
+  const ours: KeystrokeTimes[] = [];
+  const plain: KeystrokeTimes[] = [];
   for (let run = 0; run < runs; run += 1) {
     const times = await filterTimes(browser, script, boothNames);
     filterOurs.push(...times.ours);
     filterPlain.push(...times.plain);
     ours.push(...(await ourKeystrokes(browser, origin, firstBlock)));
-    plain.push(...(await plainKeystrokes(browser, boothNames)));
+    plain.push(...(await plainKeystrokes(browser, script, boothNames)));
   }
-  const filterValue = median(filterOurs);
-  const value = median(ours);
   const slowest = (samples: readonly number[]) => Math.max(...samples).toFixed(2);
+  /** The slowest of the first key's presses, run by run: the list is drawn from its first filtering then. */
+  const firstKeys = (samples: readonly KeystrokeTimes[], pick: (times: KeystrokeTimes) => number) =>
+    samples
+      .filter((_, at) => at % SEARCH_KEYS.length === 0)
+      .map(pick)
+      .map((ms) => ms.toFixed(1))
+      .join(', ');
+  const stats = (samples: readonly number[]) => `median ${median(samples).toFixed(1)} ms, slowest ${slowest(samples)} ms`;
+  const keystrokeFigure = (what: string, pick: (times: KeystrokeTimes) => number, note: string): Figure => {
+    const samples = ours.map(pick);
+    const limitSamples = plain.map(pick);
+    return {
+      name: `booth search (${boothNames.length} booths): keystroke to ${what}`,
+      unit: 'ms',
+      value: median(samples),
+      limit: median(limitSamples),
+      limitName: 'plain input filtering a plain list, static page',
+      goal: `< ${FRAME_MS.toFixed(1)} ms (one frame), every keystroke`,
+      met: Math.max(...samples) < FRAME_MS,
+      samples,
+      limitSamples,
+      note:
+        `"${SEARCH_KEYS}" typed key by key (each after the last has settled) into the search field of the open booth list, ${runs} cold runs; ` +
+        `from the key's time stamp to the end of the main thread's rendering (script, style, layout, paint) of ${note} (Chromium's trace: event timing entries, frames, DOM changes marked by a mutation observer). ` +
+        'The static page filters its 308 plain rows with the same search module, shows or hides them and writes the count, all in its input handler. ' +
+        `Slowest keystroke: ours ${slowest(samples)} ms, static page ${slowest(limitSamples)} ms; first key of each run: ours ${firstKeys(ours, pick)} ms, static page ${firstKeys(plain, pick)} ms. ` +
+        `To the frame's presentation (as Interaction to Next Paint counts; compositing and the wait for the screen's next refresh included): ours ${stats(ours.map((times) => times.toNextPresentation))}, static page ${stats(plain.map((times) => times.toNextPresentation))}.`,
+    };
+  };
   return [
     {
       name: `booth search (${boothNames.length} booths): the filter per keystroke`,
       unit: 'ms',
-      value: filterValue,
+      value: median(filterOurs),
       limit: median(filterPlain),
       limitName: 'substring filter',
       goal: `< ${FRAME_MS.toFixed(1)} ms (one frame)`,
@@ -168,20 +295,7 @@ export async function boothSearchFigures(browser: Browser, origin: string, first
         `the app's own search module (src/catalogue/nameSearch.ts, bundled) in a page at 4x slowdown, over the names prepared once, for each text the keys "${SEARCH_KEYS}" leave in the field; ` +
         `the limit is names.filter(name => name.toLowerCase().includes(typed)). Slowest keystroke: ours ${slowest(filterOurs)} ms, substring ${slowest(filterPlain)} ms; the goal is met when the slowest is under one frame.`,
     },
-    {
-      name: `booth search (${boothNames.length} booths): main-thread work per keystroke`,
-      unit: 'ms',
-      value,
-      limit: median(plain),
-      limitName: 'plain input, static page',
-      goal: `< ${FRAME_MS.toFixed(1)} ms (one frame)`,
-      met: value < FRAME_MS,
-      samples: ours,
-      limitSamples: plain,
-      note:
-        `"${SEARCH_KEYS}" typed key by key into the search field of the open booth list; each sample is the renderer's script, style and layout time ` +
-        '(CDP Performance metrics) from the key press to the end of the frame that shows the filtered list (rAF, then a zero timeout); paint is left out, as in the limit. ' +
-        `Slowest keystroke: ours ${slowest(ours)} ms, plain input ${slowest(plain)} ms.`,
-    },
+    keystrokeFigure('next paint', (times) => times.toNextPaint, 'the first frame after its key, key press and input handlers: the typed letter shown'),
+    keystrokeFigure('the filtered list painted', (times) => times.toList, 'the first frame after the page\'s last DOM change for that key: the rows and the count shown'),
   ];
 }
