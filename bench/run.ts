@@ -51,6 +51,16 @@ const METHOD = [
   '- Usage: `npm run bench` (`-- --runs N` for more runs, `-- --no-build` to reuse the last build, `-- --only welcome` for the welcome screen figures alone, printed and not written here).',
 ].join('\n');
 
+/** What holds the missed goals back, and what was tried; the figures above are this run's. */
+const HELD_BACK = [
+  '## What holds the missed goals back',
+  '',
+  '- **First working "Yes"**: the welcome screen answers at once (a tap is noted by the page\'s 3 KB first script, "No" opens at once, see its figure), but the answer to "Yes" is the selection screen, which needs React (the hydration chunk, about 69 KB gzip) and the toolkit (the selection chunk and its pop-up code, about 78 KB gzip) to cross the link and run at 4x: about 0.8 s of transfer on slow 4G before any of it runs, against a static page that has all it shows. Tried: fetching the selection chunk from the page\'s head beside React (no gain on slow 4G, the link is the limit, and twice the code before hydration); hydrating as a transition (no change beyond the noise).',
+  '- **JS + CSS before usable**: React 19\'s DOM client alone is about 60 KB gzip; the welcome screen\'s own code and styles add about 15 KB. A tap does not wait for it (see above); a smaller framework build would be the next step.',
+  '- **"Press" to route drawn**: the Parts\' console line of the reply\'s whole body (3.4 MB for the recorded route) costs hundreds of milliseconds while DevTools listens, and the bench\'s driver (Playwright) keeps a DevTools session listening in every page; the app also decodes and checks the reply, writes the route line, and draws the screen\'s toolkit parts around the map. Done: no ripple or layout read on the tap, the route\'s redraw leaves the unchanged toolkit parts alone. Not done: making the map\'s heavy parts ahead, and a run with no DevTools session listening (needs a driver other than Playwright).',
+  '- **Booth list**: the app\'s list is a toolkit pop-up (positioning, focus, transitions) over a virtualised list, against a plain list with a plain handler.',
+].join('\n');
+
 function argument(name: string): string | undefined {
   const at = process.argv.indexOf(name);
   return at >= 0 ? process.argv[at + 1] : undefined;
@@ -339,7 +349,7 @@ async function main() {
     '/minimal-map.html': MINIMAL_MAP,
   });
   const figures: Figure[] = [];
-  const sections: string[] = [];
+  const sections: string[] = [HELD_BACK];
   let browser: Browser | undefined;
   try {
     if (!onlyWelcome) figures.push(...(await decodeFigures()));

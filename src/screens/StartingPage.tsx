@@ -25,10 +25,13 @@ export function StartingPage() {
   useEffect(() => {
     // "Yes" tapped before this screen was hydrated is answered now.
     if (takeEarlyTap('yes')) openSelection();
-    // Fetched while the voter reads, so "Yes" opens it without a wait on a slow network; not
-    // earlier, where it would take the link from the framework the screen waits for.
-    // A failure here is met again, and told, when the voter opens the screen.
-    loadSelectionScreen().catch(() => undefined);
+    // Fetched while the voter reads, so "Yes" opens it without a wait on a slow network; once
+    // the page is idle, not earlier, where it would take the link and the main thread from the
+    // hydration the screen waits for. A failure here is met again, and told, when the voter
+    // opens the screen.
+    const preload = () => void loadSelectionScreen().catch(() => undefined);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(preload);
+    else setTimeout(preload, 1);
     // Once, as the screen is first shown: a tap came before it at most once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
