@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { getPlatform } from '../platform';
 import { appConsole } from '../platform/console';
 import { NavigatorContext, type NavigatorApi } from '../shared/navigator';
+import { createStore, useStore } from '../shared/store';
 import { loadWithRetries, sharedLoad } from './loadWithRetries';
 import { depthOf, popTo, push, startStack, type NavigationStack } from './navigationStack';
 
@@ -49,15 +50,8 @@ function focusTitleOf(screen: HTMLElement | null): () => void {
  * History API and stay in step.
  */
 export function Navigator({ home, overHome }: { home: ReactNode; /** Shown only while the home screen is on top. */ overHome?: ReactNode }) {
-  const [stack, dispatch] = useReducer(reduce, home, startStack);
-  // Read by the back action and by pushes and openings between two renders; they follow the
-  // stack once it is drawn.
-  const depth = useRef(0);
-  const entries = useRef(stack.entries);
-  useLayoutEffect(() => {
-    depth.current = depthOf(stack);
-    entries.current = stack.entries;
-  }, [stack]);
+  // The stack is the one record of depth: the back action and each push read it as it is then.
+  const [stack, stackStore] = useStore(() => createStore(reduce, startStack(home)));
   const [failedOpen, setFailedOpen] = useState<{ retry: () => void } | null>(null);
 
   useEffect(() => {
@@ -65,11 +59,11 @@ export function Navigator({ home, overHome }: { home: ReactNode; /** Shown only 
     history.replaceState({ navigationDepth: 0 } satisfies HistoryMark, '');
     const onPopState = (event: PopStateEvent) => {
       setFailedOpen(null);
-      dispatch({ type: 'popTo', depth: depthInHistory(event.state) });
+      stackStore.dispatch({ type: 'popTo', depth: depthInHistory(event.state) });
     };
     window.addEventListener('popstate', onPopState);
     const stopBack = getPlatform().lifecycle?.onBackAction(() => {
-      if (depth.current === 0) return false;
+      if (depthOf(stackStore.getState()) === 0) return false;
       history.back();
       return true;
     });
@@ -77,20 +71,19 @@ export function Navigator({ home, overHome }: { home: ReactNode; /** Shown only 
       window.removeEventListener('popstate', onPopState);
       stopBack?.();
     };
-  }, []);
+  }, [stackStore]);
 
   const pushScreen = useCallback((screen: ReactNode) => {
     setFailedOpen(null);
-    history.pushState({ navigationDepth: depth.current + 1 } satisfies HistoryMark, '');
-    depth.current += 1;
-    dispatch({ type: 'push', screen });
-  }, []);
+    history.pushState({ navigationDepth: depthOf(stackStore.getState()) + 1 } satisfies HistoryMark, '');
+    stackStore.dispatch({ type: 'push', screen });
+  }, [stackStore]);
 
   const openScreen = useCallback(
     function open<T>(load: () => Promise<T>, screen: (loaded: T) => ReactNode) {
       // The screen that asks; once it has been popped, what it asked for opens nothing.
-      const opener = entries.current.at(-1)!.key;
-      const openerStays = () => entries.current.some((entry) => entry.key === opener);
+      const opener = stackStore.getState().entries.at(-1)!.key;
+      const openerStays = () => stackStore.getState().entries.some((entry) => entry.key === opener);
       setFailedOpen(null);
       loadWithRetries(sharedLoad(load)).then(
         (loaded) => {
@@ -102,7 +95,7 @@ export function Navigator({ home, overHome }: { home: ReactNode; /** Shown only 
         },
       );
     },
-    [pushScreen],
+    [pushScreen, stackStore],
   );
 
   const api = useMemo<NavigatorApi>(() => ({ push: pushScreen, open: openScreen, back: () => history.back() }), [pushScreen, openScreen]);

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useLayoutEffect, useReducer, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { useNavigator } from '../shared/navigator';
 import { ToolkitTheme } from './ToolkitTheme';
 import type { Block, ElectionBooth } from '../catalogue/records';
@@ -10,7 +10,8 @@ import { getPlatform } from '../platform';
 import { appConsole } from '../platform/console';
 import { CatalogueSelect } from './CatalogueSelect';
 import { ScreenTitleBar } from './ScreenTitleBar';
-import { MyHomePageState, type DetailsInputs } from './boothSelectionState';
+import { useStore } from '../shared/store';
+import { _submit, createSelectionScreen, start, type DetailsInputs, type SelectionScreenServices } from './boothSelectionState';
 
 const loadDetailsScreen = () => import('./bothh_route').then((module) => module.BoothDetailsPage);
 
@@ -30,27 +31,23 @@ const boothName = (booth: ElectionBooth) => booth.name;
 /** The booth selection screen: a constituency, then one of its booths, then "Submit". */
 export function MyHomePage() {
   const navigator = useNavigator();
-  const [, rebuild] = useReducer((generation: number) => generation + 1, 0);
-  const [state] = useState(
-    () =>
-      new MyHomePageState({
-        location: getPlatform().location,
-        console: appConsole,
-        rebuild,
-        openDetails: (inputs: DetailsInputs) =>
-          navigator.open(loadDetailsScreen, (BoothDetailsPage) => (
-            <ToolkitTheme>
-              <BoothDetailsPage {...inputs} />
-            </ToolkitTheme>
-          )),
-      }),
-  );
+  const [state, selection] = useStore(createSelectionScreen);
+  const [services] = useState<SelectionScreenServices>(() => ({
+    location: getPlatform().location,
+    console: appConsole,
+    openDetails: (inputs: DetailsInputs) =>
+      navigator.open(loadDetailsScreen, (BoothDetailsPage) => (
+        <ToolkitTheme>
+          <BoothDetailsPage {...inputs} />
+        </ToolkitTheme>
+      )),
+  }));
 
   // Before the first frame, as the screen opens; failures are left unhandled on purpose.
   useLayoutEffect(() => {
-    void state.start();
-    return () => state.dispose();
-  }, [state]);
+    void start(services);
+    return () => selection.close();
+  }, [selection, services]);
 
   return (
     <>
@@ -65,7 +62,7 @@ export function MyHomePage() {
               label={blockName}
               hint="Select a Block"
               align="center"
-              onChoose={(block) => state.onBlockChosen(block)}
+              onChoose={(block) => selection.dispatch({ type: 'blockChosen', block })}
             />
           </Box>
           <Box sx={{ height: GAP_PX }} />
@@ -78,7 +75,7 @@ export function MyHomePage() {
                 hint="Select an Election Booth"
                 align="start"
                 search={BOOTH_SEARCH}
-                onChoose={(booth) => state.onBoothChosen(booth)}
+                onChoose={(booth) => selection.dispatch({ type: 'boothChosen', booth })}
               />
             </Box>
           )}
@@ -86,7 +83,7 @@ export function MyHomePage() {
           {/* Busy while a position is awaited, and still tappable: each tap asks for its own. */}
           <Button
             variant="contained"
-            onClick={() => void state._submit()}
+            onClick={() => void _submit(selection, services)}
             aria-busy={state.pendingPositions > 0}
             startIcon={state.pendingPositions > 0 ? <CircularProgress size="1em" color="inherit" aria-hidden data-busy-sign="" /> : undefined}
             sx={{ minHeight: 48 }}

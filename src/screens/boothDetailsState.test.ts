@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { initialDetailsState, mapsDirectionsAddress } from './boothDetailsState';
+import type { RouteRequestTarget } from '../route/requestRoute';
+import { geoPoint, type GeoPoint } from '../shared/geoPoint';
+import {
+  detailsReducer,
+  initialDetailsScreenState,
+  initialDetailsState,
+  mapsDirectionsAddress,
+  pressRoute,
+  ROUTE_FAILURE_MESSAGES,
+  ROUTE_HIDDEN_MESSAGE,
+  ROUTE_SHOWN_MESSAGE,
+  type DetailsAction,
+} from './boothDetailsState';
 
 describe('mapsDirectionsAddress', () => {
   it.each([
@@ -17,5 +29,33 @@ describe('initialDetailsState', () => {
     const first = initialDetailsState();
     expect(first).toEqual({ showRoute: false, routePoints: [{ latitude: 52.05884, longitude: -1.345583 }] });
     expect(initialDetailsState().routePoints).not.toBe(first.routePoints);
+  });
+});
+
+describe('the details screen state', () => {
+  const reply = (routePoints: readonly GeoPoint[]): DetailsAction => ({
+    type: 'routeReplied',
+    change: (state) => ({ ...state, showRoute: !state.showRoute, routePoints }),
+  });
+
+  it('says what each reply did to the map, afresh each time', () => {
+    const shown = detailsReducer(initialDetailsScreenState(), reply([geoPoint(1, 2)]));
+    expect(shown).toMatchObject({ showRoute: true, routePoints: [{ latitude: 1, longitude: 2 }], announcement: { text: ROUTE_SHOWN_MESSAGE, serial: 1 } });
+    const hidden = detailsReducer(shown, reply([geoPoint(3, 4)]));
+    expect(hidden.announcement).toEqual({ text: ROUTE_HIDDEN_MESSAGE, serial: 2 });
+    expect(detailsReducer(hidden, { type: 'announced', text: ROUTE_HIDDEN_MESSAGE }).announcement).toEqual({ text: ROUTE_HIDDEN_MESSAGE, serial: 3 });
+  });
+
+  it('"Press" sends the request before it shows itself busy, and a failure is told and still rejects', async () => {
+    const events: string[] = [];
+    const edge = { dispatch: (action: DetailsAction) => events.push(action.type), tell: (text: string) => events.push(`tell ${text}`) };
+    const request = async (target: RouteRequestTarget) => {
+      events.push('request');
+      await Promise.resolve();
+      target.onFailure?.('unreachable', new Error('Failed to fetch'));
+      throw new Error('Failed to fetch');
+    };
+    await expect(pressRoute({ booth: geoPoint(1, 2), userLatitude: 3, userLongitude: 4 }, edge, request)).rejects.toThrow('Failed to fetch');
+    expect(events).toEqual(['request', 'routeRequested', `tell ${ROUTE_FAILURE_MESSAGES.unreachable}`, 'routeSettled']);
   });
 });

@@ -2,7 +2,9 @@ import { buildCatalogue } from '../catalogue/catalogue';
 import type { Block, ElectionBooth } from '../catalogue/records';
 import type { AppConsole } from '../platform/console';
 import type { LocationService } from '../platform/types';
+import type { GeoPoint } from '../shared/geoPoint';
 import { shortestNumberText } from '../shared/numberText';
+import { createStore, type Store } from '../shared/store';
 
 export const LOCATION_ERROR_PREFIX = 'Error getting location: ';
 
@@ -14,11 +16,67 @@ export interface DetailsInputs {
   readonly constituency: string;
 }
 
+/** What the booth selection screen holds while it lives. */
+export interface MyHomePageState {
+  readonly blocks: readonly Block[];
+  readonly selectedBlock: Block | undefined;
+  readonly selectedBooth: ElectionBooth | undefined;
+  readonly userLatitude: number;
+  readonly userLongitude: number;
+  /** "Submit" position requests not yet answered; "Submit" shows that it is busy while any are. */
+  readonly pendingPositions: number;
+}
+
+export type SelectionAction =
+  | { readonly type: 'blockChosen'; readonly block: Block }
+  | { readonly type: 'boothChosen'; readonly booth: ElectionBooth }
+  | { readonly type: 'positionAsked' }
+  /** A "Submit" request is over; it brings the position when one came. */
+  | { readonly type: 'positionAnswered'; readonly position?: GeoPoint };
+
+/** A fresh catalogue each time, so records of one selection screen are never those of another. */
+export function initialSelectionState(): MyHomePageState {
+  return { blocks: buildCatalogue(), selectedBlock: undefined, selectedBooth: undefined, userLatitude: 0, userLongitude: 0, pendingPositions: 0 };
+}
+
+export function selectionReducer(state: MyHomePageState, action: SelectionAction): MyHomePageState {
+  switch (action.type) {
+    case 'blockChosen':
+      // The same block chosen again clears the booth as well.
+      return { ...state, selectedBlock: action.block, selectedBooth: undefined };
+    case 'boothChosen':
+      return { ...state, selectedBooth: action.booth };
+    case 'positionAsked':
+      return { ...state, pendingPositions: state.pendingPositions + 1 };
+    case 'positionAnswered': {
+      const answered = { ...state, pendingPositions: state.pendingPositions - 1 };
+      const { position } = action;
+      return position ? { ...answered, userLatitude: position.latitude, userLongitude: position.longitude } : answered;
+    }
+  }
+}
+
+/** The selection screen's state and whether the screen is still on the stack. */
+export interface SelectionScreen extends Store<MyHomePageState, SelectionAction> {
+  readonly isOpen: () => boolean;
+  /** The screen has left the stack: later answers must not open anything. */
+  readonly close: () => void;
+}
+
+export function createSelectionScreen(): SelectionScreen {
+  let open = true;
+  return {
+    ...createStore(selectionReducer, initialSelectionState()),
+    isOpen: () => open,
+    close: () => {
+      open = false;
+    },
+  };
+}
+
 export interface SelectionScreenServices {
   readonly location: LocationService | undefined;
   readonly console: AppConsole;
-  /** Asks the screen to draw itself again from this state. */
-  readonly rebuild: () => void;
   /** Pushes the booth details screen. */
   readonly openDetails: (inputs: DetailsInputs) => void;
 }
@@ -33,70 +91,38 @@ function requireLocation(location: LocationService | undefined): LocationService
 }
 
 /**
- * What the booth selection screen holds while it lives. Handlers change the fields and ask
- * for a rebuild; position continuations read the fields as they are when the position arrives.
+ * As the screen opens: asks for the permission, then takes a first position that is only
+ * logged. Neither has a failure path: a failure is left to the platform's report of unhandled
+ * errors.
  */
-export class MyHomePageState {
-  selectedBlock: Block | undefined = undefined;
-  selectedBooth: ElectionBooth | undefined = undefined;
-  userLongitude = 0;
-  userLatitude = 0;
-  readonly blocks: readonly Block[] = buildCatalogue();
-  /** "Submit" position requests not yet answered; "Submit" shows that it is busy while any are. */
-  pendingPositions = 0;
-  private mounted = true;
-
-  constructor(private readonly services: SelectionScreenServices) {}
-
-  /**
-   * Asks for the permission, then takes a first position that is only logged. Neither has a
-   * failure path: a failure is left to the platform's report of unhandled errors.
-   */
-  async start(): Promise<void> {
-    const location = requireLocation(this.services.location);
-    await location.requestPermission();
-    const position = await location.getCurrentPosition();
-    this.services.console.log(
-      `Latitude: ${shortestNumberText(position.latitude)}, Longitude: ${shortestNumberText(position.longitude)}`,
-    );
-    this.services.console.log('hii');
-  }
-
-  /** The screen has left the stack: later continuations must not open anything. */
-  dispose(): void {
-    this.mounted = false;
-  }
-
-  onBlockChosen(block: Block): void {
-    this.selectedBlock = block;
-    this.selectedBooth = undefined;
-    this.services.rebuild();
-  }
-
-  onBoothChosen(booth: ElectionBooth): void {
-    this.selectedBooth = booth;
-    this.services.rebuild();
-  }
-
-  async _submit(): Promise<void> {
-    if (!this.selectedBooth) return;
-    this.pendingPositions += 1;
-    this.services.rebuild();
-    try {
-      const position = await requireLocation(this.services.location).getCurrentPosition();
-      this.userLatitude = position.latitude;
-      this.userLongitude = position.longitude;
-      if (!this.mounted) throw new Error('The booth selection screen was closed before the position arrived');
-      const booth = this.selectedBooth;
-      const block = this.selectedBlock;
-      if (!booth || !block) throw new Error('No booth is chosen any more');
-      this.services.openDetails({ booth, userLatitude: this.userLatitude, userLongitude: this.userLongitude, constituency: block.name });
-    } catch (error) {
-      this.services.console.log(LOCATION_ERROR_PREFIX + errorText(error));
-    } finally {
-      this.pendingPositions -= 1;
-      if (this.mounted) this.services.rebuild();
-    }
-  }
+export async function start(services: SelectionScreenServices): Promise<void> {
+  const location = requireLocation(services.location);
+  await location.requestPermission();
+  const position = await location.getCurrentPosition();
+  services.console.log(`Latitude: ${shortestNumberText(position.latitude)}, Longitude: ${shortestNumberText(position.longitude)}`);
+  services.console.log('hii');
 }
 
+/**
+ * "Submit": takes the current position and opens the details screen for the booth chosen when
+ * it arrives. A failure, or no booth chosen by then, is one console line.
+ */
+export async function _submit(screen: SelectionScreen, services: SelectionScreenServices): Promise<void> {
+  if (!screen.getState().selectedBooth) return;
+  const fail = (error: unknown) => services.console.log(LOCATION_ERROR_PREFIX + errorText(error));
+  screen.dispatch({ type: 'positionAsked' });
+  let position: GeoPoint;
+  try {
+    position = await requireLocation(services.location).getCurrentPosition();
+  } catch (error) {
+    screen.dispatch({ type: 'positionAnswered' });
+    fail(error);
+    return;
+  }
+  screen.dispatch({ type: 'positionAnswered', position });
+  // Read as they are now that the position is here, not as they were at the tap.
+  const { selectedBooth: booth, selectedBlock: block, userLatitude, userLongitude } = screen.getState();
+  if (!screen.isOpen()) fail(new Error('The booth selection screen was closed before the position arrived'));
+  else if (!booth || !block) fail(new Error('No booth is chosen any more'));
+  else services.openDetails({ booth, userLatitude, userLongitude, constituency: block.name });
+}

@@ -2,11 +2,9 @@ import OlMap from 'ol/Map';
 import View from 'ol/View';
 import { defaults as defaultControls } from 'ol/control/defaults';
 import { defaults as defaultInteractions } from 'ol/interaction/defaults';
-import { toLonLat } from 'ol/proj';
-import type Style from 'ol/style/Style';
 import type { GeoPoint } from '../../shared/geoPoint';
+import { describeMap } from './describeMap';
 import { createPinLayer, createRouteLayer, createTileLayer, mercatorOf } from './mapLayers';
-import { tileLevelForZoom } from './tileLevel';
 
 export const INITIAL_ZOOM = 10;
 // OpenLayers' own widest range; nothing narrower limits the voter's zoom.
@@ -27,9 +25,8 @@ export interface RouteMapHandle {
 
 /**
  * A fresh map in `target`: tiles, the route and the two pins, centred on the route's first
- * point at zoom 10, with every default gesture. The map describes its state in data
- * attributes of `target` (centre, zoom, tile level, whether tiles are drawn, pins), so browser
- * tests can check what is drawn without reaching into OpenLayers.
+ * point at zoom 10, with every default gesture, described in data attributes of `target`
+ * (describeMap.ts).
  */
 export function createRouteMap(target: HTMLElement, inputs: RouteMapInputs): RouteMapHandle {
   const gone = new AbortController();
@@ -49,39 +46,7 @@ export function createRouteMap(target: HTMLElement, inputs: RouteMapInputs): Rou
     interactions: defaultInteractions(),
   });
 
-  const data = target.dataset;
-  const describeView = () => {
-    const view = map.getView();
-    const [longitude, latitude] = toLonLat(view.getCenter() ?? center);
-    const zoom = view.getZoom() ?? NaN;
-    data.centerLatitude = String(latitude);
-    data.centerLongitude = String(longitude);
-    data.zoom = String(zoom);
-    data.rotation = String(view.getRotation());
-    data.tileLevel = String(tileLevelForZoom(zoom));
-    data.tilesShown = String(tiles.isVisible());
-  };
-  const line = route.getSource()!.getFeatures()[0]!.getGeometry()!;
-  data.routeVertices = String(line.getCoordinates().length);
-  data.pins = JSON.stringify(
-    pins
-      .getSource()!
-      .getFeatures()
-      .map((feature) => {
-        const [longitude, latitude] = toLonLat(feature.getGeometry()!.getCoordinates());
-        return { role: feature.get('role') as string, latitude, longitude, zIndex: (feature.getStyle() as Style).getZIndex() ?? 0 };
-      }),
-  );
-  describeView();
-  data.rendered = 'false';
-  map.on('movestart', () => {
-    data.rendered = 'false';
-  });
-  map.on('moveend', describeView);
-  map.on('rendercomplete', () => {
-    describeView();
-    data.rendered = 'true';
-  });
+  describeMap(target, map, { tiles, route, pins }, center);
 
   return {
     dispose() {

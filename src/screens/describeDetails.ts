@@ -1,0 +1,19 @@
+import type { ElectionBooth } from '../catalogue/records';
+import { shortestNumberText } from '../shared/numberText';
+import type { _BoothDetailsPageState } from './boothDetailsState';
+
+/**
+ * What the details screen shows, as data attributes of its main box, so that browser tests can
+ * check the screen's inputs and state without reaching into React.
+ */
+export function describeDetails(booth: ElectionBooth, userLatitude: number, userLongitude: number, state: _BoothDetailsPageState) {
+  const first = state.routePoints[0]!;
+  return {
+    'data-booth-name': booth.name,
+    'data-user-latitude': userLatitude,
+    'data-user-longitude': userLongitude,
+    'data-show-route': state.showRoute,
+    'data-route-start': `${shortestNumberText(first.latitude)},${shortestNumberText(first.longitude)}`,
+    'data-route-length': state.routePoints.length,
+  };
+}

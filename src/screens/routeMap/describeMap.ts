@@ -1,0 +1,60 @@
+import type OlMap from 'ol/Map';
+import type { Coordinate } from 'ol/coordinate';
+import type Feature from 'ol/Feature';
+import type LineString from 'ol/geom/LineString';
+import type Point from 'ol/geom/Point';
+import type TileLayer from 'ol/layer/Tile';
+import type VectorLayer from 'ol/layer/Vector';
+import { toLonLat } from 'ol/proj';
+import type ImageTileSource from 'ol/source/ImageTile';
+import type VectorSource from 'ol/source/Vector';
+import type Style from 'ol/style/Style';
+import { tileLevelForZoom } from './tileLevel';
+
+export interface DescribedLayers {
+  readonly tiles: TileLayer<ImageTileSource>;
+  readonly route: VectorLayer<VectorSource<Feature<LineString>>>;
+  readonly pins: VectorLayer<VectorSource<Feature<Point>>>;
+}
+
+/**
+ * Writes what the map draws into data attributes of `target` (centre, zoom, rotation, tile
+ * level, whether tiles are drawn, route vertices, pins, whether a render is complete) and keeps
+ * them up to date, so browser tests can check what is drawn without reaching into OpenLayers.
+ * The listeners go with the map.
+ */
+export function describeMap(target: HTMLElement, map: OlMap, { tiles, route, pins }: DescribedLayers, center: Coordinate): void {
+  const data = target.dataset;
+  const describeView = () => {
+    const view = map.getView();
+    const [longitude, latitude] = toLonLat(view.getCenter() ?? center);
+    const zoom = view.getZoom() ?? NaN;
+    data.centerLatitude = String(latitude);
+    data.centerLongitude = String(longitude);
+    data.zoom = String(zoom);
+    data.rotation = String(view.getRotation());
+    data.tileLevel = String(tileLevelForZoom(zoom));
+    data.tilesShown = String(tiles.isVisible());
+  };
+  const line = route.getSource()!.getFeatures()[0]!.getGeometry()!;
+  data.routeVertices = String(line.getCoordinates().length);
+  data.pins = JSON.stringify(
+    pins
+      .getSource()!
+      .getFeatures()
+      .map((feature) => {
+        const [longitude, latitude] = toLonLat(feature.getGeometry()!.getCoordinates());
+        return { role: feature.get('role') as string, latitude, longitude, zIndex: (feature.getStyle() as Style).getZIndex() ?? 0 };
+      }),
+  );
+  describeView();
+  data.rendered = 'false';
+  map.on('movestart', () => {
+    data.rendered = 'false';
+  });
+  map.on('moveend', describeView);
+  map.on('rendercomplete', () => {
+    describeView();
+    data.rendered = 'true';
+  });
+}
