@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { boothTable, type BoothRow } from './boothTable';
 import { buildCatalogue } from './catalogue';
-import { blockMiddle, distanceKm, inDistrictBox, isValidPosition } from './geometry';
+import { hasValidDegrees } from '../shared/geoPoint';
+import { blockMiddle, distanceKm, inDistrictBox } from './geometry';
 import { Block, ElectionBooth } from './records';
 
 interface Located {
@@ -17,7 +18,7 @@ const rows: readonly Located[] = boothTable.flatMap((block) =>
 );
 const blockNames = boothTable.map((b) => b.name);
 
-const isValid = (r: { latitude: number; longitude: number }) => isValidPosition(r.latitude, r.longitude);
+const isValid = (r: { latitude: number; longitude: number }) => hasValidDegrees(r.latitude, r.longitude);
 const middles = new Map(boothTable.map((block) => [block.name, blockMiddle(block.booths)!]));
 const fromMiddle = (r: Located) => distanceKm(middles.get(r.block)!, r);
 

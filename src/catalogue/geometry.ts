@@ -1,18 +1,11 @@
 // The geometry the office's audit and the table's tests measure rows by. The app itself shows
 // every row as the table gives it and measures nothing.
-import type { GeoPoint } from '../shared/geoPoint';
+import { hasValidDegrees, type GeoPoint } from '../shared/geoPoint';
 import type { BoothRow } from './boothTable';
 
 const EARTH_RADIUS_KM = 6371;
 /** Length of one degree of latitude (km). */
 export const KM_PER_DEGREE = (Math.PI * EARTH_RADIUS_KM) / 180;
-export const LATITUDE_LIMIT = 90;
-export const LONGITUDE_LIMIT = 180;
-
-/** Latitude -90 to 90 and longitude -180 to 180. */
-export function isValidPosition(latitude: number, longitude: number): boolean {
-  return Math.abs(latitude) <= LATITUDE_LIMIT && Math.abs(longitude) <= LONGITUDE_LIMIT;
-}
 
 /** Great-circle distance by the haversine formula, on a sphere of radius 6371 km. */
 export function distanceKm(a: GeoPoint, b: GeoPoint): number {
@@ -43,7 +36,7 @@ function median(values: readonly number[]): number {
  * what the audit looks for, do not drag it away as they would a mean. Null when no row is valid.
  */
 export function blockMiddle(booths: readonly BoothRow[]): GeoPoint | null {
-  const valid = booths.filter(([, latitude, longitude]) => isValidPosition(latitude, longitude));
+  const valid = booths.filter(([, latitude, longitude]) => hasValidDegrees(latitude, longitude));
   if (valid.length === 0) return null;
   return { latitude: median(valid.map((b) => b[1])), longitude: median(valid.map((b) => b[2])) };
 }

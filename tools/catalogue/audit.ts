@@ -1,6 +1,6 @@
 import type { BlockRows } from '../../src/catalogue/boothTable';
-import { blockMiddle, distanceKm, isValidPosition, KM_PER_DEGREE, LATITUDE_LIMIT, LONGITUDE_LIMIT } from '../../src/catalogue/geometry';
-import type { GeoPoint } from '../../src/shared/geoPoint';
+import { blockMiddle, distanceKm, KM_PER_DEGREE } from '../../src/catalogue/geometry';
+import { hasValidDegrees, LATITUDE_LIMIT, LONGITUDE_LIMIT, type GeoPoint } from '../../src/shared/geoPoint';
 import { escaped, quoted } from './quoted';
 import { coordinateText } from './tableSource';
 
@@ -119,7 +119,7 @@ export function auditTable(table: readonly BlockRows[]): AuditReport {
       const distance = distanceKm(middle, booth);
       if (distance <= FAR_THRESHOLD_KM) return;
       const swapped = { latitude: longitude, longitude: latitude };
-      if (isValidPosition(swapped.latitude, swapped.longitude) && distanceKm(middle, swapped) <= FAR_THRESHOLD_KM) {
+      if (hasValidDegrees(swapped.latitude, swapped.longitude) && distanceKm(middle, swapped) <= FAR_THRESHOLD_KM) {
         rowFindings.push({ kind: 'exchanged', booth, likely: swapped });
       } else {
         const distanceRounded = Math.round(distance * 10) / 10;

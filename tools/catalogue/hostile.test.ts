@@ -1,7 +1,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { boothTable, type BlockRows } from '../../src/catalogue/boothTable';
@@ -38,9 +38,11 @@ function deadPid(): number {
 function toolTree(tableText: string) {
   const tree = mkdtempSync(join(tmpdir(), 'booth-tree-'));
   cpSync(join(ROOT, 'tools/catalogue'), join(tree, 'tools/catalogue'), { recursive: true, filter: (path) => !path.endsWith('.test.ts') });
-  mkdirSync(join(tree, 'src/catalogue'), { recursive: true });
   // The geometry the audit measures rows by comes along; the table is what gets broken.
-  cpSync(join(ROOT, 'src/catalogue/geometry.ts'), join(tree, 'src/catalogue/geometry.ts'));
+  for (const module of ['src/catalogue/geometry.ts', 'src/shared/geoPoint.ts']) {
+    mkdirSync(join(tree, dirname(module)), { recursive: true });
+    cpSync(join(ROOT, module), join(tree, module));
+  }
   writeFileSync(join(tree, 'src/catalogue/boothTable.ts'), tableText);
   symlinkSync(join(ROOT, 'node_modules'), join(tree, 'node_modules'));
   writeFileSync(join(tree, 'package.json'), '{ "type": "module" }\n');

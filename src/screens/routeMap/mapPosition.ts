@@ -1,7 +1,4 @@
-import type { GeoPoint } from '../../shared/geoPoint';
-
-export const MAX_LATITUDE = 90;
-export const MAX_LONGITUDE = 180;
+import { hasValidDegrees, type GeoPoint } from '../../shared/geoPoint';
 
 /**
  * Whether a point has a place on the map. Degrees past ±90 or ±180 (a booth typed with its
@@ -9,5 +6,5 @@ export const MAX_LONGITUDE = 180;
  * values, and a view centred there never finishes loading tiles, so such points are left out.
  */
 export function hasMapPosition(point: GeoPoint): boolean {
-  return Math.abs(point.latitude) <= MAX_LATITUDE && Math.abs(point.longitude) <= MAX_LONGITUDE;
+  return hasValidDegrees(point.latitude, point.longitude);
 }
