@@ -31,7 +31,8 @@ export async function districtReply(positions: number): Promise<Buffer> {
   const all = route.geometry.coordinates;
   const step = Math.ceil((all.length - 1) / (positions - 1));
   route.geometry.coordinates = thinned(all, step).slice(0, positions);
-  for (const leg of route.legs) for (const part of leg.steps) if (part.geometry) part.geometry.coordinates = thinned(part.geometry.coordinates, step);
+  for (const leg of route.legs)
+    for (const part of leg.steps) if (part.geometry) part.geometry.coordinates = thinned(part.geometry.coordinates, step);
   reply.routes = [route];
   return Buffer.from(JSON.stringify(reply));
 }

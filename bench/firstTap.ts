@@ -102,7 +102,9 @@ export async function loadCost(browser: Browser, url: string, link: Link): Promi
     cold.cdp.on('Network.dataReceived', (event: { requestId: string; encodedDataLength: number }) =>
       received.set(event.requestId, (received.get(event.requestId) ?? 0) + event.encodedDataLength),
     );
-    cold.cdp.on('Network.loadingFinished', (event: { requestId: string; encodedDataLength: number }) => received.set(event.requestId, event.encodedDataLength));
+    cold.cdp.on('Network.loadingFinished', (event: { requestId: string; encodedDataLength: number }) =>
+      received.set(event.requestId, event.encodedDataLength),
+    );
     await cold.page.addInitScript(watchAnswers, SELECTION_TEXT);
     await cold.page.goto(url, { waitUntil: 'load' });
     await quiet();
@@ -111,7 +113,9 @@ export async function loadCost(browser: Browser, url: string, link: Link): Promi
     await quiet();
     const state = await stateOf(cold.page);
     const fcp = state.fcp ?? 0;
-    const totalBlockingMs = state.longTasks.filter((task) => task.start + task.duration > fcp).reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
+    const totalBlockingMs = state.longTasks
+      .filter((task) => task.start + task.duration > fcp)
+      .reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
     let bytes = 0;
     for (const size of received.values()) bytes += size;
     return { totalBlockingMs, bytes };

@@ -79,7 +79,11 @@ async function heapMakeup(cdp: CDPSession): Promise<HeapMakeup> {
 /** The kinds of object that grew most in count between two snapshots. */
 function grownMost(before: HeapMakeup, after: HeapMakeup, count: number): string {
   return [...after.byName]
-    .map(([name, entry]) => ({ name, count: entry.count - (before.byName.get(name)?.count ?? 0), bytes: entry.bytes - (before.byName.get(name)?.bytes ?? 0) }))
+    .map(([name, entry]) => ({
+      name,
+      count: entry.count - (before.byName.get(name)?.count ?? 0),
+      bytes: entry.bytes - (before.byName.get(name)?.bytes ?? 0),
+    }))
     .filter((entry) => entry.count > 0)
     .sort((a, b) => b.bytes - a.bytes)
     .slice(0, count)
@@ -141,7 +145,7 @@ export async function heapRounds(browser: Browser, target: BenchTarget): Promise
         goal: `<= ${HEAP_GOAL}x`,
         met: afterLast / afterFirst <= HEAP_GOAL,
         note:
-          'used heap after a full collection (CDP HeapProfiler.collectGarbage, then Runtime.getHeapUsage), the inspector\'s console entries discarded first; ' +
+          "used heap after a full collection (CDP HeapProfiler.collectGarbage, then Runtime.getHeapUsage), the inspector's console entries discarded first; " +
           `after rounds 1, 10, 20, 30: ${samples.map((mb) => mb.toFixed(2)).join(', ')} MB`,
       },
       {

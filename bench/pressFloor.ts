@@ -18,7 +18,9 @@ interface ProbeTimes {
 async function drawnAfterTap(page: Page, blue: string): Promise<number> {
   await page.evaluate(armRouteProbe, blue);
   await tapPress(page);
-  await page.waitForFunction(() => (window as unknown as { benchRoute: ProbeTimes }).benchRoute.drawn !== undefined, undefined, { timeout: 60_000 });
+  await page.waitForFunction(() => (window as unknown as { benchRoute: ProbeTimes }).benchRoute.drawn !== undefined, undefined, {
+    timeout: 60_000,
+  });
   const times = await page.evaluate(() => (window as unknown as { benchRoute: Required<ProbeTimes> }).benchRoute);
   return times.drawn - times.tap;
 }
@@ -44,7 +46,8 @@ export async function minimalPressToDrawn(browser: Browser, target: BenchTarget,
   try {
     await answerWith(cold.page, target.standInOrigin, reply);
     const query = new URLSearchParams({
-      directions: `${target.standInOrigin}/directions/v5/mapbox/cycling/0,0;1,1`, tiles: target.standInOrigin,
+      directions: `${target.standInOrigin}/directions/v5/mapbox/cycling/0,0;1,1`,
+      tiles: target.standInOrigin,
       voter: `${VOTER_POSITION.latitude},${VOTER_POSITION.longitude}`,
     });
     await cold.page.goto(`${target.appOrigin}${MINIMAL_MAP_PAGE}?${query}`, { waitUntil: 'load' });

@@ -26,7 +26,11 @@ const TIMED = 5;
 function streamOversizedReply(res: import('node:http').ServerResponse, megabytes: number, sent: { bytes: number }) {
   const piece = Buffer.from('[76.163368,23.560739],'.repeat(3000));
   const total = megabytes * 1e6;
-  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' });
+  res.writeHead(200, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Access-Control-Allow-Origin': '*',
+    'Cache-Control': 'no-store',
+  });
   res.write('{"routes":[{"geometry":{"type":"LineString","coordinates":[');
   const more = () => {
     while (sent.bytes < total) {
@@ -126,7 +130,12 @@ async function peakResidentMB(pid: number): Promise<number> {
 }
 
 /** "Press" once on a fresh page with `answer` in place; the page's renderer's peak memory. */
-async function peakWithReply(browser: Browser, target: BenchTarget, answer: (page: Page) => Promise<void>, outcome: string): Promise<number> {
+async function peakWithReply(
+  browser: Browser,
+  target: BenchTarget,
+  answer: (page: Page) => Promise<void>,
+  outcome: string,
+): Promise<number> {
   const before = await rendererIds(browser);
   const cold = await coldPage(browser);
   try {
@@ -164,7 +173,14 @@ export async function replyMemory(browser: Browser, target: BenchTarget, runs: n
         ),
       );
       sentMB.push(server.sent.bytes / 1e6);
-      recorded.push(await peakWithReply(browser, target, (page) => answerWithLargeReply(page, target.standInOrigin), '[data-route-map][data-rendered="true"]'));
+      recorded.push(
+        await peakWithReply(
+          browser,
+          target,
+          (page) => answerWithLargeReply(page, target.standInOrigin),
+          '[data-route-map][data-rendered="true"]',
+        ),
+      );
     }
     const value = median(oversized);
     const limit = median(recorded);
@@ -196,7 +212,16 @@ async function lineTimesWithoutDevTools(origin: string): Promise<LineTimes> {
     const dom = await new Promise<string>((done, fail) => {
       const child = spawn(
         CHROMIUM_PATH,
-        ['--headless', '--disable-gpu', '--no-sandbox', '--no-first-run', '--disable-background-networking', `--user-data-dir=${profile}`, '--dump-dom', `${origin}/console-line.html`],
+        [
+          '--headless',
+          '--disable-gpu',
+          '--no-sandbox',
+          '--no-first-run',
+          '--disable-background-networking',
+          `--user-data-dir=${profile}`,
+          '--dump-dom',
+          `${origin}/console-line.html`,
+        ],
         { stdio: ['ignore', 'pipe', 'ignore'] },
       );
       let out = '';
@@ -251,7 +276,12 @@ export async function routeLineCost(browser: Browser, appOrigin: string): Promis
       };
     };
     return [
-      figure(plain, 'no DevTools', true, 'headless Chromium at full speed with no DevTools session (--dump-dom of a page that times itself); the line is built as the app builds it and written with console.log'),
+      figure(
+        plain,
+        'no DevTools',
+        true,
+        'headless Chromium at full speed with no DevTools session (--dump-dom of a page that times itself); the line is built as the app builds it and written with console.log',
+      ),
       figure(
         listened,
         'DevTools listening',

@@ -12,7 +12,9 @@ function row(figure: Figure): string[] {
   return [
     figure.name,
     valueText(figure.value, figure.unit),
-    figure.limit === undefined ? '(absolute)' : `${valueText(figure.limit, figure.unit)}${figure.limitName ? ` (${figure.limitName})` : ''}`,
+    figure.limit === undefined
+      ? '(absolute)'
+      : `${valueText(figure.limit, figure.unit)}${figure.limitName ? ` (${figure.limitName})` : ''}`,
     r === undefined ? '' : `${fixed(r, 2)}x`,
     figure.goal,
     verdict(figure.met),
@@ -24,7 +26,14 @@ const HEADER = ['figure', 'value', 'limit', 'ratio', 'goal', 'result'];
 export function consoleTable(figures: readonly Figure[]): string {
   const rows = [HEADER, ...figures.map(row)];
   const widths = HEADER.map((_, column) => Math.max(...rows.map((cells) => cells[column]!.length)));
-  return rows.map((cells) => cells.map((cell, column) => cell.padEnd(widths[column]!)).join('  ').trimEnd()).join('\n');
+  return rows
+    .map((cells) =>
+      cells
+        .map((cell, column) => cell.padEnd(widths[column]!))
+        .join('  ')
+        .trimEnd(),
+    )
+    .join('\n');
 }
 
 function markdownTable(rows: readonly (readonly string[])[]): string {

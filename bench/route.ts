@@ -54,7 +54,8 @@ export function armRouteProbe(routeBlue: string) {
     for (const canvas of Array.from(document.querySelectorAll<HTMLCanvasElement>('[data-route-map] canvas'))) {
       if (canvas.width === 0 || canvas.height === 0) continue;
       const pixel = canvas.getContext('2d')?.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data;
-      if (pixel && Math.abs(pixel[0]! - r!) < 8 && Math.abs(pixel[1]! - g!) < 8 && Math.abs(pixel[2]! - b!) < 8 && pixel[3]! > 240) return true;
+      if (pixel && Math.abs(pixel[0]! - r!) < 8 && Math.abs(pixel[1]! - g!) < 8 && Math.abs(pixel[2]! - b!) < 8 && pixel[3]! > 240)
+        return true;
     }
     return false;
   };
@@ -63,7 +64,8 @@ export function armRouteProbe(routeBlue: string) {
     () => {
       times.tap = performance.now();
       const frame = () => {
-        if (times.complete === undefined && document.querySelector('[data-route-map][data-rendered="true"]')) times.complete = performance.now();
+        if (times.complete === undefined && document.querySelector('[data-route-map][data-rendered="true"]'))
+          times.complete = performance.now();
         if (times.drawn === undefined && routeShown()) setTimeout(() => (times.drawn = performance.now()), 0);
         if (times.drawn === undefined || times.complete === undefined) requestAnimationFrame(frame);
       };
@@ -108,7 +110,12 @@ async function consoleLogMs(page: Page): Promise<number> {
   }, body);
 }
 
-async function oneRun(browser: Browser, target: BenchTarget, blue: string, buildDir: string): Promise<{ times: RouteTimes; chunks: { path: string; marks: string[] }[]; logMs: number }> {
+async function oneRun(
+  browser: Browser,
+  target: BenchTarget,
+  blue: string,
+  buildDir: string,
+): Promise<{ times: RouteTimes; chunks: { path: string; marks: string[] }[]; logMs: number }> {
   const cold = await coldPage(browser);
   try {
     const { page } = cold;
@@ -127,7 +134,9 @@ async function oneRun(browser: Browser, target: BenchTarget, blue: string, build
       undefined,
       { timeout: 60_000 },
     );
-    const raw = await page.evaluate(() => (window as unknown as { benchRoute: Required<Record<'tap' | 'replyEnd' | 'drawn' | 'complete', number>> }).benchRoute);
+    const raw = await page.evaluate(
+      () => (window as unknown as { benchRoute: Required<Record<'tap' | 'replyEnd' | 'drawn' | 'complete', number>> }).benchRoute,
+    );
     if (raw.replyEnd === undefined) throw new Error('no resource timing for the directions request');
     return {
       times: { drawnMs: raw.drawn - raw.replyEnd, completeMs: raw.complete - raw.replyEnd, replyMs: raw.replyEnd - raw.tap },
@@ -140,7 +149,13 @@ async function oneRun(browser: Browser, target: BenchTarget, blue: string, build
 }
 
 /** `buildDir` is the folder the app is served from. */
-export async function pressToRoute(browser: Browser, target: BenchTarget, runs: number, sections: string[], buildDir = BUILD_DIR): Promise<Figure> {
+export async function pressToRoute(
+  browser: Browser,
+  target: BenchTarget,
+  runs: number,
+  sections: string[],
+  buildDir = BUILD_DIR,
+): Promise<Figure> {
   const name = '"Press": reply to route drawn (~30,000 positions)';
   const samples: RouteTimes[] = [];
   const logMs: number[] = [];
@@ -173,7 +188,7 @@ export async function pressToRoute(browser: Browser, target: BenchTarget, runs: 
     met: value < ROUTE_GOAL_MS,
     samples: drawn,
     note:
-      'from the directions reply\'s responseEnd (resource timing) to the end of the first frame whose map canvas shows the route\'s blue at its centre ' +
+      "from the directions reply's responseEnd (resource timing) to the end of the first frame whose map canvas shows the route's blue at its centre " +
       `(the map opens centred on the route's first point). Medians: tap to responseEnd ${median(samples.map((s) => s.replyMs)).toFixed(0)} ms; ` +
       `responseEnd to OpenLayers rendercomplete, tiles included, ${median(samples.map((s) => s.completeMs)).toFixed(0)} ms; ` +
       `one console.log of the reply's text ${median(logMs).toFixed(0)} ms (with the bench's DevTools session attached, which receives the text too).`,

@@ -42,12 +42,12 @@ const METHOD = [
   '## How',
   '',
   '- The app is built by its own `build` script with every service address on a local stand-in, and served with its floors (bench/static-welcome.html, bench/static-list.html, bench/static-select.html, bench/minimal-map.html with bench/minimalMap.ts bundled) by one local server, gzip level 9.',
-  '- Browser figures: Chromium driven by playwright-core, viewport 412 x 915 at device pixel ratio 1 with touch, main thread slowed down 4x (CDP Emulation.setCPUThrottlingRate), every run in a fresh context (empty cache, no storage), sides taken in turn (interleaved), medians. The welcome screen\'s taps, blocking time and bytes on slow 4G (CDP Network.emulateNetworkConditions: 150 ms round trip, 1.6 Mbps down, 750 kbps up) and, for the taps, on the unthrottled local link too. Service workers are blocked: every run is a first visit, before a worker could control the page.',
-  '- Position: the browser\'s own geolocation, permission granted and the position 23.4, 76.25 set on the context.',
+  "- Browser figures: Chromium driven by playwright-core, viewport 412 x 915 at device pixel ratio 1 with touch, main thread slowed down 4x (CDP Emulation.setCPUThrottlingRate), every run in a fresh context (empty cache, no storage), sides taken in turn (interleaved), medians. The welcome screen's taps, blocking time and bytes on slow 4G (CDP Network.emulateNetworkConditions: 150 ms round trip, 1.6 Mbps down, 750 kbps up) and, for the taps, on the unthrottled local link too. Service workers are blocked: every run is a first visit, before a worker could control the page.",
+  "- Position: the browser's own geolocation, permission granted and the position 23.4, 76.25 set on the context.",
   '- Directions requests are answered by the bench (Playwright page.route) with the recorded large reply (two routes, 30,097 and 29,657 positions, 3.4 MB) or a district reply of 2,000 positions made from its first route (line and steps thinned alike); tiles come from the stand-in.',
   `- Renderer memory with a ${OVERSIZED_REPLY_MB} MB reply: the directions request of a fresh page is sent on (Playwright route.continue) to a local server that makes the body as it sends it, with no length; the figure is the peak resident memory (VmHWM) of the page's renderer process (CDP SystemInfo.getProcessInfo), beside the same after the recorded reply has been drawn.`,
-  '- Route console line: the line the app writes for the recorded reply\'s first route, timed around console.log beside JSON.parse of the reply in the same page, 5 rounds each: in headless Chromium with no DevTools session (a page that times itself, read back with --dump-dom, at full speed) and in the bench\'s pages, where Playwright\'s DevTools session listens to the console (4x slowdown).',
-  '- decodeRoute: Node, replies made from the large reply\'s shape (routes and steps scaled to the size), 8 warm-up rounds, then the median of 25 rounds of each, in turn, a full collection before each.',
+  "- Route console line: the line the app writes for the recorded reply's first route, timed around console.log beside JSON.parse of the reply in the same page, 5 rounds each: in headless Chromium with no DevTools session (a page that times itself, read back with --dump-dom, at full speed) and in the bench's pages, where Playwright's DevTools session listens to the console (4x slowdown).",
+  "- decodeRoute: Node, replies made from the large reply's shape (routes and steps scaled to the size), 8 warm-up rounds, then the median of 25 rounds of each, in turn, a full collection before each.",
   '- Usage: `npm run bench` (`-- --runs N` for more runs, `-- --no-build` to reuse the last build, `-- --only welcome` for the welcome screen figures alone, printed and not written here).',
 ].join('\n');
 
@@ -56,9 +56,9 @@ const HELD_BACK = [
   '## What holds the missed goals back',
   '',
   '- **First working "Yes"**: the welcome screen answers at once (a tap is noted by the page\'s 3 KB first script, "No" opens at once, see its figure), but the answer to "Yes" is the selection screen, which needs React (the hydration chunk, about 69 KB gzip) and the toolkit (the selection chunk and its pop-up code, about 78 KB gzip) to cross the link and run at 4x: about 0.8 s of transfer on slow 4G before any of it runs, against a static page that has all it shows. Tried: fetching the selection chunk from the page\'s head beside React (no gain on slow 4G, the link is the limit, and twice the code before hydration); hydrating as a transition (no change beyond the noise).',
-  '- **JS + CSS before usable**: React 19\'s DOM client alone is about 60 KB gzip; the welcome screen\'s own code and styles add about 15 KB. A tap does not wait for it (see above); a smaller framework build would be the next step.',
-  '- **"Press" to route drawn**: the Parts\' console line of the reply\'s whole body (3.4 MB for the recorded route) costs hundreds of milliseconds while DevTools listens, and the bench\'s driver (Playwright) keeps a DevTools session listening in every page; the app also decodes and checks the reply, writes the route line, and draws the screen\'s toolkit parts around the map. Done: no ripple or layout read on the tap, the route\'s redraw leaves the unchanged toolkit parts alone. Not done: making the map\'s heavy parts ahead, and a run with no DevTools session listening (needs a driver other than Playwright).',
-  '- **Booth list**: the app\'s list is a toolkit pop-up (positioning, focus, transitions) over a virtualised list, against a plain list with a plain handler.',
+  "- **JS + CSS before usable**: React 19's DOM client alone is about 60 KB gzip; the welcome screen's own code and styles add about 15 KB. A tap does not wait for it (see above); a smaller framework build would be the next step.",
+  "- **\"Press\" to route drawn**: the Parts' console line of the reply's whole body (3.4 MB for the recorded route) costs hundreds of milliseconds while DevTools listens, and the bench's driver (Playwright) keeps a DevTools session listening in every page; the app also decodes and checks the reply, writes the route line, and draws the screen's toolkit parts around the map. Done: no ripple or layout read on the tap, the route's redraw leaves the unchanged toolkit parts alone. Not done: making the map's heavy parts ahead, and a run with no DevTools session listening (needs a driver other than Playwright).",
+  "- **Booth list**: the app's list is a toolkit pop-up (positioning, focus, transitions) over a virtualised list, against a plain list with a plain handler.",
 ].join('\n');
 
 function argument(name: string): string | undefined {
@@ -109,7 +109,12 @@ async function decodeFigures(): Promise<Figure[]> {
   });
 }
 
-async function welcomeFigures(browser: Browser, origin: string, sections: string[], sentBytes: Parameters<typeof welcomeCode>[1]): Promise<Figure[]> {
+async function welcomeFigures(
+  browser: Browser,
+  origin: string,
+  sections: string[],
+  sentBytes: Parameters<typeof welcomeCode>[1],
+): Promise<Figure[]> {
   step(`welcome screen: largest contentful paint, ${runs} cold runs each...`);
   const lcp = await sideBySide<LcpSample>(
     () => largestPaint(browser, `${origin}/`),
@@ -165,7 +170,10 @@ async function welcomeFigures(browser: Browser, origin: string, sections: string
       value: marked.length,
       goal: 'none until a details screen opens',
       met: marked.length === 0,
-      note: marked.length === 0 ? `none of ${code.chunks.length} requested until idle` : marked.map((chunk) => `${chunk.path} (${chunk.openLayersMarks.join(', ')})`).join('; '),
+      note:
+        marked.length === 0
+          ? `none of ${code.chunks.length} requested until idle`
+          : marked.map((chunk) => `${chunk.path} (${chunk.openLayersMarks.join(', ')})`).join('; '),
     },
   ];
 }
@@ -361,21 +369,41 @@ async function main() {
       figures.push(...(await selectorFigures(browser, server.origin)));
       step(`booth search: "${SEARCH_KEYS}" key by key, ${runs} cold runs each...`);
       const firstBlockNames = boothTable[0]!.booths.map(([name]) => name);
-      figures.push(...(await orNotTaken('booth search: per keystroke', 'ms', `< ${FRAME_MS.toFixed(1)} ms`, () => boothSearchFigures(browser!, server.origin, firstBlock, firstBlockNames, runs))));
+      figures.push(
+        ...(await orNotTaken('booth search: per keystroke', 'ms', `< ${FRAME_MS.toFixed(1)} ms`, () =>
+          boothSearchFigures(browser!, server.origin, firstBlock, firstBlockNames, runs),
+        )),
+      );
 
       const target = { appOrigin: server.origin, standInOrigin, firstBlock };
-      figures.push(...(await orNotTaken('"Press" to route drawn', 'ms', `<= ${PRESS_GOAL_DISTRICT}x`, () => pressFigures(browser!, target))));
+      figures.push(
+        ...(await orNotTaken('"Press" to route drawn', 'ms', `<= ${PRESS_GOAL_DISTRICT}x`, () => pressFigures(browser!, target))),
+      );
       step(`"Press" reply to the route drawn, ${runs} cold runs...`);
-      figures.push(...await orNotTaken('"Press": reply to route drawn', 'ms', `< ${ROUTE_GOAL_MS} ms`, async () => [await pressToRoute(browser!, target, runs, sections)]));
+      figures.push(
+        ...(await orNotTaken('"Press": reply to route drawn', 'ms', `< ${ROUTE_GOAL_MS} ms`, async () => [
+          await pressToRoute(browser!, target, runs, sections),
+        ])),
+      );
 
       step(`JS heap and DOM nodes over ${HEAP_ROUNDS} rounds of the whole road...`);
-      figures.push(...(await orNotTaken(`JS heap after ${HEAP_ROUNDS} rounds of the whole road`, 'MB', `<= ${HEAP_GOAL}x`, () => heapRounds(browser!, target))));
+      figures.push(
+        ...(await orNotTaken(`JS heap after ${HEAP_ROUNDS} rounds of the whole road`, 'MB', `<= ${HEAP_GOAL}x`, () =>
+          heapRounds(browser!, target),
+        )),
+      );
 
       step(`renderer memory with a ${OVERSIZED_REPLY_MB} MB directions reply, 3 cold runs each...`);
-      figures.push(...(await orNotTaken(`renderer peak memory, a ${OVERSIZED_REPLY_MB} MB directions reply`, 'MB', `<= ${REPLY_MEMORY_GOAL}x`, () => replyMemory(browser!, target, 3))));
+      figures.push(
+        ...(await orNotTaken(`renderer peak memory, a ${OVERSIZED_REPLY_MB} MB directions reply`, 'MB', `<= ${REPLY_MEMORY_GOAL}x`, () =>
+          replyMemory(browser!, target, 3),
+        )),
+      );
 
       step('the route console line, with and without DevTools...');
-      figures.push(...(await orNotTaken('route console line', 'ms', `<= ${ROUTE_LINE_GOAL}x`, () => routeLineCost(browser!, server.origin))));
+      figures.push(
+        ...(await orNotTaken('route console line', 'ms', `<= ${ROUTE_LINE_GOAL}x`, () => routeLineCost(browser!, server.origin))),
+      );
     }
 
     const table = consoleTable(figures);
@@ -383,7 +411,14 @@ async function main() {
     for (const figure of figures.filter((f) => f.note)) step(`- ${figure.name}: ${figure.note}`);
     // A partial run is printed, never written over the full record.
     if (onlyWelcome) return;
-    await writeReport(RESULTS, { machine: await machine(browser, loadAtStart), runs, figures, method: METHOD, sections, seconds: (Date.now() - started) / 1000 });
+    await writeReport(RESULTS, {
+      machine: await machine(browser, loadAtStart),
+      runs,
+      figures,
+      method: METHOD,
+      sections,
+      seconds: (Date.now() - started) / 1000,
+    });
     step(`\nwritten to ${RESULTS}`);
   } finally {
     await browser?.close();

@@ -87,13 +87,16 @@ function renderEnds(events: readonly TraceEvent[]): number[] {
  * changes (marked by a mutation observer) and the end of each frame's rendering.
  */
 function keystrokeTimes(events: readonly TraceEvent[], keys: number): KeystrokeTimes[] {
-  const timings = events.filter((event) => event.name === 'EventTiming' && event.ph === 'b' && TYPING_EVENTS.has(event.args?.data?.type ?? ''));
+  const timings = events.filter(
+    (event) => event.name === 'EventTiming' && event.ph === 'b' && TYPING_EVENTS.has(event.args?.data?.type ?? ''),
+  );
   const keydowns = timings.filter((event) => event.args?.data?.type === 'keydown').sort((a, b) => a.ts - b.ts);
   if (keydowns.length !== keys) throw new Error(`the trace holds ${keydowns.length} key presses, not ${keys}`);
   const changes = events.filter((event) => event.name === CHANGED_MARK).map((event) => event.ts);
   const frames = renderEnds(events);
   // An entry's ts is its event's time stamp; its other times are in the page's clock.
-  const traceTime = (event: TraceEvent, pageTime: number | undefined) => event.ts + ((pageTime ?? Number.NaN) - (event.args?.data?.timeStamp ?? Number.NaN)) * 1000;
+  const traceTime = (event: TraceEvent, pageTime: number | undefined) =>
+    event.ts + ((pageTime ?? Number.NaN) - (event.args?.data?.timeStamp ?? Number.NaN)) * 1000;
   return keydowns.map((keydown, key) => {
     const until = keydowns[key + 1]?.ts ?? Infinity;
     const own = timings.filter((event) => event.ts >= keydown.ts && event.ts < until);
@@ -124,7 +127,9 @@ async function typeAll(browser: Browser, cold: ColdPage): Promise<KeystrokeTimes
         before.set(record.target, attributes);
         if (!attributes.has(record.attributeName!)) attributes.set(record.attributeName!, record.oldValue);
       }
-      return [...before].some(([target, attributes]) => [...attributes].some(([name, value]) => (target as Element).getAttribute(name) !== value));
+      return [...before].some(([target, attributes]) =>
+        [...attributes].some(([name, value]) => (target as Element).getAttribute(name) !== value),
+      );
     };
     new MutationObserver((records) => {
       if (changed(records)) performance.mark(mark);
@@ -215,7 +220,8 @@ async function ourKeystrokes(browser: Browser, origin: string, firstBlock: strin
     await field.waitFor();
     await page.waitForFunction(() => document.activeElement?.getAttribute('type') === 'search');
     const samples = await typeAll(browser, cold);
-    if ((await page.getByRole('listbox', { name: BOOTH_HINT }).getByRole('option').count()) !== 1) throw new Error(`"${SEARCH_KEYS}" did not narrow the list to one booth`);
+    if ((await page.getByRole('listbox', { name: BOOTH_HINT }).getByRole('option').count()) !== 1)
+      throw new Error(`"${SEARCH_KEYS}" did not narrow the list to one booth`);
     return samples;
   } finally {
     await cold.close();
@@ -230,14 +236,21 @@ async function plainKeystrokes(browser: Browser, script: string, boothNames: rea
     await cold.page.evaluate(plainFiltering);
     await cold.page.locator('input').focus();
     const samples = await typeAll(browser, cold);
-    if ((await cold.page.locator('li:not([hidden])').count()) !== 1) throw new Error(`"${SEARCH_KEYS}" did not narrow the static list to one booth`);
+    if ((await cold.page.locator('li:not([hidden])').count()) !== 1)
+      throw new Error(`"${SEARCH_KEYS}" did not narrow the static list to one booth`);
     return samples;
   } finally {
     await cold.close();
   }
 }
 
-export async function boothSearchFigures(browser: Browser, origin: string, firstBlock: string, boothNames: readonly string[], runs: number): Promise<Figure[]> {
+export async function boothSearchFigures(
+  browser: Browser,
+  origin: string,
+  firstBlock: string,
+  boothNames: readonly string[],
+  runs: number,
+): Promise<Figure[]> {
   const script = await searchModuleScript();
   const filterOurs: number[] = [];
   const filterPlain: number[] = [];
@@ -295,7 +308,15 @@ export async function boothSearchFigures(browser: Browser, origin: string, first
         `the app's own search module (src/catalogue/nameSearch.ts, bundled) in a page at 4x slowdown, over the names prepared once, for each text the keys "${SEARCH_KEYS}" leave in the field; ` +
         `the limit is names.filter(name => name.toLowerCase().includes(typed)). Slowest keystroke: ours ${slowest(filterOurs)} ms, substring ${slowest(filterPlain)} ms; the goal is met when the slowest is under one frame.`,
     },
-    keystrokeFigure('next paint', (times) => times.toNextPaint, 'the first frame after its key, key press and input handlers: the typed letter shown'),
-    keystrokeFigure('the filtered list painted', (times) => times.toList, 'the first frame after the page\'s last DOM change for that key: the rows and the count shown'),
+    keystrokeFigure(
+      'next paint',
+      (times) => times.toNextPaint,
+      'the first frame after its key, key press and input handlers: the typed letter shown',
+    ),
+    keystrokeFigure(
+      'the filtered list painted',
+      (times) => times.toList,
+      "the first frame after the page's last DOM change for that key: the rows and the count shown",
+    ),
   ];
 }

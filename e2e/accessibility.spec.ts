@@ -38,23 +38,33 @@ interface Target {
 /** Every control a finger can reach on the screen shown now (and in an open pop-up), with its box. */
 function touchTargets(page: Page): Promise<Target[]> {
   return page.evaluate(() => {
-    const controls = 'button, a[href], input, select, textarea, [role=button], [role=link], [role=option], [role=menuitem], [role=menuitemradio], [role=checkbox], [role=slider], [tabindex="0"]';
-    return [...document.querySelectorAll<HTMLElement>(controls)]
-      // MUI's focus-trap sentinels are zero-high guards, not controls.
-      .filter((element) => !element.matches('[data-testid^="sentinel"]'))
-      .filter((element) => !element.closest('[hidden], [inert]') && element.checkVisibility({ visibilityProperty: true, opacityProperty: true }))
-      .map((element) => {
-        const box = element.getBoundingClientRect();
-        const parent = element.parentElement;
-        return {
-          name: element.getAttribute('aria-label') ?? element.getAttribute('title') ?? element.innerText.trim().slice(0, 40),
-          role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
-          width: box.width,
-          height: box.height,
-          // A link inside running text, which WCAG leaves to the text's own size.
-          inline: element.tagName === 'A' && getComputedStyle(element).display === 'inline' && parent !== null && parent.innerText.trim().length > element.innerText.trim().length,
-        };
-      });
+    const controls =
+      'button, a[href], input, select, textarea, [role=button], [role=link], [role=option], [role=menuitem], [role=menuitemradio], [role=checkbox], [role=slider], [tabindex="0"]';
+    return (
+      [...document.querySelectorAll<HTMLElement>(controls)]
+        // MUI's focus-trap sentinels are zero-high guards, not controls.
+        .filter((element) => !element.matches('[data-testid^="sentinel"]'))
+        .filter(
+          (element) =>
+            !element.closest('[hidden], [inert]') && element.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
+        )
+        .map((element) => {
+          const box = element.getBoundingClientRect();
+          const parent = element.parentElement;
+          return {
+            name: element.getAttribute('aria-label') ?? element.getAttribute('title') ?? element.innerText.trim().slice(0, 40),
+            role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
+            width: box.width,
+            height: box.height,
+            // A link inside running text, which WCAG leaves to the text's own size.
+            inline:
+              element.tagName === 'A' &&
+              getComputedStyle(element).display === 'inline' &&
+              parent !== null &&
+              parent.innerText.trim().length > element.innerText.trim().length,
+          };
+        })
+    );
   });
 }
 
@@ -73,7 +83,20 @@ async function unnamedControls(page: Page): Promise<string[]> {
   };
   await session.detach();
   // A pop-up menu is announced through the button that opened it, so it is not asked for a name here.
-  const named = new Set(['button', 'link', 'menuitem', 'menuitemradio', 'option', 'checkbox', 'slider', 'combobox', 'tab', 'listbox', 'progressbar', 'region']);
+  const named = new Set([
+    'button',
+    'link',
+    'menuitem',
+    'menuitemradio',
+    'option',
+    'checkbox',
+    'slider',
+    'combobox',
+    'tab',
+    'listbox',
+    'progressbar',
+    'region',
+  ]);
   return nodes
     .filter((node) => !node.ignored && named.has(node.role?.value ?? '') && !(node.name?.value ?? '').trim())
     .map((node) => `${node.role!.value} (DOM node ${node.backendDOMNodeId})`);
@@ -146,8 +169,8 @@ test.describe('accessibility', () => {
     expect(inline.map((target) => target.name)).toEqual(['OpenStreetMap']);
   });
 
-  test.describe('controls the app adjusts beyond the toolkit\'s defaults', () => {
-    test('the video\'s corner menus carry the label they show in their names', async ({ page }) => {
+  test.describe("controls the app adjusts beyond the toolkit's defaults", () => {
+    test("the video's corner menus carry the label they show in their names", async ({ page }) => {
       await openWelcome(page);
       await expect(page.getByRole('button', { name: 'Playback speed' })).toHaveAccessibleName(/1\.0x/);
       await expect(page.getByRole('button', { name: 'Caption Offset' })).toHaveAccessibleName(/0ms/);
@@ -157,7 +180,8 @@ test.describe('accessibility', () => {
       await openMap(page);
       const short = (await touchTargets(page)).filter((target) => ENLARGED_CONTROLS.includes(target.name));
       expect(short).toHaveLength(3);
-      for (const target of short) expect([target.name, target.width >= TOUCH_TARGET_PX && target.height >= TOUCH_TARGET_PX]).toEqual([target.name, true]);
+      for (const target of short)
+        expect([target.name, target.width >= TOUCH_TARGET_PX && target.height >= TOUCH_TARGET_PX]).toEqual([target.name, true]);
     });
   });
 });

@@ -132,7 +132,13 @@ test.describe('booth list by keyboard', () => {
       const shown = await list.evaluate((element) =>
         [...element.querySelectorAll('[role=option]')]
           .filter((option) => document.getElementById(option.getAttribute('aria-labelledby')!)!.textContent === 'Primary school building')
-          .map((option) => [option.getAttribute('aria-posinset')!, document.getElementById(option.getAttribute('aria-describedby') ?? '')?.textContent ?? ''] as const),
+          .map(
+            (option) =>
+              [
+                option.getAttribute('aria-posinset')!,
+                document.getElementById(option.getAttribute('aria-describedby') ?? '')?.textContent ?? '',
+              ] as const,
+          ),
       );
       for (const [position, place] of shown) places.set(position, place);
       if (places.size < 2) await list.evaluate((element) => element.scrollBy(0, 300));
@@ -147,7 +153,10 @@ test.describe('booth list by keyboard', () => {
     await expect(second).toHaveAccessibleDescription(secondPlace!);
     await second.click();
     await submit(page);
-    await expect(page.locator('[data-screen-depth]:not([hidden]) [data-booth-name]')).toHaveAttribute('data-booth-name', 'Primary school building');
+    await expect(page.locator('[data-screen-depth]:not([hidden]) [data-booth-name]')).toHaveAttribute(
+      'data-booth-name',
+      'Primary school building',
+    );
     await page.goBack();
     await boothButton(page).click();
     await expect(boothList(page).getByRole('option', { selected: true })).toHaveAccessibleDescription(secondPlace!);
@@ -162,14 +171,23 @@ test.describe('names shown whole', () => {
     await boothButton(page).click();
     await searchField(page).fill('saras');
     const row = boothList(page).getByRole('option');
-    const rowFits = await row.evaluate((element) => element.scrollHeight <= element.clientHeight && element.getBoundingClientRect().height >= 48);
+    const rowFits = await row.evaluate(
+      (element) => element.scrollHeight <= element.clientHeight && element.getBoundingClientRect().height >= 48,
+    );
     expect(rowFits).toBe(true);
     await row.click();
     const button = page.getByRole('button', { name: `${BOOTH_HINT}: ${SARASWATI}` });
     await expect(button).toContainText(SARASWATI);
     const box = (await button.locator('..').boundingBox())!;
     expect(box.width).toBe(280);
-    const text = await button.locator('span').first().evaluate((element) => ({ scroll: element.scrollWidth, client: element.clientWidth, height: element.getBoundingClientRect().height }));
+    const text = await button
+      .locator('span')
+      .first()
+      .evaluate((element) => ({
+        scroll: element.scrollWidth,
+        client: element.clientWidth,
+        height: element.getBoundingClientRect().height,
+      }));
     expect(text.scroll).toBeLessThanOrEqual(text.client);
     expect(text.height).toBeGreaterThan(30);
   });

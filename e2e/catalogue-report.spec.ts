@@ -11,7 +11,13 @@ import { runAudit, type CommandIo } from '../tools/catalogue/commands';
 async function writeReport(table: readonly BlockRows[]): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), 'booth-report-'));
   const errors: string[] = [];
-  const io: CommandIo = { cwd: dir, tablePath: join(dir, 'boothTable.ts'), loadTable: async () => table, out: () => {}, err: (t) => errors.push(t) };
+  const io: CommandIo = {
+    cwd: dir,
+    tablePath: join(dir, 'boothTable.ts'),
+    loadTable: async () => table,
+    out: () => {},
+    err: (t) => errors.push(t),
+  };
   const code = await runAudit(['--html', 'report.html'], io);
   expect(errors).toEqual([]);
   expect(code).toBe(0);
@@ -87,13 +93,15 @@ test.describe('the audit report', () => {
     await expect(page.locator('#shown-count')).toHaveText('33 of 73 findings shown');
     await page.getByLabel('Kind').selectOption('equal-names');
     await expect(visible).toHaveCount(5);
-    await expect(visible.locator('td:nth-child(4)')).toHaveText([
-      'Primary school building',
-      'District Cooperative Union Mink Mohalla Torvana',
-      'Adarsh Malwa Secondary School Build',
-      'PRIMARY SCHOOL BUILDING, MKHAVD',
-      'PRIMARY SCHOOL BUILDING NIWALIYA',
-    ].map((name) => new RegExp(name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))));
+    await expect(visible.locator('td:nth-child(4)')).toHaveText(
+      [
+        'Primary school building',
+        'District Cooperative Union Mink Mohalla Torvana',
+        'Adarsh Malwa Secondary School Build',
+        'PRIMARY SCHOOL BUILDING, MKHAVD',
+        'PRIMARY SCHOOL BUILDING NIWALIYA',
+      ].map((name) => new RegExp(name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))),
+    );
 
     await page.getByLabel('Kind').selectOption('all');
     await page.getByLabel('Text').fill('mkhavd');
@@ -117,7 +125,9 @@ test.describe('the audit report', () => {
     await open(page, url);
     const kalapipal = page.locator('#constituency-3');
     await kalapipal.getByRole('button', { name: '1. GOVT. PRIMARY SCHOOL BUILDING WEST PART KHERKHEDI' }).click();
-    const mark = kalapipal.locator('svg .mark').filter({ has: page.locator('title', { hasText: 'GOVT. PRIMARY SCHOOL BUILDING WEST PART KHERKHEDI' }) });
+    const mark = kalapipal
+      .locator('svg .mark')
+      .filter({ has: page.locator('title', { hasText: 'GOVT. PRIMARY SCHOOL BUILDING WEST PART KHERKHEDI' }) });
     await expect(mark).toHaveClass(/\bhighlighted\b/);
     await expect(mark).toHaveClass(/\bflagged\b/);
     await expect(page.locator('.mark.highlighted')).toHaveCount(1);
@@ -126,7 +136,10 @@ test.describe('the audit report', () => {
     await expect(page.locator('.correction.highlighted')).toHaveCount(1);
 
     await page.getByLabel('Kind').selectOption('shared-position');
-    await findingRows(page).filter({ hasText: '23.2385309404988, 76.180235221982: 7 booths' }).getByRole('button', { name: 'Show' }).click();
+    await findingRows(page)
+      .filter({ hasText: '23.2385309404988, 76.180235221982: 7 booths' })
+      .getByRole('button', { name: 'Show' })
+      .click();
     await expect(page.locator('.mark.highlighted')).toHaveCount(1);
     await expect(page.locator('#constituency-1 .mark.highlighted')).toHaveAttribute('data-count', '7');
     await expect(mark).not.toHaveClass(/\bhighlighted\b/);

@@ -7,7 +7,9 @@ import { openDetails, press, startJourney } from './road';
 function collectViolations() {
   const seen: string[] = [];
   (window as unknown as { policyViolations: string[] }).policyViolations = seen;
-  document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.effectiveDirective} ${event.blockedURI} ${event.sample}`));
+  document.addEventListener('securitypolicyviolation', (event) =>
+    seen.push(`${event.effectiveDirective} ${event.blockedURI} ${event.sample}`),
+  );
 }
 
 const violations = (page: Page) => page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations);
@@ -46,7 +48,7 @@ test.describe('content security policy', () => {
     expect([...policy.values()].flat()).not.toContain("'unsafe-eval'");
   });
 
-  test('the voter\'s road, to the map, runs with no violation and with its styles applied', async ({ page }) => {
+  test("the voter's road, to the map, runs with no violation and with its styles applied", async ({ page }) => {
     const policyMessages: string[] = [];
     page.on('console', (message) => {
       if (message.text().includes('Content Security Policy')) policyMessages.push(message.text());
@@ -81,6 +83,8 @@ test.describe('content security policy', () => {
       return { inlineRan: 'inlineRan' in window, styleApplied: getComputedStyle(document.body).color === 'rgb(255, 0, 0)' };
     });
     expect(outcome).toEqual({ inlineRan: false, styleApplied: false });
-    await expect.poll(async () => (await violations(page)).map((line) => line.split(' ')[0]).sort()).toEqual(['script-src-elem', 'style-src-elem']);
+    await expect
+      .poll(async () => (await violations(page)).map((line) => line.split(' ')[0]).sort())
+      .toEqual(['script-src-elem', 'style-src-elem']);
   });
 });

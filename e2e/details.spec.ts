@@ -2,7 +2,28 @@ import type { Locator, Page, Request, Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expect, test, VOTER_POSITION } from './fixtures';
 import { STANDIN_ORIGIN, STANDIN_ORIGIN_PATTERN } from './ports';
-import { choose, details, DETAILS_TITLE, DIRECTIONS, DOKARGAON, holdDirections, INITIAL_POINT, jsonReply, map, notice, openDetails, openDetailsAt, openSelection, press, ROUTE_FAILURES, routeBody, screen, startJourney, submit, uncaught } from './road';
+import {
+  choose,
+  details,
+  DETAILS_TITLE,
+  DIRECTIONS,
+  DOKARGAON,
+  holdDirections,
+  INITIAL_POINT,
+  jsonReply,
+  map,
+  notice,
+  openDetails,
+  openDetailsAt,
+  openSelection,
+  press,
+  ROUTE_FAILURES,
+  routeBody,
+  screen,
+  startJourney,
+  submit,
+  uncaught,
+} from './road';
 
 const TILE = new RegExp(`^${STANDIN_ORIGIN_PATTERN}/(\\d+)/(\\d+)/(\\d+)\\.png$`);
 const ROUTE_ADDRESS =
@@ -21,9 +42,6 @@ const COLOURS = {
 type ColourName = keyof typeof COLOURS;
 
 const mapBox = (page: Page) => screen(page).locator('[data-map-box]');
-
-
-
 
 /** The XYZ tile holding a position at a level. */
 function tileAt(latitude: number, longitude: number, z: number): string {
@@ -57,7 +75,9 @@ async function mapRendered(page: Page) {
  */
 async function colourCounts(page: Page, element: Locator, margin = 64): Promise<Record<ColourName, number>> {
   const box = (await element.boundingBox())!;
-  const png = await page.screenshot({ clip: { x: box.x + margin, y: box.y + margin, width: box.width - 2 * margin, height: box.height - 2 * margin } });
+  const png = await page.screenshot({
+    clip: { x: box.x + margin, y: box.y + margin, width: box.width - 2 * margin, height: box.height - 2 * margin },
+  });
   return page.evaluate(
     async ({ data, colours }) => {
       const bytes = Uint8Array.from(atob(data), (char) => char.charCodeAt(0));
@@ -69,7 +89,8 @@ async function colourCounts(page: Page, element: Locator, margin = 64): Promise<
       const counts = Object.fromEntries(Object.keys(colours).map((name) => [name, 0])) as Record<string, number>;
       for (let i = 0; i < pixels.length; i += 4) {
         for (const [name, [r, g, b]] of Object.entries(colours)) {
-          if (Math.abs(pixels[i]! - r!) <= 3 && Math.abs(pixels[i + 1]! - g!) <= 3 && Math.abs(pixels[i + 2]! - b!) <= 3) counts[name]! += 1;
+          if (Math.abs(pixels[i]! - r!) <= 3 && Math.abs(pixels[i + 1]! - g!) <= 3 && Math.abs(pixels[i + 2]! - b!) <= 3)
+            counts[name]! += 1;
         }
       }
       return counts;
@@ -133,7 +154,10 @@ test.describe('booth details screen', () => {
     expect(box.x).toBe(4);
   });
 
-  test('"Press" asks for the route and shows the map on its first point at zoom 10, with route, pins and "Start Journey"', async ({ page, consoleLines }) => {
+  test('"Press" asks for the route and shows the map on its first point at zoom 10, with route, pins and "Start Journey"', async ({
+    page,
+    consoleLines,
+  }) => {
     const tiles = watchTiles(page);
     await openDetails(page);
     const request = page.waitForRequest((r: Request) => r.url().startsWith(`${STANDIN_ORIGIN}/directions/`));
@@ -148,7 +172,12 @@ test.describe('booth details screen', () => {
     await expect(map(page)).toHaveAttribute('data-route-vertices', '60');
     expect(JSON.parse((await map(page).getAttribute('data-pins'))!)).toEqual([
       { role: 'booth', latitude: expect.closeTo(DOKARGAON.latitude, 9), longitude: expect.closeTo(DOKARGAON.longitude, 9), zIndex: 0 },
-      { role: 'voter', latitude: expect.closeTo(VOTER_POSITION.latitude, 9), longitude: expect.closeTo(VOTER_POSITION.longitude, 9), zIndex: 1 },
+      {
+        role: 'voter',
+        latitude: expect.closeTo(VOTER_POSITION.latitude, 9),
+        longitude: expect.closeTo(VOTER_POSITION.longitude, 9),
+        zIndex: 1,
+      },
     ]);
     await expect(map(page)).toHaveAttribute('data-tile-level', '10');
     await expect(map(page)).toHaveAttribute('data-tiles-shown', 'true');
@@ -212,7 +241,8 @@ test.describe('booth details screen', () => {
       told: 'noRoute',
       name: 'an error reply (422 InvalidInput)',
       body: '{"code":"InvalidInput","message":"Coordinates must contain at least two valid coordinate pairs."}',
-      answer: (route) => route.fulfill(jsonReply(422, '{"code":"InvalidInput","message":"Coordinates must contain at least two valid coordinate pairs."}')),
+      answer: (route) =>
+        route.fulfill(jsonReply(422, '{"code":"InvalidInput","message":"Coordinates must contain at least two valid coordinate pairs."}')),
     },
     {
       told: 'unavailable',
@@ -223,7 +253,10 @@ test.describe('booth details screen', () => {
     { told: 'unreachable', name: 'no network', answer: (route) => route.abort('internetdisconnected') },
   ];
   for (const failure of failures) {
-    test(`${failure.name}: nothing flips, the voter is told, the failure reaches the console, and "Press" works again`, async ({ page, consoleLines }) => {
+    test(`${failure.name}: nothing flips, the voter is told, the failure reaches the console, and "Press" works again`, async ({
+      page,
+      consoleLines,
+    }) => {
       await openDetails(page);
       await page.route(DIRECTIONS, failure.answer);
       await press(page);
@@ -247,8 +280,14 @@ test.describe('booth details screen', () => {
     await press(page);
     await press(page);
     await expect.poll(() => held.length).toBe(2);
-    const first = routeBody([[76.1, 23.1], [76.2, 23.2]]);
-    const second = routeBody([[76.3, 23.3], [76.4, 23.4]]);
+    const first = routeBody([
+      [76.1, 23.1],
+      [76.2, 23.2],
+    ]);
+    const second = routeBody([
+      [76.3, 23.3],
+      [76.4, 23.4],
+    ]);
 
     await held[1]!.fulfill(jsonReply(200, second));
     await expect(map(page)).toBeVisible();
@@ -274,8 +313,14 @@ test.describe('booth details screen', () => {
     await press(page);
     await press(page);
     await expect.poll(() => held.length).toBe(2);
-    const first = routeBody([[76.1, 23.1], [76.2, 23.2]]);
-    const second = routeBody([[76.3, 23.3], [76.4, 23.4]]);
+    const first = routeBody([
+      [76.1, 23.1],
+      [76.2, 23.2],
+    ]);
+    const second = routeBody([
+      [76.3, 23.3],
+      [76.4, 23.4],
+    ]);
     // The page is kept busy while both replies come in, so both are handled in one go.
     const busy = page.evaluate(() => {
       const until = performance.now() + 400;
@@ -284,12 +329,14 @@ test.describe('booth details screen', () => {
     await Promise.all([held[0]!.fulfill(jsonReply(200, first)), held[1]!.fulfill(jsonReply(200, second))]);
     await busy;
     await expect(details(page)).toHaveAttribute('data-route-start', '23.3,76.3');
-    await expect.poll(() => consoleLines.filter((line) => line.startsWith('{"routes"') || line.startsWith('[GeoPoint'))).toEqual([
-      first,
-      '[GeoPoint(latitude: 23.1, longitude: 76.1), GeoPoint(latitude: 23.2, longitude: 76.2)]',
-      second,
-      '[GeoPoint(latitude: 23.3, longitude: 76.3), GeoPoint(latitude: 23.4, longitude: 76.4)]',
-    ]);
+    await expect
+      .poll(() => consoleLines.filter((line) => line.startsWith('{"routes"') || line.startsWith('[GeoPoint')))
+      .toEqual([
+        first,
+        '[GeoPoint(latitude: 23.1, longitude: 76.1), GeoPoint(latitude: 23.2, longitude: 76.2)]',
+        second,
+        '[GeoPoint(latitude: 23.3, longitude: 76.3), GeoPoint(latitude: 23.4, longitude: 76.4)]',
+      ]);
   });
 
   test('a busy tile is asked for four times on the 500 / 750 / 1125 ms schedule, a missing one once; both stay grey', async ({ page }) => {
@@ -353,7 +400,9 @@ test.describe('booth details screen', () => {
     expect(asked.filter((time) => time > hiddenAt)).toEqual([]);
   });
 
-  test('zoomed in to 18.5 the tiles and their grey vanish and none is asked for; the route and pin stay; below 18.5 they return', async ({ page }) => {
+  test('zoomed in to 18.5 the tiles and their grey vanish and none is asked for; the route and pin stay; below 18.5 they return', async ({
+    page,
+  }) => {
     const tiles = watchTiles(page);
     await openDetails(page);
     await press(page);
@@ -408,7 +457,10 @@ test.describe('booth details screen', () => {
     expect(uncaught(consoleLines)).toEqual([]);
   });
 
-  test('when Google Maps cannot be opened the voter is told, the failure reaches the console and the screen stays', async ({ page, consoleLines }) => {
+  test('when Google Maps cannot be opened the voter is told, the failure reaches the console and the screen stays', async ({
+    page,
+    consoleLines,
+  }) => {
     await page.addInitScript(() => {
       window.open = () => {
         throw new Error('No app can open this address');
@@ -423,7 +475,10 @@ test.describe('booth details screen', () => {
     await expect(startJourney(page)).toBeVisible();
   });
 
-  test('back while a route request is pending, then "Submit" again: the new screen starts hidden, whatever the old reply brings', async ({ page, consoleLines }) => {
+  test('back while a route request is pending, then "Submit" again: the new screen starts hidden, whatever the old reply brings', async ({
+    page,
+    consoleLines,
+  }) => {
     await openDetails(page);
     const held = await holdDirections(page);
     await press(page);
@@ -433,7 +488,10 @@ test.describe('booth details screen', () => {
     await submit(page);
     await expect(details(page)).toBeVisible();
 
-    const body = routeBody([[76.1, 23.1], [76.2, 23.2]]);
+    const body = routeBody([
+      [76.1, 23.1],
+      [76.2, 23.2],
+    ]);
     await held[0]!.fulfill(jsonReply(200, body));
     await expect.poll(() => consoleLines).toContain(body);
     await page.waitForTimeout(300);
@@ -450,7 +508,12 @@ test.describe('booth details screen', () => {
     await openDetails(page, () => context.setGeolocation({ latitude: DOKARGAON.latitude, longitude: DOKARGAON.longitude }));
     await press(page);
     await mapRendered(page);
-    const pins = JSON.parse((await map(page).getAttribute('data-pins'))!) as { role: string; latitude: number; longitude: number; zIndex: number }[];
+    const pins = JSON.parse((await map(page).getAttribute('data-pins'))!) as {
+      role: string;
+      latitude: number;
+      longitude: number;
+      zIndex: number;
+    }[];
     expect(pins.map((pin) => pin.role)).toEqual(['booth', 'voter']);
     expect(pins[1]!.latitude).toBe(pins[0]!.latitude);
     expect(pins[1]!.longitude).toBe(pins[0]!.longitude);
@@ -459,8 +522,23 @@ test.describe('booth details screen', () => {
     expect((await colourCounts(page, map(page))).boothPin).toBeLessThan(5);
   });
 
-  test('positions far outside the world (a latitude of 2.34e16) leave the screen working', async ({ page, heldGeolocation, consoleLines }) => {
-    await page.route(DIRECTIONS, (route) => route.fulfill(jsonReply(200, routeBody([[76.163368, 23.560739], [76.25, 2.34276666666666e16], [1e300, -1e300]]))));
+  test('positions far outside the world (a latitude of 2.34e16) leave the screen working', async ({
+    page,
+    heldGeolocation,
+    consoleLines,
+  }) => {
+    await page.route(DIRECTIONS, (route) =>
+      route.fulfill(
+        jsonReply(
+          200,
+          routeBody([
+            [76.163368, 23.560739],
+            [76.25, 2.34276666666666e16],
+            [1e300, -1e300],
+          ]),
+        ),
+      ),
+    );
     // No browser reports such a position: the stand-in answers with it.
     await openDetailsAt(page, heldGeolocation, 2.34276666666666e16, 76.25);
     await press(page);
@@ -477,7 +555,18 @@ test.describe('booth details screen', () => {
   // used to keep the tile layer busy for good).
   for (const absurd of [1e20, 1e300, 7690326]) {
     test(`a first point of longitude ${absurd} is left out; the map settles and stays usable`, async ({ page, consoleLines }) => {
-      await page.route(DIRECTIONS, (route) => route.fulfill(jsonReply(200, routeBody([[absurd, 23.5], [76.2, 23.6], [76.3, 23.7]]))));
+      await page.route(DIRECTIONS, (route) =>
+        route.fulfill(
+          jsonReply(
+            200,
+            routeBody([
+              [absurd, 23.5],
+              [76.2, 23.6],
+              [76.3, 23.7],
+            ]),
+          ),
+        ),
+      );
       await openDetails(page);
       await press(page);
       await mapRendered(page);
@@ -491,7 +580,17 @@ test.describe('booth details screen', () => {
     });
 
     test(`a voter at longitude ${absurd} gets no pin; the booth's and the route are drawn`, async ({ page, heldGeolocation }) => {
-      await page.route(DIRECTIONS, (route) => route.fulfill(jsonReply(200, routeBody([[76.163368, 23.560739], [76.2, 23.6]]))));
+      await page.route(DIRECTIONS, (route) =>
+        route.fulfill(
+          jsonReply(
+            200,
+            routeBody([
+              [76.163368, 23.560739],
+              [76.2, 23.6],
+            ]),
+          ),
+        ),
+      );
       await openDetailsAt(page, heldGeolocation, 23.4, absurd);
       await press(page);
       await mapRendered(page);
@@ -502,7 +601,17 @@ test.describe('booth details screen', () => {
   }
 
   test('the first Kalapipal booth (longitude 7690326) gets no pin; the map settles with the route and the voter', async ({ page }) => {
-    await page.route(DIRECTIONS, (route) => route.fulfill(jsonReply(200, routeBody([[76.2, 23.5], [76.25, 23.4]]))));
+    await page.route(DIRECTIONS, (route) =>
+      route.fulfill(
+        jsonReply(
+          200,
+          routeBody([
+            [76.2, 23.5],
+            [76.25, 23.4],
+          ]),
+        ),
+      ),
+    );
     await openSelection(page);
     await choose(page, 'Select a Block', 'Kalapipal');
     await choose(page, 'Select an Election Booth', 'GOVT. PRIMARY SCHOOL BUILDING WEST PART KHERKHEDI');
@@ -532,7 +641,8 @@ test.describe('booth details screen', () => {
     page.on('response', (response) => {
       if (response.request().resourceType() === 'script' && response.ok()) scripts.push({ url: response.url(), text: response.text() });
     });
-    const holdsOpenLayers = async () => (await Promise.all(scripts.map((script) => script.text))).some((text) => text.includes('Tile load sequence violation'));
+    const holdsOpenLayers = async () =>
+      (await Promise.all(scripts.map((script) => script.text))).some((text) => text.includes('Tile load sequence violation'));
     await page.goto('/');
     await page.waitForLoadState('networkidle');
     expect(await holdsOpenLayers()).toBe(false);

@@ -8,7 +8,6 @@ test.use({ serviceWorkers: 'block' });
 const ROUNDS = 30;
 const WARM_UP_ROUNDS = 3;
 
-
 /** What the page holds on to: the elements in the document, and the objects alive after a full collection. */
 async function holdings(page: Page, cdp: CDPSession) {
   const inDocument = await page.evaluate(() => ({
@@ -22,7 +21,11 @@ async function holdings(page: Page, cdp: CDPSession) {
   const alive = async (constructor: string) => {
     const { result: prototype } = await cdp.send('Runtime.evaluate', { expression: `${constructor}.prototype`, objectGroup: 'count' });
     const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: prototype.objectId!, objectGroup: 'count' });
-    const { result } = await cdp.send('Runtime.callFunctionOn', { objectId: objects.objectId!, functionDeclaration: 'function () { return this.length; }', returnByValue: true });
+    const { result } = await cdp.send('Runtime.callFunctionOn', {
+      objectId: objects.objectId!,
+      functionDeclaration: 'function () { return this.length; }',
+      returnByValue: true,
+    });
     return result.value as number;
   };
   const listeners = async (expression: string) => {
@@ -84,7 +87,9 @@ test('30 rounds of the road in one page leave one video player and no map behind
   expect(after.heap.documentListeners).toBeLessThanOrEqual(warm.heap.documentListeners);
 
   // The one player is still the one playing.
-  const video = await page.locator('video').evaluate((element: HTMLVideoElement) => ({ paused: element.paused, time: element.currentTime }));
+  const video = await page
+    .locator('video')
+    .evaluate((element: HTMLVideoElement) => ({ paused: element.paused, time: element.currentTime }));
   expect(video.paused).toBe(false);
   expect(video.time).toBeGreaterThan(0);
   expect(uncaught(consoleLines)).toEqual([]);

@@ -1,7 +1,29 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { STANDIN_ORIGIN_PATTERN } from './ports';
-import { choose, details, DETAILS_TITLE, DIRECTIONS, DOKARGAON, holdDirections, INITIAL_POINT, jsonReply, map, notice, openDetails, openSelection, press, ROUTE_FAILURES, routeBody, type RouteFailureName, screen, SELECTION_TITLE, startJourney, submit, uncaught } from './road';
+import {
+  choose,
+  details,
+  DETAILS_TITLE,
+  DIRECTIONS,
+  DOKARGAON,
+  holdDirections,
+  INITIAL_POINT,
+  jsonReply,
+  map,
+  notice,
+  openDetails,
+  openSelection,
+  press,
+  ROUTE_FAILURES,
+  routeBody,
+  type RouteFailureName,
+  screen,
+  SELECTION_TITLE,
+  startJourney,
+  submit,
+  uncaught,
+} from './road';
 
 // Requests answered by a service worker never reach page.route.
 test.use({ serviceWorkers: 'block' });
@@ -9,14 +31,11 @@ test.use({ serviceWorkers: 'block' });
 const TILES = new RegExp(`^${STANDIN_ORIGIN_PATTERN}/\\d+/\\d+/\\d+\\.png$`);
 const VIDEO = '**/vedio/dmsirmsg.mp4';
 
-
 const locationErrors = (lines: readonly string[]) => lines.filter((line) => line.startsWith('Error getting location: '));
 
-
-
-
 // Words of a failure message. Only the notices the details screen gives may carry them.
-const FAILURE_WORDS = /error|fail|could not|couldn't|unable|invalid|not authori[sz]ed|refused|unreachable|unavailable|denied|problem|sorry|went wrong/i;
+const FAILURE_WORDS =
+  /error|fail|could not|couldn't|unable|invalid|not authori[sz]ed|refused|unreachable|unavailable|denied|problem|sorry|went wrong/i;
 
 /** Nothing on screen speaks of a failure but the notices allowed here; no dialog is open. */
 async function expectNoFailureShown(page: Page, allowed: readonly string[] = []) {
@@ -45,7 +64,12 @@ test.describe('directions faults', () => {
   const faults: { name: string; answer: (route: Route) => Promise<void>; body?: string; uncaught: RegExp; told: RouteFailureName }[] = [
     { name: 'a refused connection', answer: (route) => route.abort('connectionrefused'), uncaught: /Failed to fetch/, told: 'unreachable' },
     { name: 'an unreachable host', answer: (route) => route.abort('addressunreachable'), uncaught: /Failed to fetch/, told: 'unreachable' },
-    { name: 'a host name that does not resolve', answer: (route) => route.abort('namenotresolved'), uncaught: /Failed to fetch/, told: 'unreachable' },
+    {
+      name: 'a host name that does not resolve',
+      answer: (route) => route.abort('namenotresolved'),
+      uncaught: /Failed to fetch/,
+      told: 'unreachable',
+    },
     {
       name: 'a refused token (401)',
       body: '{"message":"Not Authorized - Invalid Token"}',
@@ -112,14 +136,19 @@ test.describe('directions faults', () => {
   ];
 
   for (const fault of faults) {
-    test(`${fault.name}: only the notice, nothing flips, the console has the failure, and the road goes on`, async ({ page, consoleLines }) => {
+    test(`${fault.name}: only the notice, nothing flips, the console has the failure, and the road goes on`, async ({
+      page,
+      consoleLines,
+    }) => {
       await openDetails(page);
       await page.route(DIRECTIONS, fault.answer);
       const linesBefore = consoleLines.length;
       await press(page);
       await expect(notice(page)).toHaveText(ROUTE_FAILURES[fault.told]);
       await expect.poll(() => uncaught(consoleLines)).toEqual([expect.stringMatching(fault.uncaught)]);
-      const written = consoleLines.slice(linesBefore).filter((line) => !line.startsWith('Uncaught') && !line.startsWith('Failed to load resource'));
+      const written = consoleLines
+        .slice(linesBefore)
+        .filter((line) => !line.startsWith('Uncaught') && !line.startsWith('Failed to load resource'));
       // The body, whatever the status, and no route after it.
       expect(written).toEqual(fault.body === undefined ? [] : [fault.body]);
       await expectDetailsHidden(page);
@@ -146,11 +175,36 @@ test.describe('directions faults', () => {
   }
 
   const lateAnswers: { name: string; answer: (route: Route) => Promise<void>; body: string; uncaught: number }[] = [
-    { name: 'a route', body: routeBody([[76.1, 23.1], [76.2, 23.2]]), answer: (route) => route.fulfill(jsonReply(200, routeBody([[76.1, 23.1], [76.2, 23.2]]))), uncaught: 0 },
-    { name: 'an error (500)', body: '{"message":"Internal error"}', answer: (route) => route.fulfill(jsonReply(500, '{"message":"Internal error"}')), uncaught: 1 },
+    {
+      name: 'a route',
+      body: routeBody([
+        [76.1, 23.1],
+        [76.2, 23.2],
+      ]),
+      answer: (route) =>
+        route.fulfill(
+          jsonReply(
+            200,
+            routeBody([
+              [76.1, 23.1],
+              [76.2, 23.2],
+            ]),
+          ),
+        ),
+      uncaught: 0,
+    },
+    {
+      name: 'an error (500)',
+      body: '{"message":"Internal error"}',
+      answer: (route) => route.fulfill(jsonReply(500, '{"message":"Internal error"}')),
+      uncaught: 1,
+    },
   ];
   for (const late of lateAnswers) {
-    test(`a reply held for long that brings ${late.name} after the voter went back changes nothing shown`, async ({ page, consoleLines }) => {
+    test(`a reply held for long that brings ${late.name} after the voter went back changes nothing shown`, async ({
+      page,
+      consoleLines,
+    }) => {
       await openDetails(page);
       const held = await holdDirections(page);
       await press(page);
@@ -184,7 +238,10 @@ test.describe('directions faults', () => {
     await press(page);
     await press(page);
     await expect.poll(() => held.length).toBe(2);
-    const second = routeBody([[76.3, 23.3], [76.4, 23.4]]);
+    const second = routeBody([
+      [76.3, 23.3],
+      [76.4, 23.4],
+    ]);
 
     await held[1]!.fulfill(jsonReply(200, second));
     await expect(map(page)).toBeVisible();
@@ -208,21 +265,37 @@ test.describe('directions faults', () => {
     await held[1]!.fulfill(jsonReply(401, '{"message":"Not Authorized - Invalid Token"}'));
     await expect(notice(page).filter({ hasText: ROUTE_FAILURES.unavailable })).toBeVisible();
     await expectDetailsHidden(page);
-    await held[0]!.fulfill(jsonReply(200, routeBody([[76.1, 23.1], [76.2, 23.2]])));
+    await held[0]!.fulfill(
+      jsonReply(
+        200,
+        routeBody([
+          [76.1, 23.1],
+          [76.2, 23.2],
+        ]),
+      ),
+    );
     await expect(map(page)).toBeVisible();
     await expect(details(page)).toHaveAttribute('data-route-start', '23.1,76.1');
     // Console lines reach the test process on their own; wait for them rather than race them.
-    await expect.poll(() => consoleLines.filter((line) => line.startsWith('{') || line.startsWith('[GeoPoint'))).toEqual([
-      '{"message":"Not Authorized - Invalid Token"}',
-      routeBody([[76.1, 23.1], [76.2, 23.2]]),
-      '[GeoPoint(latitude: 23.1, longitude: 76.1), GeoPoint(latitude: 23.2, longitude: 76.2)]',
-    ]);
+    await expect
+      .poll(() => consoleLines.filter((line) => line.startsWith('{') || line.startsWith('[GeoPoint')))
+      .toEqual([
+        '{"message":"Not Authorized - Invalid Token"}',
+        routeBody([
+          [76.1, 23.1],
+          [76.2, 23.2],
+        ]),
+        '[GeoPoint(latitude: 23.1, longitude: 76.1), GeoPoint(latitude: 23.2, longitude: 76.2)]',
+      ]);
     expect(uncaught(consoleLines)).toHaveLength(1);
   });
 });
 
 test.describe('tile faults', () => {
-  test('tiles that answer 503 every time, 404 or nothing leave a grey map with its route and pins, and no word of it', async ({ page, consoleLines }) => {
+  test('tiles that answer 503 every time, 404 or nothing leave a grey map with its route and pins, and no word of it', async ({
+    page,
+    consoleLines,
+  }) => {
     const asked = new Map<string, number>();
     await page.route(TILES, (route) => {
       const url = route.request().url();
@@ -240,7 +313,9 @@ test.describe('tile faults', () => {
     await expect(map(page)).toHaveAttribute('data-rendered', 'true', { timeout: 10_000 });
     // Every busy tile is asked for four times in all; the others once.
     await expect
-      .poll(() => [...asked].filter(([url]) => Number(url.split('/').at(-2)) % 3 === 0).every(([, times]) => times === 4), { timeout: 6000 })
+      .poll(() => [...asked].filter(([url]) => Number(url.split('/').at(-2)) % 3 === 0).every(([, times]) => times === 4), {
+        timeout: 6000,
+      })
       .toBe(true);
     await page.waitForTimeout(1500);
     for (const [url, times] of asked) expect(times, url).toBe(Number(url.split('/').at(-2)) % 3 === 0 ? 4 : 1);
@@ -280,7 +355,11 @@ test.describe('tile faults', () => {
 });
 
 test.describe('location faults', () => {
-  test('a refused permission: "Submit" writes the error line and opens nothing; once allowed, it opens the details', async ({ page, context, consoleLines }) => {
+  test('a refused permission: "Submit" writes the error line and opens nothing; once allowed, it opens the details', async ({
+    page,
+    context,
+    consoleLines,
+  }) => {
     await page.goto('/');
     await context.clearPermissions();
     await page.getByRole('button', { name: 'Yes' }).click();
@@ -289,7 +368,9 @@ test.describe('location faults', () => {
     await choose(page, 'Select an Election Booth', DOKARGAON.name);
     await submit(page);
     await submit(page);
-    await expect.poll(() => locationErrors(consoleLines)).toEqual(['Error getting location: User denied Geolocation', 'Error getting location: User denied Geolocation']);
+    await expect
+      .poll(() => locationErrors(consoleLines))
+      .toEqual(['Error getting location: User denied Geolocation', 'Error getting location: User denied Geolocation']);
     // The start-up position has no failure path of its own.
     expect(uncaught(consoleLines)).toEqual([expect.stringContaining('User denied Geolocation')]);
     expect(consoleLines).not.toContain('hii');
@@ -305,7 +386,11 @@ test.describe('location faults', () => {
     await expectDetailsHidden(page);
   });
 
-  test('a position that cannot be had on "Submit": the error line with its text, the choice kept, and the next try opens', async ({ page, heldGeolocation, consoleLines }) => {
+  test('a position that cannot be had on "Submit": the error line with its text, the choice kept, and the next try opens', async ({
+    page,
+    heldGeolocation,
+    consoleLines,
+  }) => {
     await openSelection(page);
     await expect.poll(() => consoleLines).toContain('hii');
     await choose(page, 'Select a Block', 'Torvana');
@@ -324,7 +409,11 @@ test.describe('location faults', () => {
     await expectScreen(page, DETAILS_TITLE);
   });
 
-  test('no position at start-up: the failure goes to the console only, and the screen works as usual', async ({ page, heldGeolocation, consoleLines }) => {
+  test('no position at start-up: the failure goes to the console only, and the screen works as usual', async ({
+    page,
+    heldGeolocation,
+    consoleLines,
+  }) => {
     await page.goto('/');
     await heldGeolocation.hold();
     await page.getByRole('button', { name: 'Yes' }).click();
@@ -343,7 +432,11 @@ test.describe('location faults', () => {
     await expectScreen(page, DETAILS_TITLE);
   });
 
-  test('a position that arrives after the voter left the selection screen opens nothing and is logged as an error', async ({ page, heldGeolocation, consoleLines }) => {
+  test('a position that arrives after the voter left the selection screen opens nothing and is logged as an error', async ({
+    page,
+    heldGeolocation,
+    consoleLines,
+  }) => {
     await openSelection(page);
     await choose(page, 'Select a Block', 'Torvana');
     await choose(page, 'Select an Election Booth', DOKARGAON.name);
@@ -372,13 +465,21 @@ test.describe('video faults', () => {
     { name: 'missing (404)', answer: (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'not found' }) },
     {
       name: 'corrupt (random bytes)',
-      answer: (route) => route.fulfill({ status: 200, contentType: 'video/mp4', body: Buffer.from(Array.from({ length: 64 * 1024 }, (_, i) => (i * 7919 + 13) % 251)) }),
+      answer: (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'video/mp4',
+          body: Buffer.from(Array.from({ length: 64 * 1024 }, (_, i) => (i * 7919 + 13) % 251)),
+        }),
     },
     { name: 'cut off (connection reset)', answer: (route) => route.abort('connectionreset') },
   ];
 
   for (const fault of faults) {
-    test(`a video asset that is ${fault.name}: the panel stays as before it was ready, says nothing, and the app works on`, async ({ page, consoleLines }) => {
+    test(`a video asset that is ${fault.name}: the panel stays as before it was ready, says nothing, and the app works on`, async ({
+      page,
+      consoleLines,
+    }) => {
       await page.route(VIDEO, fault.answer);
       await page.goto('/');
       await expect.poll(() => uncaught(consoleLines)).toHaveLength(1);

@@ -16,8 +16,12 @@ function installHeldGeolocation() {
   const browsers = Geolocation.prototype.getCurrentPosition;
   const state = { holding: false, pending: [] as Pending[] };
   const positionOf = (latitude: number, longitude: number) =>
-    ({ coords: { latitude, longitude, accuracy: 5, altitude: null, altitudeAccuracy: null, heading: null, speed: null }, timestamp: Date.now() }) as unknown as GeolocationPosition;
-  const unavailable = (message: string) => ({ code: 2, message, PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 }) as GeolocationPositionError;
+    ({
+      coords: { latitude, longitude, accuracy: 5, altitude: null, altitudeAccuracy: null, heading: null, speed: null },
+      timestamp: Date.now(),
+    }) as unknown as GeolocationPosition;
+  const unavailable = (message: string) =>
+    ({ code: 2, message, PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 }) as GeolocationPositionError;
   Object.defineProperty(Geolocation.prototype, 'getCurrentPosition', {
     configurable: true,
     writable: true,
@@ -59,7 +63,10 @@ function steer(page: Page): HeldGeolocation {
     hold: (on = true) => page.evaluate((h) => (window as unknown as { heldGeolocation: Held }).heldGeolocation.hold(h), on),
     pending: () => page.evaluate(() => (window as unknown as { heldGeolocation: Held }).heldGeolocation.pending()),
     release: (latitude, longitude) =>
-      page.evaluate(([a, b]) => (window as unknown as { heldGeolocation: Held }).heldGeolocation.release(a, b), [latitude, longitude] as const),
+      page.evaluate(([a, b]) => (window as unknown as { heldGeolocation: Held }).heldGeolocation.release(a, b), [
+        latitude,
+        longitude,
+      ] as const),
     fail: (message) => page.evaluate((m) => (window as unknown as { heldGeolocation: Held }).heldGeolocation.fail(m), message),
   };
 }

@@ -65,7 +65,9 @@ test.describe('refused permission', () => {
     await openSelection(page);
     await chooseDokargaon(page);
     await submit(page);
-    await expect.poll(() => consoleLines.filter((line) => line.startsWith('Error getting location: '))).toEqual(['Error getting location: User denied Geolocation']);
+    await expect
+      .poll(() => consoleLines.filter((line) => line.startsWith('Error getting location: ')))
+      .toEqual(['Error getting location: User denied Geolocation']);
     // The start-up position has no failure path: it reaches the browser's unhandled-error report.
     expect(uncaught(consoleLines)).toEqual([expect.stringContaining('User denied Geolocation')]);
     expect(consoleLines).not.toContain('hii');

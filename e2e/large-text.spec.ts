@@ -10,7 +10,11 @@ import { choose, DIRECTIONS, jsonReply, map, press } from './road';
  * pixels.
  */
 const SETTINGS: readonly { name: string; options: BrowserContextOptions; textScale: boolean }[] = [
-  { name: 'text at 200%', options: { viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }, textScale: true },
+  {
+    name: 'text at 200%',
+    options: { viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
+    textScale: true,
+  },
   { name: 'page zoom at 200%', options: { viewport: { width: 180, height: 370 }, deviceScaleFactor: 4, hasTouch: true }, textScale: false },
 ];
 
@@ -39,18 +43,31 @@ async function open(browser: Browser, setting: (typeof SETTINGS)[number]): Promi
  */
 function textFaults(): string[] {
   const faults: string[] = [];
-  const popup = [...document.querySelectorAll<HTMLElement>('.MuiPopover-paper, .MuiMenu-paper')].find((element) => element.checkVisibility({ visibilityProperty: true }));
+  const popup = [...document.querySelectorAll<HTMLElement>('.MuiPopover-paper, .MuiMenu-paper')].find((element) =>
+    element.checkVisibility({ visibilityProperty: true }),
+  );
   const root: Element = popup ?? document.querySelector('[data-screen-depth]:not([hidden])') ?? document.body;
-  const fab = [...document.querySelectorAll<HTMLElement>('.MuiFab-root')].find((element) => !element.closest('[hidden]') && element.checkVisibility({ visibilityProperty: true }));
+  const fab = [...document.querySelectorAll<HTMLElement>('.MuiFab-root')].find(
+    (element) => !element.closest('[hidden]') && element.checkVisibility({ visibilityProperty: true }),
+  );
   const name = (element: Element) => `${element.tagName.toLowerCase()} "${(element.textContent ?? '').trim().slice(0, 40)}"`;
-  const intersect = (a: DOMRect, b: DOMRect) => a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1;
-  const scrolls = (element: Element, axis: 'x' | 'y') => ['auto', 'scroll'].includes(getComputedStyle(element)[axis === 'x' ? 'overflowX' : 'overflowY']);
+  const intersect = (a: DOMRect, b: DOMRect) =>
+    a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1;
+  const scrolls = (element: Element, axis: 'x' | 'y') =>
+    ['auto', 'scroll'].includes(getComputedStyle(element)[axis === 'x' ? 'overflowX' : 'overflowY']);
   const clips = (element: Element) => {
     const style = getComputedStyle(element);
-    return (['hidden', 'clip'].includes(style.overflowX) || ['hidden', 'clip'].includes(style.overflowY)) && !scrolls(element, 'x') && !scrolls(element, 'y');
+    return (
+      (['hidden', 'clip'].includes(style.overflowX) || ['hidden', 'clip'].includes(style.overflowY)) &&
+      !scrolls(element, 'x') &&
+      !scrolls(element, 'y')
+    );
   };
 
-  interface Shown { element: HTMLElement; box: DOMRect }
+  interface Shown {
+    element: HTMLElement;
+    box: DOMRect;
+  }
   const shown: Shown[] = [];
   /** The box of a text's words: spaces that hang past the end of a line take no room. */
   const wordsBox = (node: Text): DOMRect | undefined => {
@@ -81,7 +98,8 @@ function textFaults(): string[] {
     if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
     // Text kept for screen readers only (a live region) is meant to be out of sight.
     let offScreen = false;
-    for (let ancestor: Element | null = element; ancestor; ancestor = ancestor.parentElement) if (getComputedStyle(ancestor).clip !== 'auto') offScreen = true;
+    for (let ancestor: Element | null = element; ancestor; ancestor = ancestor.parentElement)
+      if (getComputedStyle(ancestor).clip !== 'auto') offScreen = true;
     if (offScreen) continue;
     let box = wordsBox(node);
     // What a scrolling box has scrolled out of sight cannot overlap anything seen.
@@ -101,11 +119,17 @@ function textFaults(): string[] {
     const style = getComputedStyle(element);
     if (style.display !== 'inline' && !scrolls(element, 'x') && !scrolls(element, 'y')) {
       if (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1) {
-        faults.push(`${name(element)} is cut: ${element.scrollWidth}x${element.scrollHeight} in ${element.clientWidth}x${element.clientHeight}`);
+        faults.push(
+          `${name(element)} is cut: ${element.scrollWidth}x${element.scrollHeight} in ${element.clientWidth}x${element.clientHeight}`,
+        );
       }
     }
     // Clipping up to the nearest scrolling box: what is past a scrolling box's edge can be scrolled to.
-    for (let ancestor = element.parentElement; ancestor && !scrolls(ancestor, 'x') && !scrolls(ancestor, 'y'); ancestor = ancestor.parentElement) {
+    for (
+      let ancestor = element.parentElement;
+      ancestor && !scrolls(ancestor, 'x') && !scrolls(ancestor, 'y');
+      ancestor = ancestor.parentElement
+    ) {
       if (!clips(ancestor)) continue;
       const outer = ancestor.getBoundingClientRect();
       if (box.left < outer.left - 1 || box.right > outer.right + 1 || box.top < outer.top - 1 || box.bottom > outer.bottom + 1) {
@@ -114,9 +138,11 @@ function textFaults(): string[] {
       }
     }
     let scrollX = false;
-    for (let ancestor = element.parentElement; ancestor; ancestor = ancestor.parentElement) if (scrolls(ancestor, 'x') && ancestor.scrollWidth > ancestor.clientWidth) scrollX = true;
+    for (let ancestor = element.parentElement; ancestor; ancestor = ancestor.parentElement)
+      if (scrolls(ancestor, 'x') && ancestor.scrollWidth > ancestor.clientWidth) scrollX = true;
     // A box centred in a narrower one runs off to the left, where no scrolling reaches.
-    if (box.left < -1 || (!scrollX && box.right > innerWidth + 1)) faults.push(`${name(element)} runs off the window: ${box.left.toFixed(0)} to ${box.right.toFixed(0)} of ${innerWidth}`);
+    if (box.left < -1 || (!scrollX && box.right > innerWidth + 1))
+      faults.push(`${name(element)} runs off the window: ${box.left.toFixed(0)} to ${box.right.toFixed(0)} of ${innerWidth}`);
   }
 
   const onButton = (element: Element) => fab?.contains(element) ?? false;
@@ -200,13 +226,36 @@ for (const setting of SETTINGS) {
       await page.getByRole('button', { name: 'Submit' }).click();
       await expect(page.getByText('Press the button for Routing')).toBeVisible();
       await page.route(DIRECTIONS, (route) =>
-        route.fulfill(jsonReply(200, JSON.stringify({ routes: [{ geometry: { coordinates: [[76.25, 23.4], [76.18, 23.25]] }, distance: 4321, duration: 1080 }] }))),
+        route.fulfill(
+          jsonReply(
+            200,
+            JSON.stringify({
+              routes: [
+                {
+                  geometry: {
+                    coordinates: [
+                      [76.25, 23.4],
+                      [76.18, 23.25],
+                    ],
+                  },
+                  distance: 4321,
+                  duration: 1080,
+                },
+              ],
+            }),
+          ),
+        ),
       );
       await press(page);
       await expect(map(page)).toHaveAttribute('data-rendered', 'true');
       await check(page, testInfo, 'details');
       // The map's own buttons grow with their text.
-      const zoom = await page.locator('.ol-zoom-in').evaluate((button) => ({ scroll: button.scrollHeight, client: button.clientHeight, width: button.scrollWidth, clientWidth: button.clientWidth }));
+      const zoom = await page.locator('.ol-zoom-in').evaluate((button) => ({
+        scroll: button.scrollHeight,
+        client: button.clientHeight,
+        width: button.scrollWidth,
+        clientWidth: button.clientWidth,
+      }));
       expect(zoom.scroll).toBeLessThanOrEqual(zoom.client);
       expect(zoom.width).toBeLessThanOrEqual(zoom.clientWidth);
     });

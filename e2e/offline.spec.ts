@@ -39,11 +39,16 @@ test.describe('after one visit, with no network', () => {
     await expect(welcomeHeading(page)).toBeVisible();
     const images = page.locator('main img');
     await expect(images).toHaveCount(3);
-    for (const image of await images.all()) await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    for (const image of await images.all())
+      await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
 
     await page.getByRole('button', { name: 'Yes' }).click();
     await page.getByRole('button', { name: 'Select a Block' }).click();
-    await expect(page.getByRole('listbox', { name: 'Select a Block' }).getByRole('option')).toHaveText(['Torvana', 'Shujalpur', 'Kalapipal']);
+    await expect(page.getByRole('listbox', { name: 'Select a Block' }).getByRole('option')).toHaveText([
+      'Torvana',
+      'Shujalpur',
+      'Kalapipal',
+    ]);
     await page.getByRole('listbox', { name: 'Select a Block' }).getByRole('option', { name: 'Torvana' }).click();
     await page.getByRole('button', { name: 'Select an Election Booth' }).click();
     await expect(page.getByRole('listbox', { name: 'Select an Election Booth' }).getByRole('option').first()).toHaveText(DOKARGAON.name);
@@ -51,7 +56,10 @@ test.describe('after one visit, with no network', () => {
     await choose(page, 'Select a Block', 'Kalapipal');
     await choose(page, 'Select an Election Booth', 'GOVT. MIDDILE SCHOOL KHAMLAY');
     await submit(page);
-    await expect(page.locator('[data-screen-depth]:not([hidden]) [data-booth-name]')).toHaveAttribute('data-booth-name', 'GOVT. MIDDILE SCHOOL KHAMLAY');
+    await expect(page.locator('[data-screen-depth]:not([hidden]) [data-booth-name]')).toHaveAttribute(
+      'data-booth-name',
+      'GOVT. MIDDILE SCHOOL KHAMLAY',
+    );
   });
 
   test('"Press" fails at the network: the directions request is never answered from a cache', async ({ page, context }) => {
@@ -74,7 +82,11 @@ test.describe('after one visit, with no network', () => {
     await goOffline(page, context);
     const range = await page.evaluate(async (video) => {
       const response = await fetch(video, { headers: { Range: 'bytes=100-199' } });
-      return { status: response.status, length: (await response.arrayBuffer()).byteLength, contentRange: response.headers.get('Content-Range') };
+      return {
+        status: response.status,
+        length: (await response.arrayBuffer()).byteLength,
+        contentRange: response.headers.get('Content-Range'),
+      };
     }, VIDEO);
     const size = readFileSync(resolve('dist', `.${VIDEO}`)).length;
     expect(range).toEqual({ status: 206, length: 100, contentRange: `bytes 100-199/${size}` });
@@ -93,7 +105,7 @@ test.describe('after one visit, with no network', () => {
   });
 });
 
-test('directions replies and map tiles are never put in the service worker\'s caches', async ({ page }) => {
+test("directions replies and map tiles are never put in the service worker's caches", async ({ page }) => {
   await visitOnce(page);
   await page.getByRole('button', { name: 'Yes' }).click();
   await choose(page, 'Select a Block', 'Torvana');
@@ -117,12 +129,20 @@ test.describe('a new version', () => {
   test.beforeAll(async () => {
     site = mkdtempSync(join(tmpdir(), 'site-'));
     cpSync(resolve('dist'), site, { recursive: true });
-    const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.webmanifest': 'application/manifest+json' };
+    const types: Record<string, string> = {
+      '.html': 'text/html',
+      '.js': 'text/javascript',
+      '.css': 'text/css',
+      '.webmanifest': 'application/manifest+json',
+    };
     server = createServer((req, res) => {
       const path = new URL(req.url ?? '/', 'http://localhost').pathname;
       try {
         const body = readFileSync(join(site, path === '/' ? 'index.html' : path));
-        res.writeHead(200, { 'Content-Type': types[extname(path)] ?? (path === '/' ? 'text/html' : 'application/octet-stream'), 'Cache-Control': 'no-cache' });
+        res.writeHead(200, {
+          'Content-Type': types[extname(path)] ?? (path === '/' ? 'text/html' : 'application/octet-stream'),
+          'Cache-Control': 'no-cache',
+        });
         res.end(body);
       } catch {
         res.writeHead(404).end();
@@ -185,7 +205,9 @@ test.describe('a new version', () => {
     await expect(newVersionNotice(page)).toHaveCount(0);
   });
 
-  test('a new version found while a later screen is open never shows there; back on the welcome screen it is offered', async ({ context }) => {
+  test('a new version found while a later screen is open never shows there; back on the welcome screen it is offered', async ({
+    context,
+  }) => {
     const page = await context.newPage();
     await visitOnce(page, `${origin}/`);
     await page.getByRole('button', { name: 'Yes' }).click();
@@ -221,11 +243,24 @@ test.describe('installable web app', () => {
     const response = await page.request.get(href!);
     expect(response.headers()['content-type']).toMatch(/^application\/manifest\+json/);
     const manifest = (await response.json()) as Manifest;
-    expect(manifest).toMatchObject({ name: 'trvelectionovira', short_name: 'trvelectionovira', start_url: '/', display: 'standalone', theme_color: '#1976d2' });
+    expect(manifest).toMatchObject({
+      name: 'trvelectionovira',
+      short_name: 'trvelectionovira',
+      start_url: '/',
+      display: 'standalone',
+      theme_color: '#1976d2',
+    });
     expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe(manifest.theme_color);
-    expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+    expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`)).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
 
-    const icons = [...manifest.icons.map((icon) => ({ src: icon.src, sizes: icon.sizes })), { src: '/icons/apple-touch-icon.png', sizes: '180x180' }];
+    const icons = [
+      ...manifest.icons.map((icon) => ({ src: icon.src, sizes: icon.sizes })),
+      { src: '/icons/apple-touch-icon.png', sizes: '180x180' },
+    ];
     expect(await page.locator('link[rel="apple-touch-icon"]').getAttribute('href')).toBe('/icons/apple-touch-icon.png');
     for (const icon of icons) {
       const size = await page.evaluate(

@@ -30,7 +30,10 @@ async function dropCode(page: Page, code: RegExp): Promise<{ asked: number; let(
 const notice = (page: Page) => page.getByRole('alert').filter({ hasText: NOTICE });
 const welcomeHeading = (page: Page) => page.getByRole('heading', { name: 'Torvana Election Ovira' });
 
-test('the selection screen\'s code does not load: tried again, then the welcome screen stays, says so, and "Try again" opens it', async ({ page, consoleLines }) => {
+test('the selection screen\'s code does not load: tried again, then the welcome screen stays, says so, and "Try again" opens it', async ({
+  page,
+  consoleLines,
+}) => {
   const dropped = await dropCode(page, SELECTION_CODE);
   await page.goto('/');
   await page.getByRole('button', { name: 'Yes' }).click();
@@ -54,7 +57,9 @@ test('the selection screen\'s code does not load: tried again, then the welcome 
   expect(uncaught(consoleLines)).toEqual([]);
 });
 
-test('the details screen\'s code does not load: the selection screen stays with its choice, Back works, and "Try again" opens it', async ({ page }) => {
+test('the details screen\'s code does not load: the selection screen stays with its choice, Back works, and "Try again" opens it', async ({
+  page,
+}) => {
   const dropped = await dropCode(page, DETAILS_CODE);
   await openSelection(page);
   await choose(page, 'Select a Block', 'Torvana');

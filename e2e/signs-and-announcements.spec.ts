@@ -1,6 +1,22 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { announcer, choose, details, DETAILS_TITLE, DIRECTIONS, DOKARGAON, holdDirections, jsonReply, notice, openDetails, openSelection, press, ROUTE_FAILURES, screen, SELECTION_TITLE } from './road';
+import {
+  announcer,
+  choose,
+  details,
+  DETAILS_TITLE,
+  DIRECTIONS,
+  DOKARGAON,
+  holdDirections,
+  jsonReply,
+  notice,
+  openDetails,
+  openSelection,
+  press,
+  ROUTE_FAILURES,
+  screen,
+  SELECTION_TITLE,
+} from './road';
 
 const submit = (page: Page) => page.getByRole('button', { name: 'Submit' });
 const pressButton = (page: Page) => page.getByRole('button', { name: 'Press', exact: true });
@@ -8,13 +24,30 @@ const busySign = (page: Page, button: ReturnType<Page['getByRole']>) => button.l
 
 /** A reply with one route and, where given, its length (m) and riding time (s). */
 function replyWith(figures: { distance?: number; duration?: number }): string {
-  return JSON.stringify({ routes: [{ geometry: { coordinates: [[76.25, 23.4], [76.163368, 23.560739]], type: 'LineString' }, ...figures }], code: 'Ok' });
+  return JSON.stringify({
+    routes: [
+      {
+        geometry: {
+          coordinates: [
+            [76.25, 23.4],
+            [76.163368, 23.560739],
+          ],
+          type: 'LineString',
+        },
+        ...figures,
+      },
+    ],
+    code: 'Ok',
+  });
 }
 
 const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent ?? '');
 
 test.describe('busy signs', () => {
-  test('"Submit" shows a busy sign while positions are awaited, stays tappable, and every tap opens its own screen', async ({ page, heldGeolocation: geolocation }) => {
+  test('"Submit" shows a busy sign while positions are awaited, stays tappable, and every tap opens its own screen', async ({
+    page,
+    heldGeolocation: geolocation,
+  }) => {
     await openSelection(page);
     await choose(page, 'Select a Block', 'Torvana');
     await choose(page, 'Select an Election Booth', DOKARGAON.name);
@@ -52,7 +85,7 @@ test.describe('busy signs', () => {
 });
 
 test.describe('the booth and the route on the details screen', () => {
-  test('below the map box: the booth\'s name and constituency, then the route\'s length and time once shown', async ({ page }) => {
+  test("below the map box: the booth's name and constituency, then the route's length and time once shown", async ({ page }) => {
     await openDetails(page);
     const facts = screen(page).locator('[data-booth-facts]');
     await expect(facts).toContainText(DOKARGAON.name);
@@ -82,7 +115,7 @@ test.describe('the booth and the route on the details screen', () => {
 });
 
 test.describe('screen changes and results announced', () => {
-  test('after every push and pop the focus is on the new screen\'s title', async ({ page }) => {
+  test("after every push and pop the focus is on the new screen's title", async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect.poll(() => focusedText(page)).toBe(SELECTION_TITLE);
@@ -97,7 +130,7 @@ test.describe('screen changes and results announced', () => {
     await expect.poll(() => focusedText(page)).toBe('Torvana Election Ovira');
   });
 
-  test('the route\'s arrival and a failure are said by a polite live region, the notice not as an alert', async ({ page }) => {
+  test("the route's arrival and a failure are said by a polite live region, the notice not as an alert", async ({ page }) => {
     await openDetails(page);
     const region = announcer(page);
     await expect(region).toHaveAttribute('aria-live', 'polite');

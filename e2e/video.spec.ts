@@ -150,7 +150,15 @@ test.describe('message video panel', () => {
     const caption = panel(page).getByRole('button', { name: 'Caption Offset' });
     await caption.click();
     await expect(page.getByRole('menu').getByRole('menuitemradio')).toHaveText([
-      '-10000ms', '-3000ms', '-1500ms', '-250ms', '0ms', '250ms', '1500ms', '3000ms', '10000ms',
+      '-10000ms',
+      '-3000ms',
+      '-1500ms',
+      '-250ms',
+      '0ms',
+      '250ms',
+      '1500ms',
+      '3000ms',
+      '10000ms',
     ]);
     await page.getByRole('menuitemradio', { name: '-1500ms' }).click();
     await expect(caption).toHaveText('-1500ms');
@@ -251,7 +259,10 @@ test.describe('message video panel', () => {
     await expect(veilIcon(page)).toBeHidden();
   });
 
-  test('a video that cannot be played leaves the not-initialised view and its error uncaught in the console', async ({ page, consoleLines }) => {
+  test('a video that cannot be played leaves the not-initialised view and its error uncaught in the console', async ({
+    page,
+    consoleLines,
+  }) => {
     await page.route(VIDEO_URL, (route) => route.fulfill({ status: 200, contentType: 'video/mp4', body: 'not a video' }));
     await page.goto('/');
     await expect.poll(() => uncaught(consoleLines)).toHaveLength(1);

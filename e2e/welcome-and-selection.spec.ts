@@ -19,8 +19,13 @@ test.describe('welcome screen', () => {
     await expect(images.nth(1)).toHaveAttribute('src', '/image/ceosir.jpeg');
     await expect(images.nth(2)).toHaveAttribute('src', '/image/download.jpg');
     // Runs of spaces reach the screen uncollapsed.
-    const firstCaption = await page.locator('main p').first().evaluate((el) => ({ text: el.textContent, space: getComputedStyle(el).whiteSpace }));
-    expect(firstCaption.text).toBe(` [DM Torvana]${' '.repeat(68)}Get informed, exercise your right!  Your vote matters \u2013 be the voice of progress and shape the future.`);
+    const firstCaption = await page
+      .locator('main p')
+      .first()
+      .evaluate((el) => ({ text: el.textContent, space: getComputedStyle(el).whiteSpace }));
+    expect(firstCaption.text).toBe(
+      ` [DM Torvana]${' '.repeat(68)}Get informed, exercise your right!  Your vote matters \u2013 be the voice of progress and shape the future.`,
+    );
     expect(firstCaption.space).toBe('pre-wrap');
     await expect(page.getByText('Do you know your booth address?')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Yes' })).toBeEnabled();
@@ -77,9 +82,13 @@ test.describe('shell', () => {
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByText(SELECTION_TITLE, { exact: true })).toBeVisible();
 
-    const seen = await page.locator('[data-screen-depth="0"]').evaluate((covered) =>
-      [...covered.querySelectorAll('*')].filter((element) => element.checkVisibility({ visibilityProperty: true })).map((element) => element.outerHTML.slice(0, 80)),
-    );
+    const seen = await page
+      .locator('[data-screen-depth="0"]')
+      .evaluate((covered) =>
+        [...covered.querySelectorAll('*')]
+          .filter((element) => element.checkVisibility({ visibilityProperty: true }))
+          .map((element) => element.outerHTML.slice(0, 80)),
+      );
     expect(seen).toEqual([]);
     await expect(page.getByRole('button', { name: 'Play video' })).toHaveCount(0);
     for (let step = 0; step < 12; step++) {
@@ -92,7 +101,7 @@ test.describe('shell', () => {
     expect(await welcome.evaluate((column) => column.scrollTop)).toBe(40);
   });
 
-  test('on a device set to another language the toolkit\'s and the app\'s texts stay as they are', async ({ browser }) => {
+  test("on a device set to another language the toolkit's and the app's texts stay as they are", async ({ browser }) => {
     const context = await browser.newContext({ locale: 'hi-IN' });
     const page = await context.newPage();
     await page.goto('/');
@@ -169,7 +178,9 @@ test.describe('booth selection screen', () => {
     const seen = new Set<string>();
     for (let step = 0; step < 80 && seen.size < 2; step++) {
       const shown = await list.evaluate((el) =>
-        [...el.querySelectorAll('[role=option]')].filter((option) => document.getElementById(option.getAttribute('aria-labelledby')!)?.textContent === 'Primary school building').map((option) => option.getAttribute('aria-posinset')!),
+        [...el.querySelectorAll('[role=option]')]
+          .filter((option) => document.getElementById(option.getAttribute('aria-labelledby')!)?.textContent === 'Primary school building')
+          .map((option) => option.getAttribute('aria-posinset')!),
       );
       for (const place of shown) seen.add(place);
       if (seen.size < 2) await list.evaluate((el) => el.scrollBy(0, 300));
@@ -216,7 +227,11 @@ test.describe('booth selection screen', () => {
     expect(consoleLines.some((line) => line.includes('User denied Geolocation') && line.startsWith('Uncaught'))).toBe(true);
   });
 
-  test('a block chosen while the position is pending makes "Submit" open nothing', async ({ page, heldGeolocation: geolocation, consoleLines }) => {
+  test('a block chosen while the position is pending makes "Submit" open nothing', async ({
+    page,
+    heldGeolocation: geolocation,
+    consoleLines,
+  }) => {
     await openSelection(page);
     await choose(page, 'Select a Block', 'Torvana');
     await choose(page, 'Select an Election Booth', FIRST_BLOCK_FIRST);

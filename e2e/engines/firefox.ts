@@ -54,13 +54,21 @@ export async function launchFirefox(geolocationUrl: string): Promise<EngineDrive
       await within(COMMAND_TIMEOUT_MS, `Firefox to open ${url}`, page.goto(url, { waitUntil: 'load' }));
     },
     call: <T>(body: string, argument?: unknown) =>
-      within(COMMAND_TIMEOUT_MS, 'Firefox to run a page function', page.evaluate(`(async (argument) => {\n${body}\n})(${JSON.stringify(argument ?? null)})`) as Promise<T>),
+      within(
+        COMMAND_TIMEOUT_MS,
+        'Firefox to run a page function',
+        page.evaluate(`(async (argument) => {\n${body}\n})(${JSON.stringify(argument ?? null)})`) as Promise<T>,
+      ),
     tap: async (x, y) => {
       await page.mouse.click(x, y);
     },
     back: async () => {
       // The page's history entries are its own (pushState): no navigation to wait for.
-      await within(COMMAND_TIMEOUT_MS, 'Firefox to go back', page.goBack({ timeout: 2_000 }).catch(() => null));
+      await within(
+        COMMAND_TIMEOUT_MS,
+        'Firefox to go back',
+        page.goBack({ timeout: 2_000 }).catch(() => null),
+      );
     },
     pixels: async (rect: Rect): Promise<Picture> => {
       const png = await page.screenshot({ clip: rect, encoding: 'base64' });

@@ -34,7 +34,9 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<v
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} failed (${code}):\n${output.slice(-3000)}`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} failed (${code}):\n${output.slice(-3000)}`)),
+    );
   });
 }
 
@@ -42,9 +44,13 @@ async function serveApp(port: number): Promise<ChildProcess> {
   // Vite itself rather than through npx, so that stopping this process stops the server. Its lock
   // against a second preview of the project would stop a run beside the Chromium suite's server.
   const vite = fileURLToPath(new URL('../../node_modules/vite/bin/vite.js', import.meta.url));
-  const preview = spawn(process.execPath, [vite, 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const preview = spawn(
+    process.execPath,
+    [vite, 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
+    {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   const end = Date.now() + 30_000;
   for (;;) {
     try {
@@ -101,7 +107,9 @@ async function main(): Promise<number> {
       } finally {
         if (engine && results.some((result) => !result.ok)) {
           // The page's own lines, less the noise of a machine without sound or session bus.
-          const lines = engine.consoleLines().filter((line) => line.trim() !== '' && !/^(ALSA lib|AL lib|\*\* \(WebKitWebProcess)/.test(line));
+          const lines = engine
+            .consoleLines()
+            .filter((line) => line.trim() !== '' && !/^(ALSA lib|AL lib|\*\* \(WebKitWebProcess)/.test(line));
           console.log(`  last console lines of ${engine.name}:\n    ${lines.slice(-25).join('\n    ')}`);
         }
         await engine?.close();

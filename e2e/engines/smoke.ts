@@ -75,28 +75,43 @@ export class Smoke {
   }
 
   private videoBox(): Promise<Rect> {
-    return this.page<Rect>(`const r = box(video()); return { x: Math.round(r.x) + 4, y: Math.round(r.y) + 4, width: Math.floor(r.width) - 8, height: Math.floor(r.height) - 8 };`);
+    return this.page<Rect>(
+      `const r = box(video()); return { x: Math.round(r.x) + 4, y: Math.round(r.y) + 4, width: Math.floor(r.width) - 8, height: Math.floor(r.height) - 8 };`,
+    );
   }
 
   async welcome(): Promise<void> {
     await this.shown({ role: 'text', name: 'Torvana Election Ovira' }, 20_000);
     await this.shown({ role: 'button', name: 'Yes' });
-    await this.until('the video to be ready', `return video()?.readyState >= 2 && !!document.querySelector('[aria-label="Video position"]');`, undefined, 20_000);
+    await this.until(
+      'the video to be ready',
+      `return video()?.readyState >= 2 && !!document.querySelector('[aria-label="Video position"]');`,
+      undefined,
+      20_000,
+    );
   }
 
   async menu(): Promise<void> {
     await this.tap({ role: 'button', name: 'Caption Offset', prefix: true });
     await this.tap({ role: 'menuitem', name: '-1500ms' });
-    await this.until('the caption button to read -1500ms', `return find('button', 'Caption Offset', true)?.textContent.trim() === '-1500ms' && !find('menuitem', '-1500ms');`);
+    await this.until(
+      'the caption button to read -1500ms',
+      `return find('button', 'Caption Offset', true)?.textContent.trim() === '-1500ms' && !find('menuitem', '-1500ms');`,
+    );
   }
 
   /** Plays for three seconds, which must only move forward, then pauses: resolves with the paused picture. */
   async playAndPause(): Promise<{ rect: Rect; picture: Picture }> {
     await this.tap({ role: 'button', name: 'Play video' });
     await this.until('the video to play', `const v = video(); return !v.paused && v.currentTime > 0.2;`);
-    const times = await this.page<number[]>(`const times = []; for (let i = 0; i < 30; i++) { times.push(video().currentTime); await new Promise((r) => setTimeout(r, 100)); } return times;`);
+    const times = await this.page<number[]>(
+      `const times = []; for (let i = 0; i < 30; i++) { times.push(video().currentTime); await new Promise((r) => setTimeout(r, 100)); } return times;`,
+    );
     const back = times.findIndex((time, i) => i > 0 && time < times[i - 1]!);
-    if (back > 0) fail(`the playing video jumped back from ${times[back - 1]} s to ${times[back]} s (positions ${times.map((t) => t.toFixed(2)).join(' ')})`);
+    if (back > 0)
+      fail(
+        `the playing video jumped back from ${times[back - 1]} s to ${times[back]} s (positions ${times.map((t) => t.toFixed(2)).join(' ')})`,
+      );
     await this.tap({ role: 'button', name: 'Pause video' });
     await this.until('the video to pause with its veil', `return video().paused && !!find('button', 'Play video');`);
     await sleep(500);
@@ -129,8 +144,16 @@ export class Smoke {
     await this.tap({ role: 'button', name: 'Submit' });
     await this.shown({ role: 'text', name: 'Press the button for Routing' });
     await this.tap({ role: 'button', name: 'Press' });
-    const rect = await this.until<Rect>('the map to be shown', `const el = [...document.querySelectorAll('[data-route-map]')].find(shown); return el ? box(el) : null;`);
-    const inner = { x: Math.round(rect.x) + 32, y: Math.round(rect.y) + 32, width: Math.floor(rect.width) - 64, height: Math.floor(rect.height) - 64 };
+    const rect = await this.until<Rect>(
+      'the map to be shown',
+      `const el = [...document.querySelectorAll('[data-route-map]')].find(shown); return el ? box(el) : null;`,
+    );
+    const inner = {
+      x: Math.round(rect.x) + 32,
+      y: Math.round(rect.y) + 32,
+      width: Math.floor(rect.width) - 64,
+      height: Math.floor(rect.height) - 64,
+    };
     const end = Date.now() + 15_000;
     let counts = colourCounts(await this.engine.pixels(inner));
     while (!(counts.route > 300 && counts.boothPin > 100 && counts.voterPin > 100)) {
@@ -178,16 +201,20 @@ export class Smoke {
     let standingSince: number | undefined;
     while (Date.now() < end) {
       const previous = state.time;
-      state = await this.page<typeof state>(`const v = video(); return { time: v.currentTime, duration: v.duration, paused: v.paused, playingLabel: !!find('button', 'Pause video') };`);
+      state = await this.page<typeof state>(
+        `const v = video(); return { time: v.currentTime, duration: v.duration, paused: v.paused, playingLabel: !!find('button', 'Pause video') };`,
+      );
       const standing = state.playingLabel && state.time === previous;
       standingSince = standing ? (standingSince ?? Date.now()) : undefined;
       // The player takes two of its reports, half a second apart, to see a picture stand.
-      if (standingSince !== undefined && Date.now() - standingSince > 2_500) fail(`the video stood still at ${state.time} of ${state.duration} s while the panel showed it playing`);
+      if (standingSince !== undefined && Date.now() - standingSince > 2_500)
+        fail(`the video stood still at ${state.time} of ${state.duration} s while the panel showed it playing`);
       await sleep(200);
     }
     const wrapped = state.playingLabel && !state.paused && state.time < state.duration / 2;
     const stopped = !state.playingLabel && state.paused && state.duration - state.time <= 0.5;
-    if (!wrapped && !stopped) fail(`after a tap at the bar's end the video neither wrapped round nor stopped at its end: ${JSON.stringify(state)}`);
+    if (!wrapped && !stopped)
+      fail(`after a tap at the bar's end the video neither wrapped round nor stopped at its end: ${JSON.stringify(state)}`);
     if (stopped) {
       // The next tap plays from the start.
       await this.tap({ role: 'button', name: 'Play video' });
@@ -262,23 +289,32 @@ export async function runVoterRoad(engine: EngineDriver, appUrl: string, log: (l
   let paused: { rect: Rect; picture: Picture } | undefined;
   // A step may resolve with the figures it measured, printed beside it.
   const steps: [string, () => Promise<string | void>][] = [
-    ['welcome screen with its video ready', async () => {
-      await engine.open(appUrl);
-      await smoke.welcome();
-    }],
+    [
+      'welcome screen with its video ready',
+      async () => {
+        await engine.open(appUrl);
+        await smoke.welcome();
+      },
+    ],
     ['a menu: caption offset -1500ms', () => smoke.menu()],
-    ['the video plays forward and pauses', async () => {
-      paused = await smoke.playAndPause();
-    }],
+    [
+      'the video plays forward and pauses',
+      async () => {
+        paused = await smoke.playAndPause();
+      },
+    ],
     ['"Yes", a block and a booth', () => smoke.chooseBooth()],
     ['"Submit", "Press": the route and its pins drawn', () => smoke.submitAndPress()],
     ['back twice, to the welcome screen', () => smoke.backTwice()],
     ['the paused video keeps its picture after back', () => smoke.samePicture(paused!)],
-    ['a tap at the bar\'s end never leaves the video frozen as playing', () => smoke.scrubToEnd()],
-    ['no policy error and no uncaught error in the console', async () => {
-      const errors = [...smoke.policyErrors(), ...smoke.uncaughtErrors()];
-      if (errors.length > 0) fail(`the console has:\n    ${errors.join('\n    ')}`);
-    }],
+    ["a tap at the bar's end never leaves the video frozen as playing", () => smoke.scrubToEnd()],
+    [
+      'no policy error and no uncaught error in the console',
+      async () => {
+        const errors = [...smoke.policyErrors(), ...smoke.uncaughtErrors()];
+        if (errors.length > 0) fail(`the console has:\n    ${errors.join('\n    ')}`);
+      },
+    ],
   ];
   const results: StepResult[] = [];
   for (const [step, run] of steps) {

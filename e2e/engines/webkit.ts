@@ -44,7 +44,8 @@ async function startXvfb(): Promise<{ display: string; process: ChildProcess }> 
  * location permission and answers positions through WebKit's geolocation manager.
  */
 export async function launchWebKit(position: { latitude: number; longitude: number }): Promise<EngineDriver> {
-  if (!existsSync(SYSTEM_PYTHON)) throw new Error(`${SYSTEM_PYTHON} is missing: install Debian's python3-gi, python3-gi-cairo and gir1.2-webkit2-4.1`);
+  if (!existsSync(SYSTEM_PYTHON))
+    throw new Error(`${SYSTEM_PYTHON} is missing: install Debian's python3-gi, python3-gi-cairo and gir1.2-webkit2-4.1`);
   const xvfb = await startXvfb();
   // A home of its own for WebKit's data and caches: nothing of an earlier run is found again.
   const home = mkdtempSync(join(tmpdir(), 'engine-smoke-webkit-'));
@@ -74,7 +75,9 @@ export async function launchWebKit(position: { latitude: number; longitude: numb
     waiting.clear();
   };
   window.on('error', (error) => endAll(new Error(`the WebKit window could not start: ${error.message}`)));
-  window.on('exit', (code, signal) => endAll(new Error(`the WebKit window exited (${signal ?? code}); its last lines:\n${lines.slice(-15).join('\n')}`)));
+  window.on('exit', (code, signal) =>
+    endAll(new Error(`the WebKit window exited (${signal ?? code}); its last lines:\n${lines.slice(-15).join('\n')}`)),
+  );
   createInterface({ input: window.stdio[3] as Readable }).on('line', (line) => {
     const reply = JSON.parse(line) as Reply;
     const pending = waiting.get(reply.id);

@@ -49,7 +49,13 @@ function focusTitleOf(screen: HTMLElement | null): () => void {
  * back button, the Android back button and the title bar's back arrow all pop through the
  * History API and stay in step.
  */
-export function Navigator({ home, overHome }: { home: ReactNode; /** Shown only while the home screen is on top. */ overHome?: ReactNode }) {
+export function Navigator({
+  home,
+  overHome,
+}: {
+  home: ReactNode;
+  /** Shown only while the home screen is on top. */ overHome?: ReactNode;
+}) {
   // The stack is the one record of depth: the back action and each push read it as it is then.
   const [stack, stackStore] = useStore(() => createStore(reduce, startStack(home)));
   const [failedOpen, setFailedOpen] = useState<{ retry: () => void } | null>(null);
@@ -73,11 +79,14 @@ export function Navigator({ home, overHome }: { home: ReactNode; /** Shown only 
     };
   }, [stackStore]);
 
-  const pushScreen = useCallback((screen: ReactNode) => {
-    setFailedOpen(null);
-    history.pushState({ navigationDepth: depthOf(stackStore.getState()) + 1 } satisfies HistoryMark, '');
-    stackStore.dispatch({ type: 'push', screen });
-  }, [stackStore]);
+  const pushScreen = useCallback(
+    (screen: ReactNode) => {
+      setFailedOpen(null);
+      history.pushState({ navigationDepth: depthOf(stackStore.getState()) + 1 } satisfies HistoryMark, '');
+      stackStore.dispatch({ type: 'push', screen });
+    },
+    [stackStore],
+  );
 
   const openScreen = useCallback(
     function open<T>(load: () => Promise<T>, screen: (loaded: T) => ReactNode) {

@@ -39,7 +39,11 @@ function setUp({ controlled = true, waitingAtStart = false } = {}) {
   } as unknown as ServiceWorkerContainer;
   const offers: (() => void)[] = [];
   let reloads = 0;
-  const stop = watchForNewVersion((reload) => offers.push(reload), container, () => (reloads += 1));
+  const stop = watchForNewVersion(
+    (reload) => offers.push(reload),
+    container,
+    () => (reloads += 1),
+  );
   return { registration, events, offers, reloads: () => reloads, stop };
 }
 

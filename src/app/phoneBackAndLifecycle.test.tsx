@@ -19,7 +19,13 @@ const plugin = vi.hoisted(() => {
     App: {
       addListener: vi.fn(async (event: string, listener: Listener) => {
         listeners.set(event, [...(listeners.get(event) ?? []), listener]);
-        return { remove: async () => listeners.set(event, (listeners.get(event) ?? []).filter((l) => l !== listener)) };
+        return {
+          remove: async () =>
+            listeners.set(
+              event,
+              (listeners.get(event) ?? []).filter((l) => l !== listener),
+            ),
+        };
       }),
       exitApp: vi.fn(async () => undefined),
     },

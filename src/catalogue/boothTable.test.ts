@@ -56,7 +56,11 @@ describe('the booth table', () => {
   it.each<[string, BoothRow, BoothRow]>([
     ['Torvana', ['Primary Shala Bhawan Dokargaon', 23.56073881, 76.16336813], ['Gram Panchayat Bhawan Goyla', 23.2257719, 76.42004313]],
     ['Shujalpur', ['NEW MIDDLE SCHOOL BUILDING AJNAI', 23.39585, 76.63296], ['PRIMARY SCHOOL BUILDING, VAZEERPUR', 23.43356, 76.4348]],
-    ['Kalapipal', ['GOVT. PRIMARY SCHOOL BUILDING WEST PART KHERKHEDI', 23.5179, 7690326], ['GOVT. MIDDILE SCHOOL KHAMLAY', 23.15347, 76.88039]],
+    [
+      'Kalapipal',
+      ['GOVT. PRIMARY SCHOOL BUILDING WEST PART KHERKHEDI', 23.5179, 7690326],
+      ['GOVT. MIDDILE SCHOOL KHAMLAY', 23.15347, 76.88039],
+    ],
   ])('%s begins and ends with the stated booths', (name, first, last) => {
     const booths = boothTable.find((b) => b.name === name)!.booths;
     expect(booths[0]).toEqual(first);
@@ -69,9 +73,9 @@ describe('the booth table', () => {
       expect(Math.min(...lengths)).toBe(17);
       expect(Math.max(...lengths)).toBe(98);
       expect(one('Sha ma v tilavadi').name).toHaveLength(17);
-      expect(
-        one('The condition of agricultural produce market committee Bercha Road Fruit and Vegetable Market Naka').name,
-      ).toHaveLength(98);
+      expect(one('The condition of agricultural produce market committee Bercha Road Fruit and Vegetable Market Naka').name).toHaveLength(
+        98,
+      );
     });
 
     it('hold only letters, digits, spaces and ( ) , - . / [ ]', () => {
@@ -196,7 +200,10 @@ describe('the booth table', () => {
   describe('shared positions', () => {
     const groups = [
       ...rows
-        .reduce((map, r) => map.set(`${r.latitude},${r.longitude}`, [...(map.get(`${r.latitude},${r.longitude}`) ?? []), r]), new Map<string, Located[]>())
+        .reduce(
+          (map, r) => map.set(`${r.latitude},${r.longitude}`, [...(map.get(`${r.latitude},${r.longitude}`) ?? []), r]),
+          new Map<string, Located[]>(),
+        )
         .values(),
     ].filter((g) => g.length > 1);
 

@@ -52,7 +52,11 @@ export async function startPlatform(): Promise<void> {
     return;
   }
   const native = await import('./capacitor');
-  current = createPlatform({ location: native.capacitorLocation, urlLauncher: native.capacitorUrlLauncher, lifecycle: native.capacitorLifecycle });
+  current = createPlatform({
+    location: native.capacitorLocation,
+    urlLauncher: native.capacitorUrlLauncher,
+    lifecycle: native.capacitorLifecycle,
+  });
 }
 
 /** The platform picked at start (the web's, where nothing was picked, as in prerendering and tests). */

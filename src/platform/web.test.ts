@@ -45,7 +45,10 @@ describe('web location service', () => {
     ['no query', 2],
   ] as const)('permission %s: the permission step, then the start-up position, each answered (%i requests)', async (state, requests) => {
     const geolocation = new ChromiumLikeGeolocation();
-    const location = webLocation(geolocation as unknown as Geolocation, state === 'no query' ? ({} as Permissions) : permissionsSaying(state));
+    const location = webLocation(
+      geolocation as unknown as Geolocation,
+      state === 'no query' ? ({} as Permissions) : permissionsSaying(state),
+    );
     await location.requestPermission();
     await expect(location.getCurrentPosition()).resolves.toEqual({ latitude: 23.4, longitude: 76.25 });
     await expect(location.getCurrentPosition()).resolves.toEqual({ latitude: 23.4, longitude: 76.25 });

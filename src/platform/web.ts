@@ -27,7 +27,10 @@ async function permissionGranted(permissions: Permissions | undefined): Promise<
   }
 }
 
-export function webLocation(geolocation: Geolocation = navigator.geolocation, permissions: Permissions | undefined = navigator.permissions): LocationService {
+export function webLocation(
+  geolocation: Geolocation = navigator.geolocation,
+  permissions: Permissions | undefined = navigator.permissions,
+): LocationService {
   if (!geolocation) throw new Error('this browser has no geolocation');
   return {
     // The web has no call that only asks: a position request is what raises the prompt,

@@ -80,10 +80,35 @@ function decoded(bytes: Uint8Array, contentType: string | null): Reading {
 // around each limit (overlong forms, surrogates, the top of Unicode, stray and missing
 // continuation bytes).
 const utf8Pieces = fc.constantFrom(
-  [0x00], [0x41], [0x7f], [0x80], [0xbf], [0xc0, 0x80], [0xc1, 0xbf], [0xc2, 0x80], [0xdf, 0xbf], [0xe0, 0x80, 0x80], [0xe0, 0x9f, 0xbf],
-  [0xe0, 0xa0, 0x80], [0xed, 0x9f, 0xbf], [0xed, 0xa0, 0x80], [0xed, 0xbf, 0xbf], [0xee, 0x80, 0x80], [0xef, 0xbf, 0xbf], [0xef, 0xbb, 0xbf],
-  [0xf0, 0x8f, 0xbf, 0xbf], [0xf0, 0x90, 0x80, 0x80], [0xf4, 0x8f, 0xbf, 0xbf], [0xf4, 0x90, 0x80, 0x80], [0xf5, 0x80, 0x80, 0x80],
-  [0xf8, 0x88, 0x80, 0x80, 0x80], [0xfe], [0xff], [0xe2, 0x80], [0xf0, 0x9f, 0x98], [0xc3],
+  [0x00],
+  [0x41],
+  [0x7f],
+  [0x80],
+  [0xbf],
+  [0xc0, 0x80],
+  [0xc1, 0xbf],
+  [0xc2, 0x80],
+  [0xdf, 0xbf],
+  [0xe0, 0x80, 0x80],
+  [0xe0, 0x9f, 0xbf],
+  [0xe0, 0xa0, 0x80],
+  [0xed, 0x9f, 0xbf],
+  [0xed, 0xa0, 0x80],
+  [0xed, 0xbf, 0xbf],
+  [0xee, 0x80, 0x80],
+  [0xef, 0xbf, 0xbf],
+  [0xef, 0xbb, 0xbf],
+  [0xf0, 0x8f, 0xbf, 0xbf],
+  [0xf0, 0x90, 0x80, 0x80],
+  [0xf4, 0x8f, 0xbf, 0xbf],
+  [0xf4, 0x90, 0x80, 0x80],
+  [0xf5, 0x80, 0x80, 0x80],
+  [0xf8, 0x88, 0x80, 0x80, 0x80],
+  [0xfe],
+  [0xff],
+  [0xe2, 0x80],
+  [0xf0, 0x9f, 0x98],
+  [0xc3],
 );
 
 const encoder = new TextEncoder();
@@ -91,34 +116,73 @@ const encoder = new TextEncoder();
 const bodyBytes = fc.oneof(
   fc.uint8Array({ maxLength: 64 }),
   fc.string({ unit: 'binary', maxLength: 40 }).map((text) => encoder.encode(text)),
-  fc.array(fc.oneof(utf8Pieces, fc.string({ unit: 'binary', maxLength: 3 }).map((text) => [...encoder.encode(text)])), { maxLength: 12 }).map((pieces) => Uint8Array.from(pieces.flat())),
+  fc
+    .array(
+      fc.oneof(
+        utf8Pieces,
+        fc.string({ unit: 'binary', maxLength: 3 }).map((text) => [...encoder.encode(text)]),
+      ),
+      { maxLength: 12 },
+    )
+    .map((pieces) => Uint8Array.from(pieces.flat())),
   // Valid text with one byte changed, dropped or cut off.
-  fc.tuple(fc.string({ unit: 'binary', minLength: 1, maxLength: 30 }), fc.nat(), fc.integer({ min: 0, max: 255 }), fc.constantFrom('set', 'drop', 'cut')).map(([text, at, byte, how]) => {
-    const bytes = [...encoder.encode(text)];
-    const i = at % bytes.length;
-    if (how === 'set') bytes[i] = byte;
-    else if (how === 'drop') bytes.splice(i, 1);
-    else bytes.length = i;
-    return Uint8Array.from(bytes);
-  }),
+  fc
+    .tuple(
+      fc.string({ unit: 'binary', minLength: 1, maxLength: 30 }),
+      fc.nat(),
+      fc.integer({ min: 0, max: 255 }),
+      fc.constantFrom('set', 'drop', 'cut'),
+    )
+    .map(([text, at, byte, how]) => {
+      const bytes = [...encoder.encode(text)];
+      const i = at % bytes.length;
+      if (how === 'set') bytes[i] = byte;
+      else if (how === 'drop') bytes.splice(i, 1);
+      else bytes.length = i;
+      return Uint8Array.from(bytes);
+    }),
 );
 
 /** A name written the many ways a header may carry it: any letter case, quoted, with blanks. */
 const written = (names: readonly string[]) =>
-  fc.tuple(fc.constantFrom(...names), fc.array(fc.boolean(), { minLength: 20, maxLength: 20 }), fc.boolean(), fc.constantFrom('', ' ', '  ')).map(([name, upper, quoted, blank]) => {
-    const cased = [...name].map((char, i) => (upper[i % upper.length] ? char.toUpperCase() : char.toLowerCase())).join('');
-    return quoted ? `"${cased}"` : `${cased}${blank}`;
-  });
+  fc
+    .tuple(
+      fc.constantFrom(...names),
+      fc.array(fc.boolean(), { minLength: 20, maxLength: 20 }),
+      fc.boolean(),
+      fc.constantFrom('', ' ', '  '),
+    )
+    .map(([name, upper, quoted, blank]) => {
+      const cased = [...name].map((char, i) => (upper[i % upper.length] ? char.toUpperCase() : char.toLowerCase())).join('');
+      return quoted ? `"${cased}"` : `${cased}${blank}`;
+    });
 
 const UTF8 = ['utf-8', 'utf8', 'csutf8'];
-const ASCII = ['us-ascii', 'ascii', 'us', 'iso-ir-6', 'ansi_x3.4-1968', 'ansi_x3.4-1986', 'iso_646.irv:1991', 'iso646-us', 'ibm367', 'cp367', 'csascii'];
+const ASCII = [
+  'us-ascii',
+  'ascii',
+  'us',
+  'iso-ir-6',
+  'ansi_x3.4-1968',
+  'ansi_x3.4-1986',
+  'iso_646.irv:1991',
+  'iso646-us',
+  'ibm367',
+  'cp367',
+  'csascii',
+];
 const OTHER = ['iso-8859-1', 'latin1', 'l1', 'windows-1252', 'utf-16', 'utf-16le', 'utf-7', 'utf_8', 'utf-8x', 'x-user-defined', ''];
 
 const contentType = fc.oneof(
   written(UTF8).map((name) => ({ header: `application/json; charset=${name}` as string | null, read: utf8 })),
   written(ASCII).map((name) => ({ header: `application/json;charset=${name}` as string | null, read: ascii })),
-  written(OTHER).map((name) => ({ header: `text/plain; charset=${name}` as string | null, read: latin1 as (bytes: Uint8Array) => string | undefined })),
-  fc.constantFrom(null, '', 'application/json', 'application/json; format=flowed').map((header) => ({ header, read: latin1 as (bytes: Uint8Array) => string | undefined })),
+  written(OTHER).map((name) => ({
+    header: `text/plain; charset=${name}` as string | null,
+    read: latin1 as (bytes: Uint8Array) => string | undefined,
+  })),
+  fc
+    .constantFrom(null, '', 'application/json', 'application/json; format=flowed')
+    .map((header) => ({ header, read: latin1 as (bytes: Uint8Array) => string | undefined })),
 );
 
 describe('decodeBody reads bytes exactly as its character set defines them', () => {
@@ -145,7 +209,7 @@ describe('decodeBody reads bytes exactly as its character set defines them', () 
   });
 
   // The Latin-1 reader works in pieces of 8192 bytes.
-  it('on bodies around the size of the Latin-1 reader\'s pieces', () => {
+  it("on bodies around the size of the Latin-1 reader's pieces", () => {
     const length = fc.oneof(fc.integer({ min: 8185, max: 8200 }), fc.integer({ min: 16_377, max: 16_392 }));
     fc.assert(
       fc.property(length, fc.integer(), (size, seed) => {

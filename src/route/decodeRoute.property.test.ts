@@ -33,11 +33,24 @@ const digits = (min: number, max: number) => fc.string({ unit: fc.constantFrom(.
 const numberLiteral = fc
   .tuple(
     fc.boolean(),
-    fc.oneof(fc.constant('0'), fc.tuple(fc.constantFrom(...'123456789'), digits(0, 24)).map(([first, rest]) => first + rest)),
+    fc.oneof(
+      fc.constant('0'),
+      fc.tuple(fc.constantFrom(...'123456789'), digits(0, 24)).map(([first, rest]) => first + rest),
+    ),
     fc.option(digits(1, 20), { nil: '' }),
-    fc.option(fc.tuple(fc.constantFrom('e', 'E'), fc.constantFrom('', '+', '-'), fc.oneof(digits(1, 2), fc.integer({ min: 290, max: 420 }).map(String))), { nil: undefined }),
+    fc.option(
+      fc.tuple(
+        fc.constantFrom('e', 'E'),
+        fc.constantFrom('', '+', '-'),
+        fc.oneof(digits(1, 2), fc.integer({ min: 290, max: 420 }).map(String)),
+      ),
+      { nil: undefined },
+    ),
   )
-  .map(([negative, whole, fraction, exponent]) => `${negative ? '-' : ''}${whole}${fraction ? `.${fraction}` : ''}${exponent ? exponent.join('') : ''}`);
+  .map(
+    ([negative, whole, fraction, exponent]) =>
+      `${negative ? '-' : ''}${whole}${fraction ? `.${fraction}` : ''}${exponent ? exponent.join('') : ''}`,
+  );
 
 // Coordinates as the service writes them, and the doubles that stress the text forms.
 const coordinateLiteral = fc.oneof(
@@ -77,7 +90,10 @@ const { value: jsonText } = fc.letrec<{ value: string }>((tie) => ({
 
 const position = fc.oneof(
   { arbitrary: fc.tuple(coordinateLiteral, coordinateLiteral).map(([lon, lat]) => `[${lon},${lat}]`), weight: 3 },
-  { arbitrary: fc.array(fc.oneof(coordinateLiteral, numberLiteral), { minLength: 0, maxLength: 4 }).map((items) => `[${items.join(',')}]`), weight: 2 },
+  {
+    arbitrary: fc.array(fc.oneof(coordinateLiteral, numberLiteral), { minLength: 0, maxLength: 4 }).map((items) => `[${items.join(',')}]`),
+    weight: 2,
+  },
   { arbitrary: fc.array(jsonText, { maxLength: 4 }).map((items) => `[${items.join(',')}]`), weight: 3 },
   { arbitrary: jsonText, weight: 1 },
 );
@@ -117,7 +133,10 @@ const large = (() => {
   const first = whole.routes[0]!;
   return {
     ...whole,
-    routes: [{ ...first, legs: [], geometry: { ...first.geometry, coordinates: first.geometry.coordinates.slice(1000, 1200) } }, { geometry: { coordinates: [[0, 0]] } }],
+    routes: [
+      { ...first, legs: [], geometry: { ...first.geometry, coordinates: first.geometry.coordinates.slice(1000, 1200) } },
+      { geometry: { coordinates: [[0, 0]] } },
+    ],
   } as unknown as Reply;
 })();
 
@@ -149,45 +168,73 @@ const at = (list: Json[], index: number) => index % Math.max(list.length, 1);
 
 const mutation: fc.Arbitrary<Mutation> = fc.oneof(
   // A number of one position replaced.
-  { arbitrary: fc.tuple(fc.nat(), fc.nat(3), replacement).map(([i, j, replace]): Mutation => (reply) => {
+  {
+    arbitrary: fc.tuple(fc.nat(), fc.nat(3), replacement).map(([i, j, replace]): Mutation => (reply) => {
       const coordinates = coordinatesOf(reply);
       const position = coordinates?.[at(coordinates, i)];
       if (Array.isArray(position)) position[at(position, j)] = replace(position[at(position, j)] ?? null);
-    }), weight: 5 },
+    }),
+    weight: 5,
+  },
   // Extra numbers (an elevation, or many).
-  { arbitrary: fc.tuple(fc.nat(), fc.array(fc.oneof(fc.double({ noNaN: true, noDefaultInfinity: true }), fc.integer()), { minLength: 1, maxLength: 3 })).map(([i, extra]): Mutation => (reply) => {
-      const coordinates = coordinatesOf(reply);
-      const position = coordinates?.[at(coordinates, i)];
-      if (Array.isArray(position)) position.push(...extra);
-    }), weight: 2 },
+  {
+    arbitrary: fc
+      .tuple(
+        fc.nat(),
+        fc.array(fc.oneof(fc.double({ noNaN: true, noDefaultInfinity: true }), fc.integer()), { minLength: 1, maxLength: 3 }),
+      )
+      .map(([i, extra]): Mutation => (reply) => {
+        const coordinates = coordinatesOf(reply);
+        const position = coordinates?.[at(coordinates, i)];
+        if (Array.isArray(position)) position.push(...extra);
+      }),
+    weight: 2,
+  },
   // A member of a position dropped.
-  { arbitrary: fc.tuple(fc.nat(), fc.nat(3)).map(([i, j]): Mutation => (reply) => {
+  {
+    arbitrary: fc.tuple(fc.nat(), fc.nat(3)).map(([i, j]): Mutation => (reply) => {
       const coordinates = coordinatesOf(reply);
       const position = coordinates?.[at(coordinates, i)];
       if (Array.isArray(position)) position.splice(at(position, j), 1);
-    }), weight: 2 },
+    }),
+    weight: 2,
+  },
   // A whole position replaced or dropped.
-  { arbitrary: fc.tuple(fc.nat(), replacement).map(([i, replace]): Mutation => (reply) => {
+  {
+    arbitrary: fc.tuple(fc.nat(), replacement).map(([i, replace]): Mutation => (reply) => {
       const coordinates = coordinatesOf(reply);
       if (coordinates) coordinates[at(coordinates, i)] = replace(coordinates[at(coordinates, i)] ?? null);
-    }), weight: 1 },
-  { arbitrary: fc.nat().map((i): Mutation => (reply) => {
+    }),
+    weight: 1,
+  },
+  {
+    arbitrary: fc.nat().map((i): Mutation => (reply) => {
       const coordinates = coordinatesOf(reply);
       coordinates?.splice(at(coordinates, i), 1);
-    }), weight: 1 },
+    }),
+    weight: 1,
+  },
   // The way down to the positions broken.
-  { arbitrary: fc.constantFrom<Mutation>(
+  {
+    arbitrary: fc.constantFrom<Mutation>(
       (reply) => delete reply.routes,
       (reply) => reply.routes?.splice(0, 1),
-      (reply) => { reply.routes = []; },
+      (reply) => {
+        reply.routes = [];
+      },
       (reply) => delete objectAt(reply.routes?.[0])?.geometry,
       (reply) => delete objectAt(objectAt(reply.routes?.[0])?.geometry)?.coordinates,
       (reply) => coordinatesOf(reply)?.splice(0),
-    ), weight: 1 },
+    ),
+    weight: 1,
+  },
 );
 
 // Now and then the text is cut short, anywhere, as a broken connection would.
-const truncation = fc.oneof({ arbitrary: fc.constant(null), weight: 3 }, { arbitrary: fc.double({ min: 0, max: 1, noNaN: true }), weight: 1 });
+const truncation = fc.oneof(
+  { arbitrary: fc.constant(null), weight: 3 },
+  { arbitrary: fc.double({ min: 0, max: 1, noNaN: true }), weight: 1 },
+);
 
 describe('decodeRoute agrees with the step-by-step reading on mutated recorded replies', () => {
   it.each([

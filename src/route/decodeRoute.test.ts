@@ -20,10 +20,7 @@ function outcome(decode: () => unknown) {
 
 describe('decodeRoute', () => {
   it('reads longitude first and gives latitude first', () => {
-    expect(decodeRoute(reply('[[76.163368,23.560739],[76.25,23.4]]'))).toEqual([
-      geoPoint(23.560739, 76.163368),
-      geoPoint(23.4, 76.25),
-    ]);
+    expect(decodeRoute(reply('[[76.163368,23.560739],[76.25,23.4]]'))).toEqual([geoPoint(23.560739, 76.163368), geoPoint(23.4, 76.25)]);
   });
 
   it('uses only the first of several routes', () => {
@@ -70,7 +67,9 @@ describe('decodeRoute', () => {
   ])('fails with Invalid double on %s', (_, position, piece) => {
     const body = reply(`[[76.1,23.5],${position}]`);
     expect(() => decodeRoute(body)).toThrow(InvalidDoubleError);
-    expect(outcome(() => decodeRoute(body))).toEqual({ error: { name: 'InvalidDoubleError', message: `Invalid double: ${JSON.stringify(piece)}`, piece } });
+    expect(outcome(() => decodeRoute(body))).toEqual({
+      error: { name: 'InvalidDoubleError', message: `Invalid double: ${JSON.stringify(piece)}`, piece },
+    });
   });
 
   it.each([
@@ -80,7 +79,9 @@ describe('decodeRoute', () => {
     ['null', 'null'],
     ['a list of lists without commas', '[[[76.1]]]'],
   ])('fails on a position of %s with fewer than two pieces', (_, position) => {
-    expect(() => decodeRoute(reply(`[[76.1,23.5],${position}]`))).toThrow(new RouteDecodingError('Position 1 holds fewer than two numbers'));
+    expect(() => decodeRoute(reply(`[[76.1,23.5],${position}]`))).toThrow(
+      new RouteDecodingError('Position 1 holds fewer than two numbers'),
+    );
   });
 
   it.each([
@@ -93,7 +94,11 @@ describe('decodeRoute', () => {
     ['no geometry', '{"routes":[{"distance":1}]}', 'Reply holds no route: no "geometry" with "coordinates"'],
     ['an encoded geometry', '{"routes":[{"geometry":"_p~iF~ps|U"}]}', 'Reply holds no route: no "geometry" with "coordinates"'],
     ['no coordinates', '{"routes":[{"geometry":{"type":"LineString"}}]}', 'Reply holds no route: no "geometry" with "coordinates"'],
-    ['coordinates that are not a list', '{"routes":[{"geometry":{"coordinates":"76,23"}}]}', 'Reply holds no route: no "geometry" with "coordinates"'],
+    [
+      'coordinates that are not a list',
+      '{"routes":[{"geometry":{"coordinates":"76,23"}}]}',
+      'Reply holds no route: no "geometry" with "coordinates"',
+    ],
     ['empty coordinates', reply('[]'), 'Reply holds no route: "coordinates" is empty'],
   ])('fails on a reply that is %s', (_, body, message) => {
     expect(() => decodeRoute(body)).toThrow(new RouteDecodingError(message));
@@ -119,10 +124,36 @@ describe('decodeRoute', () => {
 
 describe('decodeRoute against the step-by-step reading', () => {
   const positions = [
-    '[76.163368,23.560739]', '[76,23]', '[-0,0]', '[0,-0]', '[-0.0,1e-7]', '[1e21,-1e22]', '[5e-324,1.7976931348623157e308]',
-    '[76.1,23.5,9]', '[[76.1,23.5]]', '[[76.1],[23.5]]', '[76.1,[23.5]]', '[[],76.1,23.5]', '[76.1,[]]', '["76.1","23.5"]',
-    '"76.1, 23.5"', '[true,false]', '[null,23.5]', '[76.1,null]', '[{},23.5]', '[{"a":[1,2]},23.5]', '[76.1,1e400]',
-    '[1e400,23.5]', '[76.1]', '[]', '76.1', 'null', '{"lon":76.1,"lat":23.5}', '["1_0",23.5]', '["","  "]', '[" 7e+1 ","\\t23\\n"]',
+    '[76.163368,23.560739]',
+    '[76,23]',
+    '[-0,0]',
+    '[0,-0]',
+    '[-0.0,1e-7]',
+    '[1e21,-1e22]',
+    '[5e-324,1.7976931348623157e308]',
+    '[76.1,23.5,9]',
+    '[[76.1,23.5]]',
+    '[[76.1],[23.5]]',
+    '[76.1,[23.5]]',
+    '[[],76.1,23.5]',
+    '[76.1,[]]',
+    '["76.1","23.5"]',
+    '"76.1, 23.5"',
+    '[true,false]',
+    '[null,23.5]',
+    '[76.1,null]',
+    '[{},23.5]',
+    '[{"a":[1,2]},23.5]',
+    '[76.1,1e400]',
+    '[1e400,23.5]',
+    '[76.1]',
+    '[]',
+    '76.1',
+    'null',
+    '{"lon":76.1,"lat":23.5}',
+    '["1_0",23.5]',
+    '["","  "]',
+    '[" 7e+1 ","\\t23\\n"]',
   ];
 
   it.each(positions)('%s', (position) => {
@@ -150,8 +181,18 @@ describe('textForm', () => {
 
 describe('readDouble', () => {
   it.each([
-    ['23.5', 23.5], [' 23.5 ', 23.5], ['\t-76\n', -76], ['+1', 1], ['1.', 1], ['.5', 0.5], ['-.5e-3', -0.0005],
-    ['1E3', 1000], ['007', 7], ['-0', -0], ['0.30000000000000004', 0.30000000000000004], ['1e-400', 0],
+    ['23.5', 23.5],
+    [' 23.5 ', 23.5],
+    ['\t-76\n', -76],
+    ['+1', 1],
+    ['1.', 1],
+    ['.5', 0.5],
+    ['-.5e-3', -0.0005],
+    ['1E3', 1000],
+    ['007', 7],
+    ['-0', -0],
+    ['0.30000000000000004', 0.30000000000000004],
+    ['1e-400', 0],
   ])('reads %j as %s', (piece, value) => {
     expect(readDouble(piece)).toBe(value);
   });
@@ -164,12 +205,17 @@ describe('readDouble', () => {
   );
 });
 
-describe('the first route\'s length and riding time', () => {
-  const withRoutes = (...routes: object[]) => JSON.stringify({ routes: routes.map((route) => ({ geometry: { coordinates: [[76.1, 23.5]] }, ...route })) });
+describe("the first route's length and riding time", () => {
+  const withRoutes = (...routes: object[]) =>
+    JSON.stringify({ routes: routes.map((route) => ({ geometry: { coordinates: [[76.1, 23.5]] }, ...route })) });
 
   it.each([
     ['both given', withRoutes({ distance: 4321.5, duration: 1080 }), { distanceMetres: 4321.5, durationSeconds: 1080 }],
-    ['taken from the first route only', withRoutes({ distance: 10, duration: 5 }, { distance: 99, duration: 99 }), { distanceMetres: 10, durationSeconds: 5 }],
+    [
+      'taken from the first route only',
+      withRoutes({ distance: 10, duration: 5 }, { distance: 99, duration: 99 }),
+      { distanceMetres: 10, durationSeconds: 5 },
+    ],
     ['no duration', withRoutes({ distance: 4321.5 }), undefined],
     ['no distance', withRoutes({ duration: 1080 }), undefined],
     ['a distance given as text', withRoutes({ distance: '4321', duration: 1080 }), undefined],
@@ -181,7 +227,7 @@ describe('the first route\'s length and riding time', () => {
     expect(decoded.points).toEqual([geoPoint(23.5, 76.1)]);
   });
 
-  it('reads the small recorded reply\'s figures', () => {
+  it("reads the small recorded reply's figures", () => {
     expect(decodeRouteReply(fixture('directions-reply-small.json')).summary).toEqual({ distanceMetres: 14.7, durationSeconds: 3.2 });
   });
 });

@@ -124,7 +124,9 @@ export function textForm(value: unknown): string {
       return String(value);
     case 'object':
       if (value === null) return 'null';
-      return `{${Object.entries(value).map(([key, entry]) => `${key}: ${textForm(entry)}`).join(', ')}}`;
+      return `{${Object.entries(value)
+        .map(([key, entry]) => `${key}: ${textForm(entry)}`)
+        .join(', ')}}`;
     default:
       // JSON gives nothing else.
       return String(value);

@@ -3,7 +3,16 @@ import { geoPoint, type GeoPoint } from '../shared/geoPoint';
 import { BodyDecodingError } from './charset';
 import { InvalidDoubleError } from './decodeRoute';
 import { routeText } from './routeText';
-import { MAX_REPLY_BYTES, readBodyBytes, ReplyTooLargeError, requestRoute, type RouteFailure, type RouteRequestTarget, type RouteServices, type RouteState } from './requestRoute';
+import {
+  MAX_REPLY_BYTES,
+  readBodyBytes,
+  ReplyTooLargeError,
+  requestRoute,
+  type RouteFailure,
+  type RouteRequestTarget,
+  type RouteServices,
+  type RouteState,
+} from './requestRoute';
 
 const INITIAL: RouteState = { showRoute: false, routePoints: [geoPoint(52.05884, -1.345583)] };
 const JSON_UTF8 = { 'Content-Type': 'application/json; charset=utf-8' };
@@ -92,12 +101,18 @@ describe('requestRoute', () => {
     expect(screen.state()).toEqual({ showRoute: true, routePoints: [geoPoint(7, 8)] });
   });
 
-  it('keeps the first route\'s length and time with its points, and drops them when a later reply lacks them', async () => {
+  it("keeps the first route's length and time with its points, and drops them when a later reply lacks them", async () => {
     const screen = setUp();
     const first = screen.press();
-    screen.requests[0]!.answer(new Response(JSON.stringify({ routes: [{ geometry: { coordinates: [[2, 1]] }, distance: 4321, duration: 1080 }] })));
+    screen.requests[0]!.answer(
+      new Response(JSON.stringify({ routes: [{ geometry: { coordinates: [[2, 1]] }, distance: 4321, duration: 1080 }] })),
+    );
     await first;
-    expect(screen.state()).toStrictEqual({ showRoute: true, routePoints: [geoPoint(1, 2)], routeSummary: { distanceMetres: 4321, durationSeconds: 1080 } });
+    expect(screen.state()).toStrictEqual({
+      showRoute: true,
+      routePoints: [geoPoint(1, 2)],
+      routeSummary: { distanceMetres: 4321, durationSeconds: 1080 },
+    });
     const second = screen.press();
     screen.requests[1]!.answer(new Response(reply('[[4,3]]')));
     await second;
@@ -186,7 +201,8 @@ describe('requestRoute', () => {
 });
 
 describe('requestRoute failures, as the voter is told them', () => {
-  const answer = (status: number, body: BodyInit) => (screen: ReturnType<typeof setUp>) => screen.requests[0]!.answer(new Response(body, { status, headers: JSON_UTF8 }));
+  const answer = (status: number, body: BodyInit) => (screen: ReturnType<typeof setUp>) =>
+    screen.requests[0]!.answer(new Response(body, { status, headers: JSON_UTF8 }));
   it.each<[string, (screen: ReturnType<typeof setUp>) => void, RouteFailure]>([
     ['no network', (screen) => screen.requests[0]!.fail(new TypeError('Failed to fetch')), 'unreachable'],
     ['a refused token (401)', answer(401, '{"message":"Not Authorized - Invalid Token"}'), 'unavailable'],
@@ -208,7 +224,7 @@ describe('requestRoute failures, as the voter is told them', () => {
     expect(screen.state()).toBe(INITIAL);
   });
 
-  it('a connection broken while the body comes in: unreachable, with the browser\'s own error', async () => {
+  it("a connection broken while the body comes in: unreachable, with the browser's own error", async () => {
     const screen = setUp();
     const done = screen.press();
     const broken = new TypeError('network error');
@@ -288,7 +304,14 @@ describe('requestRoute, two replies together', () => {
       console: { log: (line: string) => lines.push(line) },
     });
     await Promise.all([requestRoute(target, services(reply('[[2,1]]'))), requestRoute(target, services(reply('[[4,3]]')))]);
-    expect(lines).toEqual([reply('[[2,1]]'), '(update)', routeText([geoPoint(1, 2)]), reply('[[4,3]]'), '(update)', routeText([geoPoint(3, 4)])]);
+    expect(lines).toEqual([
+      reply('[[2,1]]'),
+      '(update)',
+      routeText([geoPoint(1, 2)]),
+      reply('[[4,3]]'),
+      '(update)',
+      routeText([geoPoint(3, 4)]),
+    ]);
     expect(state.showRoute).toBe(false);
   });
 });

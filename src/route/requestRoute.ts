@@ -105,7 +105,6 @@ export interface RouteServices {
   readonly console: AppConsole;
 }
 
-
 const appServices: RouteServices = {
   settings,
   // Called through a closure: fetch must not be invoked as a method of another object.

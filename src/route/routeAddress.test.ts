@@ -12,9 +12,27 @@ describe('routeAddress', () => {
   });
 
   it.each([
-    ['a whole voter latitude keeps one decimal', { latitude: 23.56073881, longitude: 76.16336813 }, 23, 76.25, '76.163368,23.560739;76.25,23.0'],
-    ['voter digits are never rounded', { latitude: 23, longitude: 76 }, 23.12345678901234, -76.98765432109876, '76.000000,23.000000;-76.98765432109876,23.12345678901234'],
-    ['the booth is rounded to six decimals', { latitude: -23.5607385, longitude: 0.0000005 }, 0.1 + 0.2, 1e-7, '0.000000,-23.560738;1e-7,0.30000000000000004'],
+    [
+      'a whole voter latitude keeps one decimal',
+      { latitude: 23.56073881, longitude: 76.16336813 },
+      23,
+      76.25,
+      '76.163368,23.560739;76.25,23.0',
+    ],
+    [
+      'voter digits are never rounded',
+      { latitude: 23, longitude: 76 },
+      23.12345678901234,
+      -76.98765432109876,
+      '76.000000,23.000000;-76.98765432109876,23.12345678901234',
+    ],
+    [
+      'the booth is rounded to six decimals',
+      { latitude: -23.5607385, longitude: 0.0000005 },
+      0.1 + 0.2,
+      1e-7,
+      '0.000000,-23.560738;1e-7,0.30000000000000004',
+    ],
   ])('%s', (_, booth, userLatitude, userLongitude, waypoints) => {
     expect(routeAddress(settings, booth, userLatitude, userLongitude)).toBe(
       `https://directions.test/directions/v5/mapbox/cycling/${waypoints}${QUERY}test-token`,

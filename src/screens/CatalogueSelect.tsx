@@ -65,7 +65,18 @@ interface RowProps {
 
 export const optionId = (idPrefix: string, row: number) => `${idPrefix}-option-${row}`;
 
-function OptionRow({ index: row, style, labels, rows, twinNames, selectedIndex, activeRow, idPrefix, choose, focusRow }: RowComponentProps<RowProps>) {
+function OptionRow({
+  index: row,
+  style,
+  labels,
+  rows,
+  twinNames,
+  selectedIndex,
+  activeRow,
+  idPrefix,
+  choose,
+  focusRow,
+}: RowComponentProps<RowProps>) {
   const index = rows[row]!;
   const name = labels[index]!;
   const selected = index === selectedIndex;
@@ -139,7 +150,17 @@ interface OptionListProps {
  * The open list with its search field. A component of its own, so that a keystroke redraws
  * the field, the count and the rows in view, and nothing of the pop-up around them.
  */
-const OptionList = memo(function OptionList({ labels, selectedIndex, hint, search, open, opening, openedByTouch, listId, choose }: OptionListProps) {
+const OptionList = memo(function OptionList({
+  labels,
+  selectedIndex,
+  hint,
+  search,
+  open,
+  opening,
+  openedByTouch,
+  listId,
+  choose,
+}: OptionListProps) {
   const searchField = useRef<HTMLInputElement>(null);
   /** The field's text, drawn in the keystroke's own frame. */
   const [query, setQuery] = useState('');
@@ -156,7 +177,10 @@ const OptionList = memo(function OptionList({ labels, selectedIndex, hint, searc
   const index = useMemo(() => (search ? nameIndex(labels) : undefined), [search, labels]);
   const twinNames = useMemo(() => namesUsedTwice(labels), [labels]);
   const words = typedWords(listQuery).join(' ');
-  const rows = useMemo(() => (index && words ? matchingPositions(index, words) : labels.map((_, position) => position)), [index, words, labels]);
+  const rows = useMemo(
+    () => (index && words ? matchingPositions(index, words) : labels.map((_, position) => position)),
+    [index, words, labels],
+  );
   const rowLabels = useMemo(() => rows.map((row) => labels[row]!), [rows, labels]);
   const rowHeight = useDynamicRowHeight({ defaultRowHeight: ESTIMATED_ROW_PX });
 

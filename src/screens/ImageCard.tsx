@@ -19,7 +19,9 @@ export function ImageCard({ imagePath, caption, imageText, captionLang }: ImageC
   return (
     <div className="welcome-card">
       <img className="welcome-card-image" src={`/${imagePath}`} alt={imageText} width={CARD_IMAGE_WIDTH_PX} height={CARD_IMAGE_HEIGHT_PX} />
-      <p className="welcome-card-caption" lang={captionLang}>{caption}</p>
+      <p className="welcome-card-caption" lang={captionLang}>
+        {caption}
+      </p>
     </div>
   );
 }

@@ -51,7 +51,13 @@ export function MyHomePage() {
 
   return (
     <>
-      <ScreenTitleBar title={<Typography component="h1" variant="h6" sx={{ whiteSpace: 'pre-wrap' }}>{SELECTION_TITLE}</Typography>} />
+      <ScreenTitleBar
+        title={
+          <Typography component="h1" variant="h6" sx={{ whiteSpace: 'pre-wrap' }}>
+            {SELECTION_TITLE}
+          </Typography>
+        }
+      />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', py: 2 }}>
         {/* Centred by auto margins: taller than the window (large text), it scrolls from its top. */}
         <Box sx={{ my: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -85,7 +91,9 @@ export function MyHomePage() {
             variant="contained"
             onClick={() => void _submit(selection, services)}
             aria-busy={state.pendingPositions > 0}
-            startIcon={state.pendingPositions > 0 ? <CircularProgress size="1em" color="inherit" aria-hidden data-busy-sign="" /> : undefined}
+            startIcon={
+              state.pendingPositions > 0 ? <CircularProgress size="1em" color="inherit" aria-hidden data-busy-sign="" /> : undefined
+            }
             sx={{ minHeight: 48 }}
           >
             Submit

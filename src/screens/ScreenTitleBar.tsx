@@ -17,7 +17,9 @@ export function ScreenTitleBar({ title }: { title: ReactNode }) {
         </IconButton>
         {/* Balances the back arrow so the title sits in the middle; on a very narrow window the
             title takes that room too, and wraps, rather than being cut. */}
-        <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center', overflowWrap: 'anywhere', mr: 6, '@media (max-width: 320px)': { mr: 0 } }}>{title}</Box>
+        <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center', overflowWrap: 'anywhere', mr: 6, '@media (max-width: 320px)': { mr: 0 } }}>
+          {title}
+        </Box>
       </Toolbar>
     </AppBar>
   );

@@ -40,10 +40,17 @@ describe('the details screen state', () => {
 
   it('says what each reply did to the map, afresh each time', () => {
     const shown = detailsReducer(initialDetailsScreenState(), reply([geoPoint(1, 2)]));
-    expect(shown).toMatchObject({ showRoute: true, routePoints: [{ latitude: 1, longitude: 2 }], announcement: { text: ROUTE_SHOWN_MESSAGE, serial: 1 } });
+    expect(shown).toMatchObject({
+      showRoute: true,
+      routePoints: [{ latitude: 1, longitude: 2 }],
+      announcement: { text: ROUTE_SHOWN_MESSAGE, serial: 1 },
+    });
     const hidden = detailsReducer(shown, reply([geoPoint(3, 4)]));
     expect(hidden.announcement).toEqual({ text: ROUTE_HIDDEN_MESSAGE, serial: 2 });
-    expect(detailsReducer(hidden, { type: 'announced', text: ROUTE_HIDDEN_MESSAGE }).announcement).toEqual({ text: ROUTE_HIDDEN_MESSAGE, serial: 3 });
+    expect(detailsReducer(hidden, { type: 'announced', text: ROUTE_HIDDEN_MESSAGE }).announcement).toEqual({
+      text: ROUTE_HIDDEN_MESSAGE,
+      serial: 3,
+    });
   });
 
   it('"Press" sends the request before it shows itself busy, and a failure is told and still rejects', async () => {
@@ -55,7 +62,9 @@ describe('the details screen state', () => {
       target.onFailure?.('unreachable', new Error('Failed to fetch'));
       throw new Error('Failed to fetch');
     };
-    await expect(pressRoute({ booth: geoPoint(1, 2), userLatitude: 3, userLongitude: 4 }, edge, request)).rejects.toThrow('Failed to fetch');
+    await expect(pressRoute({ booth: geoPoint(1, 2), userLatitude: 3, userLongitude: 4 }, edge, request)).rejects.toThrow(
+      'Failed to fetch',
+    );
     expect(events).toEqual(['request', 'routeRequested', `tell ${ROUTE_FAILURE_MESSAGES.unreachable}`, 'routeSettled']);
   });
 });

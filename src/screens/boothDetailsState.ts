@@ -94,7 +94,11 @@ export interface DetailsScreenEdge {
  * "Press": one directions request. Its reply changes the route; a failure is told and still
  * rejects, so that it reaches the console as an unhandled error. Every tap is its own request.
  */
-export async function pressRoute({ booth, userLatitude, userLongitude }: RouteEnds, { dispatch, tell }: DetailsScreenEdge, request = requestRoute): Promise<void> {
+export async function pressRoute(
+  { booth, userLatitude, userLongitude }: RouteEnds,
+  { dispatch, tell }: DetailsScreenEdge,
+  request = requestRoute,
+): Promise<void> {
   // The request goes out first; the busy sign follows in the redraw after the tap.
   const reply = request({
     booth,

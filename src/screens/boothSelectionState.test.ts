@@ -8,7 +8,11 @@ function screen({ withLocation = true } = {}) {
   const location = withLocation ? new FakeLocation() : undefined;
   const lines: string[] = [];
   const opened: DetailsInputs[] = [];
-  const services = { location, console: { log: (line: string) => lines.push(line) }, openDetails: (inputs: DetailsInputs) => opened.push(inputs) };
+  const services = {
+    location,
+    console: { log: (line: string) => lines.push(line) },
+    openDetails: (inputs: DetailsInputs) => opened.push(inputs),
+  };
   const selection = createSelectionScreen();
   // The screen redraws whenever its state changes.
   const rebuild = vi.fn();
@@ -98,7 +102,11 @@ describe('booth selection state', () => {
 
   it.each([
     ['a block chosen meanwhile', (s: Screen) => s.chooseBlock(s.state().blocks[2]!), 'No booth is chosen any more'],
-    ['the screen closed meanwhile', (s: Screen) => s.selection.close(), 'The booth selection screen was closed before the position arrived'],
+    [
+      'the screen closed meanwhile',
+      (s: Screen) => s.selection.close(),
+      'The booth selection screen was closed before the position arrived',
+    ],
   ])('opens nothing and logs the location error after %s', async (_case, meanwhile, reason) => {
     const s = screen();
     const { state, chooseBlock, chooseBooth, submit, opened, lines, location } = s;
@@ -113,7 +121,7 @@ describe('booth selection state', () => {
     expect([state().userLatitude, state().userLongitude]).toEqual([23.4, 76.25]);
   });
 
-  it('logs a failed position with the service\'s own text and keeps the choices', async () => {
+  it("logs a failed position with the service's own text and keeps the choices", async () => {
     const { state, chooseBlock, chooseBooth, submit, opened, lines, location } = screen();
     chooseBlock(state().blocks[0]!);
     chooseBooth(state().blocks[0]!.booths[0]!);

@@ -36,7 +36,14 @@ export type SelectionAction =
 
 /** A fresh catalogue each time, so records of one selection screen are never those of another. */
 export function initialSelectionState(): MyHomePageState {
-  return { blocks: buildCatalogue(), selectedBlock: undefined, selectedBooth: undefined, userLatitude: 0, userLongitude: 0, pendingPositions: 0 };
+  return {
+    blocks: buildCatalogue(),
+    selectedBlock: undefined,
+    selectedBooth: undefined,
+    userLatitude: 0,
+    userLongitude: 0,
+    pendingPositions: 0,
+  };
 }
 
 export function selectionReducer(state: MyHomePageState, action: SelectionAction): MyHomePageState {

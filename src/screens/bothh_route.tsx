@@ -28,7 +28,12 @@ const MAIN_STYLE = { flex: 1, overflowY: 'auto', display: 'flex', flexDirection:
 const TOP_GAP_STYLE = { height: TOP_GAP_PX, flexShrink: 0 } as const;
 const BUTTON_GAP_STYLE = { height: BUTTON_GAP_PX, flexShrink: 0 } as const;
 const FAB_ROOM_STYLE = { height: FAB_SIZE_PX + 2 * FAB_INSET_PX, flexShrink: 0 } as const;
-const MAP_BOX_STYLE = { width: MAP_BOX_WIDTH_PX, maxWidth: `calc(100% - ${NARROW_MARGIN_PX}px)`, height: MAP_BOX_HEIGHT_PX, flexShrink: 0 } as const;
+const MAP_BOX_STYLE = {
+  width: MAP_BOX_WIDTH_PX,
+  maxWidth: `calc(100% - ${NARROW_MARGIN_PX}px)`,
+  height: MAP_BOX_HEIGHT_PX,
+  flexShrink: 0,
+} as const;
 
 export interface BoothDetailsPageProps {
   readonly booth: ElectionBooth;
@@ -79,7 +84,18 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
 
   // The route's arrival redraws this screen: the parts it does not change are kept as they are,
   // and the frame of the screen is plain markup, so the toolkit's styling stays out of that redraw.
-  const titleBar = useMemo(() => <ScreenTitleBar title={<Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>{DETAILS_TITLE}</Typography>} />, []);
+  const titleBar = useMemo(
+    () => (
+      <ScreenTitleBar
+        title={
+          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
+            {DETAILS_TITLE}
+          </Typography>
+        }
+      />
+    ),
+    [],
+  );
   const facts = useMemo(
     () => (
       <Box
@@ -121,7 +137,13 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
         <div data-map-box="" style={MAP_BOX_STYLE}>
           {state.showRoute && RouteMap && (
             <MapFailureBoundary>
-              <LoadedRouteMap component={RouteMap} routePoints={state.routePoints} booth={booth} userLatitude={userLatitude} userLongitude={userLongitude} />
+              <LoadedRouteMap
+                component={RouteMap}
+                routePoints={state.routePoints}
+                booth={booth}
+                userLatitude={userLatitude}
+                userLongitude={userLongitude}
+              />
             </MapFailureBoundary>
           )}
         </div>

@@ -44,7 +44,13 @@ export interface TypeAheadResult {
  * One typed character. A repeated single letter steps through the labels that start with it;
  * a longer word stays on the focused label while it still fits.
  */
-export function typedAhead(previous: TypeAhead, character: string, now: number, labels: readonly string[], position: number): TypeAheadResult {
+export function typedAhead(
+  previous: TypeAhead,
+  character: string,
+  now: number,
+  labels: readonly string[],
+  position: number,
+): TypeAheadResult {
   const carried = now - previous.at <= TYPE_AHEAD_MS ? previous.text : '';
   const typed = (carried + character).toLocaleLowerCase();
   const stepping = typed.length > 1 && [...typed].every((letter) => letter === typed[0]);

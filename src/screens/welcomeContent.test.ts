@@ -7,7 +7,8 @@ import { welcomeCards } from './welcomeContent';
 function drawnWords(): Map<string, string> {
   const script = readFileSync(resolve(import.meta.dirname, '../../tools/assets/make-images.sh'), 'utf8');
   const words = new Map<string, string>();
-  for (const [, file, headline, subline] of script.matchAll(/^card (\S+) '[^']*' '[^']*' '([^']*)' '([^']*)'/gm)) words.set(`image/${file}`, `${headline}. ${subline}`);
+  for (const [, file, headline, subline] of script.matchAll(/^card (\S+) '[^']*' '[^']*' '([^']*)' '([^']*)'/gm))
+    words.set(`image/${file}`, `${headline}. ${subline}`);
   return words;
 }
 
@@ -18,7 +19,7 @@ describe('welcome cards', () => {
     for (const card of welcomeCards) expect([card.imagePath, card.imageText]).toEqual([card.imagePath, drawn.get(card.imagePath)]);
   });
 
-  it('mark the Hindi caption as Hindi and leave the others in the page\'s language', () => {
+  it("mark the Hindi caption as Hindi and leave the others in the page's language", () => {
     expect(welcomeCards.map((card) => card.captionLang)).toEqual([undefined, 'hi', undefined]);
   });
 });

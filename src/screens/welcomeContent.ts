@@ -16,8 +16,7 @@ export const welcomeCards: readonly ImageCardProps[] = [
   },
   {
     imagePath: 'image/ceosir.jpeg',
-    caption:
-      '[CEO ZP Torvana] आपका वोट आपकी आवाज है मतदान करना आपका अधिकार है और जिम्मेदारी भी |',
+    caption: '[CEO ZP Torvana] आपका वोट आपकी आवाज है मतदान करना आपका अधिकार है और जिम्मेदारी भी |',
     captionLang: 'hi',
     imageText: 'Vote on polling day. Zila Panchayat, Torvana',
   },

@@ -8,12 +8,26 @@ const finite = fc.oneof(
   fc.double({ noNaN: true, noDefaultInfinity: true }),
   fc.integer({ min: -(2 ** 53), max: 2 ** 53 }),
   // Coordinates with up to nine decimals, as a position service gives them.
-  fc.tuple(fc.integer({ min: -180, max: 180 }), fc.integer({ min: 0, max: 999_999_999 })).map(([whole, part]) => Number(`${whole}.${String(part).padStart(9, '0')}`)),
+  fc
+    .tuple(fc.integer({ min: -180, max: 180 }), fc.integer({ min: 0, max: 999_999_999 }))
+    .map(([whole, part]) => Number(`${whole}.${String(part).padStart(9, '0')}`)),
   // Exact halves at the sixth decimal: an odd number of 1/128ths.
   fc.integer({ min: -(2 ** 45), max: 2 ** 45 }).map((n) => (2 * n + 1) / 128),
   // Decimals that sit a hair either side of a half at the sixth decimal once stored.
   fc.integer({ min: -(10 ** 9), max: 10 ** 9 }).map((n) => Number(`${n}5e-7`)),
-  fc.constantFrom(0, -0, 1e-6, 1e-7, 1e-6 - 2 ** -72, 1e21, 1e21 - 131_072, Number.MIN_VALUE, -Number.MIN_VALUE, Number.MAX_VALUE, 2 ** 53 + 2),
+  fc.constantFrom(
+    0,
+    -0,
+    1e-6,
+    1e-7,
+    1e-6 - 2 ** -72,
+    1e21,
+    1e21 - 131_072,
+    Number.MIN_VALUE,
+    -Number.MIN_VALUE,
+    Number.MAX_VALUE,
+    2 ** 53 + 2,
+  ),
 );
 
 /** The exact value of a finite double as a sign, a whole number and a power of two. */

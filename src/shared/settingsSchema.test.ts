@@ -59,14 +59,17 @@ describe('parseSettings', () => {
     ['a host with "*"', 'https://*.example.org', 'host of letters, digits'],
     ['a host with "_"', 'https://api_x.example.org', 'host of letters, digits'],
   ])('refuses an address with %s, which would split or widen the content security policy', (_case, value, reason) => {
-    expect(() => parseSettings({ VITE_DIRECTIONS_SERVICE_URL: value })).toThrow(new RegExp(`VITE_DIRECTIONS_SERVICE_URL \\(directionsServiceUrl\\) .*${reason}`));
+    expect(() => parseSettings({ VITE_DIRECTIONS_SERVICE_URL: value })).toThrow(
+      new RegExp(`VITE_DIRECTIONS_SERVICE_URL \\(directionsServiceUrl\\) .*${reason}`),
+    );
   });
 
-  it.each([
-    ['https://api.mapbox.com', 'http://127.0.0.1:4318', 'https://tile.example-1.org:8443'],
-  ])('takes hosts of letters, digits, "." and "-" with a port', (...addresses) => {
-    for (const address of addresses) expect(parseSettings({ VITE_TILE_SERVICE_URL: address }).tileServiceUrl).toBe(address);
-  });
+  it.each([['https://api.mapbox.com', 'http://127.0.0.1:4318', 'https://tile.example-1.org:8443']])(
+    'takes hosts of letters, digits, "." and "-" with a port',
+    (...addresses) => {
+      for (const address of addresses) expect(parseSettings({ VITE_TILE_SERVICE_URL: address }).tileServiceUrl).toBe(address);
+    },
+  );
 
   const LOCAL = 'http://127.0.0.1:4318';
   const token = (directions: string | undefined, value: string) => () =>
@@ -85,7 +88,12 @@ describe('parseSettings', () => {
     ['a secret token', undefined, 'sk.eyJ1IjoidG9ydmFuYSJ9.SECRETPART', 'is a secret token'],
     ['a secret token, local address', LOCAL, 'sk.eyJ1IjoidG9ydmFuYSJ9.SECRETPART', 'is a secret token'],
     ['a temporary token', undefined, 'tk.eyJ1IjoidG9ydmFuYSJ9.SECRETPART', 'must be a public token'],
-    ['the test token with the real service', undefined, 'test-token', 'is the test token, allowed only while the directions address is local'],
+    [
+      'the test token with the real service',
+      undefined,
+      'test-token',
+      'is the test token, allowed only while the directions address is local',
+    ],
     ['a token that would change the request address', undefined, 'pk.SECRETPART&steps=false', 'must be a public token'],
     ['a token with a blank', undefined, 'pk.SECRETPART x', 'must be a public token'],
     ['an address pasted as the token', undefined, 'https://SECRETPART.example.org', 'must be a public token'],

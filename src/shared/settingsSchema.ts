@@ -24,7 +24,12 @@ export const settingSources: readonly SettingSource[] = [
   { key: 'tileServiceUrl', variable: 'VITE_TILE_SERVICE_URL', fallback: 'https://tile.openstreetmap.org', kind: 'address' },
   { key: 'tileUserAgent', variable: 'VITE_TILE_USER_AGENT', fallback: `openlayers (${APP_IDENTIFIER})`, kind: 'text' },
   { key: 'mapsDirectionsUrl', variable: 'VITE_MAPS_DIRECTIONS_URL', fallback: 'https://www.google.com', kind: 'address' },
-  { key: 'pollingStationSearchUrl', variable: 'VITE_POLLING_STATION_SEARCH_URL', fallback: 'https://electoralsearch.eci.gov.in', kind: 'address' },
+  {
+    key: 'pollingStationSearchUrl',
+    variable: 'VITE_POLLING_STATION_SEARCH_URL',
+    fallback: 'https://electoralsearch.eci.gov.in',
+    kind: 'address',
+  },
 ];
 
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1']);
@@ -60,9 +65,12 @@ const PUBLIC_TOKEN = /^pk\.[A-Za-z0-9._-]+$/;
 function tokenProblem(token: string, directionsServiceUrl: string): string | undefined {
   if (token === '' || PUBLIC_TOKEN.test(token)) return undefined;
   if (token === TEST_TOKEN) {
-    return isLocalAddress(directionsServiceUrl) ? undefined : 'is the test token, allowed only while the directions address is local (localhost or 127.0.0.1)';
+    return isLocalAddress(directionsServiceUrl)
+      ? undefined
+      : 'is the test token, allowed only while the directions address is local (localhost or 127.0.0.1)';
   }
-  if (/^sk\./.test(token)) return 'is a secret token (it starts with "sk."): it would be shipped in the public app; give a public token (pk.…)';
+  if (/^sk\./.test(token))
+    return 'is a secret token (it starts with "sk."): it would be shipped in the public app; give a public token (pk.…)';
   return 'must be a public token ("pk." followed by letters, digits, ".", "_" or "-") or empty';
 }
 

@@ -21,7 +21,12 @@ interface TriggerProps {
  * with a finger. Written here rather than taken from the toolkit because its tooltip brings
  * a positioning engine into the welcome screen's bundle, and these hints never need one.
  */
-export function HintTooltip({ title, shownText, side, children }: {
+export function HintTooltip({
+  title,
+  shownText,
+  side,
+  children,
+}: {
   title: string;
   /** What the button shows: kept in its accessible name, so speech commands can use it. */
   shownText: string;

@@ -33,7 +33,14 @@ export interface VideoProgressBarProps {
 function ProgressLine({ fraction, name, track, bar }: { fraction: number; name: string; track: string; bar: string }) {
   const value = fraction * 100;
   return (
-    <span className={`video-panel-track ${track}`} role="progressbar" aria-label={name} aria-valuenow={value} aria-valuemin={0} aria-valuemax={100}>
+    <span
+      className={`video-panel-track ${track}`}
+      role="progressbar"
+      aria-label={name}
+      aria-valuenow={value}
+      aria-valuemin={0}
+      aria-valuemax={100}
+    >
       <span className={`video-panel-bar ${bar}`} style={{ transform: `translateX(${value - 100}%)` }} />
     </span>
   );

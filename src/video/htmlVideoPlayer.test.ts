@@ -99,7 +99,7 @@ describe('HtmlVideoPlayer before it is ready', () => {
     expect(setLoop).not.toHaveBeenCalled();
   });
 
-  it('asks the browser for no more than the video\'s size and length until it is played', () => {
+  it("asks the browser for no more than the video's size and length until it is played", () => {
     const { player, element } = setUp();
     void player.initialize();
     expect(element.preload).toBe('metadata');

@@ -162,7 +162,15 @@ describe('VideoApp scrubbing', () => {
   // The bar's touch area: 200 px wide, starting 100 px from the left.
   function placeBar() {
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-      x: 100, y: 300, left: 100, top: 300, right: 300, bottom: 316, width: 200, height: 16, toJSON: () => ({}),
+      x: 100,
+      y: 300,
+      left: 100,
+      top: 300,
+      right: 300,
+      bottom: 316,
+      width: 200,
+      height: 16,
+      toJSON: () => ({}),
     } as DOMRect);
   }
   const bar = () => screen.getByRole('progressbar', { name: /^Video (position|loading)$/ });

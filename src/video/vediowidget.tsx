@@ -27,7 +27,8 @@ export function VideoApp() {
   }, [_controller]);
 
   useEffect(() => {
-    const idle = (callback: () => void) => (typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(callback) : window.setTimeout(callback, 1500));
+    const idle = (callback: () => void) =>
+      typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(callback) : window.setTimeout(callback, 1500);
     idle(() => void loadMenuList());
   }, []);
 

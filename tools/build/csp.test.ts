@@ -9,10 +9,12 @@ const settings = { directionsServiceUrl: 'https://directions.example.org', tileS
 const page = (head: string, body: string) => `<!doctype html><html><head><meta charset="UTF-8" />${head}</head><body>${body}</body></html>`;
 
 function directives(policy: string): Map<string, string[]> {
-  return new Map(policy.split('; ').map((directive) => {
-    const [name = '', ...sources] = directive.split(' ');
-    return [name, sources];
-  }));
+  return new Map(
+    policy.split('; ').map((directive) => {
+      const [name = '', ...sources] = directive.split(' ');
+      return [name, sources];
+    }),
+  );
 }
 
 describe('content security policy', () => {
@@ -36,11 +38,17 @@ describe('content security policy', () => {
 
   it('names one origin once when both services share it', () => {
     const shared = { directionsServiceUrl: 'http://127.0.0.1:4318', tileServiceUrl: 'http://127.0.0.1:4318' };
-    expect(directives(contentSecurityPolicy(shared, { styleElements: [], styleAttributes: [] })).get('connect-src')).toEqual(["'self'", 'http://127.0.0.1:4318']);
+    expect(directives(contentSecurityPolicy(shared, { styleElements: [], styleAttributes: [] })).get('connect-src')).toEqual([
+      "'self'",
+      'http://127.0.0.1:4318',
+    ]);
   });
 
   it('allows each prerendered style element and attribute by its hash, and nothing inline besides', () => {
-    const policy = contentSecurityPolicy(settings, { styleElements: ['a{color:red}', 'a{color:red}', ''], styleAttributes: ['display:block'] });
+    const policy = contentSecurityPolicy(settings, {
+      styleElements: ['a{color:red}', 'a{color:red}', ''],
+      styleAttributes: ['display:block'],
+    });
     const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
     expect(directives(policy).get('style-src')).toEqual(["'self'", hash('a{color:red}'), hash('')]);
     expect(directives(policy).get('style-src-attr')).toEqual(["'unsafe-hashes'", hash('display:block')]);
@@ -91,7 +99,11 @@ describe('policy in the page', () => {
 
   it.each([
     ['no charset', '<html><head><title>t</title></head></html>', /no <meta charset>/],
-    ['a script before the charset', '<html><head><script src="/a.js"></script><meta charset="UTF-8"></head></html>', /before its <meta charset>/],
+    [
+      'a script before the charset',
+      '<html><head><script src="/a.js"></script><meta charset="UTF-8"></head></html>',
+      /before its <meta charset>/,
+    ],
   ])('refuses a page with %s', (_case, html, message) => {
     expect(() => withPolicy(html, "default-src 'self'")).toThrow(message);
   });
@@ -100,6 +112,8 @@ describe('policy in the page', () => {
     // Capacitor's Android web server inserts its inline bridge script right after a literal "<head>".
     const template = readFileSync(resolve(import.meta.dirname, '../../index.html'), 'utf8');
     expect(template).toContain('<head>');
-    expect(withPolicy(template, "default-src 'self'").indexOf('<head>')).toBeLessThan(withPolicy(template, "default-src 'self'").indexOf('Content-Security-Policy'));
+    expect(withPolicy(template, "default-src 'self'").indexOf('<head>')).toBeLessThan(
+      withPolicy(template, "default-src 'self'").indexOf('Content-Security-Policy'),
+    );
   });
 });

@@ -50,12 +50,15 @@ export function inlineContent(html: string): InlineContent {
   const styleElements = [...html.matchAll(STYLE_ELEMENT)].map((match) => match[1] ?? '');
   const rest = html.replace(STYLE_ELEMENT, '').replace(/<!--[\s\S]*?-->/g, '');
   for (const [, attributes = '', body = ''] of rest.matchAll(SCRIPT_ELEMENT)) {
-    if (!/\ssrc\s*=/i.test(attributes) && body.trim() !== '') throw new Error('the page has an inline script, which its policy would block');
+    if (!/\ssrc\s*=/i.test(attributes) && body.trim() !== '')
+      throw new Error('the page has an inline script, which its policy would block');
   }
   const styleAttributes: string[] = [];
   for (const [tag] of rest.replace(SCRIPT_ELEMENT, '').matchAll(TAG)) {
-    if (EVENT_ATTRIBUTE.test(tag)) throw new Error(`the page has an event-handler attribute, which its policy would block: ${tag.slice(0, 80)}`);
-    for (const [, doubleQuoted, singleQuoted] of tag.matchAll(STYLE_ATTRIBUTE)) styleAttributes.push(decodeAttribute(doubleQuoted ?? singleQuoted ?? ''));
+    if (EVENT_ATTRIBUTE.test(tag))
+      throw new Error(`the page has an event-handler attribute, which its policy would block: ${tag.slice(0, 80)}`);
+    for (const [, doubleQuoted, singleQuoted] of tag.matchAll(STYLE_ATTRIBUTE))
+      styleAttributes.push(decodeAttribute(doubleQuoted ?? singleQuoted ?? ''));
   }
   return { styleElements, styleAttributes };
 }
@@ -70,7 +73,8 @@ export function contentSecurityPolicy(settings: PolicySettings, content: InlineC
   const tiles = new URL(settings.tileServiceUrl).origin;
   const styleElementSources = unique([...content.styleElements.map(sha256Source), EMPTY_STYLE_SOURCE]);
   // Attributes written in the prerendered markup; those React sets later go through the CSS object model.
-  const styleAttributeSources = content.styleAttributes.length > 0 ? ["'unsafe-hashes'", ...unique(content.styleAttributes.map(sha256Source))] : ["'none'"];
+  const styleAttributeSources =
+    content.styleAttributes.length > 0 ? ["'unsafe-hashes'", ...unique(content.styleAttributes.map(sha256Source))] : ["'none'"];
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'"],

@@ -16,7 +16,9 @@ const settings = parseSettings({ ...loadEnv('production', root, 'VITE_'), ...pro
 const page = await readFile(indexPath, 'utf8');
 const content = inlineContent(page);
 await writeFile(indexPath, withPolicy(page, contentSecurityPolicy(settings, content)));
-console.log(`content security policy written into dist/index.html (${content.styleElements.length} style elements, ${content.styleAttributes.length} style attributes allowed by hash)`);
+console.log(
+  `content security policy written into dist/index.html (${content.styleElements.length} style elements, ${content.styleAttributes.length} style attributes allowed by hash)`,
+);
 
 const { files, size } = await writeServiceWorker(root, distDir);
 console.log(`service worker written to dist/sw.js (${files} files, ${Math.round(size / 1024)} KiB precached)`);

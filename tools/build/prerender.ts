@@ -42,7 +42,7 @@ if (!page.includes('<!--app-html-->') || !page.includes('<!--app-styles-->')) {
 const sheets = [...page.matchAll(STYLE_LINK)].map((match) => match[1]!);
 if (sheets.length === 0) throw new Error('dist/index.html links no style sheet of the welcome screen');
 const css = (await Promise.all(sheets.map((sheet) => readFile(resolve(distDir, `.${sheet}`), 'utf8')))).join('\n');
-if (/<\/style/i.test(css)) throw new Error('the welcome screen\'s styles would end their own <style> element');
+if (/<\/style/i.test(css)) throw new Error("the welcome screen's styles would end their own <style> element");
 page = page.replace(STYLE_LINK, '');
 
 const manifest = JSON.parse(await readFile(manifestPath, 'utf8')) as Record<string, ManifestChunk>;
@@ -50,9 +50,7 @@ const preloads = chunkFiles(manifest, APP_MODULE)
   .map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`)
   .join('\n    ');
 
-page = page
-  .replace('<!--app-styles-->', `<style>${css.trim()}</style>\n    ${preloads}`)
-  .replace('<!--app-html-->', html);
+page = page.replace('<!--app-styles-->', `<style>${css.trim()}</style>\n    ${preloads}`).replace('<!--app-html-->', html);
 await writeFile(indexPath, page);
 await rm(resolve(root, 'dist-ssr'), { recursive: true, force: true });
 await rm(resolve(distDir, '.vite'), { recursive: true, force: true });

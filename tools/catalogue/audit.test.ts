@@ -51,7 +51,9 @@ describe('the audit of the built-in table', () => {
   it('finds the exchanged rows in Shujalpur', () => {
     expect(ofKind('exchanged').map((f) => f.booth.constituency)).toEqual(Array(4).fill('Shujalpur'));
     expect(where('exchanged', 'PRIMARY SCHOOL BILRAVA')).toMatchObject({ likely: { latitude: 23.53532, longitude: 76.52835 } });
-    expect(where('exchanged', 'NEW GRAM PANCHAYAT BHAWAN LALAKHEDI KULMI')).toMatchObject({ likely: { latitude: 23.3, longitude: 76.4071 } });
+    expect(where('exchanged', 'NEW GRAM PANCHAYAT BHAWAN LALAKHEDI KULMI')).toMatchObject({
+      likely: { latitude: 23.3, longitude: 76.4071 },
+    });
   });
 
   it('finds the far rows with their distance and the threshold', () => {
@@ -80,7 +82,11 @@ describe('the audit of the built-in table', () => {
   });
 
   it('finds the five equal names', () => {
-    expect(ofKind('equal-names').map((f) => `${f.constituency}: ${f.name}`).sort()).toEqual(
+    expect(
+      ofKind('equal-names')
+        .map((f) => `${f.constituency}: ${f.name}`)
+        .sort(),
+    ).toEqual(
       [
         'Torvana: Primary school building',
         'Torvana: District Cooperative Union Mink Mohalla Torvana',
@@ -96,8 +102,12 @@ describe('the audit of the built-in table', () => {
     expect(text).toContain(
       '  Kalapipal 1 "GOVT. PRIMARY SCHOOL BUILDING WEST PART KHERKHEDI" at 23.5179, 7690326: longitude 7690326 is outside -180 to 180, likely 76.90326 (decimal point missing)\n',
     );
-    expect(text).toMatch(/ {2}Shujalpur \d+ "PRIMARY SCHOOL BILRAVA" at 76\.52835, 23\.53532: likely latitude 23\.53532, longitude 76\.52835\n/);
-    expect(text).toMatch(/"Government Primary Shala Bhawan Jugnwadi Southern Part Torvana" at 3\.430853, [\d.]+: \d+\.\d km from the middle of Torvana \(threshold 60 km\)\n/);
+    expect(text).toMatch(
+      / {2}Shujalpur \d+ "PRIMARY SCHOOL BILRAVA" at 76\.52835, 23\.53532: likely latitude 23\.53532, longitude 76\.52835\n/,
+    );
+    expect(text).toMatch(
+      /"Government Primary Shala Bhawan Jugnwadi Southern Part Torvana" at 3\.430853, [\d.]+: \d+\.\d km from the middle of Torvana \(threshold 60 km\)\n/,
+    );
     expect(text).toContain('\nPosition shared by several booths: 33 positions, 75 booths\n');
     expect(text).toContain(
       '  23.2385309404988, 76.180235221982: 7 booths\n    Torvana 266 "Government Excellence Higher Secondary School Torvana Room No. 1"\n',
@@ -109,7 +119,10 @@ describe('the audit of the built-in table', () => {
 describe('the audit of small tables', () => {
   // Five rows at latitude 23.3 keep the middle at 23.3, 76.5 whatever the odd rows are.
   const base: BoothRow[] = [-0.01, -0.005, 0, 0.005, 0.01].map((d, i) => [`Primary School ${i + 1}`, 23.3, 76.5 + d]);
-  const block = (name: string, ...extra: BoothRow[]): BlockRows => ({ name, booths: [...base.map(([n, a, o]): BoothRow => [`${name} ${n}`, a, o]), ...extra] });
+  const block = (name: string, ...extra: BoothRow[]): BlockRows => ({
+    name,
+    booths: [...base.map(([n, a, o]): BoothRow => [`${name} ${n}`, a, o]), ...extra],
+  });
   const kmNorth = (km: number) => 23.3 + km / KM_PER_DEGREE;
 
   it('finds nothing in a clean table', () => {
@@ -119,7 +132,14 @@ describe('the audit of small tables', () => {
   it.each<[string, BoothRow, object[]]>([
     ['a longitude missing its point', ['Odd', 23.31, 7651234], [{ coordinate: 'longitude', value: 7651234, likely: 76.51234 }]],
     ['a latitude missing its point', ['Odd', 2331234, 76.5], [{ coordinate: 'latitude', value: 2331234, likely: 23.31234 }]],
-    ['both coordinates out', ['Odd', 2331234, 7651234], [{ coordinate: 'latitude', likely: 23.31234 }, { coordinate: 'longitude', likely: 76.51234 }]],
+    [
+      'both coordinates out',
+      ['Odd', 2331234, 7651234],
+      [
+        { coordinate: 'latitude', likely: 23.31234 },
+        { coordinate: 'longitude', likely: 76.51234 },
+      ],
+    ],
     ['a value no decimal point explains', ['Odd', 23.3, 765.5], [{ coordinate: 'longitude', value: 765.5 }]],
     ['a whole number that lands nowhere near', ['Odd', 23.3, 999999], [{ coordinate: 'longitude', value: 999999 }]],
   ])('flags %s as out of range', (_, row, coordinates) => {
@@ -141,8 +161,21 @@ describe('the audit of small tables', () => {
 
   it('groups shared positions, also across constituencies', () => {
     const audit = auditTable([
-      { name: 'Alpha', booths: [['A one', 23.3, 76.5], ['A two', 23.3, 76.5], ['A three', 23.4, 76.6]] },
-      { name: 'Beta', booths: [['B one', 23.4, 76.6], ['B two', 23.2, 76.4]] },
+      {
+        name: 'Alpha',
+        booths: [
+          ['A one', 23.3, 76.5],
+          ['A two', 23.3, 76.5],
+          ['A three', 23.4, 76.6],
+        ],
+      },
+      {
+        name: 'Beta',
+        booths: [
+          ['B one', 23.4, 76.6],
+          ['B two', 23.2, 76.4],
+        ],
+      },
     ]);
     expect(ofKind('shared-position', audit).map((f) => f.booths.map((b) => `${b.constituency} ${b.place}`))).toEqual([
       ['Alpha 1', 'Alpha 2'],
@@ -152,12 +185,31 @@ describe('the audit of small tables', () => {
 
   it('finds equal names in one constituency and names in two', () => {
     const audit = auditTable([
-      { name: 'Alpha', booths: [['Same', 23.3, 76.5], ['Same', 23.31, 76.5], ['Shared name', 23.32, 76.5]] },
-      { name: 'Beta', booths: [['Shared name', 23.33, 76.5], ['Same ', 23.34, 76.5]] },
+      {
+        name: 'Alpha',
+        booths: [
+          ['Same', 23.3, 76.5],
+          ['Same', 23.31, 76.5],
+          ['Shared name', 23.32, 76.5],
+        ],
+      },
+      {
+        name: 'Beta',
+        booths: [
+          ['Shared name', 23.33, 76.5],
+          ['Same ', 23.34, 76.5],
+        ],
+      },
     ]);
     expect(ofKind('equal-names', audit)).toMatchObject([{ constituency: 'Alpha', name: 'Same', booths: [{ place: 1 }, { place: 2 }] }]);
     expect(ofKind('name-in-two-constituencies', audit)).toMatchObject([
-      { name: 'Shared name', booths: [{ constituency: 'Alpha', place: 3 }, { constituency: 'Beta', place: 1 }] },
+      {
+        name: 'Shared name',
+        booths: [
+          { constituency: 'Alpha', place: 3 },
+          { constituency: 'Beta', place: 1 },
+        ],
+      },
     ]);
   });
 
@@ -174,7 +226,13 @@ describe('the audit command', () => {
     const dir = mkdtempSync(join(tmpdir(), 'booth-audit-'));
     const out: string[] = [];
     const err: string[] = [];
-    const commandIo: CommandIo = { cwd: dir, tablePath: join(dir, 'boothTable.ts'), loadTable: async () => boothTable, out: (t) => out.push(t), err: (t) => err.push(t) };
+    const commandIo: CommandIo = {
+      cwd: dir,
+      tablePath: join(dir, 'boothTable.ts'),
+      loadTable: async () => boothTable,
+      out: (t) => out.push(t),
+      err: (t) => err.push(t),
+    };
     return { dir, io: commandIo, out, err };
   }
 
@@ -195,7 +253,10 @@ describe('the audit command', () => {
 
   it('audits a CSV file, and with --strict passes a clean one', async () => {
     const { dir, io: commandIo, out } = io();
-    writeFileSync(join(dir, 'clean.csv'), 'constituency,booth,latitude,longitude\nAlpha,School one,23.3,76.5\nAlpha,School two,23.31,76.5\n');
+    writeFileSync(
+      join(dir, 'clean.csv'),
+      'constituency,booth,latitude,longitude\nAlpha,School one,23.3,76.5\nAlpha,School two,23.31,76.5\n',
+    );
     expect(await runAudit(['--strict', 'clean.csv'], commandIo)).toBe(0);
     expect(out.join('')).toContain('Audit of 2 booths in 1 constituencies.');
     writeFileSync(join(dir, 'bad.csv'), 'constituency,booth,latitude,longitude\nAlpha,,23.3,76.5\n');
@@ -242,14 +303,26 @@ describe('usage', () => {
     ['audit', ['--force']],
   ])('%s %j prints its usage and exits with 2', async (command, args) => {
     const err: string[] = [];
-    const commandIo: CommandIo = { cwd: tmpdir(), tablePath: join(tmpdir(), 'never-written.ts'), loadTable: async () => boothTable, out: () => {}, err: (t) => err.push(t) };
+    const commandIo: CommandIo = {
+      cwd: tmpdir(),
+      tablePath: join(tmpdir(), 'never-written.ts'),
+      loadTable: async () => boothTable,
+      out: () => {},
+      err: (t) => err.push(t),
+    };
     expect(await commands[command](args, commandIo)).toBe(2);
     expect(err.join('')).toContain(`usage: npm run catalogue:${command} --`);
   });
 
   it.each(['export', 'import', 'audit'] as const)('%s --help prints its usage and exits with 0', async (command) => {
     const out: string[] = [];
-    const commandIo: CommandIo = { cwd: tmpdir(), tablePath: join(tmpdir(), 'never-written.ts'), loadTable: async () => boothTable, out: (t) => out.push(t), err: () => {} };
+    const commandIo: CommandIo = {
+      cwd: tmpdir(),
+      tablePath: join(tmpdir(), 'never-written.ts'),
+      loadTable: async () => boothTable,
+      out: (t) => out.push(t),
+      err: () => {},
+    };
     expect(await commands[command](['--help'], commandIo)).toBe(0);
     expect(out.join('')).toContain(`usage: npm run catalogue:${command} --`);
   });

@@ -184,7 +184,9 @@ function findingLines(finding: Finding): string[] {
       return [`  ${boothText(finding.booth)}: ${finding.coordinates.map(coordinateProblemText).join('; ')}`];
     }
     case 'exchanged':
-      return [`  ${boothText(finding.booth)}: likely latitude ${coordinateText(finding.likely.latitude)}, longitude ${coordinateText(finding.likely.longitude)}`];
+      return [
+        `  ${boothText(finding.booth)}: likely latitude ${coordinateText(finding.likely.latitude)}, longitude ${coordinateText(finding.likely.longitude)}`,
+      ];
     case 'far':
       return [
         `  ${boothText(finding.booth)}: ${finding.distanceKm.toFixed(1)} km from the middle of ${escaped(finding.booth.constituency)} (threshold ${finding.thresholdKm} km)`,

@@ -212,10 +212,7 @@ export async function runImport(args: readonly string[], io: CommandIo): Promise
       io.err(`cannot write ${escaped(io.tablePath)}: ${escaped((error as Error).message)}\n`);
       return EXIT_FAILED;
     }
-    io.out(
-      `Wrote ${blockSummary(read.table)} to ${escaped(io.tablePath)}.\n` +
-        'Next: npm run catalogue:audit, then npm run build.\n',
-    );
+    io.out(`Wrote ${blockSummary(read.table)} to ${escaped(io.tablePath)}.\n` + 'Next: npm run catalogue:audit, then npm run build.\n');
     return EXIT_OK;
   } finally {
     lock.release();

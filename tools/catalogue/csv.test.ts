@@ -60,7 +60,7 @@ describe('export and import', () => {
   it('carry awkward names and extreme numbers through CSV and the table file unchanged', async () => {
     const table: BlockRows[] = [
       {
-        name: "Block, with 'quotes' \"and\" commas",
+        name: 'Block, with \'quotes\' "and" commas',
         booths: [
           ['School "Main" Building, Room 1', -0, 0],
           ["Collector's office \\ annexe", 2.34276666666666e16, 5e-324],
@@ -81,7 +81,9 @@ describe('export and import', () => {
 
   it('writes the table in the committed layout: one booth a line, grouped by block', () => {
     const source = readFileSync(TABLE_FILE, 'utf8');
-    expect(source).toContain("  {\n    name: 'Torvana',\n    booths: [\n      ['Primary Shala Bhawan Dokargaon', 23.56073881, 76.16336813],\n");
+    expect(source).toContain(
+      "  {\n    name: 'Torvana',\n    booths: [\n      ['Primary Shala Bhawan Dokargaon', 23.56073881, 76.16336813],\n",
+    );
     expect(source.match(/^ {6}\[.*\],$/gm)).toHaveLength(834);
   });
 
@@ -105,10 +107,22 @@ describe('checking the CSV', () => {
       `constituency,name,lat,lon\n${ok()}`,
       ['line 1: the header is "constituency,name,lat,lon" but must be constituency,booth,latitude,longitude'],
     ],
-    ['a missing field', `${HEADER}${ok()}Torvana,Primary School Beta,23.2\n`, ['line 3: 3 fields where 4 are expected (constituency, booth, latitude, longitude)']],
-    ['an extra field', `${HEADER}Torvana,Primary School Beta,23.2,76.2,\n`, ['line 2: 5 fields where 4 are expected (constituency, booth, latitude, longitude)']],
+    [
+      'a missing field',
+      `${HEADER}${ok()}Torvana,Primary School Beta,23.2\n`,
+      ['line 3: 3 fields where 4 are expected (constituency, booth, latitude, longitude)'],
+    ],
+    [
+      'an extra field',
+      `${HEADER}Torvana,Primary School Beta,23.2,76.2,\n`,
+      ['line 2: 5 fields where 4 are expected (constituency, booth, latitude, longitude)'],
+    ],
     ['a lone field', `${HEADER}Torvana\n`, ['line 2: 1 field where 4 are expected (constituency, booth, latitude, longitude)']],
-    ['an empty name', `${HEADER}${row('Torvana', '', '23.1', '76.1')}${row('Torvana', '   ', '23.1', '76.2')}`, ['line 2: empty booth name', 'line 3: empty booth name']],
+    [
+      'an empty name',
+      `${HEADER}${row('Torvana', '', '23.1', '76.1')}${row('Torvana', '   ', '23.1', '76.2')}`,
+      ['line 2: empty booth name', 'line 3: empty booth name'],
+    ],
     ['an empty constituency name', `${HEADER}${ok()}${ok(' ', 'Primary School Beta')}`, ['line 3: empty constituency name']],
     [
       'coordinates that are not decimal numbers',
@@ -151,7 +165,9 @@ describe('checking the CSV', () => {
     [
       'text after a closing quote',
       `${HEADER}${ok()}Torvana,"Primary School" Beta,23.1,76.1\n`,
-      ['line 3: text follows the closing quote of a field (a quote inside a quoted field is written twice: ""); the lines after it were not checked'],
+      [
+        'line 3: text follows the closing quote of a field (a quote inside a quoted field is written twice: ""); the lines after it were not checked',
+      ],
     ],
   ])('reports %s with its line', (_, text, expected) => {
     const read = readTableCsv(text);
@@ -167,8 +183,16 @@ describe('checking the CSV', () => {
   });
 
   it.each([
-    ['problems in the rows', `${HEADER}Torvana,,23.1,76.1\nShujalpur,PRIMARY SCHOOL A,23.1\n`, ['line 2: empty booth name', 'line 3: 3 fields']],
-    ['a byte that is not UTF-8', Buffer.from([...Buffer.from(`${HEADER}Torvana,Caf`), 0xe9, 0x2c, 0x31, 0x2c, 0x32, 0x0a]), ['line 2: the file is not UTF-8 text']],
+    [
+      'problems in the rows',
+      `${HEADER}Torvana,,23.1,76.1\nShujalpur,PRIMARY SCHOOL A,23.1\n`,
+      ['line 2: empty booth name', 'line 3: 3 fields'],
+    ],
+    [
+      'a byte that is not UTF-8',
+      Buffer.from([...Buffer.from(`${HEADER}Torvana,Caf`), 0xe9, 0x2c, 0x31, 0x2c, 0x32, 0x0a]),
+      ['line 2: the file is not UTF-8 text'],
+    ],
   ])('import writes nothing for %s and exits with 1', async (_, content, messages) => {
     const { dir, tablePath, io, err } = scratch();
     writeFileSync(join(dir, 'bad.csv'), content);
@@ -182,7 +206,10 @@ describe('checking the CSV', () => {
 
   it('import writes the table of a sound file', async () => {
     const { dir, tablePath, io, out } = scratch();
-    writeFileSync(join(dir, 'good.csv'), `${HEADER}Torvana,Primary School Building Alpha,23.1,76.1\nShujalpur,"PRIMARY SCHOOL, BETA",23.2,76.6\n`);
+    writeFileSync(
+      join(dir, 'good.csv'),
+      `${HEADER}Torvana,Primary School Building Alpha,23.1,76.1\nShujalpur,"PRIMARY SCHOOL, BETA",23.2,76.6\n`,
+    );
     expect(await runImport([join(dir, 'good.csv')], io)).toBe(0);
     expect(readFileSync(tablePath, 'utf8')).toBe(
       tableSource([

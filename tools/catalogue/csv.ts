@@ -19,8 +19,7 @@ export interface Problem {
 }
 
 export type CsvReadResult =
-  | { readonly ok: true; readonly table: readonly BlockRows[] }
-  | { readonly ok: false; readonly problems: readonly Problem[] };
+  { readonly ok: true; readonly table: readonly BlockRows[] } | { readonly ok: false; readonly problems: readonly Problem[] };
 
 export function problemText(problem: Problem): string {
   return problem.line === undefined ? problem.message : `line ${problem.line}: ${problem.message}`;
@@ -74,8 +73,7 @@ export function readLimited(chunks: Iterable<Uint8Array>, limit: number): Uint8A
   return bytes;
 }
 
-export const TOO_LARGE_MESSAGE =
-  `the file is larger than ${MAX_CSV_BYTES / 1e6} MB; a booth table is far smaller: check that it is the exported CSV`;
+export const TOO_LARGE_MESSAGE = `the file is larger than ${MAX_CSV_BYTES / 1e6} MB; a booth table is far smaller: check that it is the exported CSV`;
 
 /**
  * The file's bytes as text. Spreadsheets sometimes save in a local code page instead, which would

@@ -92,7 +92,7 @@ export function writeWhole(path: string, text: string, { replace }: { replace: b
     const fd = openSync(temporary, 'wx');
     try {
       const bytes = Buffer.from(text, 'utf8');
-      for (let at = 0; at < bytes.length; ) at += writeSync(fd, bytes, at);
+      for (let at = 0; at < bytes.length;) at += writeSync(fd, bytes, at);
       fsyncSync(fd);
     } finally {
       closeSync(fd);

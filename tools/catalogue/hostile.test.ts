@@ -47,7 +47,11 @@ function toolTree(tableText: string) {
   symlinkSync(join(ROOT, 'node_modules'), join(tree, 'node_modules'));
   writeFileSync(join(tree, 'package.json'), '{ "type": "module" }\n');
   const command = (script: string, args: string[]) =>
-    [join(ROOT, 'node_modules/.bin/tsx'), [join(tree, 'tools/catalogue/cli', script), ...args], { cwd: tree, env: { ...process.env, INIT_CWD: tree } }] as const;
+    [
+      join(ROOT, 'node_modules/.bin/tsx'),
+      [join(tree, 'tools/catalogue/cli', script), ...args],
+      { cwd: tree, env: { ...process.env, INIT_CWD: tree } },
+    ] as const;
   return {
     tree,
     run: (script: string, ...args: string[]) => {
@@ -79,29 +83,57 @@ describe('names the import refuses', () => {
     [
       'a formula',
       withBooth('"=HYPERLINK(""http://example.invalid"",""Click"")"'),
-      ['line 2: booth name "=HYPERLINK(\\"http://example.invalid\\",\\"Click\\")" starts with "=", which a spreadsheet takes for a formula; begin the name with a letter or digit'],
+      [
+        'line 2: booth name "=HYPERLINK(\\"http://example.invalid\\",\\"Click\\")" starts with "=", which a spreadsheet takes for a formula; begin the name with a letter or digit',
+      ],
     ],
     ['a command formula', withBooth("=cmd|' /C calc'!A0"), [`line 2: booth name "=cmd|' /C calc'!A0" starts with "="`]],
     ['a plus', withBooth('+SUM(1)'), ['line 2: booth name "+SUM(1)" starts with "+"']],
     ['an at sign', withBooth('@SUM(1)'), ['line 2: booth name "@SUM(1)" starts with "@"']],
     ['a minus in a constituency', `${HEADER}-2+3,Primary School,23.1,76.1\n`, ['line 2: constituency name "-2+3" starts with "-"']],
-    ['a leading tab', withBooth('"\tSchool"'), ['line 2: booth name "\\tSchool" starts with "\\t"', 'line 2: booth name "\\tSchool" holds a line break or control character']],
+    [
+      'a leading tab',
+      withBooth('"\tSchool"'),
+      ['line 2: booth name "\\tSchool" starts with "\\t"', 'line 2: booth name "\\tSchool" holds a line break or control character'],
+    ],
     [
       'a name the export kept as text',
       withBooth("'=SUM(1)"),
-      ['line 2: booth name "\'=SUM(1)" starts with an apostrophe before "=", as the export writes a name a spreadsheet would take for a formula'],
+      [
+        'line 2: booth name "\'=SUM(1)" starts with an apostrophe before "=", as the export writes a name a spreadsheet would take for a formula',
+      ],
     ],
     [
       'a right-to-left override',
       withBooth('School \u202E1.67 32'),
       ['line 2: booth name "School \\u202E1.67 32" holds an invisible formatting character (U+202E); delete it'],
     ],
-    ['a left-to-right isolate', withBooth('School \u2066A'), ['line 2: booth name "School \\u2066A" holds an invisible formatting character (U+2066)']],
-    ['a zero-width space', withBooth('School A\u200B'), ['line 2: booth name "School A\\u200B" holds an invisible formatting character (U+200B)']],
-    ['a byte order mark inside a name', withBooth('School\uFEFF A'), ['line 2: booth name "School\\uFEFF A" holds an invisible formatting character (U+FEFF)']],
+    [
+      'a left-to-right isolate',
+      withBooth('School \u2066A'),
+      ['line 2: booth name "School \\u2066A" holds an invisible formatting character (U+2066)'],
+    ],
+    [
+      'a zero-width space',
+      withBooth('School A\u200B'),
+      ['line 2: booth name "School A\\u200B" holds an invisible formatting character (U+200B)'],
+    ],
+    [
+      'a byte order mark inside a name',
+      withBooth('School\uFEFF A'),
+      ['line 2: booth name "School\\uFEFF A" holds an invisible formatting character (U+FEFF)'],
+    ],
     ['a C1 control (next line)', withBooth('School\u0085A'), ['line 2: booth name "School\\x85A" holds a line break or control character']],
-    ['a terminal escape', withBooth('School \x1b[2J\x1b]0;owned\x07'), ['line 2: booth name "School \\x1B[2J\\x1B]0;owned\\x07" holds a line break or control character']],
-    ['a constituency with a bidi control', `${HEADER}Tor\u202Evana,Primary School,23.1,76.1\n`, ['line 2: constituency name "Tor\\u202Evana" holds an invisible formatting character (U+202E)']],
+    [
+      'a terminal escape',
+      withBooth('School \x1b[2J\x1b]0;owned\x07'),
+      ['line 2: booth name "School \\x1B[2J\\x1B]0;owned\\x07" holds a line break or control character'],
+    ],
+    [
+      'a constituency with a bidi control',
+      `${HEADER}Tor\u202Evana,Primary School,23.1,76.1\n`,
+      ['line 2: constituency name "Tor\\u202Evana" holds an invisible formatting character (U+202E)'],
+    ],
   ])('refuses %s, with its line', (_, text, expected) => {
     const problems = problemsOf(text);
     expect(problems).toHaveLength(expected.length);
@@ -133,7 +165,8 @@ describe('names the import refuses', () => {
 });
 
 describe('the size of the file', () => {
-  const rows = (count: number) => `${HEADER}${Array.from({ length: count }, (_, i) => `Torvana,Primary School ${i + 1},23.1,76.1\n`).join('')}`;
+  const rows = (count: number) =>
+    `${HEADER}${Array.from({ length: count }, (_, i) => `Torvana,Primary School ${i + 1},23.1,76.1\n`).join('')}`;
 
   it(`takes ${MAX_BOOTH_ROWS} rows and refuses one more, naming its line alone`, () => {
     expect(readTableCsv(rows(MAX_BOOTH_ROWS)).ok).toBe(true);
@@ -226,7 +259,15 @@ describe('export', () => {
   });
 
   it('writes a name a spreadsheet would run so that it stays text, and the import refuses it', async () => {
-    const table: BlockRows[] = [{ name: 'Torvana', booths: [['=HYPERLINK("http://example.invalid","x")', 23.1, 76.1], ['@SUM(1)', 23.2, 76.2]] }];
+    const table: BlockRows[] = [
+      {
+        name: 'Torvana',
+        booths: [
+          ['=HYPERLINK("http://example.invalid","x")', 23.1, 76.1],
+          ['@SUM(1)', 23.2, 76.2],
+        ],
+      },
+    ];
     const { dir, io, out, err } = scratch('unchanged\n', async () => table);
     expect(await runExport(['booths.csv'], io)).toBe(0);
     expect(readFileSync(join(dir, 'booths.csv'), 'utf8')).toBe(
@@ -307,7 +348,9 @@ describe('around the table file', () => {
     const imported = run('import.ts', 'good.csv');
     expect(imported.stderr).toBe('');
     expect(imported.status).toBe(0);
-    expect(readFileSync(join(tree, 'src/catalogue/boothTable.ts'), 'utf8')).toBe(readFileSync(join(ROOT, 'src/catalogue/boothTable.ts'), 'utf8'));
+    expect(readFileSync(join(tree, 'src/catalogue/boothTable.ts'), 'utf8')).toBe(
+      readFileSync(join(ROOT, 'src/catalogue/boothTable.ts'), 'utf8'),
+    );
     expect(run('audit.ts').status).toBe(0);
   }, 30_000);
 

@@ -64,7 +64,12 @@ function likelyPosition(finding: Finding): GeoPoint | null {
 function valuesText(finding: Finding): string {
   switch (finding.kind) {
     case 'out-of-range':
-      return finding.coordinates.map((c) => `${c.coordinate} ${coordinateText(c.value)} is outside -${c.coordinate === 'latitude' ? 90 : 180} to ${c.coordinate === 'latitude' ? 90 : 180}`).join('; ');
+      return finding.coordinates
+        .map(
+          (c) =>
+            `${c.coordinate} ${coordinateText(c.value)} is outside -${c.coordinate === 'latitude' ? 90 : 180} to ${c.coordinate === 'latitude' ? 90 : 180}`,
+        )
+        .join('; ');
     case 'exchanged':
       return `latitude ${coordinateText(finding.booth.latitude)}, longitude ${coordinateText(finding.booth.longitude)}`;
     case 'far':
@@ -82,7 +87,9 @@ function likelyText(finding: Finding): string {
     case 'out-of-range': {
       if (finding.coordinates.every((c) => c.likely === undefined)) return 'unknown: look the position up';
       return finding.coordinates
-        .map((c) => (c.likely === undefined ? `${c.coordinate} unknown` : `${c.coordinate} ${coordinateText(c.likely)} (decimal point missing)`))
+        .map((c) =>
+          c.likely === undefined ? `${c.coordinate} unknown` : `${c.coordinate} ${coordinateText(c.likely)} (decimal point missing)`,
+        )
         .join('; ');
     }
     case 'exchanged':
@@ -105,7 +112,12 @@ function circleLabel(radiusKm: number, text: string): string {
 }
 
 /** The plot of one constituency: its marks, middle, circles and the likely corrections. */
-function plotSvg(name: string, middle: GeoPoint | null, marks: readonly Mark[], corrections: readonly { mark: Mark; to: GeoPoint }[]): string {
+function plotSvg(
+  name: string,
+  middle: GeoPoint | null,
+  marks: readonly Mark[],
+  corrections: readonly { mark: Mark; to: GeoPoint }[],
+): string {
   if (middle === null) return '<p class="no-plot">No booth of this constituency has a valid position: nothing to draw.</p>';
   const place = (p: GeoPoint) => {
     const { east, north } = offsetKm(middle, p);
@@ -320,7 +332,8 @@ export function auditHtml(table: readonly BlockRows[], report: AuditReport, sour
     });
 
     const flagged = report.findings.filter(
-      (f): f is Extract<Finding, { booth: BoothRef }> => COORDINATE_KINDS.has(f.kind) && 'booth' in f && f.booth.constituency === block.name,
+      (f): f is Extract<Finding, { booth: BoothRef }> =>
+        COORDINATE_KINDS.has(f.kind) && 'booth' in f && f.booth.constituency === block.name,
     );
     const corrections = flagged.flatMap((f) => {
       const to = likelyPosition(f);
@@ -355,7 +368,10 @@ export function auditHtml(table: readonly BlockRows[], report: AuditReport, sour
   const options = [
     `<option value="all">All findings (${report.findings.length})</option>`,
     `<option value="coordinates">All coordinate findings (${report.findings.filter((f) => COORDINATE_KINDS.has(f.kind)).length})</option>`,
-    ...FINDING_KINDS.map((kind) => `<option value="${kind}">${escapeHtml(SHORT_TITLES[kind])} (${report.findings.filter((f) => f.kind === kind).length})</option>`),
+    ...FINDING_KINDS.map(
+      (kind) =>
+        `<option value="${kind}">${escapeHtml(SHORT_TITLES[kind])} (${report.findings.filter((f) => f.kind === kind).length})</option>`,
+    ),
   ];
   const style = STYLE.trim();
   const script = SCRIPT.trim();

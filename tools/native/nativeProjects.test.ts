@@ -31,12 +31,20 @@ async function capacitorConfig(env: Record<string, string>) {
 describe('Capacitor configuration', () => {
   it.each([
     ['the default', {}, `openlayers (${APP_IDENTIFIER})`],
-    ['the build setting', { VITE_TILE_USER_AGENT: 'openlayers (in.gov.torvana.trvelectionovira; test)' }, 'openlayers (in.gov.torvana.trvelectionovira; test)'],
-  ])('names the app and gives the web view the tile user agent of %s', async (_case, env, userAgent) => {
-    const config = await capacitorConfig(env);
-    expect(config).toMatchObject({ appId: APP_IDENTIFIER, appName: 'trvelectionovira', webDir: 'dist', appendUserAgent: userAgent });
-    expect(config).not.toHaveProperty('overrideUserAgent');
-  }, 30_000);
+    [
+      'the build setting',
+      { VITE_TILE_USER_AGENT: 'openlayers (in.gov.torvana.trvelectionovira; test)' },
+      'openlayers (in.gov.torvana.trvelectionovira; test)',
+    ],
+  ])(
+    'names the app and gives the web view the tile user agent of %s',
+    async (_case, env, userAgent) => {
+      const config = await capacitorConfig(env);
+      expect(config).toMatchObject({ appId: APP_IDENTIFIER, appName: 'trvelectionovira', webDir: 'dist', appendUserAgent: userAgent });
+      expect(config).not.toHaveProperty('overrideUserAgent');
+    },
+    30_000,
+  );
 
   it('refuses a bad build setting, as the web build does', async () => {
     await expect(capacitorConfig({ VITE_TILE_SERVICE_URL: 'http://tiles.example.org' })).rejects.toThrow(/VITE_TILE_SERVICE_URL/);
@@ -47,7 +55,10 @@ describe('Capacitor configuration', () => {
     writeFileSync(join(dir, '.env'), 'VITE_TILE_USER_AGENT=from .env\nVITE_MAPS_DIRECTIONS_URL=https://maps.example.org\n');
     writeFileSync(join(dir, '.env.production.local'), 'VITE_TILE_USER_AGENT=from .env.production.local\n');
     writeFileSync(join(dir, '.env.development'), 'VITE_POLLING_STATION_SEARCH_URL=https://not-for-production.example.org\n');
-    expect(buildEnvironment(dir, {})).toEqual({ VITE_TILE_USER_AGENT: 'from .env.production.local', VITE_MAPS_DIRECTIONS_URL: 'https://maps.example.org' });
+    expect(buildEnvironment(dir, {})).toEqual({
+      VITE_TILE_USER_AGENT: 'from .env.production.local',
+      VITE_MAPS_DIRECTIONS_URL: 'https://maps.example.org',
+    });
     expect(buildEnvironment(dir, { VITE_TILE_USER_AGENT: 'from the environment' }).VITE_TILE_USER_AGENT).toBe('from the environment');
   });
 });
@@ -58,7 +69,11 @@ describe('Android project', () => {
 
   it('asks for the location permissions and the network', () => {
     expect(permissions).toEqual(
-      expect.arrayContaining(['android.permission.INTERNET', 'android.permission.ACCESS_FINE_LOCATION', 'android.permission.ACCESS_COARSE_LOCATION']),
+      expect.arrayContaining([
+        'android.permission.INTERNET',
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_COARSE_LOCATION',
+      ]),
     );
     // GPS is wanted, not required: tablets without it take a network position.
     expect(manifest).toMatch(/<uses-feature\s+android:name="android.hardware.location.gps"\s+android:required="false"/);
@@ -72,7 +87,9 @@ describe('Android project', () => {
   });
 
   it.each(plugins)('builds in the %s plugin', (plugin) => {
-    expect(read('android/capacitor.settings.gradle')).toContain(`project(':capacitor-${plugin}').projectDir = new File('../node_modules/@capacitor/${plugin}/android')`);
+    expect(read('android/capacitor.settings.gradle')).toContain(
+      `project(':capacitor-${plugin}').projectDir = new File('../node_modules/@capacitor/${plugin}/android')`,
+    );
     expect(read('android/app/capacitor.build.gradle')).toContain(`implementation project(':capacitor-${plugin}')`);
   });
 
@@ -89,13 +106,18 @@ describe('iOS project', () => {
   const plist = read('ios/App/App/Info.plist');
   const plistString = (key: string) => new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
 
-  it.each(['NSLocationWhenInUseUsageDescription', 'NSLocationAlwaysAndWhenInUseUsageDescription'])('explains the location request in %s', (key) => {
-    expect(plistString(key)).toMatch(/position.*route.*polling booth/);
-  });
+  it.each(['NSLocationWhenInUseUsageDescription', 'NSLocationAlwaysAndWhenInUseUsageDescription'])(
+    'explains the location request in %s',
+    (key) => {
+      expect(plistString(key)).toMatch(/position.*route.*polling booth/);
+    },
+  );
 
   it('carries the app identifier and name', () => {
     expect(plistString('CFBundleDisplayName')).toBe('trvelectionovira');
-    const identifiers = [...read('ios/App/App.xcodeproj/project.pbxproj').matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map((match) => match[1]);
+    const identifiers = [...read('ios/App/App.xcodeproj/project.pbxproj').matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map(
+      (match) => match[1],
+    );
     expect(new Set(identifiers)).toEqual(new Set([APP_IDENTIFIER]));
   });
 

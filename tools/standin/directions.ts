@@ -46,7 +46,9 @@ export function directionsReply(path: string, query: URLSearchParams): StandInRe
   if (!['cycling', 'walking', 'driving', 'driving-traffic'].includes(profile!)) {
     return json(422, { code: 'InvalidInput', message: `Profile "${profile}" is not a valid profile.` });
   }
-  const waypoints = decodeURIComponent(coordinateText!).split(';').map((pair) => pair.split(',').map(Number));
+  const waypoints = decodeURIComponent(coordinateText!)
+    .split(';')
+    .map((pair) => pair.split(',').map(Number));
   if (waypoints.length < 2 || waypoints.some((pair) => pair.length !== 2 || pair.some((n) => !Number.isFinite(n)))) {
     return json(422, { code: 'InvalidInput', message: 'Coordinates must contain at least two valid coordinate pairs.' });
   }
@@ -68,7 +70,17 @@ export function directionsReply(path: string, query: URLSearchParams): StandInRe
         weight: duration * 1.1,
         duration,
         distance: Math.round(distance),
-        legs: [{ via_waypoints: [], admins: [{ iso_3166_1_alpha3: 'IND', iso_3166_1: 'IN' }], weight: duration * 1.1, duration, steps: [], distance: Math.round(distance), summary: 'Stand-in Road' }],
+        legs: [
+          {
+            via_waypoints: [],
+            admins: [{ iso_3166_1_alpha3: 'IND', iso_3166_1: 'IN' }],
+            weight: duration * 1.1,
+            duration,
+            steps: [],
+            distance: Math.round(distance),
+            summary: 'Stand-in Road',
+          },
+        ],
         geometry: { coordinates, type: 'LineString' },
       },
     ],

@@ -9,8 +9,10 @@ export const DEFAULT_STANDIN_PORT = 4318;
 const tile = standInTilePng();
 
 function page(title: string, text: string): string {
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${title}</title></head>` +
-    `<body><p><strong>Stand-in page</strong> (not the real site)</p><h1>${title}</h1><p>${text}</p></body></html>`;
+  return (
+    `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${title}</title></head>` +
+    `<body><p><strong>Stand-in page</strong> (not the real site)</p><h1>${title}</h1><p>${text}</p></body></html>`
+  );
 }
 
 function send(res: ServerResponse, status: number, type: string, body: string | Buffer, extra: Record<string, string> = {}) {
@@ -29,11 +31,21 @@ export function startStandIn(port = DEFAULT_STANDIN_PORT, host = '127.0.0.1') {
     const tileMatch = /^\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(url.pathname);
     if (tileMatch) return send(res, 200, 'image/png', tile, { 'Cache-Control': 'max-age=3600' });
     if (url.pathname === '/pollingstation') {
-      return send(res, 200, 'text/html; charset=utf-8', page('Search your polling station', 'The Election Commission of India\u2019s polling-station search would open here.'));
+      return send(
+        res,
+        200,
+        'text/html; charset=utf-8',
+        page('Search your polling station', 'The Election Commission of India\u2019s polling-station search would open here.'),
+      );
     }
     if (url.pathname === '/maps/dir/') {
       const destination = url.searchParams.get('destination') ?? '';
-      return send(res, 200, 'text/html; charset=utf-8', page('Directions', `Google Maps directions to ${destination.replace(/[<>&"]/g, '')} would open here.`));
+      return send(
+        res,
+        200,
+        'text/html; charset=utf-8',
+        page('Directions', `Google Maps directions to ${destination.replace(/[<>&"]/g, '')} would open here.`),
+      );
     }
     if (url.pathname === '/health') return send(res, 200, 'text/plain', 'ok');
     send(res, 404, 'text/plain', 'not found');

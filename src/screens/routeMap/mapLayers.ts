@@ -28,7 +28,8 @@ export const PIN_SIZE_PX = 40;
 const TILE_SIZE_PX = 256;
 const TILE_FADE_MS = 100;
 
-export const TILE_ATTRIBUTION = '© <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">OpenStreetMap</a> contributors';
+export const TILE_ATTRIBUTION =
+  '© <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">OpenStreetMap</a> contributors';
 
 /** Material's "place" icon (a filled location marker) on its 24 x 24 grid. */
 const PIN_PATH =
