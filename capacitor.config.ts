@@ -1,5 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-import { APP_IDENTIFIER, parseSettings } from './src/shared/settingsSchema.ts';
+import { APP_IDENTIFIER, parseSettings } from './src/common/settingsSchema.ts';
 import { buildEnvironment } from './tools/native/buildEnvironment.ts';
 
 // The same settings as the web build, so the web view identifies itself to the tile service

@@ -10,26 +10,26 @@ import tseslint from 'typescript-eslint';
  */
 const FEATURES = ['catalogue', 'route', 'video'];
 const layerZones = [
-  // shared/: value types, number text, settings, the navigator's contract.
+  // common/: value types, number text, settings, the navigator's contract.
   {
-    target: 'src/shared',
+    target: 'src/common',
     from: ['src/platform', ...FEATURES.map((f) => `src/${f}`), 'src/screens', 'src/app'],
-    message: 'shared/ imports no other part of the app.',
+    message: 'common/ imports no other part of the app.',
   },
   {
     target: 'src/platform',
     from: [...FEATURES.map((f) => `src/${f}`), 'src/screens', 'src/app'],
-    message: 'The platform layer imports only shared/.',
+    message: 'The platform layer imports only common/.',
   },
   ...FEATURES.map((feature) => ({
     target: `src/${feature}`,
     from: [...FEATURES.filter((other) => other !== feature).map((other) => `src/${other}`), 'src/screens', 'src/app'],
-    message: 'A feature imports only shared/ and the platform layer.',
+    message: 'A feature imports only common/ and the platform layer.',
   })),
   {
     target: 'src/screens',
     from: ['src/app'],
-    message: 'Screens do not import the shell (app/); the navigator reaches them through shared/navigator.',
+    message: 'Screens do not import the shell (app/); the navigator reaches them through common/navigator.',
   },
   // The app never imports the tools, benchmarks or browser tests that stand around it.
   { target: 'src', from: ['tools', 'bench', 'e2e'], message: 'The app does not import tools, benchmarks or tests.' },

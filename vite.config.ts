@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
-import { parseSettings } from './src/shared/settingsSchema.ts';
+import { parseSettings } from './src/common/settingsSchema.ts';
 
 export default defineConfig(({ mode }) => {
   // Settings are checked once, here: a bad one stops the build with the variable's name.

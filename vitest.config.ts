@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { parseSettings } from './src/shared/settingsSchema.ts';
+import { parseSettings } from './src/common/settingsSchema.ts';
 
 // Unit tests reach no service: every address is a closed local port, checked like a build's.
 const NOWHERE = 'http://127.0.0.1:9';

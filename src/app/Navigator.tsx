@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { getPlatform } from '../platform';
 import { appConsole } from '../platform/console';
-import { NavigatorContext, type NavigatorApi } from '../shared/navigator';
-import { createStore, useStore } from '../shared/store';
-import { loadWithRetries, sharedLoad } from './loadWithRetries';
+import { NavigatorContext, type NavigatorApi } from '../common/navigator';
+import { createStore, useStore } from '../common/store';
+import { loadWithRetries, sharedLoad } from '../common/loadWithRetries';
 import { depthOf, popTo, push, startStack, type NavigationStack } from './navigationStack';
 
 export const SCREEN_LOAD_FAILURE = 'Could not open the next screen. Check your connection and try again.';

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { capacitorLifecycle } from '../platform/capacitor';
 import { setPlatform } from '../platform';
-import { useNavigator } from '../shared/navigator';
+import { useNavigator } from '../common/navigator';
 import { Navigator } from './Navigator';
 
 type Listener = (event: { isActive?: boolean; canGoBack?: boolean }) => void;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { boothTable, type BoothRow } from './boothTable';
 import { buildCatalogue } from './catalogue';
-import { hasValidDegrees } from '../shared/geoPoint';
+import { hasValidDegrees } from '../common/geoPoint';
 import { blockMiddle, distanceKm, inDistrictBox } from './geometry';
 import { Block, ElectionBooth } from './records';
 

@@ -1,6 +1,6 @@
 // The geometry the office's audit and the table's tests measure rows by. The app itself shows
 // every row as the table gives it and measures nothing.
-import { hasValidDegrees, type GeoPoint } from '../shared/geoPoint';
+import { hasValidDegrees, type GeoPoint } from '../common/geoPoint';
 import type { BoothRow } from './boothTable';
 
 const EARTH_RADIUS_KM = 6371;

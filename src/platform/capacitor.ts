@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Geolocation } from '@capacitor/geolocation';
-import { geoPoint } from '../shared/geoPoint';
+import { geoPoint } from '../common/geoPoint';
 import type { AppLifecycle, LocationService, UrlLauncher } from './types';
 
 // The plugin's default time limit is 10 s; the largest value the native side takes stands for none.

@@ -1,4 +1,4 @@
-import type { GeoPoint } from '../shared/geoPoint';
+import type { GeoPoint } from '../common/geoPoint';
 import type { AppLifecycle, LocationService, UrlLauncher } from './types';
 
 interface Deferred<T> {

@@ -1,4 +1,4 @@
-import type { GeoPoint } from '../shared/geoPoint';
+import type { GeoPoint } from '../common/geoPoint';
 
 export interface LocationService {
   /** Shows the platform's permission prompt if the voter has not answered it yet; the answer is not reported. */

@@ -1,4 +1,4 @@
-import { geoPoint } from '../shared/geoPoint';
+import { geoPoint } from '../common/geoPoint';
 import type { AppLifecycle, LocationService, UrlLauncher } from './types';
 
 const BEST_POSITION: PositionOptions = { enableHighAccuracy: true, maximumAge: 0, timeout: Infinity };

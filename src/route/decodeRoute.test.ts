@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { decodeRoute, decodeRouteReply, InvalidDoubleError, readDouble, RouteDecodingError, textForm } from './decodeRoute';
 import { decodeRouteLiterally } from './decodeRoute.reference';
-import { geoPoint } from '../shared/geoPoint';
+import { geoPoint } from '../common/geoPoint';
 
 const fixture = (name: string) => readFileSync(new URL(`testdata/${name}`, import.meta.url), 'utf8');
 

@@ -1,5 +1,5 @@
-import { geoPoint, type GeoPoint } from '../shared/geoPoint';
-import { shortestNumberText } from '../shared/numberText';
+import { geoPoint, type GeoPoint } from '../common/geoPoint';
+import { shortestNumberText } from '../common/numberText';
 
 /**
  * Decoding of the directions reply. Only the first route is used: its geometry's coordinates,

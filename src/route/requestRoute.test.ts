@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { geoPoint, type GeoPoint } from '../shared/geoPoint';
+import { geoPoint, type GeoPoint } from '../common/geoPoint';
 import { BodyDecodingError } from './charset';
 import { InvalidDoubleError } from './decodeRoute';
 import { routeText } from './routeText';

@@ -1,8 +1,8 @@
-import { settings } from '../shared/settings';
+import { settings } from '../common/settings';
 import { appConsole, type AppConsole } from '../platform/console';
 import { decodeBody } from './charset';
 import { decodeRouteReply, type RouteSummary } from './decodeRoute';
-import type { GeoPoint } from '../shared/geoPoint';
+import type { GeoPoint } from '../common/geoPoint';
 import { routeAddress, type DirectionsSettings } from './routeAddress';
 import { routeText } from './routeText';
 

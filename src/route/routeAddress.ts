@@ -1,6 +1,6 @@
-import type { GeoPoint } from '../shared/geoPoint';
-import type { Settings } from '../shared/settingsSchema';
-import { fixedNumberText, shortestNumberText } from '../shared/numberText';
+import type { GeoPoint } from '../common/geoPoint';
+import type { Settings } from '../common/settingsSchema';
+import { fixedNumberText, shortestNumberText } from '../common/numberText';
 
 export type DirectionsSettings = Pick<Settings, 'directionsServiceUrl' | 'directionsAccessToken'>;
 

@@ -1,5 +1,5 @@
-import type { GeoPoint } from '../shared/geoPoint';
-import { shortestNumberText } from '../shared/numberText';
+import type { GeoPoint } from '../common/geoPoint';
+import { shortestNumberText } from '../common/numberText';
 
 /** One console line: "[GeoPoint(latitude: 23.56, longitude: 76.16), ...]". */
 export function routeText(points: readonly GeoPoint[]): string {

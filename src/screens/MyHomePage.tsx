@@ -3,14 +3,14 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useState } from 'react';
-import { useNavigator } from '../shared/navigator';
+import { useNavigator } from '../common/navigator';
 import { ToolkitTheme } from './ToolkitTheme';
 import type { Block, ElectionBooth } from '../catalogue/records';
 import { getPlatform } from '../platform';
 import { appConsole } from '../platform/console';
 import { CatalogueSelect } from './CatalogueSelect';
 import { ScreenTitleBar } from './ScreenTitleBar';
-import { useStore } from '../shared/store';
+import { useStore } from '../common/store';
 import { _submit, createSelectionScreen, start, type DetailsInputs, type SelectionScreenServices } from './boothSelectionState';
 
 const loadDetailsScreen = () => import('./bothh_route').then((module) => module.BoothDetailsPage);

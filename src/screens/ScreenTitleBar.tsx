@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../shared/navigator';
+import { useNavigator } from '../common/navigator';
 
 /** The title bar of every screen above the welcome screen, with the back arrow. */
 export function ScreenTitleBar({ title }: { title: ReactNode }) {

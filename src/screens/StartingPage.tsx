@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useNavigator } from '../shared/navigator';
+import { useNavigator } from '../common/navigator';
 import { EARLY_TAP_ATTRIBUTE, takeEarlyTap } from '../platform/earlyTaps';
 import { VideoApp } from '../video/vediowidget';
 import { ImageCard } from './ImageCard';

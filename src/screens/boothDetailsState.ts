@@ -1,8 +1,8 @@
-import { geoPoint, type GeoPoint } from '../shared/geoPoint';
-import { shortestNumberText } from '../shared/numberText';
+import { geoPoint, type GeoPoint } from '../common/geoPoint';
+import { shortestNumberText } from '../common/numberText';
 import { openAddress } from '../platform/openAddress';
 import { requestRoute, type RouteFailure, type RouteState } from '../route/requestRoute';
-import { settings } from '../shared/settings';
+import { settings } from '../common/settings';
 import { routeSummaryText } from '../route/routeSummaryText';
 import { nextSaying, type Saying } from './notice';
 

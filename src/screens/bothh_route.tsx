@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
 import type { ElectionBooth } from '../catalogue/records';
 import { routeSummaryText } from '../route/routeSummaryText';
-import { createStore, useStore } from '../shared/store';
+import { createStore, useStore } from '../common/store';
 import { detailsReducer, initialDetailsScreenState, pressRoute, startJourney, type DetailsScreenEdge } from './boothDetailsState';
 import { describeDetails } from './describeDetails';
 import { NoticeBar, useNotice } from './notice';
@@ -82,7 +82,7 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
   const journey = () => void startJourney(booth, edge.tell);
   const busy = state.pendingRoutes > 0;
 
-  // The route's arrival redraws this screen: the parts it does not change are kept as they are,
+  // The route's arrival redraws this screen: the pieces it does not change are kept as they are,
   // and the frame of the screen is plain markup, so the toolkit's styling stays out of that redraw.
   const titleBar = useMemo(
     () => (

@@ -1,4 +1,4 @@
-import { settings } from '../shared/settings';
+import { settings } from '../common/settings';
 import { openAddress } from '../platform/openAddress';
 import { POLLING_STATION_SEARCH_PATH } from './welcomeContent';
 

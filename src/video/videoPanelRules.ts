@@ -1,4 +1,4 @@
-import { shortestNumberText } from '../shared/numberText';
+import { shortestNumberText } from '../common/numberText';
 import { type Microseconds, type VideoPlayerValue, MICROSECONDS_PER_MILLISECOND, MICROSECONDS_PER_SECOND } from './videoPlayer';
 
 /** Offered by the caption menu, in this order. */

@@ -1,7 +1,7 @@
 // The built page's Content Security Policy: everything from the app itself, connections only to
 // the configured directions and tile services. Inline styles are allowed one by one, by hash.
 import { createHash } from 'node:crypto';
-import type { Settings } from '../../src/shared/settingsSchema.ts';
+import type { Settings } from '../../src/common/settingsSchema.ts';
 
 export function sha256Source(text: string): string {
   return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;

@@ -3,7 +3,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { loadEnv } from 'vite';
-import { parseSettings } from '../../src/shared/settingsSchema.ts';
+import { parseSettings } from '../../src/common/settingsSchema.ts';
 import { contentSecurityPolicy, inlineContent, withPolicy } from './csp.ts';
 import { writeServiceWorker } from './serviceWorker.ts';
 

@@ -1,6 +1,6 @@
 import type { BlockRows } from '../../src/catalogue/boothTable';
 import { blockMiddle, distanceKm, KM_PER_DEGREE } from '../../src/catalogue/geometry';
-import { hasValidDegrees, LATITUDE_LIMIT, LONGITUDE_LIMIT, type GeoPoint } from '../../src/shared/geoPoint';
+import { hasValidDegrees, LATITUDE_LIMIT, LONGITUDE_LIMIT, type GeoPoint } from '../../src/common/geoPoint';
 import { escaped, quoted } from './quoted';
 import { coordinateText } from './tableSource';
 

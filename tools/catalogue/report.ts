@@ -11,7 +11,7 @@ import {
   type FindingKind,
 } from './audit';
 import { offsetKm } from '../../src/catalogue/geometry';
-import type { GeoPoint } from '../../src/shared/geoPoint';
+import type { GeoPoint } from '../../src/common/geoPoint';
 import { coordinateText } from './tableSource';
 
 /** Every row in range of the district's table lies within this of its constituency's middle. */

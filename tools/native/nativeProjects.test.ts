@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
-import { APP_IDENTIFIER } from '../../src/shared/settingsSchema';
+import { APP_IDENTIFIER } from '../../src/common/settingsSchema';
 import { buildEnvironment } from './buildEnvironment';
 
 const root = resolve(import.meta.dirname, '../..');
