@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { choose, DOKARGAON, openSelection, SELECTION_TITLE, submit, uncaught } from './road';
+import { choose, DOKARGAON, map, openDetails, openSelection, press, SELECTION_TITLE, submit, uncaught } from './road';
 
 // A screen's code that does not arrive (a dropped connection, or a new version deployed while
 // the window is open) must leave the app usable.
@@ -9,6 +9,7 @@ test.use({ serviceWorkers: 'block' });
 
 const SELECTION_CODE = /\/assets\/selectionScreen-[^/]+\.js$/;
 const DETAILS_CODE = /\/assets\/bothh_route-[^/]+\.js$/;
+const MAP_CODE = /\/assets\/RouteMap-[^/]+\.js$/;
 const NOTICE = 'Could not open the next screen. Check your connection and try again.';
 
 /** Fails every request for the code; counts them. */
@@ -92,4 +93,20 @@ test('a screen whose code fails once when the voter opens it is opened by the re
   await expect(page.getByText(SELECTION_TITLE, { exact: true })).toBeVisible({ timeout: 10_000 });
   expect(tapped.failedSince).toBe(2);
   await expect(notice(page)).toHaveCount(0);
+});
+
+test('the map\'s code drops twice (its early fetch and the load): it is tried again, and "Press" draws the route', async ({
+  page,
+  consoleLines,
+}) => {
+  let asked = 0;
+  await page.route(MAP_CODE, (route) => {
+    asked += 1;
+    return asked <= 2 ? route.abort('internetdisconnected') : route.continue();
+  });
+  await openDetails(page);
+  await press(page);
+  await expect(map(page)).toHaveAttribute('data-rendered', 'true', { timeout: 10_000 });
+  expect(asked).toBe(3);
+  expect(uncaught(consoleLines)).toEqual([]);
 });
