@@ -1,10 +1,11 @@
 // "Press" to the route drawn, beside a minimal OpenLayers page that draws the same reply
 // (bench/minimal-map.html), for a district-sized route and for the recorded large one.
 import type { Browser, Page } from 'playwright-core';
-import { openDetails } from './appFlow';
+import { BLOCK_HINT, BOOTH_HINT, DETAILS_TITLE, openDetails } from './appFlow';
 import { coldPage, VOTER_POSITION } from './browser';
 import { answerWith } from './directionsReply';
 import { MINIMAL_MAP_DIR } from './minimalMapBuild';
+import { buttonNamed, RawPage, type RawChromium, type RawReply } from './rawChromium';
 import { armRouteProbe, routeBlue, tapPress, type BenchTarget } from './route';
 
 export const MINIMAL_MAP_PAGE = '/minimal-map.html';
@@ -40,21 +41,95 @@ export async function appPressToDrawn(browser: Browser, target: BenchTarget, rep
   }
 }
 
+function minimalPageUrl(target: BenchTarget): string {
+  const query = new URLSearchParams({
+    directions: `${target.standInOrigin}/directions/v5/mapbox/cycling/0,0;1,1`,
+    tiles: target.standInOrigin,
+    voter: `${VOTER_POSITION.latitude},${VOTER_POSITION.longitude}`,
+  });
+  return `${target.appOrigin}${MINIMAL_MAP_PAGE}?${query}`;
+}
+
 /** The floor: the same tap, reply, tiles and drawing check on the minimal page. */
 export async function minimalPressToDrawn(browser: Browser, target: BenchTarget, reply: Buffer): Promise<number> {
   const cold = await coldPage(browser);
   try {
     await answerWith(cold.page, target.standInOrigin, reply);
-    const query = new URLSearchParams({
-      directions: `${target.standInOrigin}/directions/v5/mapbox/cycling/0,0;1,1`,
-      tiles: target.standInOrigin,
-      voter: `${VOTER_POSITION.latitude},${VOTER_POSITION.longitude}`,
-    });
-    await cold.page.goto(`${target.appOrigin}${MINIMAL_MAP_PAGE}?${query}`, { waitUntil: 'load' });
+    await cold.page.goto(minimalPageUrl(target), { waitUntil: 'load' });
     await cold.page.waitForLoadState('networkidle');
     await cold.page.waitForTimeout(500);
     return await drawnAfterTap(cold.page, await routeBlue());
   } finally {
     await cold.close();
+  }
+}
+
+// The same pair with no DevTools session listening to the console: Chromium driven over a bare
+// pipe (bench/rawChromium.ts), the same probe, tap, reply and pages.
+
+const PROBE_DONE = `window.benchRoute && window.benchRoute.drawn !== undefined`;
+
+async function rawDrawnAfterTap(page: RawPage, blue: string): Promise<number> {
+  await page.networkQuiet();
+  await new Promise((settle) => setTimeout(settle, 500));
+  await page.call(armRouteProbe, blue);
+  await page.tap(buttonNamed('Press'));
+  await page.waitFor(PROBE_DONE);
+  const times = await page.evaluate<Required<ProbeTimes>>('window.benchRoute');
+  return times.drawn - times.tap;
+}
+
+function rawReply(target: BenchTarget, reply: Buffer): RawReply {
+  return { urlPattern: `${target.standInOrigin}/directions/*`, body: reply };
+}
+
+/** The lists stay mounted when closed, hidden: only a shown list counts. */
+const LIST_SHOWN = `Array.from(document.querySelectorAll('[role="listbox"]')).some((list) => list.checkVisibility({ visibilityProperty: true }))`;
+
+/** The open list's option named `name` (or its first), as the voter's road picks it. */
+function option(name: string | undefined): string {
+  return `() => Array.from(document.querySelectorAll('[role="listbox"] [role="option"]')).find((item) => item.checkVisibility({ visibilityProperty: true }) && ${name === undefined ? 'true' : `item.textContent.trim() === ${JSON.stringify(name)}`})`;
+}
+
+/** The voter's road to the details screen (bench/appFlow.ts's openDetails), over the bare pipe. */
+async function rawOpenDetails(page: RawPage, target: BenchTarget): Promise<void> {
+  await page.goto(`${target.appOrigin}/`);
+  await page.waitFor(`(${buttonNamed('Yes')})() && Object.keys((${buttonNamed('Yes')})()).some((key) => key.startsWith('__reactProps$'))`);
+  await page.click(buttonNamed('Yes'));
+  const hinted = (hint: string) =>
+    `() => Array.from(document.querySelectorAll('[role="combobox"], button')).find((element) => element.textContent.trim().startsWith(${JSON.stringify(hint)}))`;
+  for (const [hint, name] of [
+    [BLOCK_HINT, target.firstBlock],
+    [BOOTH_HINT, undefined],
+  ] as const) {
+    await page.click(hinted(hint));
+    await page.click(option(name));
+    await page.waitFor(`!${LIST_SHOWN}`);
+  }
+  await page.click(buttonNamed('Submit'));
+  await page.waitFor(
+    `Array.from(document.querySelectorAll('*')).some((element) => element.children.length === 0 && element.textContent === ${JSON.stringify(DETAILS_TITLE)})`,
+  );
+}
+
+/** The app, no DevTools session listening: from the touch on "Press" to the first frame that shows the route. */
+export async function rawAppPressToDrawn(browser: RawChromium, target: BenchTarget, reply: Buffer): Promise<number> {
+  const page = await RawPage.open(browser, rawReply(target, reply));
+  try {
+    await rawOpenDetails(page, target);
+    return await rawDrawnAfterTap(page, await routeBlue());
+  } finally {
+    await page.close();
+  }
+}
+
+/** The floor, no DevTools session listening. */
+export async function rawMinimalPressToDrawn(browser: RawChromium, target: BenchTarget, reply: Buffer): Promise<number> {
+  const page = await RawPage.open(browser, rawReply(target, reply));
+  try {
+    await page.goto(minimalPageUrl(target));
+    return await rawDrawnAfterTap(page, await routeBlue());
+  } finally {
+    await page.close();
   }
 }

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { openDetails } from './appFlow';
-import { CHROMIUM_PATH, coldPage } from './browser';
+import { chromiumPath, coldPage } from './browser';
 import { LARGE_FIXTURE } from './decode';
 import { answerWithLargeReply } from './directionsReply';
 import type { BenchTarget } from './route';
@@ -211,7 +211,7 @@ async function lineTimesWithoutDevTools(origin: string): Promise<LineTimes> {
   try {
     const dom = await new Promise<string>((done, fail) => {
       const child = spawn(
-        CHROMIUM_PATH,
+        chromiumPath(),
         [
           '--headless',
           '--disable-gpu',

@@ -15,7 +15,8 @@ import { OVERSIZED_REPLY_MB, REPLY_MEMORY_GOAL, replyMemory, ROUTE_LINE_GOAL, ro
 import { consoleTable, writeReport } from './report';
 import { pressToRoute, ROUTE_GOAL_MS, type BenchTarget } from './route';
 import { boothSearchFigures, FRAME_MS, SEARCH_KEYS } from './search';
-import { appPressToDrawn, minimalPressToDrawn } from './pressFloor';
+import { appPressToDrawn, minimalPressToDrawn, rawAppPressToDrawn, rawMinimalPressToDrawn } from './pressFloor';
+import { RawChromium } from './rawChromium';
 import { buildMinimalMap } from './minimalMapBuild';
 import { districtReply, largeReply } from './directionsReply';
 import { nativeSelector, ourSelector, plainList, writePlainList, writeStaticSelect } from './selector';
@@ -44,11 +45,12 @@ const METHOD = [
   '- The app is built by its own `build` script with every service address on a local stand-in, and served with its floors (bench/static-welcome.html, bench/static-list.html, bench/static-select.html, bench/minimal-map.html with bench/minimalMap.ts bundled) by one local server, gzip level 9.',
   "- Browser figures: Chromium driven by playwright-core, viewport 412 x 915 at device pixel ratio 1 with touch, main thread slowed down 4x (CDP Emulation.setCPUThrottlingRate), every run in a fresh context (empty cache, no storage), sides taken in turn (interleaved), medians. The welcome screen's taps, blocking time and bytes on slow 4G (CDP Network.emulateNetworkConditions: 150 ms round trip, 1.6 Mbps down, 750 kbps up) and, for the taps, on the unthrottled local link too. Service workers are blocked: every run is a first visit, before a worker could control the page.",
   "- Position: the browser's own geolocation, permission granted and the position 23.4, 76.25 set on the context.",
-  '- Directions requests are answered by the bench (Playwright page.route) with the recorded large reply (two routes, 30,097 and 29,657 positions, 3.4 MB) or a district reply of 2,000 positions made from its first route (line and steps thinned alike); tiles come from the stand-in.',
+  '- "Press" is measured twice: in the Playwright pages above, where Playwright\'s DevTools session listens to the console, and with no DevTools session listening: the same Chromium and flags, headless, launched by the bench and driven over a bare DevTools pipe (bench/rawChromium.ts) that enables only Emulation (the same viewport, touch, position and 4x slowdown), Fetch (the reply) and Input (the taps), and reads the page with Runtime.evaluate (no Runtime, Log or Console domain enabled); the same probe, taps, replies, pages and fresh contexts on both.',
+  '- Directions requests are answered by the bench (CDP Fetch: Playwright page.route, or the same call over the bare pipe) with the recorded large reply (two routes, 30,097 and 29,657 positions, 3.4 MB) or a district reply of 2,000 positions made from its first route (line and steps thinned alike); tiles come from the stand-in.',
   `- Renderer memory with a ${OVERSIZED_REPLY_MB} MB reply: the directions request of a fresh page is sent on (Playwright route.continue) to a local server that makes the body as it sends it, with no length; the figure is the peak resident memory (VmHWM) of the page's renderer process (CDP SystemInfo.getProcessInfo), beside the same after the recorded reply has been drawn.`,
   "- Route console line: the line the app writes for the recorded reply's first route, timed around console.log beside JSON.parse of the reply in the same page, 5 rounds each: in headless Chromium with no DevTools session (a page that times itself, read back with --dump-dom, at full speed) and in the bench's pages, where Playwright's DevTools session listens to the console (4x slowdown).",
   "- decodeRoute: Node, replies made from the large reply's shape (routes and steps scaled to the size), 8 warm-up rounds, then the median of 25 rounds of each, in turn, a full collection before each.",
-  '- Usage: `npm run bench` (`-- --runs N` for more runs, `-- --no-build` to reuse the last build, `-- --only welcome` for the welcome screen figures alone, printed and not written here).',
+  '- Usage: `npm run bench` (`-- --runs N` for more runs, `-- --no-build` to reuse the last build, `-- --only welcome` for the welcome screen figures alone, `-- --only press` for the "Press" figures alone, printed and not written here).',
 ].join('\n');
 
 /** What holds the missed goals back, and what was tried; the figures above are this run's. */
@@ -68,8 +70,10 @@ function argument(name: string): string | undefined {
 
 const runs = Math.max(5, Number(argument('--runs') ?? 7));
 const skipBuild = process.argv.includes('--no-build');
-/** `--only welcome`: the welcome screen's figures alone, for work on that screen. */
-const onlyWelcome = argument('--only') === 'welcome';
+/** `--only welcome` or `--only press`: those figures alone, printed and not written, for work on them. */
+const only = argument('--only');
+const onlyWelcome = only === 'welcome';
+const onlyPress = only === 'press';
 
 function step(text: string) {
   process.stdout.write(`${text}\n`);
@@ -292,22 +296,21 @@ async function selectorFigures(browser: Browser, origin: string): Promise<Figure
   ];
 }
 
+const PRESS_METHOD =
+  'from the touch on "Press" to the end of the first frame whose map canvas shows the route\'s blue at its centre; the reply comes from the bench (CDP Fetch: Playwright page.route, or the same call over the bare pipe), tiles from the stand-in. ' +
+  'The minimal page (bench/minimal-map.html, bench/minimalMap.ts) fetches, JSON.parses and only then makes its map with the same tiles, line and pins. ';
+
 async function pressFigures(browser: Browser, target: BenchTarget): Promise<Figure[]> {
   const figures: Figure[] = [];
   const sizes: [string, number, Buffer][] = [
     ['district route, 2,000 positions', PRESS_GOAL_DISTRICT, await districtReply(2000)],
     ['recorded route, 30,097 positions', PRESS_GOAL_RECORDED, await largeReply()],
   ];
-  for (const [label, goal, reply] of sizes) {
-    step(`"Press" to route drawn, ${label}, ${runs} cold runs each beside the minimal OpenLayers page...`);
-    const times = await sideBySide(
-      () => appPressToDrawn(browser, target, reply),
-      () => minimalPressToDrawn(browser, target, reply),
-    );
+  const figure = (name: string, goal: number, times: { ours: number[]; theirs: number[] }, note: string): Figure => {
     const value = median(times.ours);
     const limit = median(times.theirs);
-    figures.push({
-      name: `"Press" to route drawn, ${label}, DevTools listening`,
+    return {
+      name,
       unit: 'ms',
       value,
       limit,
@@ -316,11 +319,41 @@ async function pressFigures(browser: Browser, target: BenchTarget): Promise<Figu
       met: ratio(value, limit)! <= goal,
       samples: times.ours,
       limitSamples: times.theirs,
-      note:
-        'from the touch on "Press" to the end of the first frame whose map canvas shows the route\'s blue at its centre; the reply comes from the bench (Playwright page.route), tiles from the stand-in. ' +
-        'The minimal page (bench/minimal-map.html, bench/minimalMap.ts) fetches, JSON.parses and only then makes its map with the same tiles, line and pins. ' +
-        'Playwright keeps its own DevTools session listening to the console in every page, so the figure without a listener is not taken here (see the console cost in the note of the figure below).',
-    });
+      note: PRESS_METHOD + note,
+    };
+  };
+  const raw = await RawChromium.launch();
+  try {
+    for (const [label, goal, reply] of sizes) {
+      step(`"Press" to route drawn, ${label}, DevTools listening, ${runs} cold runs each beside the minimal OpenLayers page...`);
+      const listened = await sideBySide(
+        () => appPressToDrawn(browser, target, reply),
+        () => minimalPressToDrawn(browser, target, reply),
+      );
+      figures.push(
+        figure(
+          `"Press" to route drawn, ${label}, DevTools listening`,
+          goal,
+          listened,
+          "Playwright keeps its own DevTools session listening to the console in every page (Runtime enabled), so Chromium copies every console line, the reply's whole body too, to it.",
+        ),
+      );
+      step(`"Press" to route drawn, ${label}, no DevTools listening, ${runs} cold runs each beside the minimal OpenLayers page...`);
+      const unheard = await sideBySide(
+        () => rawAppPressToDrawn(raw, target, reply),
+        () => rawMinimalPressToDrawn(raw, target, reply),
+      );
+      figures.push(
+        figure(
+          `"Press" to route drawn, ${label}, no DevTools listening`,
+          goal,
+          unheard,
+          'Chromium (the same binary and flags, headless) driven over a bare DevTools pipe (bench/rawChromium.ts) with no Runtime, Log or Console domain enabled: only Emulation (viewport, touch, position, 4x slowdown), Fetch for the reply and Input for the taps; the page is read with Runtime.evaluate, the same probe as above.',
+        ),
+      );
+    }
+  } finally {
+    await raw.close();
   }
   return figures;
 }
@@ -360,9 +393,21 @@ async function main() {
   const sections: string[] = [HELD_BACK];
   let browser: Browser | undefined;
   try {
-    if (!onlyWelcome) figures.push(...(await decodeFigures()));
     browser = await launchBrowser();
     const firstBlock = boothTable[0]!.name;
+    if (onlyPress) {
+      const target = { appOrigin: server.origin, standInOrigin, firstBlock };
+      figures.push(...(await pressFigures(browser, target)));
+      const table = consoleTable(figures);
+      step(`\n${table}\n`);
+      for (const figure of figures.filter((f) => f.note)) step(`- ${figure.name}: ${figure.note}`);
+      for (const figure of figures)
+        step(
+          `- ${figure.name}: ${figure.samples?.map((v) => v.toFixed(1)).join(', ')}; limit: ${figure.limitSamples?.map((v) => v.toFixed(1)).join(', ')}`,
+        );
+      return;
+    }
+    if (!onlyWelcome) figures.push(...(await decodeFigures()));
     figures.push(...(await welcomeFigures(browser, server.origin, sections, server)));
     figures.push(...(await orNotTaken('welcome: first working taps', 'ms', `<= ${TAP_GOAL}x`, () => tapFigures(browser!, server.origin))));
     if (!onlyWelcome) {
