@@ -102,7 +102,12 @@ async function rawOpenDetails(page: RawPage, target: BenchTarget): Promise<void>
     [BLOCK_HINT, target.firstBlock],
     [BOOTH_HINT, undefined],
   ] as const) {
-    await page.click(hinted(hint));
+    // A click while the new screen is still settling can be lost: open the list again, as a voter would.
+    for (let tries = 1; ; tries += 1) {
+      await page.click(hinted(hint));
+      if (await page.becomes(`(${option(name)})()`, 5000)) break;
+      if (tries === 5) throw new Error(`the list "${hint}" did not open`);
+    }
     await page.click(option(name));
     await page.waitFor(`!${LIST_SHOWN}`);
   }

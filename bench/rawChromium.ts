@@ -163,11 +163,17 @@ export class RawPage {
   }
 
   async waitFor(expression: string, timeoutMs = 60_000): Promise<void> {
+    if (!(await this.becomes(expression, timeoutMs))) throw new Error(`timed out waiting for ${expression}`);
+  }
+
+  /** Whether `expression` comes true within `timeoutMs`. */
+  async becomes(expression: string, timeoutMs: number): Promise<boolean> {
     const until = Date.now() + timeoutMs;
     while (!(await this.evaluate<boolean>(`Boolean(${expression})`))) {
-      if (Date.now() > until) throw new Error(`timed out waiting for ${expression}`);
+      if (Date.now() > until) return false;
       await new Promise((tick) => setTimeout(tick, 50));
     }
+    return true;
   }
 
   async goto(url: string): Promise<void> {
