@@ -6,6 +6,10 @@ import Toolbar from '@mui/material/Toolbar';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../common/navigator';
 
+/** Room the back arrow takes in the bar (a 48 px button pulled 12 px into the gutter, then an 8 px gap), and the spacer that balances it. */
+const BACK_ARROW_ROOM_PX = 44;
+const BALANCE_PX = 48;
+
 /** The title bar of every screen above the welcome screen, with the back arrow. */
 export function ScreenTitleBar({ title }: { title: ReactNode }) {
   const navigator = useNavigator();
@@ -15,11 +19,13 @@ export function ScreenTitleBar({ title }: { title: ReactNode }) {
         <IconButton edge="start" color="inherit" aria-label="Back" onClick={navigator.back} sx={{ mr: 1, p: 1.5 }}>
           <ArrowBack />
         </IconButton>
-        {/* Balances the back arrow so the title sits in the middle; on a very narrow window the
-            title takes that room too, and wraps, rather than being cut. */}
-        <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center', overflowWrap: 'anywhere', mr: 6, '@media (max-width: 320px)': { mr: 0 } }}>
+        {/* Centred across the bar while the title fits beside the back arrow: the spacer after it
+            balances the arrow and is the first to give way, so on a narrow window the title takes
+            that room before it wraps, and it wraps rather than being cut. */}
+        <Box sx={{ flex: '1 0 auto', maxWidth: `calc(100% - ${BACK_ARROW_ROOM_PX}px)`, textAlign: 'center', overflowWrap: 'anywhere' }}>
           {title}
         </Box>
+        <Box aria-hidden sx={{ flex: `0 1 ${BALANCE_PX}px`, minWidth: 0 }} />
       </Toolbar>
     </AppBar>
   );
