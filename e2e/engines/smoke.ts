@@ -60,17 +60,30 @@ export class Smoke {
     );
   }
 
-  /** Brings the element into view and taps its middle. */
+  /**
+   * Brings the element into view and taps its middle once it stands still, as a person would:
+   * a screen that is still sliding in moves its buttons away from where they were measured.
+   */
   private async tap(target: Target): Promise<void> {
     await this.shown(target);
-    const at = await this.page<{ x: number; y: number }>(
-      `const el = find(argument.role, argument.name, argument.prefix);
-       el.scrollIntoView({ block: 'center', inline: 'center' });
-       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-       const r = el.getBoundingClientRect();
-       return { x: r.x + r.width / 2, y: r.y + r.height / 2 };`,
-      target,
-    );
+    const middle = () =>
+      this.page<{ x: number; y: number }>(
+        `const el = find(argument.role, argument.name, argument.prefix);
+         el.scrollIntoView({ block: 'center', inline: 'center' });
+         await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+         const r = el.getBoundingClientRect();
+         return { x: Math.round(r.x + r.width / 2), y: Math.round(r.y + r.height / 2) };`,
+        target,
+      );
+    const end = Date.now() + 5_000;
+    let at = await middle();
+    for (;;) {
+      await sleep(100);
+      const now = await middle();
+      if (now.x === at.x && now.y === at.y) break;
+      if (Date.now() > end) fail(`${target.role} "${target.name}" never stood still to be tapped`);
+      at = now;
+    }
     await this.engine.tap(at.x, at.y);
   }
 
