@@ -9,6 +9,8 @@ import tseslint from 'typescript-eslint';
  * (catalogue, route, video) import none of each other.
  */
 const FEATURES = ['catalogue', 'route', 'video'];
+/** The screens (src/screens/<name>/), each with the module through which another screen loads it. */
+const SCREENS = { welcome: null, selection: 'loadSelectionScreen.ts', details: 'loadDetailsScreen.ts' };
 const layerZones = [
   // common/: value types, number text, settings, the navigator's contract.
   {
@@ -30,6 +32,23 @@ const layerZones = [
     target: 'src/screens',
     from: ['src/app'],
     message: 'Screens do not import the shell (app/); the navigator reaches them through common/navigator.',
+  },
+  // A screen imports no other screen; it opens the next one through that screen's loader, the
+  // dynamic import that makes it a chunk of its own.
+  ...Object.keys(SCREENS).flatMap((screen) =>
+    Object.entries(SCREENS)
+      .filter(([other]) => other !== screen)
+      .map(([other, loader]) => ({
+        target: `src/screens/${screen}`,
+        from: `src/screens/${other}`,
+        except: loader ? [`./${loader}`] : [],
+        message: 'A screen imports no other screen, only its loader.',
+      })),
+  ),
+  {
+    target: 'src/screens/common',
+    from: Object.keys(SCREENS).map((screen) => `src/screens/${screen}`),
+    message: 'What the screens share imports no screen.',
   },
   // The app never imports the tools, benchmarks or browser tests that stand around it.
   { target: 'src', from: ['tools', 'bench', 'e2e'], message: 'The app does not import tools, benchmarks or tests.' },
@@ -103,7 +122,7 @@ export default tseslint.config(
   {
     // One module owns each outside library: the map module alone imports OpenLayers, the platform layer alone Capacitor.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/screens/routeMap/**'],
+    ignores: ['src/platform/**', 'src/screens/details/routeMap/**'],
     rules: {
       'no-restricted-imports': [
         'error',

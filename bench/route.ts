@@ -14,9 +14,9 @@ export const ROUTE_GOAL_MS = 300;
 
 /** The route line's colour, read from the map module's source: importing it would load OpenLayers into Node. */
 export async function routeBlue(): Promise<string> {
-  const source = await readFile(resolve(ROOT, 'src/screens/routeMap/mapLayers.ts'), 'utf8');
+  const source = await readFile(resolve(ROOT, 'src/screens/details/routeMap/mapLayers.ts'), 'utf8');
   const colour = /export const ROUTE_BLUE = '(#[0-9a-fA-F]{6})'/.exec(source)?.[1];
-  if (!colour) throw new Error('no ROUTE_BLUE colour in src/screens/routeMap/mapLayers.ts');
+  if (!colour) throw new Error('no ROUTE_BLUE colour in src/screens/details/routeMap/mapLayers.ts');
   return colour;
 }
 

@@ -1,4 +1,4 @@
-import { StartingPage } from '../screens/StartingPage';
+import { StartingPage } from '../screens/welcome/StartingPage';
 import { Navigator } from './Navigator';
 import { NewVersionNotice } from './NewVersionNotice';
 

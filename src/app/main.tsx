@@ -2,11 +2,11 @@
 // painted. It answers the screen's taps until the app has taken over the page, and loads the app.
 import { isNativeShell, startPlatform } from '../platform';
 import { listenForEarlyTaps } from '../platform/earlyTaps';
-import { loadSelectionScreen } from '../screens/loadSelectionScreen';
-import { openPollingStationSearch } from '../screens/pollingStationSearch';
+import { loadSelectionScreen } from '../screens/selection/loadSelectionScreen';
+import { openPollingStationSearch } from '../screens/welcome/pollingStationSearch';
 // The welcome screen's styles: the build writes them into the page itself (tools/build/prerender.ts).
 import './app.css';
-import '../screens/StartingPage.css';
+import '../screens/welcome/StartingPage.css';
 import '../video/VideoApp.css';
 
 // On the web the platform is ready at once; inside the phone apps its plugins load first.

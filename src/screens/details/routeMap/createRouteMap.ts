@@ -2,7 +2,7 @@ import OlMap from 'ol/Map';
 import View from 'ol/View';
 import { defaults as defaultControls } from 'ol/control/defaults';
 import { defaults as defaultInteractions } from 'ol/interaction/defaults';
-import type { GeoPoint } from '../../common/geoPoint';
+import type { GeoPoint } from '../../../common/geoPoint';
 import { describeMap } from './describeMap';
 import { createPinLayer, createRouteLayer, createTileLayer, mercatorOf } from './mapLayers';
 

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../common/navigator';
+import { useNavigator } from '../../common/navigator';
 
 /** Room the back arrow takes in the bar (a 48 px button pulled 12 px into the gutter, then an 8 px gap), and the spacer that balances it. */
 const BACK_ARROW_ROOM_PX = 44;

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
-import { useNavigator } from '../common/navigator';
-import { EARLY_TAP_ATTRIBUTE, takeEarlyTap } from '../platform/earlyTaps';
-import { VideoApp } from '../video/vediowidget';
+import { useNavigator } from '../../common/navigator';
+import { EARLY_TAP_ATTRIBUTE, takeEarlyTap } from '../../platform/earlyTaps';
+import { VideoApp } from '../../video/vediowidget';
 import { ImageCard } from './ImageCard';
-import { loadSelectionScreen } from './loadSelectionScreen';
+import { loadSelectionScreen } from '../selection/loadSelectionScreen';
 import { openPollingStationSearch } from './pollingStationSearch';
 import { BOOTH_QUESTION, WELCOME_TITLE, welcomeCards } from './welcomeContent';
 import './StartingPage.css';

@@ -1,8 +1,8 @@
 import 'ol/ol.css';
 import './routeMap.css';
 import { useEffect, useRef } from 'react';
-import type { GeoPoint } from '../../common/geoPoint';
-import { settings } from '../../common/settings';
+import type { GeoPoint } from '../../../common/geoPoint';
+import { settings } from '../../../common/settings';
 import { createRouteMap } from './createRouteMap';
 
 export interface RouteMapProps {

@@ -5,7 +5,7 @@ import { welcomeCards } from './welcomeContent';
 
 /** The words each card image has drawn on it, as the script that draws them writes them. */
 function drawnWords(): Map<string, string> {
-  const script = readFileSync(resolve(import.meta.dirname, '../../tools/assets/make-images.sh'), 'utf8');
+  const script = readFileSync(resolve(import.meta.dirname, '../../../tools/assets/make-images.sh'), 'utf8');
   const words = new Map<string, string>();
   for (const [, file, headline, subline] of script.matchAll(/^card (\S+) '[^']*' '[^']*' '([^']*)' '([^']*)'/gm))
     words.set(`image/${file}`, `${headline}. ${subline}`);

@@ -1,6 +1,6 @@
 import Snackbar from '@mui/material/Snackbar';
 import { useMemo } from 'react';
-import { createStore, useStore } from '../common/store';
+import { createStore, useStore } from '../../common/store';
 
 /** Words said once; a new serial says the same words again. */
 export interface Saying {

@@ -1,4 +1,4 @@
-import { hasValidDegrees, type GeoPoint } from '../../common/geoPoint';
+import { hasValidDegrees, type GeoPoint } from '../../../common/geoPoint';
 
 /**
  * Whether a point has a place on the map. Degrees past ±90 or ±180 (a booth typed with its

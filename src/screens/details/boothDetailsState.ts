@@ -1,10 +1,10 @@
-import { geoPoint, type GeoPoint } from '../common/geoPoint';
-import { shortestNumberText } from '../common/numberText';
-import { openAddress } from '../platform/openAddress';
-import { requestRoute, type RouteFailure, type RouteState } from '../route/requestRoute';
-import { settings } from '../common/settings';
-import { routeSummaryText } from '../route/routeSummaryText';
-import { nextSaying, type Saying } from './notice';
+import { geoPoint, type GeoPoint } from '../../common/geoPoint';
+import { shortestNumberText } from '../../common/numberText';
+import { openAddress } from '../../platform/openAddress';
+import { requestRoute, type RouteFailure, type RouteState } from '../../route/requestRoute';
+import { settings } from '../../common/settings';
+import { routeSummaryText } from '../../route/routeSummaryText';
+import { nextSaying, type Saying } from '../common/notice';
 
 /** The details screen's changing state: whether the map is shown, and the route it draws. */
 export type _BoothDetailsPageState = RouteState;

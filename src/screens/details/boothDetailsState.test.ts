@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { RouteRequestTarget } from '../route/requestRoute';
-import { geoPoint, type GeoPoint } from '../common/geoPoint';
+import type { RouteRequestTarget } from '../../route/requestRoute';
+import { geoPoint, type GeoPoint } from '../../common/geoPoint';
 import {
   detailsReducer,
   initialDetailsScreenState,

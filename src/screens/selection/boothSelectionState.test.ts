@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeLocation } from '../platform/fake';
-import type { Block, ElectionBooth } from '../catalogue/records';
-import { geoPoint } from '../common/geoPoint';
+import { FakeLocation } from '../../platform/fake';
+import type { Block, ElectionBooth } from '../../catalogue/records';
+import { geoPoint } from '../../common/geoPoint';
 import { _submit, createSelectionScreen, start, type DetailsInputs } from './boothSelectionState';
 
 function screen({ withLocation = true } = {}) {

@@ -3,17 +3,16 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useState } from 'react';
-import { useNavigator } from '../common/navigator';
-import { ToolkitTheme } from './ToolkitTheme';
-import type { Block, ElectionBooth } from '../catalogue/records';
-import { getPlatform } from '../platform';
-import { appConsole } from '../platform/console';
-import { CatalogueSelect } from './CatalogueSelect';
-import { ScreenTitleBar } from './ScreenTitleBar';
-import { useStore } from '../common/store';
+import { useNavigator } from '../../common/navigator';
+import { loadDetailsScreen } from '../details/loadDetailsScreen';
+import { ToolkitTheme } from '../common/ToolkitTheme';
+import type { Block, ElectionBooth } from '../../catalogue/records';
+import { getPlatform } from '../../platform';
+import { appConsole } from '../../platform/console';
+import { CatalogueSelect } from './CatalogueSelect/CatalogueSelect';
+import { ScreenTitleBar } from '../common/ScreenTitleBar';
+import { useStore } from '../../common/store';
 import { _submit, createSelectionScreen, start, type DetailsInputs, type SelectionScreenServices } from './boothSelectionState';
-
-const loadDetailsScreen = () => import('./bothh_route').then((module) => module.BoothDetailsPage);
 
 export const SELECTION_TITLE = 'Please Select  vidhanshabha ';
 const BLOCK_BOX_WIDTH_PX = 290;

@@ -1,5 +1,5 @@
-import type { ElectionBooth } from '../catalogue/records';
-import { shortestNumberText } from '../common/numberText';
+import type { ElectionBooth } from '../../catalogue/records';
+import { shortestNumberText } from '../../common/numberText';
 import type { _BoothDetailsPageState } from './boothDetailsState';
 
 /**

@@ -1,10 +1,10 @@
-import { buildCatalogue } from '../catalogue/catalogue';
-import type { Block, ElectionBooth } from '../catalogue/records';
-import type { AppConsole } from '../platform/console';
-import type { LocationService } from '../platform/types';
-import type { GeoPoint } from '../common/geoPoint';
-import { shortestNumberText } from '../common/numberText';
-import { createStore, type Store } from '../common/store';
+import { buildCatalogue } from '../../catalogue/catalogue';
+import type { Block, ElectionBooth } from '../../catalogue/records';
+import type { AppConsole } from '../../platform/console';
+import type { LocationService } from '../../platform/types';
+import type { GeoPoint } from '../../common/geoPoint';
+import { shortestNumberText } from '../../common/numberText';
+import { createStore, type Store } from '../../common/store';
 
 export const LOCATION_ERROR_PREFIX = 'Error getting location: ';
 

@@ -18,7 +18,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { List, useDynamicRowHeight, useListRef, type RowComponentProps } from 'react-window';
-import { matchingPositions, nameIndex, typedWords } from '../catalogue/nameSearch';
+import { matchingPositions, nameIndex, typedWords } from '../../../catalogue/nameSearch';
 import { movedPosition, NO_TYPE_AHEAD, TYPE_AHEAD_MS, typedAhead, type TypeAhead } from './listKeys';
 
 /** A row's height before it is measured; rows grow to fit their text. */

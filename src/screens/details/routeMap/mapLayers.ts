@@ -10,7 +10,7 @@ import Icon from 'ol/style/Icon';
 import Stroke from 'ol/style/Stroke';
 import Style from 'ol/style/Style';
 import type { Coordinate } from 'ol/coordinate';
-import type { GeoPoint } from '../../common/geoPoint';
+import type { GeoPoint } from '../../../common/geoPoint';
 import { hasMapPosition } from './mapPosition';
 import { fetchTile } from './tileFetch';
 import { MAX_TILE_LEVEL, MIN_TILE_LEVEL, nearestLevelByZoom, TILE_LAYER_MAX_ZOOM, TILE_LAYER_MIN_ZOOM } from './tileLevel';

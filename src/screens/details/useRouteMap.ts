@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { loadWithRetries, sharedLoad } from '../common/loadWithRetries';
+import { loadWithRetries, sharedLoad } from '../../common/loadWithRetries';
 
 // Its own chunk: OpenLayers is loaded with the details screen, never with the welcome screen.
 const loadRouteMap = () => import('./routeMap/RouteMap');

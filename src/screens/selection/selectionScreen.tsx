@@ -1,4 +1,4 @@
-import { ToolkitTheme } from './ToolkitTheme';
+import { ToolkitTheme } from '../common/ToolkitTheme';
 import { MyHomePage } from './MyHomePage';
 
 /** The booth selection screen as the welcome screen pushes it: a chunk of its own, with the toolkit. */

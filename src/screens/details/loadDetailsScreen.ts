@@ -1,0 +1,2 @@
+/** The details screen's chunk: the one way another screen reaches it. */
+export const loadDetailsScreen = () => import('./bothh_route').then((module) => module.BoothDetailsPage);
