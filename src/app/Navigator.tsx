@@ -4,9 +4,8 @@ import { appConsole } from '../platform/console';
 import { NavigatorContext, type NavigatorApi } from '../common/navigator';
 import { createStore, useStore } from '../common/store';
 import { loadWithRetries, sharedLoad } from '../common/loadWithRetries';
+import { useTexts } from '../common/language';
 import { depthOf, popTo, push, startStack, type NavigationStack } from './navigationStack';
-
-export const SCREEN_LOAD_FAILURE = 'Could not open the next screen. Check your connection and try again.';
 
 type Action = { type: 'push'; screen: ReactNode } | { type: 'popTo'; depth: number };
 
@@ -59,6 +58,7 @@ export function Navigator({
   // The stack is the one record of depth: the back action and each push read it as it is then.
   const [stack, stackStore] = useStore(() => createStore(reduce, startStack(home)));
   const [failedOpen, setFailedOpen] = useState<{ retry: () => void } | null>(null);
+  const texts = useTexts().shell;
 
   useEffect(() => {
     // A reload starts from the home screen, whatever history entry it happened on.
@@ -135,11 +135,11 @@ export function Navigator({
       {top === 0 && overHome}
       {failedOpen && (
         <div role="alert" className="app-notice">
-          <span>{SCREEN_LOAD_FAILURE}</span>
+          <span>{texts.screenLoadFailure}</span>
           <button type="button" className="app-notice-action" onClick={failedOpen.retry}>
-            Try again
+            {texts.tryAgain}
           </button>
-          <button type="button" className="app-notice-action" aria-label="Close" onClick={() => setFailedOpen(null)}>
+          <button type="button" className="app-notice-action" aria-label={texts.close} onClick={() => setFailedOpen(null)}>
             ✕
           </button>
         </div>

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
+import { useTexts } from '../common/language';
 import { watchForNewVersion } from './newVersion';
-
-export const NEW_VERSION_TEXT = 'A new version of this app is ready.';
 
 /**
  * Offers to reload into a new version that is waiting. Plain elements and the app's own styles
@@ -10,15 +9,16 @@ export const NEW_VERSION_TEXT = 'A new version of this app is ready.';
 export function NewVersionNotice() {
   const [reload, setReload] = useState<(() => void) | null>(null);
   const [dismissed, setDismissed] = useState(false);
+  const texts = useTexts().shell;
   useEffect(() => watchForNewVersion((take) => setReload(() => take)), []);
   if (!reload || dismissed) return null;
   return (
     <div role="status" className="app-notice">
-      <span>{NEW_VERSION_TEXT}</span>
+      <span>{texts.newVersion}</span>
       <button type="button" className="app-notice-action" onClick={reload}>
-        Reload
+        {texts.reload}
       </button>
-      <button type="button" className="app-notice-action" aria-label="Close" onClick={() => setDismissed(true)}>
+      <button type="button" className="app-notice-action" aria-label={texts.close} onClick={() => setDismissed(true)}>
         ✕
       </button>
     </div>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { hi } from '../common/texts/hi';
 import { routeSummaryText } from './routeSummaryText';
 
 describe('route summary text', () => {
@@ -12,5 +13,14 @@ describe('route summary text', () => {
     [4_779_321, 1_171_000, '4,779 km \u00b7 325 h 17 min by bicycle'],
   ])('%f m and %f s read "%s"', (distanceMetres, durationSeconds, text) => {
     expect(routeSummaryText({ distanceMetres, durationSeconds })).toBe(text);
+  });
+
+  it.each([
+    [4321, 1080, '4.3 किमी \u00b7 18 मिनट, साइकिल से'],
+    [999.4, 89, '999 मी \u00b7 1 मिनट, साइकिल से'],
+    [25_050, 3600, '25.1 किमी \u00b7 1 घंटा, साइकिल से'],
+    [4_779_321, 1_171_000, '4,779 किमी \u00b7 325 घंटे 17 मिनट, साइकिल से'],
+  ])('in Hindi, %f m and %f s read "%s"', (distanceMetres, durationSeconds, text) => {
+    expect(routeSummaryText({ distanceMetres, durationSeconds }, hi.route)).toBe(text);
   });
 });

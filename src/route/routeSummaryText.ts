@@ -1,24 +1,28 @@
+import { en, type Texts } from '../common/texts/en';
 import type { RouteSummary } from './decodeRoute';
 
 const SECONDS_PER_MINUTE = 60;
 const MINUTES_PER_HOUR = 60;
 
-function lengthText(metres: number): string {
-  if (metres < 1000) return `${Math.round(metres)} m`;
+type RouteTexts = Texts['route'];
+
+// Digits as the international form both languages' texts use ("1,234"), whatever the device's locale.
+function lengthText(metres: number, texts: RouteTexts): string {
+  if (metres < 1000) return texts.metres(String(Math.round(metres)));
   const kilometres = metres / 1000;
-  return kilometres < 100 ? `${kilometres.toFixed(1)} km` : `${Math.round(kilometres).toLocaleString('en-US')} km`;
+  return texts.kilometres(kilometres < 100 ? kilometres.toFixed(1) : Math.round(kilometres).toLocaleString('en-US'));
 }
 
-function timeText(seconds: number): string {
+function timeText(seconds: number, texts: RouteTexts): string {
   // A ride of a few seconds is still "1 min", not "0 min".
   const minutes = seconds > 0 ? Math.max(1, Math.round(seconds / SECONDS_PER_MINUTE)) : 0;
-  if (minutes < MINUTES_PER_HOUR) return `${minutes} min`;
+  if (minutes < MINUTES_PER_HOUR) return texts.minutes(minutes);
   const hours = Math.floor(minutes / MINUTES_PER_HOUR);
   const rest = minutes % MINUTES_PER_HOUR;
-  return rest === 0 ? `${hours} h` : `${hours} h ${rest} min`;
+  return rest === 0 ? texts.hours(hours) : `${texts.hours(hours)} ${texts.minutes(rest)}`;
 }
 
 /** The route's length and riding time as the details screen shows them: "4.3 km · 18 min by bicycle". */
-export function routeSummaryText(summary: RouteSummary): string {
-  return `${lengthText(summary.distanceMetres)} \u00b7 ${timeText(summary.durationSeconds)} by bicycle`;
+export function routeSummaryText(summary: RouteSummary, texts: RouteTexts = en.route): string {
+  return texts.summary(lengthText(summary.distanceMetres, texts), timeText(summary.durationSeconds, texts));
 }

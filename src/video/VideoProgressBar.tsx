@@ -1,4 +1,5 @@
 import { type PointerEvent, useRef } from 'react';
+import type { Texts } from '../common/texts/en';
 import type { VideoPlayer, VideoPlayerValue } from './videoPlayer';
 import { progressFractions, scrubPosition } from './videoPanelRules';
 
@@ -27,6 +28,7 @@ interface ScrubGesture {
 export interface VideoProgressBarProps {
   readonly controller: VideoPlayer | undefined;
   readonly value: VideoPlayerValue;
+  readonly texts: Texts['video'];
 }
 
 /** A determinate bar: the track, and the bar moved in from the left to the fraction. */
@@ -47,7 +49,7 @@ function ProgressLine({ fraction, name, track, bar }: { fraction: number; name: 
 }
 
 /** The progress along the bottom of the video box; a press or a sideways drag on it seeks. */
-export function VideoProgressBar({ controller, value }: VideoProgressBarProps) {
+export function VideoProgressBar({ controller, value, texts }: VideoProgressBarProps) {
   const gesture = useRef<ScrubGesture | null>(null);
 
   const positionUnder = (player: VideoPlayer, event: PointerEvent<HTMLElement>) => {
@@ -98,11 +100,11 @@ export function VideoProgressBar({ controller, value }: VideoProgressBarProps) {
     >
       {value.isInitialized ? (
         <div className="video-panel-bars">
-          <ProgressLine fraction={buffered} name="Video buffered" track="" bar="video-panel-bar-buffered" />
-          <ProgressLine fraction={played} name="Video position" track="video-panel-track-clear" bar="video-panel-bar-played" />
+          <ProgressLine fraction={buffered} name={texts.buffered} track="" bar="video-panel-bar-buffered" />
+          <ProgressLine fraction={played} name={texts.position} track="video-panel-track-clear" bar="video-panel-bar-played" />
         </div>
       ) : (
-        <span className="video-panel-track" role="progressbar" aria-label="Video loading">
+        <span className="video-panel-track" role="progressbar" aria-label={texts.loading}>
           <span className="video-panel-bar video-panel-bar-indeterminate1" />
           <span className="video-panel-bar video-panel-bar-indeterminate2" />
         </span>

@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect, useId, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useTexts } from '../common/language';
 import { EARLY_TAP_ATTRIBUTE } from '../platform/earlyTaps';
 import { useVideoAppState } from './useVideoAppState';
 import type { Microseconds, VideoPlayer, VideoPlayerValue } from './videoPlayer';
@@ -6,9 +7,8 @@ import { CAPTION_OFFSETS, PLAYBACK_SPEEDS, captionLabel, speedLabel, videoAspect
 import { VideoProgressBar } from './VideoProgressBar';
 import { HintTooltip } from './HintTooltip';
 import type { OverlayMenuListProps } from './OverlayMenuList';
+import type { Texts } from '../common/texts/en';
 import './VideoApp.css';
-
-export const VIDEO_HEADING = 'Collector Torvana Message';
 
 // The menus' pop-up comes from the toolkit: loaded when the panel is up, not before the page is usable.
 const loadMenuList = () => import('./OverlayMenuList');
@@ -17,6 +17,7 @@ const OverlayMenuList = lazy(loadMenuList) as unknown as <T>(props: OverlayMenuL
 /** The Collector's message video with its veil, menus and progress bar (styles in VideoApp.css). */
 export function VideoApp() {
   const { _controller, value } = useVideoAppState();
+  const texts = useTexts().video;
   const headingId = useId();
   const pictureHost = useRef<HTMLDivElement>(null);
 
@@ -37,7 +38,7 @@ export function VideoApp() {
       <div className="video-panel-column">
         <div className="video-panel-top-gap" />
         <h2 className="video-panel-heading" id={headingId}>
-          {VIDEO_HEADING}
+          {texts.heading}
         </h2>
         <div className="video-panel-inset">
           <div className="video-panel-box" style={{ aspectRatio: `${videoAspectRatio(value)} / 1` }}>
@@ -46,8 +47,8 @@ export function VideoApp() {
               className="video-panel-picture"
               style={value.rotationCorrection ? { transform: `rotate(${value.rotationCorrection}deg)` } : undefined}
             />
-            <ControlsOverlay controller={_controller} value={value} />
-            <VideoProgressBar controller={_controller} value={value} />
+            <ControlsOverlay controller={_controller} value={value} texts={texts} />
+            <VideoProgressBar controller={_controller} value={value} texts={texts} />
           </div>
         </div>
       </div>
@@ -59,9 +60,10 @@ interface ControlsOverlayProps {
   /** The panel's player, shared and not owned; unset for the build before the player exists. */
   readonly controller: VideoPlayer | undefined;
   readonly value: VideoPlayerValue;
+  readonly texts: Texts['video'];
 }
 
-function ControlsOverlay({ controller, value }: ControlsOverlayProps) {
+function ControlsOverlay({ controller, value, texts }: ControlsOverlayProps) {
   const showVeil = !value.isPlaying;
   const toggle = () => {
     if (!controller) return;
@@ -71,7 +73,7 @@ function ControlsOverlay({ controller, value }: ControlsOverlayProps) {
   return (
     <>
       <div className={showVeil ? 'video-panel-veil' : 'video-panel-veil video-panel-veil-gone'}>
-        {/* A picture only: the button over the video already says "Play video". */}
+        {/* A picture only: the button over the video already says "Play video" (or its Hindi). */}
         <svg className="video-panel-play-icon" focusable="false" aria-hidden="true" data-veil-icon="" viewBox="0 0 24 24">
           <path d="M8 5v14l11-7z" />
         </svg>
@@ -79,24 +81,24 @@ function ControlsOverlay({ controller, value }: ControlsOverlayProps) {
       <button
         type="button"
         className="video-panel-tap"
-        aria-label={value.isPlaying ? 'Pause video' : 'Play video'}
+        aria-label={value.isPlaying ? texts.pause : texts.play}
         onClick={toggle}
         {...{ [EARLY_TAP_ATTRIBUTE]: 'video' }}
       />
       <OverlayMenu
         side="left"
-        tooltip="Caption Offset"
+        tooltip={texts.captionOffset}
         items={CAPTION_OFFSETS}
         current={value.captionOffset}
-        label={captionLabel}
+        label={(offset) => captionLabel(offset, texts)}
         onChoose={(offset: Microseconds) => controller?.setCaptionOffset(offset)}
       />
       <OverlayMenu
         side="right"
-        tooltip="Playback speed"
+        tooltip={texts.playbackSpeed}
         items={PLAYBACK_SPEEDS}
         current={value.playbackSpeed}
-        label={speedLabel}
+        label={(speed) => speedLabel(speed, texts)}
         onChoose={(speed: number) => void controller?.setPlaybackSpeed(speed)}
       />
     </>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { hi } from '../common/texts/hi';
 import { uninitializedVideoValue } from './videoPlayer';
 import {
   CAPTION_OFFSETS,
@@ -12,7 +13,7 @@ import {
 
 describe('captionLabel', () => {
   it('labels the nine menu offsets in menu order', () => {
-    expect(CAPTION_OFFSETS.map(captionLabel)).toEqual([
+    expect(CAPTION_OFFSETS.map((offset) => captionLabel(offset))).toEqual([
       '-10000ms',
       '-3000ms',
       '-1500ms',
@@ -37,9 +38,16 @@ describe('captionLabel', () => {
   });
 });
 
+describe('the menu labels in Hindi', () => {
+  it('writes the same numbers with Hindi units', () => {
+    expect(captionLabel(-1_500_000, hi.video)).toBe('-1500 मि.से.');
+    expect(speedLabel(1, hi.video)).toBe('1.0 गुना');
+  });
+});
+
 describe('speedLabel', () => {
   it('labels the eight menu speeds in menu order, whole speeds keeping one decimal', () => {
-    expect(PLAYBACK_SPEEDS.map(speedLabel)).toEqual(['0.25x', '0.5x', '1.0x', '1.5x', '2.0x', '3.0x', '5.0x', '10.0x']);
+    expect(PLAYBACK_SPEEDS.map((speed) => speedLabel(speed))).toEqual(['0.25x', '0.5x', '1.0x', '1.5x', '2.0x', '3.0x', '5.0x', '10.0x']);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { shortestNumberText } from '../common/numberText';
+import { en, type Texts } from '../common/texts/en';
 import { type Microseconds, type VideoPlayerValue, MICROSECONDS_PER_MILLISECOND, MICROSECONDS_PER_SECOND } from './videoPlayer';
 
 /** Offered by the caption menu, in this order. */
@@ -14,14 +15,14 @@ function wholeMilliseconds(time: Microseconds): number {
   return Math.trunc(time / MICROSECONDS_PER_MILLISECOND) + 0;
 }
 
-/** -1500000 µs reads "-1500ms". */
-export function captionLabel(offset: Microseconds): string {
-  return `${wholeMilliseconds(offset)}ms`;
+/** -1500000 µs reads "-1500ms" in English. */
+export function captionLabel(offset: Microseconds, texts: Texts['video'] = en.video): string {
+  return texts.milliseconds(wholeMilliseconds(offset));
 }
 
-/** 1 reads "1.0x", 0.25 reads "0.25x". */
-export function speedLabel(speed: number): string {
-  return `${shortestNumberText(speed)}x`;
+/** 1 reads "1.0x", 0.25 reads "0.25x" in English. */
+export function speedLabel(speed: number, texts: Texts['video'] = en.video): string {
+  return texts.speed(shortestNumberText(speed));
 }
 
 /** Width over height once the video's size is known and usable; a square until then. */

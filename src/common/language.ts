@@ -1,0 +1,72 @@
+import { useSyncExternalStore } from 'react';
+import { loadWithRetries, sharedLoad } from './loadWithRetries';
+import { en, type Texts } from './texts/en';
+
+/**
+ * The language the voter chose, held for this run only: the app starts in English every time
+ * and keeps nothing. Every text the app shows comes from the chosen language's texts; the
+ * Hindi ones arrive in a chunk of their own when first chosen, so English voters never fetch them.
+ */
+export type Language = 'en' | 'hi';
+
+interface Chosen {
+  readonly language: Language;
+  readonly texts: Texts;
+}
+
+const ENGLISH: Chosen = { language: 'en', texts: en };
+
+let chosen: Chosen = ENGLISH;
+/** The choice asked for last: a slower load of an earlier choice does not undo it. */
+let asked: Language = 'en';
+const listeners = new Set<() => void>();
+
+const loadHindi = sharedLoad(() => import('./texts/hi').then((module) => module.hi));
+
+/** Texts of a language, loading them first where they are not in the app's first chunk. */
+export async function textsOf(language: Language): Promise<Texts> {
+  return language === 'hi' ? loadWithRetries(loadHindi) : en;
+}
+
+/**
+ * Switches every text of the app to `language`; the page's `lang` follows. Settles once the
+ * switch is made (or passed over by a later choice); rejects when the texts cannot be loaded.
+ */
+export async function chooseLanguage(language: Language): Promise<void> {
+  asked = language;
+  const texts = await textsOf(language);
+  if (asked !== language || chosen.language === language) return;
+  chosen = { language, texts };
+  if (typeof document !== 'undefined') document.documentElement.lang = language;
+  for (const listener of [...listeners]) listener();
+}
+
+export function currentLanguage(): Language {
+  return chosen.language;
+}
+
+/** The texts in the chosen language, for code at a screen's edge that writes a text when its answer arrives. */
+export function currentTexts(): Texts {
+  return chosen.texts;
+}
+
+/** Calls `listener` after each switch; gives the stop. */
+export function onLanguageChange(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+// The prerendered page is English: hydration draws it so, then redraws in the chosen language.
+const englishTexts = () => en;
+const englishLanguage = (): Language => 'en';
+
+/** The chosen language's texts; the component is drawn again when the voter switches. */
+export function useTexts(): Texts {
+  return useSyncExternalStore(onLanguageChange, currentTexts, englishTexts);
+}
+
+export function useLanguage(): Language {
+  return useSyncExternalStore(onLanguageChange, currentLanguage, englishLanguage);
+}

@@ -1,0 +1,93 @@
+import type { Texts } from './en';
+
+/*
+ * The app's texts in Hindi, in the plain words of the national voters' portal: short
+ * sentences, the polite imperative ("चुनें", "करें"), a full stop "।" at a sentence's end,
+ * and numbers in the international digits 0–9, as the portal and official Hindi write them.
+ * One thing has one word everywhere:
+ *
+ *   assembly constituency (Block, vidhanshabha)  विधानसभा क्षेत्र
+ *   polling booth (booth, Election Booth)         मतदान केंद्र
+ *   voter                                         मतदाता
+ *   district                                      जिला
+ *   route                                         रास्ता
+ *   map                                           नक्शा
+ *   route service (directions)                    रास्ता सेवा
+ *   search / find                                 खोजें
+ *   choose / select                               चुनें
+ *   Submit                                        सबमिट करें
+ *   Start Journey                                 यात्रा शुरू करें
+ *   try again                                     फिर से कोशिश करें
+ *   (internet) connection                         इंटरनेट कनेक्शन
+ *   screen, app, video, caption                   स्क्रीन, ऐप, वीडियो, कैप्शन
+ *   Google Maps                                   गूगल मैप्स
+ *   km, m, min, hour(s)                           किमी, मी, मिनट, घंटा / घंटे
+ *   by bicycle                                    साइकिल से
+ *
+ * Names stay as they are: booth and constituency names, the officials' captions; the app's
+ * name and the Collector's title are written in Devanagari as they sound.
+ */
+export const hi: Texts = {
+  language: {
+    switchName: 'भाषा',
+    english: 'English',
+    hindi: 'हिन्दी',
+  },
+  welcome: {
+    title: 'तोरवाना इलेक्शन ओविरा',
+    cards: 'जिले के अधिकारियों के संदेश',
+    question: 'क्या आप अपने मतदान केंद्र का पता जानते हैं?',
+    yes: 'हाँ',
+    no: 'नहीं',
+  },
+  video: {
+    heading: 'कलेक्टर तोरवाना का संदेश',
+    play: 'वीडियो चलाएँ',
+    pause: 'वीडियो रोकें',
+    captionOffset: 'कैप्शन का समय-अंतर',
+    playbackSpeed: 'वीडियो की गति',
+    buffered: 'वीडियो का लोड हुआ भाग',
+    position: 'वीडियो कहाँ तक चला',
+    loading: 'वीडियो लोड हो रहा है',
+    milliseconds: (ms) => `${ms} मि.से.`,
+    speed: (speed) => `${speed} गुना`,
+  },
+  shell: {
+    back: 'वापस',
+    close: 'बंद करें',
+    tryAgain: 'फिर से कोशिश करें',
+    screenLoadFailure: 'अगली स्क्रीन नहीं खुल सकी। अपना इंटरनेट कनेक्शन जाँचें और फिर से कोशिश करें।',
+    newVersion: 'इस ऐप का नया संस्करण तैयार है।',
+    reload: 'फिर से लोड करें',
+  },
+  selection: {
+    title: 'कृपया विधानसभा क्षेत्र चुनें',
+    blockHint: 'विधानसभा क्षेत्र चुनें',
+    boothHint: 'मतदान केंद्र चुनें',
+    searchBooths: 'मतदान केंद्र खोजें',
+    noBoothMatches: 'इन शब्दों से कोई मतदान केंद्र नहीं मिला।',
+    matchCount: (shown, total) => `${total} में से ${shown}`,
+    placeInList: (place) => `सूची में क्रमांक ${place}`,
+    submit: 'सबमिट करें',
+  },
+  details: {
+    title: 'रास्ता देखने के लिए बटन दबाएँ',
+    press: 'दबाएँ',
+    constituency: (name) => `विधानसभा क्षेत्र: ${name}`,
+    routeMap: 'रास्ते का नक्शा',
+    startJourney: 'यात्रा शुरू करें',
+    routeShown: 'रास्ता नक्शे पर दिखाया गया है।',
+    routeHidden: 'रास्ता छिपा दिया गया है।',
+    unreachable: 'रास्ता सेवा से संपर्क नहीं हो सका। अपना इंटरनेट कनेक्शन जाँचें और फिर से कोशिश करें।',
+    unavailable: 'रास्ता सेवा अभी उपलब्ध नहीं है। बाद में फिर से कोशिश करें।',
+    noRoute: 'इस मतदान केंद्र तक साइकिल का कोई रास्ता नहीं मिला। बाद में फिर से कोशिश करें, या रास्ता दिखने पर "यात्रा शुरू करें" दबाएँ।',
+    mapsFailure: 'गूगल मैप्स नहीं खुल सका। फिर से कोशिश करें।',
+  },
+  route: {
+    metres: (n) => `${n} मी`,
+    kilometres: (n) => `${n} किमी`,
+    minutes: (n) => `${n} मिनट`,
+    hours: (n) => (n === 1 ? `${n} घंटा` : `${n} घंटे`),
+    summary: (length, time) => `${length} \u00b7 ${time}, साइकिल से`,
+  },
+};

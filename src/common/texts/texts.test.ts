@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { en, type Texts } from './en';
+import { hi } from './hi';
+
+/** Every text of a language with its key, a function's text written with sample numbers. */
+function leaves(texts: Texts): [key: string, text: string][] {
+  const found: [string, string][] = [];
+  const walk = (node: object, path: string) => {
+    for (const [key, value] of Object.entries(node)) {
+      const at = path ? `${path}.${key}` : key;
+      if (typeof value === 'function') found.push([at, String((value as (...args: number[]) => unknown)(7, 12))]);
+      else if (typeof value === 'string') found.push([at, value]);
+      else walk(value as object, at);
+    }
+  };
+  walk(texts, '');
+  return found;
+}
+
+// The switch names each language in its own words, so the Hindi texts keep "English".
+const SAME_IN_BOTH = new Set(['language.english', 'language.hindi']);
+
+describe('the Hindi texts', () => {
+  const hindi = new Map(leaves(hi));
+
+  it.each(leaves(en).filter(([key]) => !SAME_IN_BOTH.has(key)))('%s is written in Devanagari, with no Latin letters', (key, english) => {
+    const text = hindi.get(key)!;
+    expect(text).toMatch(/\p{Script=Devanagari}/u);
+    expect(text).not.toMatch(/\p{Script=Latin}/u);
+    expect(text).not.toBe(english);
+  });
+
+  it('writes numbers in the digits 0 to 9, as the portal does', () => {
+    for (const [, text] of hindi) expect(text).not.toMatch(/[\u0966-\u096F]/u);
+    expect(hi.route.summary(hi.route.kilometres('4.3'), hi.route.minutes(18))).toBe('4.3 किमी \u00b7 18 मिनट, साइकिल से');
+  });
+
+  it('uses one word for one thing: the glossary\'s words for the constituency and the booth', () => {
+    expect(hi.selection.blockHint).toContain('विधानसभा क्षेत्र');
+    expect(hi.details.constituency('Torvana')).toBe('विधानसभा क्षेत्र: Torvana');
+    for (const text of [hi.selection.boothHint, hi.selection.searchBooths, hi.selection.noBoothMatches, hi.welcome.question, hi.details.noRoute]) {
+      expect(text).toContain('मतदान केंद्र');
+    }
+  });
+});
