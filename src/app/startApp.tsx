@@ -1,5 +1,7 @@
 import { createRoot, hydrateRoot } from 'react-dom/client';
+import { currentLanguage, onLanguageChange } from '../common/language';
 import { stopEarlyTaps } from '../platform/earlyTaps';
+import { addDevanagariFont } from './devanagariFont';
 import { MyApp } from './MyApp';
 
 /** Takes over the prerendered welcome screen (or renders it, where it was not prerendered). */
@@ -11,4 +13,12 @@ export function startApp(): void {
   stopEarlyTaps();
   if (root.firstElementChild) hydrateRoot(root, <MyApp />);
   else createRoot(root).render(<MyApp />);
+  // The welcome screen's Hindi caption wants the Devanagari font: fetched once the page is idle,
+  // after what its first tap needs; Hindi chosen wants it at once.
+  const idle = (work: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(work) : setTimeout(work, 1));
+  if (currentLanguage() === 'hi') addDevanagariFont();
+  else idle(addDevanagariFont);
+  onLanguageChange(() => {
+    if (currentLanguage() === 'hi') addDevanagariFont();
+  });
 }

@@ -11,7 +11,7 @@ export const LARGEST_PRECACHED_FILE_BYTES = 16 * 1024 * 1024;
 export async function precacheManifest(distDir: string) {
   const { manifestEntries, size, warnings } = await getManifest({
     globDirectory: distDir,
-    globPatterns: ['**/*.{html,js,css,png,jpeg,jpg,svg,webp,mp4,webmanifest}'],
+    globPatterns: ['**/*.{html,js,css,png,jpeg,jpg,svg,webp,woff2,mp4,webmanifest}'],
     globIgnores: ['sw.js'],
     // Vite's chunks carry their content hash in their names: no revision needed.
     dontCacheBustURLsMatching: /^assets\//,
