@@ -4,7 +4,9 @@ import boldUrl from '@fontsource/noto-sans-devanagari/files/noto-sans-devanagari
 /**
  * Noto Sans Devanagari (SIL Open Font License), its Devanagari subset as @fontsource ships it,
  * served from the app itself: Hindi draws on a phone or browser that has no Devanagari font.
- * The styles name it after the Latin fonts, so Latin text is drawn as before.
+ * The styles name it first: it covers Devanagari alone (its range below), so Latin text is drawn
+ * by the fonts after it as before; and Chromium redraws a button's text that was drawn before
+ * the font came only when the font leads the list (named after Arial, "हिन्दी" stayed boxes).
  */
 export const DEVANAGARI_FONT_FAMILY = 'Noto Sans Devanagari';
 
@@ -27,6 +29,8 @@ export function addDevanagariFont(): void {
   if (added || typeof FontFace === 'undefined') return;
   added = true;
   for (const { url, weight } of FACES) {
-    document.fonts.add(new FontFace(DEVANAGARI_FONT_FAMILY, `url(${url}) format('woff2')`, { weight, display: 'swap', unicodeRange: DEVANAGARI_RANGE }));
+    document.fonts.add(
+      new FontFace(DEVANAGARI_FONT_FAMILY, `url(${url}) format('woff2')`, { weight, display: 'swap', unicodeRange: DEVANAGARI_RANGE }),
+    );
   }
 }

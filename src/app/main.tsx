@@ -19,6 +19,8 @@ listenForEarlyTaps((tap) => {
     return true;
   }
   if (tap === 'yes') void loadSelectionScreen();
+  // Noted, and answered once the welcome screen is hydrated; its texts are fetched meanwhile.
+  if (tap === 'hindi') void import('../common/texts/hi').catch(() => undefined);
   return false;
 });
 

@@ -15,7 +15,7 @@ describe('the language choice', () => {
     expect(document.documentElement.lang).not.toBe('hi');
   });
 
-  it('switches every text and the page\'s language, and tells each listener once', async () => {
+  it("switches every text and the page's language, and tells each listener once", async () => {
     const listener = vi.fn();
     const stop = onLanguageChange(listener);
     await chooseLanguage('hi');
@@ -24,7 +24,7 @@ describe('the language choice', () => {
     await chooseLanguage('hi');
     expect(listener).toHaveBeenCalledTimes(1);
     await chooseLanguage('en');
-    expect(document.documentElement.lang).toBe('en');
+    expect(document.documentElement.lang).toBe('en-US');
     expect(listener).toHaveBeenCalledTimes(2);
     stop();
   });

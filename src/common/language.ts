@@ -16,6 +16,9 @@ interface Chosen {
 
 const ENGLISH: Chosen = { language: 'en', texts: en };
 
+/** The page's `lang` for each: English as the page is served (index.html), Hindi as the portal marks it. */
+const PAGE_LANGUAGE: Readonly<Record<Language, string>> = { en: 'en-US', hi: 'hi' };
+
 let chosen: Chosen = ENGLISH;
 /** The choice asked for last: a slower load of an earlier choice does not undo it. */
 let asked: Language = 'en';
@@ -37,7 +40,7 @@ export async function chooseLanguage(language: Language): Promise<void> {
   const texts = await textsOf(language);
   if (asked !== language || chosen.language === language) return;
   chosen = { language, texts };
-  if (typeof document !== 'undefined') document.documentElement.lang = language;
+  if (typeof document !== 'undefined') document.documentElement.lang = PAGE_LANGUAGE[language];
   for (const listener of [...listeners]) listener();
 }
 

@@ -3,11 +3,14 @@
  * page. The page is painted well before the framework is loaded and has hydrated it; without
  * this, a tap in that time would be lost. Elements that take part carry `data-early-tap`.
  */
-export type EarlyTap = 'yes' | 'no' | 'video';
+export type EarlyTap = 'yes' | 'no' | 'video' | 'hindi' | 'english';
 
 export const EARLY_TAP_ATTRIBUTE = 'data-early-tap';
 
-const KINDS: readonly string[] = ['yes', 'no', 'video'] satisfies EarlyTap[];
+const KINDS: readonly string[] = ['yes', 'no', 'video', 'hindi', 'english'] satisfies EarlyTap[];
+
+/** Choices that undo each other: of the two, the one tapped last is the one that waits. */
+const UNDOES: Partial<Record<EarlyTap, EarlyTap>> = { hindi: 'english', english: 'hindi' };
 
 // A repeated tap on a button that has not answered yet is the same request, not a second one.
 const waiting = new Set<EarlyTap>();
@@ -27,7 +30,10 @@ export function listenForEarlyTaps(answerNow: (tap: EarlyTap) => boolean): void 
   if (listener) return;
   listener = (event) => {
     const tap = tapOf(event);
-    if (tap && !answerNow(tap)) waiting.add(tap);
+    if (!tap || answerNow(tap)) return;
+    const undone = UNDOES[tap];
+    if (undone) waiting.delete(undone);
+    waiting.add(tap);
   };
   document.addEventListener('click', listener, true);
 }

@@ -35,10 +35,16 @@ describe('the Hindi texts', () => {
     expect(hi.route.summary(hi.route.kilometres('4.3'), hi.route.minutes(18))).toBe('4.3 किमी \u00b7 18 मिनट, साइकिल से');
   });
 
-  it('uses one word for one thing: the glossary\'s words for the constituency and the booth', () => {
+  it("uses one word for one thing: the glossary's words for the constituency and the booth", () => {
     expect(hi.selection.blockHint).toContain('विधानसभा क्षेत्र');
     expect(hi.details.constituency('Torvana')).toBe('विधानसभा क्षेत्र: Torvana');
-    for (const text of [hi.selection.boothHint, hi.selection.searchBooths, hi.selection.noBoothMatches, hi.welcome.question, hi.details.noRoute]) {
+    for (const text of [
+      hi.selection.boothHint,
+      hi.selection.searchBooths,
+      hi.selection.noBoothMatches,
+      hi.welcome.question,
+      hi.details.noRoute,
+    ]) {
       expect(text).toContain('मतदान केंद्र');
     }
   });

@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
+import { chooseLanguage, useLanguage, useTexts, type Language } from '../../common/language';
 import { useNavigator } from '../../common/navigator';
 import { EARLY_TAP_ATTRIBUTE, takeEarlyTap } from '../../platform/earlyTaps';
 import { VideoApp } from '../../video/vediowidget';
 import { ImageCard } from './ImageCard';
 import { loadSelectionScreen } from '../selection/loadSelectionScreen';
 import { openPollingStationSearch } from './pollingStationSearch';
-import { BOOTH_QUESTION, WELCOME_TITLE, welcomeCards } from './welcomeContent';
+import { welcomeCards } from './welcomeContent';
 import './StartingPage.css';
 
 /**
@@ -15,6 +16,7 @@ import './StartingPage.css';
  */
 export function StartingPage() {
   const navigator = useNavigator();
+  const texts = useTexts();
 
   const openSelection = () =>
     navigator.open(
@@ -25,6 +27,9 @@ export function StartingPage() {
   useEffect(() => {
     // "Yes" tapped before this screen was hydrated is answered now.
     if (takeEarlyTap('yes')) openSelection();
+    // So is a language chosen before; of the two, only the one chosen last is still waiting.
+    if (takeEarlyTap('hindi')) choose('hi');
+    if (takeEarlyTap('english')) choose('en');
     // Fetched while the voter reads, so "Yes" opens it without a wait on a slow network; once
     // the page is idle, not earlier, where it would take the link and the main thread from the
     // hydration the screen waits for. A failure here is met again, and told, when the voter
@@ -41,9 +46,10 @@ export function StartingPage() {
   return (
     <main className="welcome">
       <div className="welcome-top">
-        <h1 className="welcome-heading welcome-title">{WELCOME_TITLE}</h1>
+        <LanguageSwitch />
+        <h1 className="welcome-heading welcome-title">{texts.welcome.title}</h1>
         <div className="welcome-gap-10" />
-        <div className="welcome-cards" role="region" aria-label="Messages from district officials" tabIndex={0}>
+        <div className="welcome-cards" role="region" aria-label={texts.welcome.cards} tabIndex={0}>
           {welcomeCards.map((card) => (
             <ImageCard key={card.imagePath} {...card} />
           ))}
@@ -53,16 +59,47 @@ export function StartingPage() {
         <VideoApp />
       </div>
       <div className="welcome-question">
-        <h2 className="welcome-heading">{BOOTH_QUESTION}</h2>
+        <h2 className="welcome-heading">{texts.welcome.question}</h2>
         <div className="welcome-gap-20" />
         <button type="button" className="welcome-button" onClick={openSelection} {...early('yes')}>
-          Yes
+          {texts.welcome.yes}
         </button>
         <div className="welcome-gap-20" />
         <button type="button" className="welcome-button" onClick={() => void openPollingStationSearch()} {...early('no')}>
-          No
+          {texts.welcome.no}
         </button>
       </div>
     </main>
+  );
+}
+
+// A failure to load the Hindi texts leaves the screen as it is; the console has the report.
+const choose = (language: Language) => void chooseLanguage(language);
+
+/**
+ * The language switch above the title: each language named in its own words and marked with
+ * its language, the one in use pressed. Before the app has taken over the page a tap is noted
+ * and answered as the screen is hydrated, as "Yes" is.
+ */
+function LanguageSwitch() {
+  const language = useLanguage();
+  const texts = useTexts().language;
+  const choice = (value: Language, tap: 'english' | 'hindi', name: string) => (
+    <button
+      type="button"
+      className="welcome-language-choice"
+      lang={value}
+      aria-pressed={language === value}
+      onClick={() => choose(value)}
+      {...{ [EARLY_TAP_ATTRIBUTE]: tap }}
+    >
+      {name}
+    </button>
+  );
+  return (
+    <div className="welcome-language" role="group" aria-label={texts.switchName}>
+      {choice('en', 'english', texts.english)}
+      {choice('hi', 'hindi', texts.hindi)}
+    </div>
   );
 }

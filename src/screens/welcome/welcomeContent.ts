@@ -1,8 +1,5 @@
 import type { ImageCardProps } from './ImageCard';
 
-export const WELCOME_TITLE = 'Torvana Election Ovira';
-export const BOOTH_QUESTION = 'Do you know your booth address?';
-
 export const POLLING_STATION_SEARCH_PATH = '/pollingstation';
 
 export const welcomeCards: readonly ImageCardProps[] = [

@@ -1,0 +1,46 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/** Holds the module that takes over the prerendered page until the returned function is called. */
+async function holdApp(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/startApp-*.js', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+const hindiChoice = (page: Page) => page.getByRole('group', { name: 'Language' }).getByRole('button', { name: 'हिन्दी' });
+
+test.describe('the language', () => {
+  test('starts in English every time; one tap on "हिन्दी" switches the welcome screen and the page\'s language', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+    await expect(page.getByRole('button', { name: 'English' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(hindiChoice(page)).toHaveAttribute('lang', 'hi');
+    await hindiChoice(page).click();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+    await expect(page.getByRole('heading', { name: 'क्या आप अपने मतदान केंद्र का पता जानते हैं?' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'हाँ' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'नहीं' })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'कलेक्टर तोरवाना का संदेश' }).getByRole('button', { name: 'वीडियो चलाएँ' })).toBeVisible();
+    await expect(page.getByRole('group', { name: 'भाषा' }).getByRole('button', { name: 'हिन्दी' })).toHaveAttribute('aria-pressed', 'true');
+    // Nothing is kept: the next run starts in English.
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+    await expect(page.getByRole('button', { name: 'Yes' })).toBeVisible();
+  });
+
+  test('a choice tapped before the app has taken over the page is made as it does; the one tapped last counts', async ({ page }) => {
+    const release = await holdApp(page);
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    await hindiChoice(page).click();
+    await page.getByRole('button', { name: 'English' }).click();
+    await hindiChoice(page).click();
+    release();
+    await expect(page.getByRole('button', { name: 'हाँ' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+  });
+});
