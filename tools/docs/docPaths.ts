@@ -1,0 +1,114 @@
+// The file paths that the project's documents name, and which of them do not exist: what keeps
+// the README and docs/ true as files move (checked by a unit test, so by `npm test`).
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import { join, posix, relative } from 'node:path';
+
+/** Endings of the files a document names (a word with one of these and no slash is a file name too). */
+const FILE_ENDINGS =
+  /\.(ts|tsx|js|mjs|cjs|json|css|html|md|sh|py|yml|yaml|toml|webmanifest|gradle|xml|plist|xcodeproj|conf|mp4|jpe?g|png|svg|txt|csv)$/;
+
+/** Folders that hold what is made, installed or kept by tools, never what the documents describe. */
+const NOT_WALKED = new Set(['.git', 'node_modules', 'dist', 'dist-ssr', 'test-results', 'playwright-report', 'coverage']);
+
+/**
+ * What reads as a path: one word without blanks, no address (`https://…`), no placeholder
+ * (`…`, `*`, `{z}`), no absolute path of a machine, and either a file name with a known ending or
+ * words joined by "/" (`src/app/`, `tools/standin/`). Rule names such as `import-x/no-cycle` are
+ * words joined by "/" too: they are told apart by where they point (see `missingPaths`).
+ */
+export function looksLikePath(text: string): boolean {
+  if (!text || /[\s…*{}<>?=:@,;|()'"\\`]/.test(text) || text.startsWith('/') || text.startsWith('-')) return false;
+  if (!/^[\w.][\w./-]*$/.test(text)) return false;
+  return text.includes('/') ? /[\w-]/.test(text.replace(/\//g, '')) : FILE_ENDINGS.test(text);
+}
+
+/**
+ * The paths a Markdown document names: its code spans, the targets of its links (not web
+ * addresses or anchors), and file paths written in its prose. Indented and fenced code blocks are
+ * commands and drawings, left out.
+ */
+export function namedPaths(markdown: string): string[] {
+  const found: string[] = [];
+  let fenced = false;
+  for (const line of markdown.split('\n')) {
+    if (/^\s*(```|~~~)/.test(line)) {
+      fenced = !fenced;
+      continue;
+    }
+    if (fenced || /^( {4}|\t)/.test(line)) continue;
+    const spans = [...line.matchAll(/`([^`]+)`/g)].map((match) => match[1]!.trim());
+    const links = [...line.matchAll(/\]\(([^)\s]+)\)/g)]
+      .map((match) => match[1]!.replace(/#.*$/, ''))
+      .filter((target) => !/^[a-z]+:/i.test(target));
+    const prose = line.replace(/`[^`]*`/g, ' ').replace(/\]\([^)]*\)/g, ']');
+    const written = [...prose.matchAll(/(?<![\w/:.])([\w.-]+(?:\/[\w.-]+)+\/?)(?![\w/])/g)]
+      .map((match) => match[1]!.replace(/[.,]$/, ''))
+      .filter((path) => FILE_ENDINGS.test(path) || path.endsWith('/'));
+    for (const path of [...spans, ...links, ...written]) if (looksLikePath(path)) found.push(path.replace(/^\.\//, ''));
+  }
+  return [...new Set(found)];
+}
+
+/** Every file and folder under `root` (folders with a trailing "/"), relative to it, with "/" between names. */
+export function treeOf(root: string): string[] {
+  const paths: string[] = [];
+  const walk = (folder: string) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      if (NOT_WALKED.has(entry.name)) continue;
+      const path = join(folder, entry.name);
+      const name = relative(root, path).split('\\').join('/');
+      if (entry.isDirectory()) {
+        paths.push(`${name}/`);
+        walk(path);
+      } else paths.push(name);
+    }
+  };
+  walk(root);
+  return paths;
+}
+
+function ignoredByGit(root: string, path: string): boolean {
+  try {
+    execFileSync('git', ['check-ignore', '-q', '--no-index', path], { cwd: root, stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The paths of `document` (relative to `root`) that name nothing. A path is read from the
+ * project's root, or from the document's own folder; a path whose first name is none of theirs
+ * (a file named in a row that says where it lives, `res/values/strings.xml`) names something if
+ * a file or folder anywhere ends with it. What the build or the tests make (git-ignored:
+ * `dist/`, and `sw.js` where the document names `dist/sw.js`) counts as named. A rule name (`import-x/no-cycle`) has no first name that exists and
+ * no ending, and names no file: it is let be.
+ */
+export function missingPaths(root: string, document: string, markdown: string, tree: readonly string[]): string[] {
+  const folder = posix.dirname(document.split('\\').join('/'));
+  const entries = new Set(tree.map((path) => path.replace(/\/$/, '')));
+  const exists = (path: string) => entries.has(path.replace(/\/$/, '')) || existsSync(join(root, path));
+  const firstNames = (under: string) =>
+    new Set(tree.filter((path) => posix.dirname(path.replace(/\/$/, '')) === under).map((path) => posix.basename(path.replace(/\/$/, ''))));
+  const atRoot = firstNames('.');
+  const atDocument = firstNames(folder);
+  const named = namedPaths(markdown);
+  return named.filter((path) => {
+    const fromDocument = posix.normalize(posix.join(folder, path));
+    if (exists(path) || exists(fromDocument)) return false;
+    if (ignoredByGit(root, path)) return false;
+    const first = path.split('/')[0]!;
+    if (path.startsWith('../') || atRoot.has(first) || atDocument.has(first)) return true;
+    const tail = path.replace(/\/$/, '');
+    const endsWith = tree.some((entry) => {
+      const name = entry.replace(/\/$/, '');
+      return name === tail || name.endsWith(`/${tail}`);
+    });
+    if (endsWith) return false;
+    // A name alone may stand for a made file the document names in full (`sw.js` for `dist/sw.js`).
+    if (!path.includes('/') && named.some((other) => other.endsWith(`/${path}`) && ignoredByGit(root, other))) return false;
+    // Words joined by "/" without a file ending or a closing "/" name no file (a rule, a package).
+    return FILE_ENDINGS.test(path) || path.endsWith('/');
+  });
+}
