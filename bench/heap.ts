@@ -1,5 +1,5 @@
 // JS heap and DOM nodes after many rounds of the whole road (welcome, selection, details, Press,
-// back, back), beside those after the first.
+// back, back), beside those after the warm-up rounds.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { BLOCK_HINT, BOOTH_HINT, choose, DETAILS_TITLE, submit, waitForWelcomeUsable } from './appFlow';
 import { coldPage, CPU_SLOWDOWN } from './browser';
@@ -7,8 +7,11 @@ import { answerWithLargeReply } from './directionsReply';
 import type { BenchTarget } from './route';
 import type { Figure } from './stats';
 
+/** Rounds before the first sample: V8 compiles and optimises the road's code in these. */
+export const HEAP_WARMUP_ROUNDS = 10;
+/** Rounds after the warm-up, sampled every 10. */
 export const HEAP_ROUNDS = 30;
-export const HEAP_GOAL = 1.1;
+export const HEAP_GOAL = 1.02;
 /** Room for nodes the browser itself keeps a while (a detached image, a text node). */
 const DOM_GOAL = 1.02;
 
@@ -62,11 +65,8 @@ async function heapMakeup(cdp: CDPSession): Promise<HeapMakeup> {
     const kind = kinds[snapshot.nodes[i + typeAt]!]!;
     const bytes = snapshot.nodes[i + sizeAt]!;
     if (kind === 'native' || kind === 'synthetic') continue;
-    if (kind === 'code') {
-      code += bytes;
-      continue;
-    }
-    objects += bytes;
+    if (kind === 'code') code += bytes;
+    else objects += bytes;
     const name = `${kind} ${snapshot.strings[snapshot.nodes[i + nameAt]!]!.slice(0, 40)}`;
     const entry = byName.get(name) ?? { count: 0, bytes: 0 };
     entry.count += 1;
@@ -119,13 +119,13 @@ export async function heapRounds(browser: Browser, target: BenchTarget): Promise
     await answerWithLargeReply(page, target.standInOrigin);
     await page.goto(`${target.appOrigin}/`, { waitUntil: 'load' });
     await waitForWelcomeUsable(page);
-    await round(page, target.firstBlock);
-    const afterFirst = await collectedHeapMB(cdp);
-    const nodesFirst = await domNodes(cdp);
-    const makeupFirst = await heapMakeup(cdp);
-    const samples = [afterFirst];
-    const nodeSamples = [nodesFirst];
-    for (let i = 2; i <= HEAP_ROUNDS; i += 1) {
+    for (let i = 1; i <= HEAP_WARMUP_ROUNDS; i += 1) await round(page, target.firstBlock);
+    const afterWarmUp = await collectedHeapMB(cdp);
+    const nodesWarmUp = await domNodes(cdp);
+    const makeupWarmUp = await heapMakeup(cdp);
+    const samples = [afterWarmUp];
+    const nodeSamples = [nodesWarmUp];
+    for (let i = 1; i <= HEAP_ROUNDS; i += 1) {
       await round(page, target.firstBlock);
       if (i % 10 === 0) {
         samples.push(await collectedHeapMB(cdp));
@@ -135,40 +135,44 @@ export async function heapRounds(browser: Browser, target: BenchTarget): Promise
     const afterLast = samples.at(-1)!;
     const nodesLast = nodeSamples.at(-1)!;
     const makeupLast = await heapMakeup(cdp);
+    const last = HEAP_WARMUP_ROUNDS + HEAP_ROUNDS;
+    const sampledAt = samples.map((_, index) => HEAP_WARMUP_ROUNDS + index * 10).join(', ');
+    const limitName = `after round ${HEAP_WARMUP_ROUNDS}`;
     return [
       {
-        name: `JS heap after ${HEAP_ROUNDS} rounds of the whole road`,
+        name: `JS heap after ${HEAP_ROUNDS} more rounds of the whole road`,
         unit: 'MB',
         value: afterLast,
-        limit: afterFirst,
-        limitName: 'after round 1',
+        limit: afterWarmUp,
+        limitName,
         goal: `<= ${HEAP_GOAL}x`,
-        met: afterLast / afterFirst <= HEAP_GOAL,
+        met: afterLast / afterWarmUp <= HEAP_GOAL,
         note:
+          `${HEAP_WARMUP_ROUNDS} warm-up rounds, then ${HEAP_ROUNDS} more; ` +
           "used heap after a full collection (CDP HeapProfiler.collectGarbage, then Runtime.getHeapUsage), the inspector's console entries discarded first; " +
-          `after rounds 1, 10, 20, 30: ${samples.map((mb) => mb.toFixed(2)).join(', ')} MB`,
+          `after rounds ${sampledAt}: ${samples.map((mb) => mb.toFixed(2)).join(', ')} MB`,
       },
       {
-        name: `JS heap after ${HEAP_ROUNDS} rounds of the whole road, objects only (no compiled code)`,
+        name: `JS heap after ${HEAP_ROUNDS} more rounds of the whole road, objects only (no compiled code)`,
         unit: 'MB',
         value: makeupLast.objectsMB,
-        limit: makeupFirst.objectsMB,
-        limitName: 'after round 1',
+        limit: makeupWarmUp.objectsMB,
+        limitName,
         goal: `<= ${HEAP_GOAL}x (diagnostic)`,
-        met: makeupLast.objectsMB / makeupFirst.objectsMB <= HEAP_GOAL,
+        met: makeupLast.objectsMB / makeupWarmUp.objectsMB <= HEAP_GOAL,
         note:
-          `heap snapshots after rounds 1 and ${HEAP_ROUNDS}, Blink's own objects left out; V8's compiled code and its type feedback went ` +
-          `${makeupFirst.codeMB.toFixed(2)} -> ${makeupLast.codeMB.toFixed(2)} MB. Grown most: ${grownMost(makeupFirst, makeupLast, 5) || 'nothing'}`,
+          `heap snapshots after rounds ${HEAP_WARMUP_ROUNDS} and ${last}, Blink's own objects left out; V8's compiled code and its type feedback went ` +
+          `${makeupWarmUp.codeMB.toFixed(2)} -> ${makeupLast.codeMB.toFixed(2)} MB. Grown most: ${grownMost(makeupWarmUp, makeupLast, 8) || 'nothing'}`,
       },
       {
-        name: `DOM nodes after ${HEAP_ROUNDS} rounds of the whole road`,
+        name: `DOM nodes after ${HEAP_ROUNDS} more rounds of the whole road`,
         unit: 'nodes',
         value: nodesLast,
-        limit: nodesFirst,
-        limitName: 'after round 1',
+        limit: nodesWarmUp,
+        limitName,
         goal: `flat (<= ${DOM_GOAL}x)`,
-        met: nodesLast / nodesFirst <= DOM_GOAL,
-        note: `CDP Memory.getDOMCounters after the same collection, back on the welcome screen; after rounds 1, 10, 20, 30: ${nodeSamples.join(', ')}`,
+        met: nodesLast / nodesWarmUp <= DOM_GOAL,
+        note: `CDP Memory.getDOMCounters after the same collection, back on the welcome screen; after rounds ${sampledAt}: ${nodeSamples.join(', ')}`,
       },
     ];
   } finally {

@@ -10,7 +10,7 @@ import { startStandIn } from '../tools/standin/server';
 import { launchBrowser, loadAverage, machine } from './browser';
 import { BUILD_DIR, buildForBench, lastBuildStandInPort, ROOT } from './build';
 import { DECODE_SIZES, type DecodeFigure } from './decode';
-import { HEAP_GOAL, heapRounds, HEAP_ROUNDS } from './heap';
+import { HEAP_GOAL, heapRounds, HEAP_ROUNDS, HEAP_WARMUP_ROUNDS } from './heap';
 import { OVERSIZED_REPLY_MB, REPLY_MEMORY_GOAL, replyMemory, ROUTE_LINE_GOAL, routeLineCost } from './replyCost';
 import { consoleTable, writeReport } from './report';
 import { pressToRoute, ROUTE_GOAL_MS, type BenchTarget } from './route';
@@ -50,7 +50,7 @@ const METHOD = [
   `- Renderer memory with a ${OVERSIZED_REPLY_MB} MB reply: the directions request of a fresh page is sent on (Playwright route.continue) to a local server that makes the body as it sends it, with no length; the figure is the peak resident memory (VmHWM) of the page's renderer process (CDP SystemInfo.getProcessInfo), beside the same after the recorded reply has been drawn.`,
   "- Route console line: the line the app writes for the recorded reply's first route, timed around console.log beside JSON.parse of the reply in the same page, 5 rounds each: in headless Chromium with no DevTools session (a page that times itself, read back with --dump-dom, at full speed) and in the bench's pages, where Playwright's DevTools session listens to the console (4x slowdown).",
   "- decodeRoute: Node, replies made from the large reply's shape (routes and steps scaled to the size), 8 warm-up rounds, then the median of 25 rounds of each, in turn, a full collection before each.",
-  '- Usage: `npm run bench` (`-- --runs N` for more runs, `-- --no-build` to reuse the last build, `-- --only welcome` for the welcome screen figures alone, `-- --only press` for the "Press" figures alone, printed and not written here).',
+  '- Usage: `npm run bench` (`-- --runs N` for more runs, `-- --no-build` to reuse the last build, `-- --only welcome` for the welcome screen figures alone, `-- --only press` for the "Press" figures alone, `-- --only heap` for the heap and DOM figures alone, printed and not written here).',
 ].join('\n');
 
 /** What holds the missed goals back, and what was tried; the figures above are this run's. */
@@ -70,10 +70,11 @@ function argument(name: string): string | undefined {
 
 const runs = Math.max(5, Number(argument('--runs') ?? 7));
 const skipBuild = process.argv.includes('--no-build');
-/** `--only welcome` or `--only press`: those figures alone, printed and not written, for work on them. */
+/** `--only welcome`, `--only press` or `--only heap`: those figures alone, printed and not written, for work on them. */
 const only = argument('--only');
 const onlyWelcome = only === 'welcome';
 const onlyPress = only === 'press';
+const onlyHeap = only === 'heap';
 
 function step(text: string) {
   process.stdout.write(`${text}\n`);
@@ -395,9 +396,9 @@ async function main() {
   try {
     browser = await launchBrowser();
     const firstBlock = boothTable[0]!.name;
-    if (onlyPress) {
+    if (onlyPress || onlyHeap) {
       const target = { appOrigin: server.origin, standInOrigin, firstBlock };
-      figures.push(...(await pressFigures(browser, target)));
+      figures.push(...(onlyPress ? await pressFigures(browser, target) : await heapRounds(browser, target)));
       const table = consoleTable(figures);
       step(`\n${table}\n`);
       for (const figure of figures.filter((f) => f.note)) step(`- ${figure.name}: ${figure.note}`);
@@ -431,9 +432,9 @@ async function main() {
         ])),
       );
 
-      step(`JS heap and DOM nodes over ${HEAP_ROUNDS} rounds of the whole road...`);
+      step(`JS heap and DOM nodes over ${HEAP_WARMUP_ROUNDS} + ${HEAP_ROUNDS} rounds of the whole road...`);
       figures.push(
-        ...(await orNotTaken(`JS heap after ${HEAP_ROUNDS} rounds of the whole road`, 'MB', `<= ${HEAP_GOAL}x`, () =>
+        ...(await orNotTaken(`JS heap after ${HEAP_ROUNDS} more rounds of the whole road`, 'MB', `<= ${HEAP_GOAL}x`, () =>
           heapRounds(browser!, target),
         )),
       );
