@@ -1,9 +1,13 @@
 // JS heap and DOM nodes after many rounds of the whole road (welcome, selection, details, Press,
-// back, back), beside those after the warm-up rounds.
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { BLOCK_HINT, BOOTH_HINT, choose, DETAILS_TITLE, submit, waitForWelcomeUsable } from './appFlow';
-import { coldPage, CPU_SLOWDOWN } from './browser';
-import { answerWithLargeReply } from './directionsReply';
+// back, back), beside those after the warm-up rounds. Chromium is driven over a bare DevTools
+// pipe (bench/rawChromium.ts): Playwright injects its own script into the page, whose compiled
+// code grows in the same heap round after round (its selector engine, its hit-target checks),
+// which a voter's browser never has.
+import { BLOCK_HINT, DETAILS_TITLE } from './appFlow';
+import { CPU_SLOWDOWN } from './browser';
+import { largeReply } from './directionsReply';
+import { rawReply, rawRoadToDetails, rawWaitForWelcomeUsable, selectorHinted, titleShown } from './pressFloor';
+import { buttonNamed, RawPage, type RawChromium } from './rawChromium';
 import type { BenchTarget } from './route';
 import type { Figure } from './stats';
 
@@ -16,13 +20,12 @@ export const HEAP_GOAL = 1.02;
 const DOM_GOAL = 1.02;
 
 /**
- * Used JS heap after a full collection. The inspector keeps every console message's arguments
- * (each "Press" logs the whole reply), which the app itself does not hold: those are dropped first.
+ * Used JS heap after a full collection. No Runtime domain is enabled, so the inspector keeps no
+ * console message (each "Press" logs the whole reply), which the app itself does not hold.
  */
-async function collectedHeapMB(cdp: CDPSession): Promise<number> {
-  await cdp.send('Runtime.discardConsoleEntries');
-  for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+async function collectedHeapMB(page: RawPage): Promise<number> {
+  for (let i = 0; i < 3; i += 1) await page.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await page.send('Runtime.getHeapUsage')) as { usedSize: number };
   return usedSize / 1024 / 1024;
 }
 
@@ -43,16 +46,15 @@ interface HeapMakeup {
  * A heap snapshot taken at full speed, summed up. Blink's own objects ("native") are left out:
  * the JS heap figure does not hold them either.
  */
-async function heapMakeup(cdp: CDPSession): Promise<HeapMakeup> {
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+async function heapMakeup(page: RawPage): Promise<HeapMakeup> {
+  await page.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const chunks: string[] = [];
-  const collect = (event: { chunk: string }) => chunks.push(event.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  const stop = page.on('HeapProfiler.addHeapSnapshotChunk', (event) => chunks.push(event.chunk as string));
   try {
-    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    await page.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   } finally {
-    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    stop();
+    await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   }
   const snapshot = JSON.parse(chunks.join('')) as HeapSnapshotJson;
   const fields = snapshot.snapshot.meta.node_fields;
@@ -92,49 +94,51 @@ function grownMost(before: HeapMakeup, after: HeapMakeup, count: number): string
 }
 
 /** One round of the road: "Yes", a block and a booth, "Submit", "Press", the map drawn, back twice. */
-async function round(page: Page, firstBlock: string): Promise<void> {
-  await page.getByRole('button', { name: 'Yes', exact: true }).click();
-  await choose(page, BLOCK_HINT, { name: firstBlock });
-  await choose(page, BOOTH_HINT, { first: true });
-  await submit(page);
-  await page.getByRole('button', { name: 'Press', exact: true }).click();
-  await page.locator('[data-route-map][data-rendered="true"]').waitFor({ timeout: 60_000 });
-  await page.evaluate(() => history.back());
-  await page.getByText(DETAILS_TITLE, { exact: true }).waitFor({ state: 'detached' });
-  await page.evaluate(() => history.back());
-  await page.getByRole('button', { name: BLOCK_HINT, exact: true }).waitFor({ state: 'detached' });
+async function round(page: RawPage, target: BenchTarget): Promise<void> {
+  await rawRoadToDetails(page, target);
+  // A click while the new screen is still settling can be lost: tap again, as a voter would, once
+  // it is plain that no request went out ("Press" shows that it is busy from the redraw after the tap).
+  const mapDrawn = `document.querySelector('[data-route-map][data-rendered="true"]')`;
+  for (let tries = 1; ; tries += 1) {
+    await page.click(buttonNamed('Press'));
+    if (await page.becomes(`(${buttonNamed('Press')})()?.getAttribute('aria-busy') === 'true' || ${mapDrawn}`, 5000)) break;
+    if (tries === 5) throw new Error('"Press" did not answer');
+  }
+  await page.waitFor(mapDrawn);
+  await page.evaluate('history.back()');
+  await page.waitFor(`!${titleShown(DETAILS_TITLE)}`);
+  await page.evaluate('history.back()');
+  await page.waitFor(`!(${selectorHinted(BLOCK_HINT)})()`);
 }
 
 /** Nodes of the page's documents, after the collection of collectedHeapMB. */
-async function domNodes(cdp: CDPSession): Promise<number> {
-  const { nodes } = await cdp.send('Memory.getDOMCounters');
+async function domNodes(page: RawPage): Promise<number> {
+  const { nodes } = (await page.send('Memory.getDOMCounters')) as { nodes: number };
   return nodes;
 }
 
-export async function heapRounds(browser: Browser, target: BenchTarget): Promise<Figure[]> {
-  const cold = await coldPage(browser);
+export async function heapRounds(browser: RawChromium, target: BenchTarget): Promise<Figure[]> {
+  const page = await RawPage.open(browser, rawReply(target, await largeReply()));
   try {
-    const { page, cdp } = cold;
-    await cdp.send('HeapProfiler.enable');
-    await answerWithLargeReply(page, target.standInOrigin);
-    await page.goto(`${target.appOrigin}/`, { waitUntil: 'load' });
-    await waitForWelcomeUsable(page);
-    for (let i = 1; i <= HEAP_WARMUP_ROUNDS; i += 1) await round(page, target.firstBlock);
-    const afterWarmUp = await collectedHeapMB(cdp);
-    const nodesWarmUp = await domNodes(cdp);
-    const makeupWarmUp = await heapMakeup(cdp);
+    await page.send('HeapProfiler.enable');
+    await page.goto(`${target.appOrigin}/`);
+    await rawWaitForWelcomeUsable(page);
+    for (let i = 1; i <= HEAP_WARMUP_ROUNDS; i += 1) await round(page, target);
+    const afterWarmUp = await collectedHeapMB(page);
+    const nodesWarmUp = await domNodes(page);
+    const makeupWarmUp = await heapMakeup(page);
     const samples = [afterWarmUp];
     const nodeSamples = [nodesWarmUp];
     for (let i = 1; i <= HEAP_ROUNDS; i += 1) {
-      await round(page, target.firstBlock);
+      await round(page, target);
       if (i % 10 === 0) {
-        samples.push(await collectedHeapMB(cdp));
-        nodeSamples.push(await domNodes(cdp));
+        samples.push(await collectedHeapMB(page));
+        nodeSamples.push(await domNodes(page));
       }
     }
     const afterLast = samples.at(-1)!;
     const nodesLast = nodeSamples.at(-1)!;
-    const makeupLast = await heapMakeup(cdp);
+    const makeupLast = await heapMakeup(page);
     const last = HEAP_WARMUP_ROUNDS + HEAP_ROUNDS;
     const sampledAt = samples.map((_, index) => HEAP_WARMUP_ROUNDS + index * 10).join(', ');
     const limitName = `after round ${HEAP_WARMUP_ROUNDS}`;
@@ -149,7 +153,8 @@ export async function heapRounds(browser: Browser, target: BenchTarget): Promise
         met: afterLast / afterWarmUp <= HEAP_GOAL,
         note:
           `${HEAP_WARMUP_ROUNDS} warm-up rounds, then ${HEAP_ROUNDS} more; ` +
-          "used heap after a full collection (CDP HeapProfiler.collectGarbage, then Runtime.getHeapUsage), the inspector's console entries discarded first; " +
+          'Chromium over a bare DevTools pipe (no Playwright script in the page, no Runtime domain, so no console entries kept); ' +
+          'used heap after a full collection (CDP HeapProfiler.collectGarbage, then Runtime.getHeapUsage); ' +
           `after rounds ${sampledAt}: ${samples.map((mb) => mb.toFixed(2)).join(', ')} MB`,
       },
       {
@@ -176,6 +181,6 @@ export async function heapRounds(browser: Browser, target: BenchTarget): Promise
       },
     ];
   } finally {
-    await cold.close();
+    await page.close();
   }
 }

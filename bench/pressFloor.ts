@@ -79,7 +79,7 @@ async function rawDrawnAfterTap(page: RawPage, blue: string): Promise<number> {
   return times.drawn - times.tap;
 }
 
-function rawReply(target: BenchTarget, reply: Buffer): RawReply {
+export function rawReply(target: BenchTarget, reply: Buffer): RawReply {
   return { urlPattern: `${target.standInOrigin}/directions/*`, body: reply };
 }
 
@@ -91,20 +91,31 @@ function option(name: string | undefined): string {
   return `() => Array.from(document.querySelectorAll('[role="listbox"] [role="option"]')).find((item) => item.checkVisibility({ visibilityProperty: true }) && ${name === undefined ? 'true' : `item.textContent.trim() === ${JSON.stringify(name)}`})`;
 }
 
-/** The voter's road to the details screen (bench/appFlow.ts's openDetails), over the bare pipe. */
-async function rawOpenDetails(page: RawPage, target: BenchTarget): Promise<void> {
-  await page.goto(`${target.appOrigin}/`);
+/** Until hydration has reached "Yes" (bench/appFlow.ts's waitForWelcomeUsable), over the bare pipe. */
+export async function rawWaitForWelcomeUsable(page: RawPage): Promise<void> {
   await page.waitFor(`(${buttonNamed('Yes')})() && Object.keys((${buttonNamed('Yes')})()).some((key) => key.startsWith('__reactProps$'))`);
+}
+
+/** The selector button whose text starts with `hint`. */
+export function selectorHinted(hint: string): string {
+  return `() => Array.from(document.querySelectorAll('[role="combobox"], button')).find((element) => element.textContent.trim().startsWith(${JSON.stringify(hint)}))`;
+}
+
+/** Whether a screen titled `title` is on the page. */
+export function titleShown(title: string): string {
+  return `Array.from(document.querySelectorAll('h1')).some((heading) => heading.textContent === ${JSON.stringify(title)})`;
+}
+
+/** From the welcome screen, usable, to the details screen of the first block's first booth, over the bare pipe. */
+export async function rawRoadToDetails(page: RawPage, target: BenchTarget): Promise<void> {
   await page.click(buttonNamed('Yes'));
-  const hinted = (hint: string) =>
-    `() => Array.from(document.querySelectorAll('[role="combobox"], button')).find((element) => element.textContent.trim().startsWith(${JSON.stringify(hint)}))`;
   for (const [hint, name] of [
     [BLOCK_HINT, target.firstBlock],
     [BOOTH_HINT, undefined],
   ] as const) {
     // A click while the new screen is still settling can be lost: open the list again, as a voter would.
     for (let tries = 1; ; tries += 1) {
-      await page.click(hinted(hint));
+      await page.click(selectorHinted(hint));
       if (await page.becomes(`(${option(name)})()`, 5000)) break;
       if (tries === 5) throw new Error(`the list "${hint}" did not open`);
     }
@@ -112,9 +123,14 @@ async function rawOpenDetails(page: RawPage, target: BenchTarget): Promise<void>
     await page.waitFor(`!${LIST_SHOWN}`);
   }
   await page.click(buttonNamed('Submit'));
-  await page.waitFor(
-    `Array.from(document.querySelectorAll('*')).some((element) => element.children.length === 0 && element.textContent === ${JSON.stringify(DETAILS_TITLE)})`,
-  );
+  await page.waitFor(titleShown(DETAILS_TITLE));
+}
+
+/** The voter's road to the details screen (bench/appFlow.ts's openDetails), over the bare pipe. */
+async function rawOpenDetails(page: RawPage, target: BenchTarget): Promise<void> {
+  await page.goto(`${target.appOrigin}/`);
+  await rawWaitForWelcomeUsable(page);
+  await rawRoadToDetails(page, target);
 }
 
 /** The app, no DevTools session listening: from the touch on "Press" to the first frame that shows the route. */

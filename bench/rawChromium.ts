@@ -146,6 +146,13 @@ export class RawPage {
     return this.browser.send(method, params, this.sessionId);
   }
 
+  /** Events of this page's session. */
+  on(method: string, listener: (params: Params) => void): () => void {
+    return this.browser.on(method, (params, from) => {
+      if (from === this.sessionId) listener(params);
+    });
+  }
+
   /** The value of `expression` (awaited), by value. */
   async evaluate<T>(expression: string): Promise<T> {
     const { result, exceptionDetails } = (await this.send('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true })) as {

@@ -49,6 +49,7 @@ const METHOD = [
   '- Directions requests are answered by the bench (CDP Fetch: Playwright page.route, or the same call over the bare pipe) with the recorded large reply (two routes, 30,097 and 29,657 positions, 3.4 MB) or a district reply of 2,000 positions made from its first route (line and steps thinned alike); tiles come from the stand-in.',
   `- Renderer memory with a ${OVERSIZED_REPLY_MB} MB reply: the directions request of a fresh page is sent on (Playwright route.continue) to a local server that makes the body as it sends it, with no length; the figure is the peak resident memory (VmHWM) of the page's renderer process (CDP SystemInfo.getProcessInfo), beside the same after the recorded reply has been drawn.`,
   "- Route console line: the line the app writes for the recorded reply's first route, timed around console.log beside JSON.parse of the reply in the same page, 5 rounds each: in headless Chromium with no DevTools session (a page that times itself, read back with --dump-dom, at full speed) and in the bench's pages, where Playwright's DevTools session listens to the console (4x slowdown).",
+  '- Heap: Chromium over the bare DevTools pipe as above (Playwright\'s script in the page would grow the same heap with its own compiled code), one page, the whole road of a voter (welcome, "Yes", a block and a booth, "Submit", "Press" with the recorded reply, the map drawn, back twice) 10 times to warm up, then 30 more; the used JS heap after three full collections (CDP HeapProfiler.collectGarbage, Runtime.getHeapUsage) every 10 rounds; the goal is the growth from round 10 to round 40.',
   "- decodeRoute: Node, replies made from the large reply's shape (routes and steps scaled to the size), 8 warm-up rounds, then the median of 25 rounds of each, in turn, a full collection before each.",
   '- Usage: `npm run bench` (`-- --runs N` for more runs, `-- --no-build` to reuse the last build, `-- --only welcome` for the welcome screen figures alone, `-- --only press` for the "Press" figures alone, `-- --only heap` for the heap and DOM figures alone, printed and not written here).',
 ].join('\n');
@@ -359,6 +360,16 @@ async function pressFigures(browser: Browser, target: BenchTarget): Promise<Figu
   return figures;
 }
 
+/** The heap figures, in a Chromium of their own driven over the bare pipe. */
+async function rawHeapRounds(target: BenchTarget): Promise<Figure[]> {
+  const raw = await RawChromium.launch();
+  try {
+    return await heapRounds(raw, target);
+  } finally {
+    await raw.close();
+  }
+}
+
 /** A figure that could not be taken is reported with the reason, and the other figures still are. */
 async function orNotTaken(name: string, unit: string, goal: string, take: () => Promise<Figure[]>): Promise<Figure[]> {
   try {
@@ -398,7 +409,7 @@ async function main() {
     const firstBlock = boothTable[0]!.name;
     if (onlyPress || onlyHeap) {
       const target = { appOrigin: server.origin, standInOrigin, firstBlock };
-      figures.push(...(onlyPress ? await pressFigures(browser, target) : await heapRounds(browser, target)));
+      figures.push(...(onlyPress ? await pressFigures(browser, target) : await rawHeapRounds(target)));
       const table = consoleTable(figures);
       step(`\n${table}\n`);
       for (const figure of figures.filter((f) => f.note)) step(`- ${figure.name}: ${figure.note}`);
@@ -435,7 +446,7 @@ async function main() {
       step(`JS heap and DOM nodes over ${HEAP_WARMUP_ROUNDS} + ${HEAP_ROUNDS} rounds of the whole road...`);
       figures.push(
         ...(await orNotTaken(`JS heap after ${HEAP_ROUNDS} more rounds of the whole road`, 'MB', `<= ${HEAP_GOAL}x`, () =>
-          heapRounds(browser!, target),
+          rawHeapRounds(target),
         )),
       );
 
