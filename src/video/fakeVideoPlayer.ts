@@ -20,7 +20,7 @@ export interface FakeReadyReport {
 
 /**
  * A player that keeps the contract's state rules and logs every request, for testing the panel
- * without a media element. The test plays the platform: `becomeReady`, `reportPosition`, `fail`.
+ * without a media element. The test plays the platform: `becomeReady`, `reportPosition`, `reportWaiting`, `fail`.
  */
 export class FakeVideoPlayer implements VideoPlayer {
   /** Every request, in order, e.g. "play", "seekTo 5000000", "setPlaybackSpeed 0.25". */
@@ -83,7 +83,7 @@ export class FakeVideoPlayer implements VideoPlayer {
 
   async pause(): Promise<void> {
     this.calls.push('pause');
-    this.update({ isPlaying: false });
+    this.update({ isPlaying: false, isWaiting: false });
   }
 
   async seekTo(position: Microseconds): Promise<void> {
@@ -123,6 +123,11 @@ export class FakeVideoPlayer implements VideoPlayer {
 
   reportPosition(position: Microseconds, buffered: readonly BufferedRange[] = this.current.buffered): void {
     this.update({ position, buffered });
+  }
+
+  /** Playing but standing still for data on its way, or moving again. */
+  reportWaiting(waiting: boolean): void {
+    this.update({ isWaiting: waiting });
   }
 
   fail(description: string): void {

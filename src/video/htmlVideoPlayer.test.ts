@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeLifecycle } from '../platform/fake';
-import { HtmlVideoPlayer, POSITION_REPORT_INTERVAL_MS } from './htmlVideoPlayer';
+import { HtmlVideoPlayer, POSITION_REPORT_INTERVAL_MS, RESTART_GRACE_MS, STANDING_LIMIT_MS } from './htmlVideoPlayer';
 import { VideoPlayerError, uninitializedVideoValue } from './videoPlayer';
 
 const SECOND = 1_000_000;
@@ -17,6 +17,8 @@ function timeRanges(ranges: [number, number][]): TimeRanges {
 /** A jsdom video element whose media side the test plays: jsdom decodes nothing. */
 function stubElement() {
   const element = document.createElement('video');
+  /** Every position the player set on the element, in seconds. */
+  const seeks: number[] = [];
   const media = {
     duration: Number.NaN,
     currentTime: 0,
@@ -24,16 +26,28 @@ function stubElement() {
     videoHeight: 0,
     playbackRate: 1,
     buffered: timeRanges([]),
+    readyState: 4,
+    networkState: 1,
+    seeking: false,
     error: null as MediaError | null,
     play: vi.fn<() => Promise<void>>(async () => {}),
   };
   Object.defineProperties(element, {
     duration: { get: () => media.duration },
-    currentTime: { get: () => media.currentTime, set: (seconds: number) => (media.currentTime = seconds) },
+    currentTime: {
+      get: () => media.currentTime,
+      set: (seconds: number) => {
+        seeks.push(seconds);
+        media.currentTime = seconds;
+      },
+    },
     videoWidth: { get: () => media.videoWidth },
     videoHeight: { get: () => media.videoHeight },
     playbackRate: { get: () => media.playbackRate, set: (rate: number) => (media.playbackRate = rate) },
     buffered: { get: () => media.buffered },
+    readyState: { get: () => media.readyState },
+    networkState: { get: () => media.networkState },
+    seeking: { get: () => media.seeking },
     error: { get: () => media.error },
   });
   element.play = () => media.play();
@@ -42,6 +56,7 @@ function stubElement() {
   return {
     element,
     media,
+    seeks,
     ready(width = 640, height = 360, seconds = 20) {
       Object.assign(media, { videoWidth: width, videoHeight: height, duration: seconds });
       element.dispatchEvent(new Event('loadedmetadata'));
@@ -271,6 +286,149 @@ describe('HtmlVideoPlayer once ready', () => {
     await player.play();
     await vi.advanceTimersByTimeAsync(0);
     expect(player.value.isPlaying).toBe(false);
+  });
+});
+
+describe('HtmlVideoPlayer seeks while playing', () => {
+  async function playing() {
+    const setup = setUp();
+    void setup.player.initialize();
+    setup.ready();
+    await setup.player.play();
+    setup.media.play.mockClear();
+    vi.mocked(setup.element.pause).mockClear();
+    return setup;
+  }
+
+  it('pauses the element for the seek and plays it again once the last seek is done, playing throughout', async () => {
+    const { player, element, media } = await playing();
+    media.seeking = true;
+    await player.seekTo(17 * SECOND);
+    expect(element.pause).toHaveBeenCalledTimes(1);
+    expect(media.currentTime).toBe(17);
+    // The element's own report of that pause is not the voter's pause.
+    element.dispatchEvent(new Event('pause'));
+    expect(player.value).toMatchObject({ isPlaying: true, position: 17 * SECOND });
+
+    await player.seekTo(18 * SECOND);
+    element.dispatchEvent(new Event('seeked'));
+    expect(media.play).not.toHaveBeenCalled();
+    media.seeking = false;
+    element.dispatchEvent(new Event('seeked'));
+    expect(media.play).toHaveBeenCalledTimes(1);
+    expect(element.pause).toHaveBeenCalledTimes(1);
+    expect(player.value).toMatchObject({ isPlaying: true, position: 18 * SECOND });
+  });
+
+  it('stays paused when paused before the seek is done', async () => {
+    const { player, element, media } = await playing();
+    await player.seekTo(17 * SECOND);
+    await player.pause();
+    element.dispatchEvent(new Event('seeked'));
+    expect(media.play).not.toHaveBeenCalled();
+    // A pause by the browser itself is followed again.
+    await player.play();
+    element.dispatchEvent(new Event('pause'));
+    expect(player.value.isPlaying).toBe(false);
+  });
+
+  it('seeks a paused element as it is, without playing it', async () => {
+    const { player, element, media } = await playing();
+    await player.pause();
+    vi.mocked(element.pause).mockClear();
+    await player.seekTo(5 * SECOND);
+    element.dispatchEvent(new Event('seeked'));
+    expect(element.pause).not.toHaveBeenCalled();
+    expect(media.play).not.toHaveBeenCalled();
+  });
+});
+
+describe('HtmlVideoPlayer standing still while playing', () => {
+  /** Playing, with one report at `seconds` seen and the requests so far cleared. */
+  async function playingAt(seconds: number) {
+    const setup = setUp();
+    void setup.player.initialize();
+    setup.ready();
+    await setup.player.setLooping(true);
+    await setup.player.play();
+    setup.media.currentTime = seconds;
+    vi.advanceTimersByTime(POSITION_REPORT_INTERVAL_MS);
+    setup.media.play.mockClear();
+    vi.mocked(setup.element.pause).mockClear();
+    setup.seeks.length = 0;
+    return setup;
+  }
+  const reports = (ms: number) => vi.advanceTimersByTime(ms);
+
+  it('restarts the decoder where it stands after 1.5 s with no data on its way, and plays on once it moves', async () => {
+    const { player, element, media, seeks } = await playingAt(12);
+    reports(STANDING_LIMIT_MS - POSITION_REPORT_INTERVAL_MS);
+    expect(seeks).toEqual([]);
+    reports(POSITION_REPORT_INTERVAL_MS);
+    expect(seeks).toEqual([12]);
+    expect(element.pause).toHaveBeenCalledTimes(1);
+    element.dispatchEvent(new Event('seeked'));
+    expect(media.play).toHaveBeenCalledTimes(1);
+    expect(player.value).toMatchObject({ isPlaying: true, isWaiting: false, position: 12 * SECOND });
+
+    media.currentTime = 12.5;
+    reports(POSITION_REPORT_INTERVAL_MS);
+    // Moving again: the clock starts over, and a second or so standing changes nothing.
+    reports(STANDING_LIMIT_MS - POSITION_REPORT_INTERVAL_MS);
+    expect(seeks).toEqual([12]);
+    expect(player.value).toMatchObject({ isPlaying: true, position: 12.5 * SECOND });
+  });
+
+  it('stops under the veil when the restarted decoder has not moved a second later; the next play restarts it there', async () => {
+    const { player, element, media, seeks } = await playingAt(12);
+    reports(STANDING_LIMIT_MS);
+    element.dispatchEvent(new Event('seeked'));
+    reports(RESTART_GRACE_MS - POSITION_REPORT_INTERVAL_MS);
+    expect(player.value.isPlaying).toBe(true);
+    reports(POSITION_REPORT_INTERVAL_MS);
+    expect(player.value).toMatchObject({ isPlaying: false, isWaiting: false, position: 12 * SECOND });
+    expect(element.pause).toHaveBeenCalledTimes(2);
+
+    media.play.mockClear();
+    await player.play();
+    expect(seeks).toEqual([12, 12]);
+    expect(media.play).not.toHaveBeenCalled();
+    element.dispatchEvent(new Event('seeked'));
+    expect(media.play).toHaveBeenCalledTimes(1);
+    expect(player.value.isPlaying).toBe(true);
+  });
+
+  it.each([
+    ['data arriving up to where it stands (a slow network)', true, { readyState: 2, networkState: 2, buffered: [[0, 12]] }, true],
+    ['a seek under way with data arriving', true, { readyState: 1, networkState: 2, seeking: true, buffered: [] }, true],
+    ["a fetch that brings nothing (WebKit's stuck player)", false, { readyState: 2, networkState: 2, buffered: [] }, false],
+    ['data held past where it stands', false, { readyState: 2, networkState: 2, buffered: [[0, 20]] }, true],
+    ['all the data it needs, and no fetch', false, { readyState: 4, networkState: 1, buffered: [[0, 20]] }, false],
+  ] as const)('standing with %s: shown waiting, %s', async (_case, waits, state, arriving) => {
+    const { player, element, media, seeks } = await playingAt(12);
+    Object.assign(media, { ...state, buffered: timeRanges(state.buffered.map(([start, end]) => [start, end])) });
+    for (let ms = 0; ms < STANDING_LIMIT_MS + POSITION_REPORT_INTERVAL_MS; ms += POSITION_REPORT_INTERVAL_MS) {
+      if (arriving) element.dispatchEvent(new Event('progress'));
+      reports(POSITION_REPORT_INTERVAL_MS);
+    }
+    expect(player.value).toMatchObject({ isWaiting: waits, isPlaying: true });
+    // Waiting for data is no stuck decoder: nothing is restarted.
+    expect(seeks).toEqual(waits ? [] : [12]);
+    if (!waits) return;
+    media.currentTime = 12.3;
+    reports(POSITION_REPORT_INTERVAL_MS);
+    expect(player.value).toMatchObject({ isWaiting: false, position: 12.3 * SECOND });
+  });
+
+  it('restarts a decoder whose data stopped arriving, 1.5 s after the last of it', async () => {
+    const { player, element, media, seeks } = await playingAt(12);
+    Object.assign(media, { readyState: 2, networkState: 2, buffered: timeRanges([[0, 12]]) });
+    element.dispatchEvent(new Event('progress'));
+    reports(POSITION_REPORT_INTERVAL_MS);
+    expect(player.value.isWaiting).toBe(true);
+    reports(STANDING_LIMIT_MS);
+    expect(player.value.isWaiting).toBe(false);
+    expect(seeks).toEqual([12]);
   });
 });
 

@@ -16,6 +16,15 @@ import {
 export const POSITION_REPORT_INTERVAL_MS = 500;
 /** How far before the reported duration a picture that stands still while playing counts as at the end. */
 export const FROZEN_END_SLACK: Microseconds = 500_000;
+/** How long a playing picture may stand still, with no data on its way, before the player restarts its decoder. */
+export const STANDING_LIMIT_MS = 1500;
+/** How long the restarted decoder has to move the picture before the player stops and says so. */
+export const RESTART_GRACE_MS = 1000;
+/** How far past where it stands the element must hold data for its standing still to be no wait for data. */
+const DATA_AHEAD: Microseconds = 250_000;
+// The media element's states, as numbers: a stub or an old engine may lack the constants.
+const HAVE_FUTURE_DATA = 3;
+const NETWORK_LOADING = 2;
 
 export interface HtmlVideoPlayerOptions {
   /** Followed from initialisation until release. */
@@ -73,6 +82,16 @@ export class HtmlVideoPlayer implements VideoPlayer {
   private released = false;
   /** The position of the last report since playback started, to see it stand still. */
   private lastReportedPosition: Microseconds | undefined;
+  /** When the reports first found the picture where it stands now (Date.now()). */
+  private standingSince: number | undefined;
+  /** When the player restarted the decoder of a picture that stood still (Date.now()). */
+  private restartedAt: number | undefined;
+  /** Stopped because the picture stood still: the next play restarts the decoder where it stands. */
+  private stoppedStanding = false;
+  /** The element is paused for a seek and plays again once the seek is done. */
+  private resumeAfterSeek = false;
+  /** When the element last reported data arriving (Date.now()). */
+  private lastProgressAt = Number.NEGATIVE_INFINITY;
 
   constructor(
     readonly source: string,
@@ -124,7 +143,12 @@ export class HtmlVideoPlayer implements VideoPlayer {
       element.addEventListener(type, handler, { signal: events.signal });
     on('loadedmetadata', () => this.onReady(element));
     on('error', () => this.onError(element.error));
-    on('progress', () => this.update({ buffered: bufferedRanges(element.buffered) }));
+    on('progress', () => {
+      this.lastProgressAt = Date.now();
+      this.update({ buffered: bufferedRanges(element.buffered) });
+    });
+    on('seeked', () => this.onSeeked(element));
+    on('playing', () => this.update({ isWaiting: false }));
     on('durationchange', () => {
       if (this.current.isInitialized) this.update({ duration: toMicroseconds(element.duration) });
     });
@@ -135,9 +159,11 @@ export class HtmlVideoPlayer implements VideoPlayer {
     // The browser can pause or start the element by itself (media keys, audio focus, a blocked
     // autoplay); follow it so the veil tells the truth.
     on('pause', () => {
+      // Our own pause for a seek is no pause of the voter's.
+      if (this.resumeAfterSeek) return;
       if (this.current.isInitialized && this.current.isPlaying) {
         this.stopReports();
-        this.update({ isPlaying: false });
+        this.update({ isPlaying: false, isWaiting: false });
       }
     });
     on('play', () => {
@@ -159,17 +185,24 @@ export class HtmlVideoPlayer implements VideoPlayer {
   async play(): Promise<void> {
     if (this.released) return;
     if (this.current.position === this.current.duration) this.seekNow(0);
+    const restart = this.stoppedStanding;
+    this.stoppedStanding = false;
     this.update({ isPlaying: true });
+    // The decoder that stood still starts afresh where it stood.
+    if (restart) this.seekNow(this.current.position);
     this.applyPlayPause();
   }
 
   async pause(): Promise<void> {
     if (this.released) return;
-    this.update({ isPlaying: false });
+    this.update({ isPlaying: false, isWaiting: false });
     this.applyPlayPause();
   }
 
   async seekTo(position: Microseconds): Promise<void> {
+    // A place the voter chose: the standing clock starts again there.
+    this.stoppedStanding = false;
+    this.standingSince = undefined;
     this.seekNow(position);
   }
 
@@ -249,22 +282,39 @@ export class HtmlVideoPlayer implements VideoPlayer {
     this.seekNow(this.current.duration);
   }
 
+  /**
+   * A seek while playing pauses the element until the seek is done: WebKit's GStreamer player,
+   * seeked while it plays a progressive download, plays on for a second, drops every buffered
+   * range and stands still for good while it says it plays. Paused for the seek, it does not.
+   */
   private seekNow(position: Microseconds): void {
     const element = this.element;
     if (this.released || !element || !this.current.isInitialized) return;
     const target = clampPosition(position, this.current.duration);
+    if (this.current.isPlaying && !this.resumeAfterSeek) {
+      this.resumeAfterSeek = true;
+      element.pause();
+    }
     element.currentTime = target / MICROSECONDS_PER_SECOND;
     this.update({ position: target });
+  }
+
+  private onSeeked(element: HTMLVideoElement): void {
+    // A later seek is still under way: its own end resumes.
+    if (!this.resumeAfterSeek || element.seeking) return;
+    this.resumeAfterSeek = false;
+    if (this.current.isPlaying) this.startElement(element);
   }
 
   private applyPlayPause(): void {
     const element = this.element;
     if (!element || !this.current.isInitialized) return;
     if (this.current.isPlaying) {
-      this.startElement(element);
+      if (!this.resumeAfterSeek) this.startElement(element);
       this.startReports(element);
       this.applyPlaybackSpeed();
     } else {
+      this.resumeAfterSeek = false;
       this.stopReports();
       element.pause();
     }
@@ -290,13 +340,52 @@ export class HtmlVideoPlayer implements VideoPlayer {
 
   private startReports(element: HTMLVideoElement): void {
     this.stopReports();
-    this.reportTimer = setInterval(() => {
-      const position = clampPosition(toMicroseconds(element.currentTime), this.current.duration);
-      const standing = position === this.lastReportedPosition;
-      this.lastReportedPosition = position;
-      this.update({ position, buffered: bufferedRanges(element.buffered) });
-      if (standing && this.frozenAtEnd(position)) this.onEnded();
-    }, POSITION_REPORT_INTERVAL_MS);
+    this.reportTimer = setInterval(() => this.report(element), POSITION_REPORT_INTERVAL_MS);
+  }
+
+  /**
+   * Playing means moving. A picture that stands still while data is on its way is waiting, and
+   * says so. One that stands still with none on its way has a stuck decoder: after
+   * STANDING_LIMIT_MS the player seeks to where it stands, which restarts the decoder, and if
+   * that has not moved it RESTART_GRACE_MS later, it stops and shows the veil rather than a
+   * still picture that claims to play.
+   */
+  private report(element: HTMLVideoElement): void {
+    const now = Date.now();
+    const position = clampPosition(toMicroseconds(element.currentTime), this.current.duration);
+    const standing = position === this.lastReportedPosition;
+    this.lastReportedPosition = position;
+    if (!standing || this.standingSince === undefined) {
+      this.standingSince = now;
+      this.restartedAt = undefined;
+    }
+    const waiting = standing && this.waitingForData(element, position, now);
+    this.update({ position, buffered: bufferedRanges(element.buffered), isWaiting: waiting });
+    if (!standing || waiting || !this.current.isPlaying) return;
+    if (this.frozenAtEnd(position)) {
+      this.onEnded();
+    } else if (this.restartedAt === undefined) {
+      if (now - this.standingSince >= STANDING_LIMIT_MS) {
+        this.restartedAt = now;
+        this.seekNow(position);
+      }
+    } else if (now - this.restartedAt >= RESTART_GRACE_MS) {
+      void this.pause();
+      this.stoppedStanding = true;
+    }
+  }
+
+  /**
+   * Short of data (seeking, or less than it needs to go on), fetching, data arriving lately, and
+   * no data held past where it stands. An element that holds the data and does not play it, or
+   * whose fetch brings nothing, is not waiting: WebKit's stuck player says it is loading, with
+   * nothing buffered and nothing arriving.
+   */
+  private waitingForData(element: HTMLVideoElement, position: Microseconds, now: number): boolean {
+    const short = element.seeking || element.readyState < HAVE_FUTURE_DATA;
+    const fetching = element.networkState === NETWORK_LOADING && now - this.lastProgressAt < STANDING_LIMIT_MS;
+    const heldAhead = bufferedRanges(element.buffered).some((range) => range.start <= position && range.end >= position + DATA_AHEAD);
+    return short && fetching && !heldAhead;
   }
 
   /**
@@ -315,5 +404,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
     if (this.reportTimer !== undefined) clearInterval(this.reportTimer);
     this.reportTimer = undefined;
     this.lastReportedPosition = undefined;
+    this.standingSince = undefined;
+    this.restartedAt = undefined;
   }
 }

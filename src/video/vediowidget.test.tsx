@@ -97,6 +97,34 @@ describe('VideoApp playing', () => {
     expect(tapArea().getAttribute('aria-label')).toBe('Play video');
   });
 
+  it('shows a video that waits for data as waiting, not as playing, and a tap still pauses it', async () => {
+    const { player, user, container } = renderReadyPanel();
+    await user.click(tapArea());
+    const box = () => container.querySelector('.video-panel-box')!;
+    const veil = () => container.querySelector('.video-panel-veil')!;
+    expect(veil().classList.contains('video-panel-veil-gone')).toBe(true);
+
+    act(() => player().reportWaiting(true));
+    expect(veil().classList.contains('video-panel-veil-gone')).toBe(false);
+    expect(veil().querySelector('[data-waiting-icon]')).toBeTruthy();
+    expect(veil().querySelector('[data-veil-icon]')).toBeNull();
+    expect(box().getAttribute('aria-busy')).toBe('true');
+    expect(tapArea().getAttribute('aria-label')).toBe('Pause video');
+
+    act(() => {
+      player().reportPosition(3 * SECOND);
+      player().reportWaiting(false);
+    });
+    expect(veil().classList.contains('video-panel-veil-gone')).toBe(true);
+    expect(box().hasAttribute('aria-busy')).toBe(false);
+
+    act(() => player().reportWaiting(true));
+    await user.click(tapArea());
+    expect(player().calls).toEqual(['play', 'pause']);
+    expect(veil().querySelector('[data-veil-icon]')).toBeTruthy();
+    expect(box().hasAttribute('aria-busy')).toBe(false);
+  });
+
   it('draws the buffered and played fractions once initialised', () => {
     const { player } = renderReadyPanel();
     act(() => player().reportPosition(5 * SECOND, [{ start: 0, end: 10 * SECOND }]));

@@ -41,7 +41,11 @@ export function VideoApp() {
           {texts.heading}
         </h2>
         <div className="video-panel-inset">
-          <div className="video-panel-box" style={{ aspectRatio: `${videoAspectRatio(value)} / 1` }}>
+          <div
+            className="video-panel-box"
+            style={{ aspectRatio: `${videoAspectRatio(value)} / 1` }}
+            aria-busy={value.isPlaying && value.isWaiting ? 'true' : undefined}
+          >
             <div
               ref={pictureHost}
               className="video-panel-picture"
@@ -64,7 +68,9 @@ interface ControlsOverlayProps {
 }
 
 function ControlsOverlay({ controller, value, texts }: ControlsOverlayProps) {
-  const showVeil = !value.isPlaying;
+  // Waiting for data is shown as waiting, not as a picture that plays.
+  const waiting = value.isPlaying && value.isWaiting;
+  const showVeil = !value.isPlaying || waiting;
   const toggle = () => {
     if (!controller) return;
     void (controller.value.isPlaying ? controller.pause() : controller.play());
@@ -73,10 +79,14 @@ function ControlsOverlay({ controller, value, texts }: ControlsOverlayProps) {
   return (
     <>
       <div className={showVeil ? 'video-panel-veil' : 'video-panel-veil video-panel-veil-gone'}>
-        {/* A picture only: the button over the video already says "Play video" (or its Hindi). */}
-        <svg className="video-panel-play-icon" focusable="false" aria-hidden="true" data-veil-icon="" viewBox="0 0 24 24">
-          <path d="M8 5v14l11-7z" />
-        </svg>
+        {/* Pictures only: the button over the video already says "Play video" or "Pause video" (or their Hindi). */}
+        {waiting ? (
+          <span className="video-panel-waiting-icon" aria-hidden="true" data-waiting-icon="" />
+        ) : (
+          <svg className="video-panel-play-icon" focusable="false" aria-hidden="true" data-veil-icon="" viewBox="0 0 24 24">
+            <path d="M8 5v14l11-7z" />
+          </svg>
+        )}
       </div>
       <button
         type="button"

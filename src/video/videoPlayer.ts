@@ -20,6 +20,8 @@ export interface VideoSize {
 export interface VideoPlayerValue {
   readonly isInitialized: boolean;
   readonly isPlaying: boolean;
+  /** Playing, but standing still while the element waits for data on its way (a seek or a slow network). */
+  readonly isWaiting: boolean;
   readonly isLooping: boolean;
   readonly size: VideoSize;
   readonly duration: Microseconds;
@@ -38,6 +40,7 @@ export interface VideoPlayerValue {
 export const uninitializedVideoValue: VideoPlayerValue = Object.freeze({
   isInitialized: false,
   isPlaying: false,
+  isWaiting: false,
   isLooping: false,
   size: Object.freeze({ width: 0, height: 0 }),
   duration: 0,
@@ -99,6 +102,7 @@ export function sameVideoValue(a: VideoPlayerValue, b: VideoPlayerValue): boolea
   return (
     a.isInitialized === b.isInitialized &&
     a.isPlaying === b.isPlaying &&
+    a.isWaiting === b.isWaiting &&
     a.isLooping === b.isLooping &&
     a.size.width === b.size.width &&
     a.size.height === b.size.height &&
