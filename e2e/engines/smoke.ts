@@ -3,7 +3,8 @@ import type { EngineDriver, Picture, Rect } from './driver';
 /**
  * The voter's road on one engine, through real taps: welcome, a menu, the video played and
  * paused, "Yes", a block and a booth, "Submit", "Press" with the route drawn, back twice, the
- * paused video's picture, the video scrubbed to its end, and no policy error in the console.
+ * paused video's picture, a late seek while playing, the natural end and the loop, the video
+ * scrubbed to its end, and no policy error in the console.
  */
 
 export const VOTER_POSITION = { latitude: 23.4, longitude: 76.25 };
@@ -32,6 +33,25 @@ function fail(message: string): never {
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * How long the picture may stand still while the panel shows it playing (not waiting): the
+ * player takes up to about 3.5 s to see it, restart the decoder and, failing that, stop under
+ * the veil; the rest is room for a busy machine. The fault it catches stands for good.
+ */
+const STANDING_LIMIT_MS = 5_000;
+
+interface VideoState {
+  time: number;
+  duration: number;
+  paused: boolean;
+  /** The panel offers "Pause video": it says the video plays. */
+  playingLabel: boolean;
+  /** The panel shows the video waiting for data. */
+  waiting: boolean;
+}
+
+const VIDEO_STATE = `const v = video(); return { time: v.currentTime, duration: v.duration, paused: v.paused, playingLabel: !!find('button', 'Pause video'), waiting: !!document.querySelector('[aria-busy="true"] video') };`;
 
 export class Smoke {
   constructor(private readonly engine: EngineDriver) {}
@@ -199,31 +219,89 @@ export class Smoke {
     return figures;
   }
 
+  /** The position bar's box, a few pixels in from its ends: the last ones can belong to a desktop engine's scroll bar. */
+  private async tapBarAt(fraction: number): Promise<void> {
+    const bar = await this.page<Rect>(`return box(document.querySelector('[aria-label="Video position"]').parentElement);`);
+    const x = Math.min(Math.max(bar.x + bar.width * fraction, bar.x + 3), bar.x + bar.width - 3);
+    await this.engine.tap(x, bar.y + bar.height / 2);
+  }
+
+  /**
+   * Watches the video until `done` holds of its state, for at most `timeoutMs`: it must never
+   * stand still for STANDING_LIMIT_MS while the panel shows it playing and not waiting.
+   */
+  private async watch(what: string, done: (state: VideoState, since: number) => boolean, timeoutMs: number): Promise<VideoState> {
+    const start = Date.now();
+    const history: string[] = [];
+    let standing: { time: number; since: number } | undefined;
+    for (;;) {
+      const state = await this.page<VideoState>(VIDEO_STATE);
+      const now = Date.now();
+      history.push(`${((now - start) / 1000).toFixed(1)}s:${state.time.toFixed(2)}${state.paused ? 'p' : ''}${state.waiting ? 'w' : ''}`);
+      if (done(state, now - start)) return state;
+      const shownPlaying = state.playingLabel && !state.waiting;
+      if (!shownPlaying || state.time !== standing?.time) standing = shownPlaying ? { time: state.time, since: now } : undefined;
+      if (standing && now - standing.since > STANDING_LIMIT_MS)
+        fail(
+          `the video stood still at ${state.time} of ${state.duration} s while the panel showed it playing (${history.slice(-40).join(' ')})`,
+        );
+      if (now - start > timeoutMs) fail(`waited ${timeoutMs} ms for ${what}: ${JSON.stringify(state)} (${history.slice(-40).join(' ')})`);
+      await sleep(200);
+    }
+  }
+
+  /**
+   * A tap on the bar at 85% while the video plays: WebKit seeked so while playing stood still
+   * for good while it said it played. Three seconds on, the picture must still be moving.
+   */
+  async lateSeek(): Promise<void> {
+    await this.tap({ role: 'button', name: 'Play video' });
+    await this.until('the video to play', `const v = video(); return !v.paused && !!find('button', 'Pause video');`);
+    await this.tapBarAt(0.85);
+    let atThree: number | undefined;
+    await this.watch(
+      'the video to move on 3 s after a late seek',
+      (state, since) => {
+        if (since < 3_000) return false;
+        atThree ??= state.time;
+        return state.playingLabel && !state.paused && state.time !== atThree;
+      },
+      3_000 + STANDING_LIMIT_MS,
+    );
+  }
+
+  /** From 80%, played on: the video reaches its end, wraps round and plays on from the start. */
+  async naturalEndAndLoop(): Promise<void> {
+    await this.tap({ role: 'button', name: 'Pause video' });
+    await this.until('the video to pause', `return video().paused && !!find('button', 'Play video');`);
+    await this.tapBarAt(0.8);
+    await this.until('the paused video at 80%', `const v = video(); return !v.seeking && v.currentTime > v.duration * 0.7;`);
+    await this.tap({ role: 'button', name: 'Play video' });
+    await this.until('the video to play', `const v = video(); return !v.paused && !!find('button', 'Pause video');`);
+    let nearEnd = false;
+    let wrappedAt: number | undefined;
+    const duration = await this.page<number>(`return video().duration;`);
+    // Its length from 80%, twice over, for a busy machine.
+    await this.watch(
+      'the video to reach its end, wrap round and play on',
+      (state) => {
+        if (state.paused || !state.playingLabel) fail(`the looping video stopped: ${JSON.stringify(state)}`);
+        if (state.time > state.duration - 1.5) nearEnd = true;
+        if (nearEnd && wrappedAt === undefined && state.time < 3) wrappedAt = state.time;
+        return wrappedAt !== undefined && state.time > wrappedAt + 0.3;
+      },
+      duration * 0.2 * 2_000 + STANDING_LIMIT_MS,
+    );
+  }
+
   /**
    * A tap at the far end of the bar while playing: the video either wraps round and plays on, or
    * stops at its end under the veil. It never stays on its end while the panel says it plays.
    */
   async scrubToEnd(): Promise<void> {
-    await this.tap({ role: 'button', name: 'Play video' });
     await this.until('the video to play', `const v = video(); return !v.paused && !!find('button', 'Pause video');`);
-    const bar = await this.page<Rect>(`return box(document.querySelector('[aria-label="Video position"]').parentElement);`);
-    // A few pixels in from the end: the last ones can belong to a scroll bar in a desktop engine.
-    await this.engine.tap(bar.x + bar.width - 3, bar.y + bar.height / 2);
-    const end = Date.now() + 5_000;
-    let state = { time: 0, duration: 0, paused: false, playingLabel: false };
-    let standingSince: number | undefined;
-    while (Date.now() < end) {
-      const previous = state.time;
-      state = await this.page<typeof state>(
-        `const v = video(); return { time: v.currentTime, duration: v.duration, paused: v.paused, playingLabel: !!find('button', 'Pause video') };`,
-      );
-      const standing = state.playingLabel && state.time === previous;
-      standingSince = standing ? (standingSince ?? Date.now()) : undefined;
-      // The player takes two of its reports, half a second apart, to see a picture stand.
-      if (standingSince !== undefined && Date.now() - standingSince > 2_500)
-        fail(`the video stood still at ${state.time} of ${state.duration} s while the panel showed it playing`);
-      await sleep(200);
-    }
+    await this.tapBarAt(1);
+    const state = await this.watch('five seconds after the tap', (_state, since) => since >= 5_000, 6_000);
     const wrapped = state.playingLabel && !state.paused && state.time < state.duration / 2;
     const stopped = !state.playingLabel && state.paused && state.duration - state.time <= 0.5;
     if (!wrapped && !stopped)
@@ -320,6 +398,8 @@ export async function runVoterRoad(engine: EngineDriver, appUrl: string, log: (l
     ['"Submit", "Press": the route and its pins drawn', () => smoke.submitAndPress()],
     ['back twice, to the welcome screen', () => smoke.backTwice()],
     ['the paused video keeps its picture after back', () => smoke.samePicture(paused!)],
+    ['a late seek while playing: the video moves on', () => smoke.lateSeek()],
+    ['the video reaches its end, wraps round and plays on', () => smoke.naturalEndAndLoop()],
     ["a tap at the bar's end never leaves the video frozen as playing", () => smoke.scrubToEnd()],
     [
       'no policy error and no uncaught error in the console',
