@@ -1,12 +1,25 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { lookCss } from './src/common/look.ts';
 import { parseSettings } from './src/common/settingsSchema.ts';
+
+/** `virtual:look.css`: the app's colours, font stack and button base as CSS custom properties, from src/common/look.ts. */
+function look(): Plugin {
+  const id = 'virtual:look.css';
+  // A path ending in .css, so that Vite's own CSS handling takes it in with the page's styles.
+  const resolved = '\0look.css';
+  return {
+    name: 'look',
+    resolveId: (source) => (source === id ? resolved : undefined),
+    load: (loaded) => (loaded === resolved ? lookCss() : undefined),
+  };
+}
 
 export default defineConfig(({ mode }) => {
   // Settings are checked once, here: a bad one stops the build with the variable's name.
   const settings = parseSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
   return {
-    plugins: [react()],
+    plugins: [react(), look()],
     publicDir: 'assets',
     // Settings reach the code through one compiled-in object, never through import.meta.env.
     envPrefix: 'APP_PUBLIC_',

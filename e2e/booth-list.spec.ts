@@ -171,6 +171,8 @@ test.describe('names shown whole', () => {
     await boothButton(page).click();
     await searchField(page).fill('saras');
     const row = boothList(page).getByRole('option');
+    // The rows follow the field a moment later (a transition).
+    await expect(row).toHaveCount(1);
     const rowFits = await row.evaluate(
       (element) => element.scrollHeight <= element.clientHeight && element.getBoundingClientRect().height >= 48,
     );

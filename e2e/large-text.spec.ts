@@ -43,11 +43,11 @@ async function open(browser: Browser, setting: (typeof SETTINGS)[number]): Promi
  */
 function textFaults(): string[] {
   const faults: string[] = [];
-  const popup = [...document.querySelectorAll<HTMLElement>('.MuiPopover-paper, .MuiMenu-paper')].find((element) =>
+  const popup = [...document.querySelectorAll<HTMLElement>('[data-list-popup], .MuiMenu-paper')].find((element) =>
     element.checkVisibility({ visibilityProperty: true }),
   );
   const root: Element = popup ?? document.querySelector('[data-screen-depth]:not([hidden])') ?? document.body;
-  const fab = [...document.querySelectorAll<HTMLElement>('.MuiFab-root')].find(
+  const fab = [...document.querySelectorAll<HTMLElement>('.app-fab')].find(
     (element) => !element.closest('[hidden]') && element.checkVisibility({ visibilityProperty: true }),
   );
   const name = (element: Element) => `${element.tagName.toLowerCase()} "${(element.textContent ?? '').trim().slice(0, 40)}"`;

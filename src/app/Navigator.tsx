@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { getPlatform } from '../platform';
 import { appConsole } from '../platform/console';
-import { NavigatorContext, type NavigatorApi } from '../common/navigator';
+import { NavigatorContext, type NavigatorApi, type OpenOptions } from '../common/navigator';
 import { createStore, useStore } from '../common/store';
 import { loadWithRetries, sharedLoad } from '../common/loadWithRetries';
 import { useTexts } from '../common/language';
@@ -80,34 +80,39 @@ export function Navigator({
   }, [stackStore]);
 
   const pushScreen = useCallback(
-    (screen: ReactNode) => {
+    (screen: ReactNode, inCurrentEntry = false) => {
       setFailedOpen(null);
-      history.pushState({ navigationDepth: depthOf(stackStore.getState()) + 1 } satisfies HistoryMark, '');
+      const mark: HistoryMark = { navigationDepth: depthOf(stackStore.getState()) + 1 };
+      if (inCurrentEntry) history.replaceState(mark, '');
+      else history.pushState(mark, '');
       stackStore.dispatch({ type: 'push', screen });
     },
     [stackStore],
   );
 
   const openScreen = useCallback(
-    function open<T>(load: () => Promise<T>, screen: (loaded: T) => ReactNode) {
+    function open<T>(load: () => Promise<T>, screen: (loaded: T) => ReactNode, options: OpenOptions = {}) {
       // The screen that asks; once it has been popped, what it asked for opens nothing.
       const opener = stackStore.getState().entries.at(-1)!.key;
       const openerStays = () => stackStore.getState().entries.some((entry) => entry.key === opener);
       setFailedOpen(null);
       loadWithRetries(sharedLoad(load)).then(
         (loaded) => {
-          if (openerStays()) pushScreen(screen(loaded));
+          if (openerStays()) pushScreen(screen(loaded), options.inCurrentEntry);
         },
         (error: unknown) => {
           appConsole.log(`Could not load the next screen: ${error instanceof Error ? error.message : String(error)}`);
-          if (openerStays()) setFailedOpen({ retry: () => open(load, screen) });
+          if (openerStays()) setFailedOpen({ retry: () => open(load, screen, options) });
         },
       );
     },
     [pushScreen, stackStore],
   );
 
-  const api = useMemo<NavigatorApi>(() => ({ push: pushScreen, open: openScreen, back: () => history.back() }), [pushScreen, openScreen]);
+  const api = useMemo<NavigatorApi>(
+    () => ({ push: (screen: ReactNode) => pushScreen(screen), open: openScreen, back: () => history.back() }),
+    [pushScreen, openScreen],
+  );
   const top = stack.entries.length - 1;
   const topKey = stack.entries[top]!.key;
   const shownKey = useRef(topKey);

@@ -1,13 +1,19 @@
 // The page's first script: small, so that it runs as soon as the prerendered welcome screen is
 // painted. It answers the screen's taps until the app has taken over the page, and loads the app.
 import { isNativeShell, startPlatform } from '../platform';
-import { listenForEarlyTaps } from '../platform/earlyTaps';
+import { listenForEarlyTaps, stopEarlyTaps } from '../common/earlyTaps';
 import { loadSelectionScreen } from '../screens/selection/loadSelectionScreen';
 import { openPollingStationSearch } from '../screens/welcome/pollingStationSearch';
-// The welcome screen's styles: the build writes them into the page itself (tools/build/prerender.ts).
+// Every screen's styles: the build writes them into the page itself (tools/build/prerender.ts),
+// so that no screen waits for a style sheet. The look's custom properties come first.
+import 'virtual:look.css';
 import './app.css';
+import '../screens/common/controls.css';
 import '../screens/welcome/StartingPage.css';
 import '../video/VideoApp.css';
+import '../screens/selection/selection.css';
+import '../screens/selection/CatalogueSelect/CatalogueSelect.css';
+import '../screens/details/details.css';
 
 // On the web the platform is ready at once; inside the phone apps its plugins load first.
 const platformReady = isNativeShell() ? startPlatform() : (void startPlatform(), Promise.resolve());
@@ -25,4 +31,9 @@ listenForEarlyTaps((tap) => {
 });
 
 // The welcome screen asks for the selection screen's chunk as soon as it is hydrated.
-void Promise.all([import('./startApp'), platformReady]).then(([{ startApp }]) => startApp());
+// From the hydration on, the app's own handlers answer taps; those that came before are
+// answered by the screens as they are first shown.
+void Promise.all([import('./startApp'), platformReady]).then(([{ startApp }]) => {
+  stopEarlyTaps();
+  startApp();
+});

@@ -1,6 +1,5 @@
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { currentLanguage, onLanguageChange } from '../common/language';
-import { stopEarlyTaps } from '../platform/earlyTaps';
 import { addDevanagariFont } from './devanagariFont';
 import { MyApp } from './MyApp';
 
@@ -8,9 +7,6 @@ import { MyApp } from './MyApp';
 export function startApp(): void {
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root');
-  // From the hydration on, the app's own handlers answer taps: the framework hydrates a tapped
-  // part at once. Taps that came before are answered by the screens as they are first shown.
-  stopEarlyTaps();
   if (root.firstElementChild) hydrateRoot(root, <MyApp />);
   else createRoot(root).render(<MyApp />);
   // The welcome screen's Hindi caption wants the Devanagari font: fetched once the page is idle,

@@ -1,5 +1,7 @@
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
+import { ThemeProvider } from '@mui/material/styles';
+import { menuTheme } from './menuTheme';
 
 const MENU_ITEM_HEIGHT_PX = 48;
 
@@ -17,22 +19,24 @@ export interface OverlayMenuListProps<T> {
 
 /**
  * The pop-up of a video panel menu: the toolkit's menu, in a chunk of its own so the welcome
- * screen does not wait for the toolkit. The toolkit's default theme is the app's for menus.
+ * screen does not wait for the toolkit, in the toolkit's theme made from the app's look.
  */
 export default function OverlayMenuList<T>({ id, labelledBy, anchor, items, current, label, onChoose, onClose }: OverlayMenuListProps<T>) {
   return (
-    <Menu id={id} anchorEl={anchor} open={anchor !== null} onClose={onClose} slotProps={{ list: { 'aria-labelledby': labelledBy } }}>
-      {items.map((item) => (
-        <MenuItem
-          key={label(item)}
-          role="menuitemradio"
-          selected={item === current}
-          onClick={() => onChoose(item)}
-          sx={{ height: MENU_ITEM_HEIGHT_PX, minHeight: MENU_ITEM_HEIGHT_PX }}
-        >
-          {label(item)}
-        </MenuItem>
-      ))}
-    </Menu>
+    <ThemeProvider theme={menuTheme}>
+      <Menu id={id} anchorEl={anchor} open={anchor !== null} onClose={onClose} slotProps={{ list: { 'aria-labelledby': labelledBy } }}>
+        {items.map((item) => (
+          <MenuItem
+            key={label(item)}
+            role="menuitemradio"
+            selected={item === current}
+            onClick={() => onChoose(item)}
+            sx={{ height: MENU_ITEM_HEIGHT_PX, minHeight: MENU_ITEM_HEIGHT_PX }}
+          >
+            {label(item)}
+          </MenuItem>
+        ))}
+      </Menu>
+    </ThemeProvider>
   );
 }

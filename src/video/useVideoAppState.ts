@@ -1,6 +1,6 @@
 import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
 import { getPlatform } from '../platform';
-import { takeEarlyTap } from '../platform/earlyTaps';
+import { takeEarlyTap } from '../common/earlyTaps';
 import { HtmlVideoPlayer } from './htmlVideoPlayer';
 import { type VideoPlayer, type VideoPlayerValue, uninitializedVideoValue } from './videoPlayer';
 

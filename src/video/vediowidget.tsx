@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useId, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { useTexts } from '../common/language';
-import { EARLY_TAP_ATTRIBUTE } from '../platform/earlyTaps';
+import { EARLY_TAP_ATTRIBUTE } from '../common/earlyTaps';
 import { useVideoAppState } from './useVideoAppState';
 import type { Microseconds, VideoPlayer, VideoPlayerValue } from './videoPlayer';
 import { CAPTION_OFFSETS, PLAYBACK_SPEEDS, captionLabel, speedLabel, videoAspectRatio } from './videoPanelRules';
@@ -145,7 +145,7 @@ function OverlayMenu<T>({ side, tooltip, items, current, label, onChoose }: Over
         <button
           type="button"
           id={buttonId}
-          className={`video-panel-menu-button video-panel-menu-${side}`}
+          className={`app-button-base video-panel-menu-button video-panel-menu-${side}`}
           aria-haspopup="menu"
           aria-controls={open ? menuId : undefined}
           aria-expanded={open ? 'true' : undefined}

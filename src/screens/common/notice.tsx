@@ -1,5 +1,4 @@
-import Snackbar from '@mui/material/Snackbar';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { createStore, useStore } from '../../common/store';
 
 /** Words said once; a new serial says the same words again. */
@@ -39,20 +38,49 @@ export function useNotice() {
   return { ...state, ...actions };
 }
 
-/** The notice as a snackbar, `bottomPx` above the window's bottom edge. */
+/**
+ * The notice at the foot of the screen, `bottomPx` above the window's bottom edge, for a few
+ * seconds; held while the pointer rests on it or the window is away, and closed by Escape.
+ */
 export function NoticeBar({ notice, open, close, bottomPx }: NoticeState & { readonly close: () => void; readonly bottomPx: number }) {
+  const serial = notice?.serial;
+  const pointer = useRef({ hold: () => {}, resume: () => {} });
+  useEffect(() => {
+    if (!open) return;
+    let timer = setTimeout(close, NOTICE_MS);
+    const hold = () => clearTimeout(timer);
+    const resume = () => {
+      clearTimeout(timer);
+      timer = setTimeout(close, NOTICE_MS / 2);
+    };
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close();
+    };
+    pointer.current = { hold, resume };
+    window.addEventListener('blur', hold);
+    window.addEventListener('focus', resume);
+    document.addEventListener('keydown', onKey);
+    return () => {
+      clearTimeout(timer);
+      window.removeEventListener('blur', hold);
+      window.removeEventListener('focus', resume);
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [open, serial, close]);
+
+  if (!open || !notice) return null;
   return (
-    <Snackbar
-      key={notice?.serial}
-      open={open}
-      message={notice?.text}
-      autoHideDuration={NOTICE_MS}
-      // Said by the screen's polite live region; as an alert as well it would be said twice.
-      slotProps={{ content: { role: 'none', ...{ 'data-notice': '' } } }}
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway') close();
-      }}
-      sx={{ bottom: { xs: bottomPx } }}
-    />
+    <div
+      key={notice.serial}
+      className="app-snackbar"
+      style={{ bottom: bottomPx }}
+      onPointerEnter={() => pointer.current.hold()}
+      onPointerLeave={() => pointer.current.resume()}
+    >
+      {/* Said by the screen's polite live region; as an alert as well it would be said twice. */}
+      <div className="app-snackbar-content" role="none" data-notice="">
+        <div className="app-snackbar-message">{notice.text}</div>
+      </div>
+    </div>
   );
 }

@@ -1,7 +1,3 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
 import type { ElectionBooth } from '../../catalogue/records';
 import { routeSummaryText } from '../../route/routeSummaryText';
@@ -9,6 +5,7 @@ import { createStore, useStore } from '../../common/store';
 import { detailsReducer, initialDetailsScreenState, pressRoute, startJourney, type DetailsScreenEdge } from './boothDetailsState';
 import { describeDetails } from './describeDetails';
 import { NoticeBar, useNotice } from '../common/notice';
+import { RaisedButton } from '../common/RaisedButton';
 import { MapFailureBoundary } from './routeMap/MapFailureBoundary';
 import { ScreenTitleBar } from '../common/ScreenTitleBar';
 import { FAB_INSET_PX, FAB_SIZE_PX, StartJourneyButton } from './StartJourneyButton';
@@ -23,8 +20,7 @@ const MAP_BOX_HEIGHT_PX = 450;
 /** On a window narrower than the box, the box shrinks to the width less this margin. */
 const NARROW_MARGIN_PX = 8;
 
-// The screen's frame, as plain styles (see the render).
-const MAIN_STYLE = { flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' } as const;
+// The screen's sizes, as plain styles; the rest of its look is in details.css.
 const TOP_GAP_STYLE = { height: TOP_GAP_PX, flexShrink: 0 } as const;
 const BUTTON_GAP_STYLE = { height: BUTTON_GAP_PX, flexShrink: 0 } as const;
 const FAB_ROOM_STYLE = { height: FAB_SIZE_PX + 2 * FAB_INSET_PX, flexShrink: 0 } as const;
@@ -43,17 +39,7 @@ export interface BoothDetailsPageProps {
   readonly constituency: string;
 }
 
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-} as const;
+const FACTS_STYLE = { width: MAP_BOX_WIDTH_PX, maxWidth: `calc(100% - ${NARROW_MARGIN_PX}px)` } as const;
 
 /** The map drawn with its code once that is here. */
 function LoadedRouteMap({ component: RouteMap, ...props }: { readonly component: RouteMapComponent } & Parameters<RouteMapComponent>[0]) {
@@ -82,36 +68,19 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
   const journey = () => void startJourney(booth, edge.tell);
   const busy = state.pendingRoutes > 0;
 
-  // The route's arrival redraws this screen: the pieces it does not change are kept as they are,
-  // and the frame of the screen is plain markup, so the toolkit's styling stays out of that redraw.
-  const titleBar = useMemo(
-    () => (
-      <ScreenTitleBar
-        title={
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
-            {DETAILS_TITLE}
-          </Typography>
-        }
-      />
-    ),
-    [],
-  );
+  // The route's arrival redraws this screen: the pieces it does not change are kept as they are.
+  const titleBar = useMemo(() => <ScreenTitleBar title={<h1 className="details-title">{DETAILS_TITLE}</h1>} />, []);
   const facts = useMemo(
     () => (
-      <Box
-        data-booth-facts=""
-        sx={{ width: MAP_BOX_WIDTH_PX, maxWidth: `calc(100% - ${NARROW_MARGIN_PX}px)`, flexShrink: 0, py: 1.5, overflowWrap: 'anywhere' }}
-      >
-        <Typography component="h2" sx={{ fontSize: '1.0625rem', fontWeight: 700 }}>
-          {booth.name}
-        </Typography>
-        <Typography variant="body2">Assembly constituency: {constituency}</Typography>
+      <div data-booth-facts="" className="details-facts" style={FACTS_STYLE}>
+        <h2 className="details-booth-name">{booth.name}</h2>
+        <p className="details-fact">Assembly constituency: {constituency}</p>
         {state.showRoute && state.routeSummary && (
-          <Typography variant="body2" data-route-summary="">
+          <p className="details-fact" data-route-summary="">
             {routeSummaryText(state.routeSummary)}
-          </Typography>
+          </p>
         )}
-      </Box>
+      </div>
     ),
     [booth.name, constituency, state.showRoute, state.routeSummary],
   );
@@ -119,20 +88,12 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
   return (
     <>
       {titleBar}
-      <main {...describeDetails(booth, userLatitude, userLongitude, state)} style={MAIN_STYLE}>
+      <main {...describeDetails(booth, userLatitude, userLongitude, state)} className="details-main">
         <div style={TOP_GAP_STYLE} />
-        {/* No ripple: its layout read and state update would stand between the tap and the request.
-            Busy while a request is out, and still tappable: each tap sends its own request. */}
-        <Button
-          variant="contained"
-          disableRipple
-          onClick={press}
-          aria-busy={busy}
-          startIcon={busy ? <CircularProgress size="1em" color="inherit" aria-hidden data-busy-sign="" /> : undefined}
-          sx={{ flexShrink: 0, minHeight: 48 }}
-        >
+        {/* Busy while a request is out, and still tappable: each tap sends its own request. */}
+        <RaisedButton busy={busy} onClick={press}>
           Press
-        </Button>
+        </RaisedButton>
         <div style={BUTTON_GAP_STYLE} />
         <div data-map-box="" style={MAP_BOX_STYLE}>
           {state.showRoute && RouteMap && (
@@ -151,9 +112,9 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
         {/* Room to scroll the last text clear of the floating button. */}
         {state.showRoute && <div style={FAB_ROOM_STYLE} />}
       </main>
-      <Box role="status" aria-live="polite" aria-atomic="true" data-announcer="" sx={visuallyHidden}>
+      <div role="status" aria-live="polite" aria-atomic="true" data-announcer="" className="app-visually-hidden">
         {state.announcement && <span key={state.announcement.serial}>{state.announcement.text}</span>}
-      </Box>
+      </div>
       {state.showRoute && <StartJourneyButton onClick={journey} />}
       {/* Above the floating button, which it would otherwise cover. */}
       <NoticeBar notice={notice.notice} open={notice.open} close={notice.close} bottomPx={FAB_INSET_PX * 2 + FAB_SIZE_PX} />

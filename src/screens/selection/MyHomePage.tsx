@@ -1,11 +1,7 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useState } from 'react';
 import { useNavigator } from '../../common/navigator';
 import { loadDetailsScreen } from '../details/loadDetailsScreen';
-import { ToolkitTheme } from '../common/ToolkitTheme';
+import { RaisedButton } from '../common/RaisedButton';
 import type { Block, ElectionBooth } from '../../catalogue/records';
 import { getPlatform } from '../../platform';
 import { appConsole } from '../../platform/console';
@@ -17,13 +13,11 @@ import { _submit, createSelectionScreen, start, type DetailsInputs, type Selecti
 export const SELECTION_TITLE = 'Please Select  vidhanshabha ';
 const BLOCK_BOX_WIDTH_PX = 290;
 const BOOTH_BOX_WIDTH_PX = 280;
-const GAP_PX = 20;
-/** On a window narrower than a box (a zoomed page), the box narrows rather than run off both sides. */
-const NARROW_MAX_WIDTH = 'calc(100% - 16px)';
+const BLOCK_BOX_STYLE = { width: BLOCK_BOX_WIDTH_PX } as const;
+const BOOTH_BOX_STYLE = { width: BOOTH_BOX_WIDTH_PX } as const;
 
 const BOOTH_SEARCH = { label: 'Search booths', noMatch: 'No booth matches these words.' } as const;
 
-const boxFrame = { border: '1px solid rgba(0, 0, 0, 0.6)', borderRadius: '8px' } as const;
 const blockName = (block: Block) => block.name;
 const boothName = (booth: ElectionBooth) => booth.name;
 
@@ -34,12 +28,7 @@ export function MyHomePage() {
   const [services] = useState<SelectionScreenServices>(() => ({
     location: getPlatform().location,
     console: appConsole,
-    openDetails: (inputs: DetailsInputs) =>
-      navigator.open(loadDetailsScreen, (BoothDetailsPage) => (
-        <ToolkitTheme>
-          <BoothDetailsPage {...inputs} />
-        </ToolkitTheme>
-      )),
+    openDetails: (inputs: DetailsInputs) => navigator.open(loadDetailsScreen, (BoothDetailsPage) => <BoothDetailsPage {...inputs} />),
   }));
 
   // Before the first frame, as the screen opens; failures are left unhandled on purpose.
@@ -50,17 +39,11 @@ export function MyHomePage() {
 
   return (
     <>
-      <ScreenTitleBar
-        title={
-          <Typography component="h1" variant="h6" sx={{ whiteSpace: 'pre-wrap' }}>
-            {SELECTION_TITLE}
-          </Typography>
-        }
-      />
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', py: 2 }}>
+      <ScreenTitleBar title={<h1 className="app-title selection-title">{SELECTION_TITLE}</h1>} />
+      <main className="selection-main">
         {/* Centred by auto margins: taller than the window (large text), it scrolls from its top. */}
-        <Box sx={{ my: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <Box sx={{ ...boxFrame, width: BLOCK_BOX_WIDTH_PX, maxWidth: NARROW_MAX_WIDTH }}>
+        <div className="selection-column">
+          <div className="selection-box" style={BLOCK_BOX_STYLE}>
             <CatalogueSelect
               items={state.blocks}
               value={state.selectedBlock}
@@ -69,10 +52,10 @@ export function MyHomePage() {
               align="center"
               onChoose={(block) => selection.dispatch({ type: 'blockChosen', block })}
             />
-          </Box>
-          <Box sx={{ height: GAP_PX }} />
+          </div>
+          <div className="selection-gap" />
           {state.selectedBlock && (
-            <Box sx={{ ...boxFrame, width: BOOTH_BOX_WIDTH_PX, maxWidth: NARROW_MAX_WIDTH }}>
+            <div className="selection-box" style={BOOTH_BOX_STYLE}>
               <CatalogueSelect
                 items={state.selectedBlock.booths}
                 value={state.selectedBooth}
@@ -82,23 +65,15 @@ export function MyHomePage() {
                 search={BOOTH_SEARCH}
                 onChoose={(booth) => selection.dispatch({ type: 'boothChosen', booth })}
               />
-            </Box>
+            </div>
           )}
-          <Box sx={{ height: GAP_PX }} />
+          <div className="selection-gap" />
           {/* Busy while a position is awaited, and still tappable: each tap asks for its own. */}
-          <Button
-            variant="contained"
-            onClick={() => void _submit(selection, services)}
-            aria-busy={state.pendingPositions > 0}
-            startIcon={
-              state.pendingPositions > 0 ? <CircularProgress size="1em" color="inherit" aria-hidden data-busy-sign="" /> : undefined
-            }
-            sx={{ minHeight: 48 }}
-          >
+          <RaisedButton busy={state.pendingPositions > 0} onClick={() => void _submit(selection, services)}>
             Submit
-          </Button>
-        </Box>
-      </Box>
+          </RaisedButton>
+        </div>
+      </main>
     </>
   );
 }

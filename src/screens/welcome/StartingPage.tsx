@@ -1,32 +1,47 @@
-import { useEffect } from 'react';
+import { useEffect, type KeyboardEvent, type MouseEvent } from 'react';
 import { chooseLanguage, useLanguage, useTexts, type Language } from '../../common/language';
 import { useNavigator } from '../../common/navigator';
-import { EARLY_TAP_ATTRIBUTE, takeEarlyTap } from '../../platform/earlyTaps';
+import { EARLY_TAP_ATTRIBUTE, SELECTION_LINK, takeEarlyTap } from '../../common/earlyTaps';
 import { VideoApp } from '../../video/vediowidget';
 import { ImageCard } from './ImageCard';
 import { loadSelectionScreen } from '../selection/loadSelectionScreen';
-import { openPollingStationSearch } from './pollingStationSearch';
+import { openPollingStationSearch, pollingStationSearchAddress } from './pollingStationSearch';
 import { welcomeCards } from './welcomeContent';
 import './StartingPage.css';
+
+/** A link drawn and named as a button: Space presses it too, as it does a button. */
+function pressedBySpace(event: KeyboardEvent<HTMLAnchorElement>) {
+  if (event.key !== ' ') return;
+  event.preventDefault();
+  event.currentTarget.click();
+}
+
+/** The app answers the tap itself; the link is for the time before its code runs. */
+const answered = (answer: () => void) => (event: MouseEvent<HTMLAnchorElement>) => {
+  event.preventDefault();
+  answer();
+};
 
 /**
  * The welcome screen: the bottom of the navigation stack for the whole run. Plain markup and
  * its own styles (StartingPage.css), without the toolkit, so it is painted and answers taps
- * before the toolkit has loaded.
+ * before the toolkit has loaded. "Yes" and "No" are links, so they work before any script.
  */
 export function StartingPage() {
   const navigator = useNavigator();
   const texts = useTexts();
 
-  const openSelection = () =>
+  const openSelection = (inCurrentEntry = false) =>
     navigator.open(
       () => loadSelectionScreen().then((module) => module.default),
-      (SelectionScreen) => <SelectionScreen />,
+      (MyHomePage) => <MyHomePage />,
+      { inCurrentEntry },
     );
 
   useEffect(() => {
     // "Yes" tapped before this screen was hydrated is answered now.
-    if (takeEarlyTap('yes')) openSelection();
+    const earlyYes = takeEarlyTap('yes');
+    if (earlyYes) openSelection(earlyYes === 'followed');
     // So is a language chosen before; of the two, only the one chosen last is still waiting.
     if (takeEarlyTap('hindi')) choose('hi');
     if (takeEarlyTap('english')) choose('en');
@@ -61,13 +76,30 @@ export function StartingPage() {
       <div className="welcome-question">
         <h2 className="welcome-heading">{texts.welcome.question}</h2>
         <div className="welcome-gap-20" />
-        <button type="button" className="welcome-button" onClick={openSelection} {...early('yes')}>
+        <a
+          href={SELECTION_LINK}
+          role="button"
+          className="app-button-base app-button"
+          onClick={answered(() => openSelection())}
+          onKeyDown={pressedBySpace}
+          {...early('yes')}
+        >
           {texts.welcome.yes}
-        </button>
+        </a>
         <div className="welcome-gap-20" />
-        <button type="button" className="welcome-button" onClick={() => void openPollingStationSearch()} {...early('no')}>
+        {/* Opened as the platform opens it once the app runs: a window of its own, with no handle on the app. */}
+        <a
+          href={pollingStationSearchAddress()}
+          target="_blank"
+          rel="noopener noreferrer"
+          role="button"
+          className="app-button-base app-button"
+          onClick={answered(() => void openPollingStationSearch())}
+          onKeyDown={pressedBySpace}
+          {...early('no')}
+        >
           {texts.welcome.no}
-        </button>
+        </a>
       </div>
     </main>
   );

@@ -1,0 +1,203 @@
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type KeyboardEvent,
+} from 'react';
+import { flushSync } from 'react-dom';
+import { List, useDynamicRowHeight, useListRef } from 'react-window';
+import { nameIndex } from '../../../catalogue/nameSearch';
+import { movedPosition, NO_TYPE_AHEAD, TYPE_AHEAD_MS, typedAhead, type TypeAhead } from './listKeys';
+import { optionId, OptionRow } from './OptionRow';
+import { useFocusWhenDrawn } from './useFocusWhenDrawn';
+import { namesUsedTwice, searchTerm, visibleRows } from './visibleRows';
+
+/** A row's height before it is measured; rows grow to fit their text. */
+const ESTIMATED_ROW_PX = 56;
+/** About seven rows at the usual text size, and never more than most of a short window. */
+const LIST_STYLE = { width: '100%', maxHeight: 'min(392px, 55vh)' } as const;
+
+export interface CatalogueSearch {
+  /** The search field's name, also its placeholder. */
+  readonly label: string;
+  /** Said in place of the list when nothing matches. */
+  readonly noMatch: string;
+}
+
+interface OptionListProps {
+  readonly labels: readonly string[];
+  readonly selectedIndex: number;
+  readonly hint: string;
+  readonly search: CatalogueSearch | undefined;
+  readonly open: boolean;
+  /** Counts the openings: each starts with the whole list and puts the focus in it. */
+  readonly opening: number;
+  /** Opened by a finger: the focus goes to the list, not to the search field. */
+  readonly openedByTouch: boolean;
+  readonly listId: string;
+  readonly choose: (index: number) => void;
+}
+
+/**
+ * The open list with its search field. A component of its own, so that a keystroke redraws
+ * the field, the count and the rows in view, and nothing of the pop-up around them.
+ */
+export const OptionList = memo(function OptionList({
+  labels,
+  selectedIndex,
+  hint,
+  search,
+  open,
+  opening,
+  openedByTouch,
+  listId,
+  choose,
+}: OptionListProps) {
+  const searchField = useRef<HTMLInputElement>(null);
+  /** The field's text, drawn in the keystroke's own frame. */
+  const [query, setQuery] = useState('');
+  /** The text the rows are filtered by: it follows the field in a transition, so typing never waits for the rows. */
+  const [listQuery, setListQuery] = useState('');
+  const [activeRow, setActiveRow] = useState(0);
+  const typeAhead = useRef<TypeAhead>(NO_TYPE_AHEAD);
+  const idPrefix = useId();
+  const countId = `${idPrefix}-count`;
+  const listRef = useListRef(null);
+
+  const index = useMemo(() => (search ? nameIndex(labels) : undefined), [search, labels]);
+  const twinNames = useMemo(() => namesUsedTwice(labels), [labels]);
+  const term = searchTerm(listQuery);
+  const rows = useMemo(() => visibleRows(index, labels.length, term), [index, labels.length, term]);
+  const rowLabels = useMemo(() => rows.map((row) => labels[row]!), [rows, labels]);
+  const rowHeight = useDynamicRowHeight({ defaultRowHeight: ESTIMATED_ROW_PX });
+  const focusTarget = useCallback(
+    (target: number | 'search') => (target === 'search' ? searchField.current : document.getElementById(optionId(idPrefix, target))),
+    [idPrefix],
+  );
+  const focusWhenDrawn = useFocusWhenDrawn(open, focusTarget);
+
+  const [seenOpening, setSeenOpening] = useState(opening);
+  if (opening !== seenOpening) {
+    // A new opening: the whole list, the chosen entry in view and focused.
+    setSeenOpening(opening);
+    setQuery('');
+    setListQuery('');
+    setActiveRow(Math.max(0, selectedIndex));
+    focusWhenDrawn(search && !openedByTouch ? 'search' : Math.max(0, selectedIndex));
+  }
+
+  useLayoutEffect(() => {
+    typeAhead.current = NO_TYPE_AHEAD;
+    if (opening > 0 && selectedIndex >= 0) listRef.current?.scrollToRow({ index: selectedIndex, align: 'center' });
+    // Only on a new opening, not when the chosen entry changes as the list closes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [opening, listRef]);
+
+  const rowProps = useMemo(
+    () => ({ labels, rows, twinNames, selectedIndex, activeRow, idPrefix, choose, focusRow: setActiveRow }),
+    [labels, rows, twinNames, selectedIndex, activeRow, idPrefix, choose],
+  );
+
+  const moveTo = (row: number) => {
+    setActiveRow(row);
+    listRef.current?.scrollToRow({ index: row, align: 'auto' });
+    focusWhenDrawn(row);
+  };
+
+  const onListKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.target === searchField.current || event.altKey || event.ctrlKey || event.metaKey) return;
+    const moved = movedPosition(event.key, activeRow, rows.length);
+    if (moved !== undefined) {
+      event.preventDefault();
+      moveTo(moved);
+      return;
+    }
+    const typingOn = event.key === ' ' && typeAhead.current.text !== '' && event.timeStamp - typeAhead.current.at <= TYPE_AHEAD_MS;
+    if (event.key === 'Enter' || (event.key === ' ' && !typingOn)) {
+      event.preventDefault();
+      const item = rows[activeRow];
+      if (item !== undefined) choose(item);
+      return;
+    }
+    if (event.key.length === 1) {
+      event.preventDefault();
+      const result = typedAhead(typeAhead.current, event.key, event.timeStamp, rowLabels, activeRow);
+      typeAhead.current = result.typeAhead;
+      if (result.position !== undefined) moveTo(result.position);
+    }
+  };
+
+  const onSearchKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'ArrowDown' && event.key !== 'Enter') return;
+    // Into the list of what is typed now, not of a filtering still under way.
+    if (listQuery !== query) flushSync(() => setListQuery(query));
+    if (visibleRows(index, labels.length, query).length > 0) {
+      event.preventDefault();
+      moveTo(0);
+    }
+  };
+
+  const onSearchChange = (event: ChangeEvent<HTMLInputElement>) => {
+    const typed = event.target.value;
+    setQuery(typed);
+    startTransition(() => {
+      setListQuery(typed);
+      setActiveRow(0);
+    });
+    listRef.current?.element?.scrollTo({ top: 0 });
+  };
+
+  // Redrawn only when the rows change, not on every keystroke in the field.
+  const list = useMemo(
+    () => (
+      <List
+        listRef={listRef}
+        id={listId}
+        role="listbox"
+        aria-label={hint}
+        rowComponent={OptionRow}
+        rowCount={rows.length}
+        rowHeight={rowHeight}
+        rowProps={rowProps}
+        defaultScrollOffset={Math.max(0, selectedIndex - 2) * ESTIMATED_ROW_PX}
+        style={LIST_STYLE}
+      />
+    ),
+    [listRef, listId, hint, rows.length, rowHeight, rowProps, selectedIndex],
+  );
+
+  return (
+    <div className="catalogue-list" onKeyDown={onListKeyDown}>
+      {search && (
+        <div className="catalogue-search">
+          <input
+            ref={searchField}
+            type="search"
+            className="catalogue-search-field"
+            aria-label={search.label}
+            placeholder={search.label}
+            aria-controls={listId}
+            aria-describedby={countId}
+            autoComplete="off"
+            autoCorrect="off"
+            spellCheck={false}
+            enterKeyHint="go"
+            value={query}
+            onChange={onSearchChange}
+            onKeyDown={onSearchKeyDown}
+          />
+          <div id={countId} role="status" className="catalogue-search-count">
+            {rows.length === 0 ? search.noMatch : `${rows.length} of ${labels.length}`}
+          </div>
+        </div>
+      )}
+      {list}
+    </div>
+  );
+});

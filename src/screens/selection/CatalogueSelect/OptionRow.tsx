@@ -1,0 +1,60 @@
+import type { RowComponentProps } from 'react-window';
+import { placeInListText } from './visibleRows';
+
+export interface RowProps {
+  readonly labels: readonly string[];
+  /** Item index of each row: the rows are the matches of the search, in list order. */
+  readonly rows: readonly number[];
+  readonly twinNames: ReadonlySet<string>;
+  readonly selectedIndex: number;
+  readonly activeRow: number;
+  readonly idPrefix: string;
+  readonly choose: (index: number) => void;
+  readonly focusRow: (row: number) => void;
+}
+
+export const optionId = (idPrefix: string, row: number) => `${idPrefix}-option-${row}`;
+
+/** One entry of the open list; its look is CatalogueSelect.css's, its place in the list the virtual list's `style`. */
+export function OptionRow({
+  index: row,
+  style,
+  labels,
+  rows,
+  twinNames,
+  selectedIndex,
+  activeRow,
+  idPrefix,
+  choose,
+  focusRow,
+}: RowComponentProps<RowProps>) {
+  const index = rows[row]!;
+  const name = labels[index]!;
+  const selected = index === selectedIndex;
+  const id = optionId(idPrefix, row);
+  const twin = twinNames.has(name);
+  return (
+    // Only a window of rows exists at a time; position and set size keep the whole list known to assistive tech.
+    <div
+      id={id}
+      role="option"
+      className="catalogue-option"
+      aria-selected={selected}
+      aria-posinset={row + 1}
+      aria-setsize={rows.length}
+      aria-labelledby={`${id}-name`}
+      aria-describedby={twin ? `${id}-place` : undefined}
+      tabIndex={row === activeRow ? 0 : -1}
+      style={style}
+      onClick={() => choose(index)}
+      onFocus={() => focusRow(row)}
+    >
+      <span id={`${id}-name`}>{name}</span>
+      {twin && (
+        <span id={`${id}-place`} className="catalogue-option-place">
+          {placeInListText(index)}
+        </span>
+      )}
+    </div>
+  );
+}
