@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseSettings } from './settingsSchema';
+import { parseBasePath, parseSettings } from './settingsSchema';
 
 describe('parseSettings', () => {
   it('gives the built-in defaults when nothing is set', () => {
@@ -34,9 +34,13 @@ describe('parseSettings', () => {
 
   it.each([
     ['a trailing "/"', 'https://api.example.org/', 'must not end with "/"'],
-    ['a path', 'https://api.example.org/v5', 'no path, query or fragment'],
-    ['a query', 'https://api.example.org?x=1', 'no path, query or fragment'],
-    ['a fragment', 'https://api.example.org#top', 'no path, query or fragment'],
+    ['a query', 'https://api.example.org?x=1', 'no query or fragment'],
+    ['a fragment', 'https://api.example.org#top', 'no query or fragment'],
+    ['a query after a path', 'https://api.example.org/osm?x=1', 'no query or fragment'],
+    ['a path with an empty segment', 'https://api.example.org/osm//tiles', 'plain segments'],
+    ['a path with a ".." segment', 'https://api.example.org/osm/..', 'plain segments'],
+    ['a path with "%"', 'https://api.example.org/o%73m', 'letters, digits'],
+    ['a path with ";"', "https://api.example.org/osm;script-src", 'letters, digits'],
     ['plain http to another host', 'http://api.example.org', 'must use https'],
     ['another scheme', 'ftp://api.example.org', 'must use https'],
     ['no scheme', 'api.example.org', 'is not an absolute address'],
@@ -44,6 +48,23 @@ describe('parseSettings', () => {
   ])('refuses an address with %s, naming the variable', (_case, value, reason) => {
     expect(() => parseSettings({ VITE_TILE_SERVICE_URL: value })).toThrow(
       new RegExp(`VITE_TILE_SERVICE_URL \\(tileServiceUrl\\) .*${reason.replace(/[()]/g, '\\$&')}`),
+    );
+  });
+
+  it.each([
+    ['VITE_TILE_SERVICE_URL', 'tileServiceUrl', 'https://tiles.example.gov.in/osm'],
+    ['VITE_DIRECTIONS_SERVICE_URL', 'directionsServiceUrl', 'https://gis.example.gov.in/routing/v1'],
+    ['VITE_TILE_SERVICE_URL', 'tileServiceUrl', 'http://127.0.0.1:4318/osm'],
+  ])('takes a service address with a path: %s %s', (variable, key, address) => {
+    expect(parseSettings({ [variable]: address })[key as 'tileServiceUrl']).toBe(address);
+  });
+
+  it.each([
+    ['VITE_MAPS_DIRECTIONS_URL', 'mapsDirectionsUrl'],
+    ['VITE_POLLING_STATION_SEARCH_URL', 'pollingStationSearchUrl'],
+  ])('keeps the web pages scheme and host only: %s', (variable, key) => {
+    expect(() => parseSettings({ [variable]: 'https://www.example.org/maps' })).toThrow(
+      `${variable} (${key}) must be scheme and host only, with no path, query or fragment`,
     );
   });
 
@@ -110,7 +131,32 @@ describe('parseSettings', () => {
   });
 
   it('echoes no value of a bad address either', () => {
-    expect(() => parseSettings({ VITE_TILE_SERVICE_URL: 'https://pk.SECRETPART.example.org/x' })).toThrow(/VITE_TILE_SERVICE_URL/);
-    expect(() => parseSettings({ VITE_TILE_SERVICE_URL: 'https://pk.SECRETPART.example.org/x' })).not.toThrow(/SECRETPART/);
+    expect(() => parseSettings({ VITE_TILE_SERVICE_URL: 'https://pk.SECRETPART.example.org/x?q' })).toThrow(/VITE_TILE_SERVICE_URL/);
+    expect(() => parseSettings({ VITE_TILE_SERVICE_URL: 'https://pk.SECRETPART.example.org/x?q' })).not.toThrow(/SECRETPART/);
+  });
+});
+
+describe('parseBasePath', () => {
+  it.each([
+    [undefined, '/'],
+    ['', '/'],
+    ['/', '/'],
+    ['/voter/', '/voter/'],
+    ['/apps/voter-help_2.0/', '/apps/voter-help_2.0/'],
+  ])('takes %j as %j', (value, path) => {
+    expect(parseBasePath({ VITE_BASE_PATH: value })).toBe(path);
+  });
+
+  it.each([
+    ['voter/', 'must start with "/"'],
+    ['/voter', 'must end with "/"'],
+    ['https://example.org/voter/', 'must start with "/"'],
+    ['./', 'must start with "/"'],
+    ['//voter/', 'plain segments'],
+    ['/voter/../', 'plain segments'],
+    ['/vo ter/', 'letters, digits'],
+    ['/voter;x/', 'letters, digits'],
+  ])('refuses %j, naming the variable', (value, rule) => {
+    expect(() => parseBasePath({ VITE_BASE_PATH: value })).toThrow(new RegExp(`VITE_BASE_PATH \\(basePath\\) .*${rule}`));
   });
 });

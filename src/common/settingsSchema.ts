@@ -1,4 +1,7 @@
-/** Settings of the build. Addresses are scheme and host only, without a trailing "/". */
+/**
+ * Settings of the build. Addresses carry no trailing "/"; the two services' addresses may carry a
+ * path (a tile server or routing engine hosted under one), the two web pages' are scheme and host.
+ */
 export interface Settings {
   readonly directionsServiceUrl: string;
   /** Public, URL-restricted token of the directions service; empty when none was given. */
@@ -15,13 +18,14 @@ interface SettingSource {
   readonly key: keyof Settings;
   readonly variable: string;
   readonly fallback: string;
-  readonly kind: 'address' | 'text' | 'token';
+  /** `serviceAddress`: an address that may carry a path; `address`: scheme and host only. */
+  readonly kind: 'address' | 'serviceAddress' | 'text' | 'token';
 }
 
 export const settingSources: readonly SettingSource[] = [
-  { key: 'directionsServiceUrl', variable: 'VITE_DIRECTIONS_SERVICE_URL', fallback: 'https://api.mapbox.com', kind: 'address' },
+  { key: 'directionsServiceUrl', variable: 'VITE_DIRECTIONS_SERVICE_URL', fallback: 'https://api.mapbox.com', kind: 'serviceAddress' },
   { key: 'directionsAccessToken', variable: 'VITE_DIRECTIONS_ACCESS_TOKEN', fallback: '', kind: 'token' },
-  { key: 'tileServiceUrl', variable: 'VITE_TILE_SERVICE_URL', fallback: 'https://tile.openstreetmap.org', kind: 'address' },
+  { key: 'tileServiceUrl', variable: 'VITE_TILE_SERVICE_URL', fallback: 'https://tile.openstreetmap.org', kind: 'serviceAddress' },
   { key: 'tileUserAgent', variable: 'VITE_TILE_USER_AGENT', fallback: `openlayers (${APP_IDENTIFIER})`, kind: 'text' },
   { key: 'mapsDirectionsUrl', variable: 'VITE_MAPS_DIRECTIONS_URL', fallback: 'https://www.google.com', kind: 'address' },
   {
@@ -38,8 +42,11 @@ const DIRECTIONS_FALLBACK = settingSources.find((source) => source.key === 'dire
 // Letters, digits, "." and "-", and a port: nothing that could end or widen a directive of the
 // content security policy built from these hosts (";", "'", "*", blanks) gets through.
 const SCHEME_AND_HOST = /^https?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?$/;
+// A service's path is plain segments: requests are formed by appending to it, and the policy
+// names only the address's origin, so nothing in the path reaches the policy.
+const PATH_SEGMENT = /^[A-Za-z0-9._~-]+$/;
 
-function addressProblem(value: string): string | undefined {
+function addressProblem(value: string, withPath: boolean): string | undefined {
   if (value.endsWith('/')) return 'must not end with "/"';
   let url: URL;
   try {
@@ -53,8 +60,17 @@ function addressProblem(value: string): string | undefined {
     return 'must use https';
   }
   if (url.username || url.password) return 'must not carry a user name or password';
-  if (/[/?#]/.test(value.slice(url.protocol.length + 2))) return 'must be scheme and host only, with no path, query or fragment';
-  if (!SCHEME_AND_HOST.test(value)) return 'must have a host of letters, digits, "." and "-" only (and a port)';
+  const afterScheme = value.slice(url.protocol.length + 2);
+  if (!withPath && /[/?#]/.test(afterScheme)) return 'must be scheme and host only, with no path, query or fragment';
+  if (/[?#]/.test(afterScheme)) return 'must have no query or fragment';
+  const [authority = '', ...segments] = afterScheme.split('/');
+  if (withPath) {
+    if (segments.some((segment) => segment === '' || segment === '.' || segment === '..'))
+      return 'must have a path of plain segments (no empty, "." or ".." segment)';
+    if (segments.some((segment) => !PATH_SEGMENT.test(segment)))
+      return 'must have a path of letters, digits, ".", "_", "~" and "-" only';
+  }
+  if (!SCHEME_AND_HOST.test(`${url.protocol}//${authority}`)) return 'must have a host of letters, digits, "." and "-" only (and a port)';
   return undefined;
 }
 
@@ -93,8 +109,8 @@ export function parseSettings(env: Readonly<Record<string, string | undefined>>)
   for (const source of settingSources) {
     const raw = env[source.variable];
     const value = raw === undefined || raw === '' ? source.fallback : raw;
-    if (source.kind === 'address') {
-      const problem = addressProblem(value);
+    if (source.kind === 'address' || source.kind === 'serviceAddress') {
+      const problem = addressProblem(value, source.kind === 'serviceAddress');
       if (problem) problems.push(`${source.variable} (${source.key}) ${problem}`);
     } else if (source.kind === 'token') {
       const directions = env.VITE_DIRECTIONS_SERVICE_URL || DIRECTIONS_FALLBACK;
@@ -107,4 +123,29 @@ export function parseSettings(env: Readonly<Record<string, string | undefined>>)
   }
   if (problems.length > 0) throw new Error(`Bad settings:\n  ${problems.join('\n  ')}`);
   return values as unknown as Settings;
+}
+
+export const BASE_PATH_VARIABLE = 'VITE_BASE_PATH';
+
+function basePathProblem(value: string): string | undefined {
+  if (!value.startsWith('/')) return 'must start with "/"';
+  if (!value.endsWith('/')) return 'must end with "/"';
+  if (value === '/') return undefined;
+  const segments = value.slice(1, -1).split('/');
+  if (segments.some((segment) => segment === '' || segment === '.' || segment === '..'))
+    return 'must have plain segments between "/" (no empty, "." or ".." segment)';
+  if (segments.some((segment) => !PATH_SEGMENT.test(segment))) return 'must have segments of letters, digits, ".", "_", "~" and "-" only';
+  return undefined;
+}
+
+/**
+ * The path the web app is served under: "/" for the site root, "/voter/" for a path of a
+ * government site. Every address of the app's own files starts with it.
+ */
+export function parseBasePath(env: Readonly<Record<string, string | undefined>>): string {
+  const raw = env[BASE_PATH_VARIABLE];
+  const value = raw === undefined || raw === '' ? '/' : raw;
+  const problem = basePathProblem(value);
+  if (problem) throw new Error(`Bad settings:\n  ${BASE_PATH_VARIABLE} (basePath) ${problem}`);
+  return value;
 }

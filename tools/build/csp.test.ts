@@ -44,6 +44,13 @@ describe('content security policy', () => {
     ]);
   });
 
+  it('names each service by its origin when its address carries a path', () => {
+    const withPaths = { directionsServiceUrl: 'https://gis.example.gov.in/routing', tileServiceUrl: 'https://tiles.example.gov.in/osm' };
+    const policy = directives(contentSecurityPolicy(withPaths, { styleElements: [], styleAttributes: [] }));
+    expect(policy.get('connect-src')).toEqual(["'self'", 'https://gis.example.gov.in', 'https://tiles.example.gov.in']);
+    expect(policy.get('img-src')).toContain('https://tiles.example.gov.in');
+  });
+
   it('allows each prerendered style element and attribute by its hash, and nothing inline besides', () => {
     const policy = contentSecurityPolicy(settings, {
       styleElements: ['a{color:red}', 'a{color:red}', ''],
