@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { lookCss } from './src/common/look.ts';
-import { parseSettings } from './src/common/settingsSchema.ts';
+import { buildSettings, distDir, ssrDir } from './tools/build/paths.ts';
 
 /** `virtual:look.css`: the app's colours, font stack and button base as CSS custom properties, from src/common/look.ts. */
 function look(): Plugin {
@@ -15,16 +15,19 @@ function look(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, isSsrBuild }) => {
   // Settings are checked once, here: a bad one stops the build with the variable's name.
-  const settings = parseSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
+  const { settings, basePath } = buildSettings(mode);
   return {
     plugins: [react(), look()],
+    // Every address of the app's own files starts with it (import.meta.env.BASE_URL in the code).
+    base: basePath,
     publicDir: 'assets',
     // Settings reach the code through one compiled-in object, never through import.meta.env.
     envPrefix: 'APP_PUBLIC_',
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
     build: {
+      outDir: isSsrBuild ? ssrDir : distDir,
       target: 'es2020',
       sourcemap: false,
       assetsInlineLimit: 0,

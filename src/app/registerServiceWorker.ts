@@ -4,7 +4,8 @@ import { isNativeShell } from '../platform';
 
 function register(): void {
   // A failure is left to the platform's report of unhandled errors; the app works online all the same.
-  void navigator.serviceWorker.register('/sw.js');
+  // The worker controls the app's own path only (the base path), never the rest of the site.
+  void navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL });
 }
 
 if (import.meta.env.PROD && 'serviceWorker' in navigator && !isNativeShell()) {

@@ -1,14 +1,22 @@
 // The service worker: keeps the app shell, the catalogue (in the script chunks), the card
 // images and the message video on the device, so the app opens and the booth selection works
-// with no network after one visit. It answers only for the app's own files; everything else,
-// the directions service and the map tiles among them, goes to the network untouched, and the
+// with no network after one visit. It answers only for the app's own files and pages under the
+// app's path (import.meta.env.BASE_URL); everything else, other pages of the same site, the
+// directions service and the map tiles among them, goes to the network untouched, and the
 // tiles are left to the browser's HTTP cache and the tile service's cache headers.
 //
 // A new version waits until every window of the old one is closed, so it takes over on the
 // next start and never in the middle of a voter's road; or until the voter, on the welcome
 // screen, asks for it (src/app/newVersion.ts).
 import { clientsClaim } from 'workbox-core';
-import { cleanupOutdatedCaches, createHandlerBoundToURL, matchPrecache, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import {
+  addPlugins,
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  matchPrecache,
+  precacheAndRoute,
+  type PrecacheEntry,
+} from 'workbox-precaching';
 import { createPartialResponse } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { TAKE_OVER_MESSAGE } from './newVersion';
@@ -16,7 +24,12 @@ import { TAKE_OVER_MESSAGE } from './newVersion';
 /** Written in by the build (tools/build/serviceWorker.ts): the files and their revisions. */
 declare const __PRECACHE_MANIFEST__: PrecacheEntry[];
 
-const VIDEO_PATH = '/vedio/dmsirmsg.mp4';
+/** The path the app is served under, from "/" to "/" ("/" at the site root). */
+const BASE_PATH = import.meta.env.BASE_URL;
+const VIDEO_PATH = `${BASE_PATH}vedio/dmsirmsg.mp4`;
+const APP_PAGE = `${BASE_PATH}index.html`;
+/** The app's own page: its path, with or without "index.html", and any query. */
+const APP_PAGE_ADDRESS = new RegExp(`^${BASE_PATH.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}(index\\.html)?(\\?.*)?$`);
 
 /**
  * Pages this worker has served from their start. A page that was open before the worker took
@@ -36,7 +49,9 @@ worker.addEventListener('message', (event) => {
   if (event.data === TAKE_OVER_MESSAGE) void worker.skipWaiting();
 });
 worker.addEventListener('fetch', (event) => {
-  if (event.request.mode === 'navigate' && event.resultingClientId) servedFromStart.add(event.resultingClientId);
+  if (event.request.mode !== 'navigate' || !event.resultingClientId) return;
+  const url = new URL(event.request.url);
+  if (APP_PAGE_ADDRESS.test(url.pathname + url.search)) servedFromStart.add(event.resultingClientId);
 });
 
 async function fromPrecache(request: Request): Promise<Response | undefined> {
@@ -62,9 +77,21 @@ registerRoute(
   },
 );
 
+// The video once on a first visit: the page's video element has been loading it from the start
+// (its bytes in the browser's HTTP cache), so the precache asks for it with a revalidation
+// rather than a reload. The server's validators then let the browser take what it holds, and
+// only what the page has not loaded crosses the network. The precache fetches one file after
+// another, the video last (tools/build/serviceWorker.ts).
+addPlugins([
+  {
+    requestWillFetch: async ({ request }) =>
+      new URL(request.url).pathname === VIDEO_PATH ? new Request(request, { cache: 'no-cache' }) : request,
+  },
+]);
 precacheAndRoute(__PRECACHE_MANIFEST__);
 cleanupOutdatedCaches();
-// The app has one page; any navigation inside its scope gets it, also offline.
-registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html')));
+// The app has one page, which it gets for its own addresses, also offline; any other page
+// under the same path or of the same site goes to the network untouched.
+registerRoute(new NavigationRoute(createHandlerBoundToURL(APP_PAGE), { allowlist: [APP_PAGE_ADDRESS] }));
 // Only the first install finds pages without a worker; later versions activate when none is open.
 clientsClaim();

@@ -3,12 +3,12 @@
 // announced in the head, so they load while the page is read.
 import { readFile, rm, writeFile } from 'node:fs/promises';
 import { pathToFileURL } from 'node:url';
-import { resolve } from 'node:path';
+import { relative, resolve } from 'node:path';
+import { buildSettings, distDir, root, ssrDir } from './paths.ts';
 
-const root = resolve(import.meta.dirname, '../..');
-const distDir = resolve(root, 'dist');
+const { basePath } = buildSettings();
 const indexPath = resolve(distDir, 'index.html');
-const serverEntry = resolve(root, 'dist-ssr/prerender.js');
+const serverEntry = resolve(ssrDir, 'prerender.js');
 const manifestPath = resolve(distDir, '.vite/manifest.json');
 
 /** The module that takes over the page: fetched at once, beside the small first script. */
@@ -30,7 +30,9 @@ function chunkFiles(manifest: Record<string, ManifestChunk>, module: string, see
   return [chunk.file, ...(chunk.imports ?? []).flatMap((imported) => chunkFiles(manifest, imported, seen))];
 }
 
-const STYLE_LINK = /\s*<link rel="stylesheet"[^>]*href="(\/assets\/[^"]+\.css)"[^>]*>/g;
+const escapedBase = basePath.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+/** The welcome screen's style sheets as Vite links them, under the base path; group 1 is the file in dist/. */
+const STYLE_LINK = new RegExp(`\\s*<link rel="stylesheet"[^>]*href="${escapedBase}(assets/[^"]+\\.css)"[^>]*>`, 'g');
 
 const { prerender } = (await import(pathToFileURL(serverEntry).href)) as typeof import('../../src/app/prerender');
 const { html } = prerender();
@@ -41,17 +43,17 @@ if (!page.includes('<!--app-html-->') || !page.includes('<!--app-styles-->')) {
 
 const sheets = [...page.matchAll(STYLE_LINK)].map((match) => match[1]!);
 if (sheets.length === 0) throw new Error('dist/index.html links no style sheet of the welcome screen');
-const css = (await Promise.all(sheets.map((sheet) => readFile(resolve(distDir, `.${sheet}`), 'utf8')))).join('\n');
+const css = (await Promise.all(sheets.map((sheet) => readFile(resolve(distDir, sheet), 'utf8')))).join('\n');
 if (/<\/style/i.test(css)) throw new Error("the welcome screen's styles would end their own <style> element");
 page = page.replace(STYLE_LINK, '');
 
 const manifest = JSON.parse(await readFile(manifestPath, 'utf8')) as Record<string, ManifestChunk>;
 const preloads = chunkFiles(manifest, APP_MODULE)
-  .map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`)
+  .map((file) => `<link rel="modulepreload" crossorigin href="${basePath}${file}">`)
   .join('\n    ');
 
 page = page.replace('<!--app-styles-->', `<style>${css.trim()}</style>\n    ${preloads}`).replace('<!--app-html-->', html);
 await writeFile(indexPath, page);
-await rm(resolve(root, 'dist-ssr'), { recursive: true, force: true });
+await rm(ssrDir, { recursive: true, force: true });
 await rm(resolve(distDir, '.vite'), { recursive: true, force: true });
-console.log(`prerendered the welcome screen into dist/index.html (${html.length} characters of markup, ${css.length} of styles)`);
+console.log(`prerendered the welcome screen into ${relative(root, indexPath)} (${html.length} characters of markup, ${css.length} of styles)`);

@@ -19,14 +19,19 @@ export async function precacheManifest(distDir: string) {
   });
   // A file over the limit is only a warning to Workbox; here it would break offline use.
   if (warnings.length > 0) throw new Error(`precache: ${warnings.join('; ')}`);
-  return { entries: manifestEntries ?? [], size };
+  // Files are precached one after another in this order: the video last, so that by the time the
+  // worker asks for it the page has had the longest time to load it (src/app/serviceWorker.ts).
+  const entries = [...(manifestEntries ?? [])].sort((a, b) => Number(a.url.endsWith('.mp4')) - Number(b.url.endsWith('.mp4')));
+  return { entries, size };
 }
 
-export async function writeServiceWorker(root: string, distDir: string) {
+export async function writeServiceWorker(root: string, distDir: string, basePath: string) {
   const { entries, size } = await precacheManifest(distDir);
   await build({
     configFile: false,
     root,
+    // The worker's routes and its page are under the app's path (import.meta.env.BASE_URL).
+    base: basePath,
     logLevel: 'warn',
     publicDir: false,
     define: {
