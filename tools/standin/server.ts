@@ -20,9 +20,22 @@ function send(res: ServerResponse, status: number, type: string, body: string | 
   res.end(body);
 }
 
+/**
+ * Paths that an office's own tile server and routing engine might sit under: the stand-in
+ * answers under each of them as at its root, so a build whose service addresses carry a path
+ * can be tried against it (http://127.0.0.1:4318/osm, http://127.0.0.1:4318/routing).
+ */
+export const SERVICE_PATHS = { tiles: '/osm', directions: '/routing' } as const;
+
+function withoutServicePath(pathname: string): string {
+  const prefix = Object.values(SERVICE_PATHS).find((path) => pathname.startsWith(`${path}/`));
+  return prefix ? pathname.slice(prefix.length) : pathname;
+}
+
 export function startStandIn(port = DEFAULT_STANDIN_PORT, host = '127.0.0.1') {
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', `http://${req.headers.host ?? host}`);
+    url.pathname = withoutServicePath(url.pathname);
     if (req.method === 'OPTIONS') return send(res, 204, 'text/plain', '', { 'Access-Control-Allow-Headers': '*' });
     if (url.pathname.startsWith('/directions/')) {
       const reply = directionsReply(url.pathname, url.searchParams);
@@ -55,7 +68,8 @@ export function startStandIn(port = DEFAULT_STANDIN_PORT, host = '127.0.0.1') {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
+  // --port, or STANDIN_PORT as the stand-in build (npm run build:standin) takes it.
   const portArg = process.argv.indexOf('--port');
-  const port = portArg >= 0 ? Number(process.argv[portArg + 1]) : DEFAULT_STANDIN_PORT;
+  const port = Number(portArg >= 0 ? process.argv[portArg + 1] : process.env.STANDIN_PORT || DEFAULT_STANDIN_PORT);
   startStandIn(port).on('listening', () => console.log(`stand-in services on http://127.0.0.1:${port}`));
 }
