@@ -24,6 +24,8 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 5_000 },
   reporter: ci ? [['list']] : [['list']],
+  // After the web servers (the stand-in build at the site root): the build under a path.
+  globalSetup: './e2e/basePathBuild.ts',
   use: {
     baseURL: `http://localhost:${APP_PORT}`,
     browserName: 'chromium',

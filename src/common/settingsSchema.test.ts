@@ -40,7 +40,7 @@ describe('parseSettings', () => {
     ['a path with an empty segment', 'https://api.example.org/osm//tiles', 'plain segments'],
     ['a path with a ".." segment', 'https://api.example.org/osm/..', 'plain segments'],
     ['a path with "%"', 'https://api.example.org/o%73m', 'letters, digits'],
-    ['a path with ";"', "https://api.example.org/osm;script-src", 'letters, digits'],
+    ['a path with ";"', 'https://api.example.org/osm;script-src', 'letters, digits'],
     ['plain http to another host', 'http://api.example.org', 'must use https'],
     ['another scheme', 'ftp://api.example.org', 'must use https'],
     ['no scheme', 'api.example.org', 'is not an absolute address'],

@@ -67,8 +67,7 @@ function addressProblem(value: string, withPath: boolean): string | undefined {
   if (withPath) {
     if (segments.some((segment) => segment === '' || segment === '.' || segment === '..'))
       return 'must have a path of plain segments (no empty, "." or ".." segment)';
-    if (segments.some((segment) => !PATH_SEGMENT.test(segment)))
-      return 'must have a path of letters, digits, ".", "_", "~" and "-" only';
+    if (segments.some((segment) => !PATH_SEGMENT.test(segment))) return 'must have a path of letters, digits, ".", "_", "~" and "-" only';
   }
   if (!SCHEME_AND_HOST.test(`${url.protocol}//${authority}`)) return 'must have a host of letters, digits, "." and "-" only (and a port)';
   return undefined;

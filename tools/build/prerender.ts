@@ -56,4 +56,6 @@ page = page.replace('<!--app-styles-->', `<style>${css.trim()}</style>\n    ${pr
 await writeFile(indexPath, page);
 await rm(ssrDir, { recursive: true, force: true });
 await rm(resolve(distDir, '.vite'), { recursive: true, force: true });
-console.log(`prerendered the welcome screen into ${relative(root, indexPath)} (${html.length} characters of markup, ${css.length} of styles)`);
+console.log(
+  `prerendered the welcome screen into ${relative(root, indexPath)} (${html.length} characters of markup, ${css.length} of styles)`,
+);

@@ -1,0 +1,252 @@
+// The built app as an office's web server serves it: Debian's nginx with the configuration in
+// deploy/nginx/, one site holding the build for the site root at / and the build for a path at
+// /voter/ (its tile and directions addresses under paths of the stand-in), with other pages of
+// the site beside each.
+import type { Page } from '@playwright/test';
+import { cpSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { serveWithNginx, type NginxSite } from '../tools/nginx/serveWithNginx';
+import { BASE_PATH, BASE_PATH_DIST, DIRECTIONS_UNDER_PATH, TILES_UNDER_PATH } from './basePathBuild';
+import { expect, test } from './fixtures';
+import { STANDIN_ORIGIN } from './ports';
+import { choose, DETAILS_TITLE, DOKARGAON, map, press, SELECTION_TITLE, startJourney, submit, uncaught } from './road';
+
+const VIDEO = 'vedio/dmsirmsg.mp4';
+const VIDEO_BYTES = statSync(resolve('dist', VIDEO)).size;
+/** HTMLMediaElement.NETWORK_LOADING: the element is fetching. */
+const NETWORK_LOADING = 2;
+const NOTICE = 'Notice of the district office';
+const noticePage = (title: string) =>
+  `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1></body></html>`;
+
+const BUILDS = [
+  { name: 'at the site root', path: '/', dist: resolve('dist'), tiles: `${STANDIN_ORIGIN}/`, directions: `${STANDIN_ORIGIN}/directions/` },
+  {
+    name: `under ${BASE_PATH}`,
+    path: BASE_PATH,
+    dist: BASE_PATH_DIST,
+    tiles: `${TILES_UNDER_PATH}/`,
+    directions: `${DIRECTIONS_UNDER_PATH}/directions/`,
+  },
+] as const;
+
+/** Pages of the same site that are not the app: beside it under its path, and elsewhere. */
+const otherPages = (path: string) => [`${path}notice.html`, '/other/notice.html'];
+
+function fillSite(root: string) {
+  for (const build of BUILDS) {
+    cpSync(build.dist, join(root, build.path), { recursive: true });
+    writeFileSync(join(root, build.path, 'notice.html'), noticePage(NOTICE));
+  }
+  mkdirSync(join(root, 'other'));
+  writeFileSync(join(root, 'other', 'notice.html'), noticePage(NOTICE));
+}
+
+const welcomeHeading = (page: Page) => page.getByRole('heading', { name: 'Torvana Election Ovira' });
+
+async function visitOnce(page: Page, url: string) {
+  await page.goto(url);
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
+}
+
+let site: NginxSite;
+test.beforeAll(async () => {
+  site = await serveWithNginx(
+    BUILDS.map((build) => build.path),
+    fillSite,
+  );
+});
+test.afterAll(async () => {
+  await site.stop();
+});
+
+for (const build of BUILDS) {
+  test.describe(`served by nginx ${build.name}`, () => {
+    test("the voter's road, with the tiles and the directions at the build's own addresses", async ({ page, consoleLines }) => {
+      const fromLine = site.accessLog().length;
+      const policyMessages: string[] = [];
+      page.on('console', (message) => {
+        if (message.text().includes('Content Security Policy')) policyMessages.push(message.text());
+      });
+      await page.goto(`${site.origin}${build.path}`);
+      await expect(page.locator('main img')).toHaveCount(3);
+      await page.getByRole('button', { name: 'Yes' }).click();
+      await expect(page.getByText(SELECTION_TITLE, { exact: true })).toBeVisible();
+      await choose(page, 'Select a Block', 'Torvana');
+      await choose(page, 'Select an Election Booth', DOKARGAON.name);
+      await submit(page);
+      await expect(page.getByText(DETAILS_TITLE)).toBeVisible();
+
+      const directions = page.waitForResponse((response) => response.url().startsWith(`${build.directions}v5/mapbox/cycling/`));
+      const tile = page.waitForResponse(
+        (response) => response.url().startsWith(build.tiles) && /\/\d+\/\d+\/\d+\.png$/.test(response.url()),
+      );
+      await press(page);
+      expect((await directions).status()).toBe(200);
+      expect((await tile).status()).toBe(200);
+      await expect(map(page)).toBeVisible();
+      const popup = page.waitForEvent('popup');
+      await startJourney(page).click();
+      const opened = await popup;
+      await opened.waitForLoadState();
+      expect(opened.url()).toBe(`${STANDIN_ORIGIN}/maps/dir/?api=1&destination=23.56073881,76.16336813`);
+
+      const served = site.accessLog().slice(fromLine);
+      expect(served.filter((line) => line.uri.startsWith(build.path) && line.status >= 400)).toEqual([]);
+      expect(uncaught(consoleLines)).toEqual([]);
+      expect(policyMessages).toEqual([]);
+    });
+
+    test('each kind of file goes out with its type, compression, caching and the security headers', async ({ page }) => {
+      const html = readFileSync(join(build.dist, 'index.html'), 'utf8');
+      const chunk = /href="[^"]*\/(assets\/[^"]+\.js)"/.exec(html)![1]!;
+      const styles = readdirSync(join(build.dist, 'assets')).find((name) => name.endsWith('.css'))!;
+      const fresh = 'no-cache';
+      const forAYear = 'public, max-age=31536000, immutable';
+      const files: [string, string, RegExp, string, boolean][] = [
+        ['the page', '', /^text\/html; charset=utf-8$/, fresh, true],
+        ['the page by name', 'index.html', /^text\/html; charset=utf-8$/, fresh, true],
+        ['the service worker', 'sw.js', /^application\/javascript/, fresh, true],
+        ['the manifest', 'manifest.webmanifest', /^application\/manifest\+json/, fresh, true],
+        ['a script chunk', chunk, /^application\/javascript/, forAYear, true],
+        ['a style sheet', `assets/${styles}`, /^text\/css/, forAYear, true],
+        ['a card image', 'image/dmsir.jpeg', /^image\/jpeg$/, fresh, false],
+        ['an icon', 'icons/icon-192.png', /^image\/png$/, fresh, false],
+        ['the video', VIDEO, /^video\/mp4$/, fresh, false],
+      ];
+      const best = site.brotli ? 'br' : 'gzip';
+      for (const [name, file, type, caching, compressed] of files) {
+        for (const accepted of ['br, gzip', 'gzip']) {
+          const response = await fetch(`${site.origin}${build.path}${file}`, { headers: { 'Accept-Encoding': accepted } });
+          const headers = Object.fromEntries(response.headers);
+          const encoding = compressed ? (accepted === 'gzip' ? 'gzip' : best) : undefined;
+          expect({
+            name,
+            status: response.status,
+            type: type.test(headers['content-type'] ?? ''),
+            caching: headers['cache-control'],
+          }).toEqual({
+            name,
+            status: 200,
+            type: true,
+            caching,
+          });
+          expect([name, headers['content-encoding']]).toEqual([name, encoding]);
+          if (compressed) expect([name, headers.vary]).toEqual([name, 'Accept-Encoding']);
+          expect(headers).toMatchObject({
+            'content-security-policy': "frame-ancestors 'none'",
+            'x-content-type-options': 'nosniff',
+            'referrer-policy': 'strict-origin-when-cross-origin',
+            'strict-transport-security': 'max-age=31536000',
+          });
+        }
+      }
+
+      const range = await fetch(`${site.origin}${build.path}${VIDEO}`, { headers: { Range: 'bytes=100-199' } });
+      expect({
+        status: range.status,
+        length: (await range.arrayBuffer()).byteLength,
+        contentRange: range.headers.get('content-range'),
+      }).toEqual({
+        status: 206,
+        length: 100,
+        contentRange: `bytes 100-199/${VIDEO_BYTES}`,
+      });
+
+      // Chromium reads the manifest from this server, with its addresses under the app's path.
+      const cdp = await page.context().newCDPSession(page);
+      await visitOnce(page, `${site.origin}${build.path}`);
+      const manifest = (await cdp.send('Page.getAppManifest')) as { url: string; errors: unknown[]; data: string };
+      expect(manifest.url).toBe(`${site.origin}${build.path}manifest.webmanifest`);
+      expect(manifest.errors).toEqual([]);
+      expect(JSON.parse(manifest.data)).toMatchObject({ id: build.path, start_url: build.path, scope: build.path });
+    });
+
+    test('a first visit brings the video once; after it the app works with no network, the video from the device', async ({
+      page,
+      context,
+    }) => {
+      const fromLine = site.accessLog().length;
+      await visitOnce(page, `${site.origin}${build.path}`);
+      const video = page.locator('video');
+      // The page's own load of the video has ended (its last request is in the log).
+      await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.networkState)).not.toBe(NETWORK_LOADING);
+      const videoBytes = site
+        .accessLog()
+        .slice(fromLine)
+        .filter((line) => line.uri === `${build.path}${VIDEO}`)
+        .reduce((sum, line) => sum + line.bodyBytes, 0);
+      expect(videoBytes).toBe(VIDEO_BYTES);
+
+      await context.setOffline(true);
+      await page.reload();
+      await expect(welcomeHeading(page)).toBeVisible();
+      for (const image of await page.locator('main img').all())
+        await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      const range = await page.evaluate(async (address) => {
+        const response = await fetch(address, { headers: { Range: 'bytes=100-199' } });
+        return { status: response.status, length: (await response.arrayBuffer()).byteLength };
+      }, `${build.path}${VIDEO}`);
+      expect(range).toEqual({ status: 206, length: 100 });
+      await page.getByRole('region', { name: 'Collector Torvana Message' }).getByRole('button', { name: 'Play video' }).click();
+      await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime)).toBeGreaterThan(0.5);
+
+      await page.getByRole('button', { name: 'Yes' }).click();
+      await choose(page, 'Select a Block', 'Torvana');
+      await choose(page, 'Select an Election Booth', DOKARGAON.name);
+      await submit(page);
+      await expect(page.getByText(DETAILS_TITLE)).toBeVisible();
+    });
+
+    test("other pages of the site are left to the network after a visit; the app's own addresses open offline", async ({
+      page,
+      context,
+    }) => {
+      await visitOnce(page, `${site.origin}${build.path}`);
+      for (const other of otherPages(build.path)) {
+        const response = await page.goto(`${site.origin}${other}`);
+        expect([other, response?.fromServiceWorker()]).toEqual([other, false]);
+        await expect(page.getByRole('heading', { name: NOTICE })).toBeVisible();
+      }
+      await context.setOffline(true);
+      for (const other of otherPages(build.path)) {
+        // A page of its own for each failing load, so that its error page cannot cut into the next load.
+        const probe = await context.newPage();
+        await expect(probe.goto(`${site.origin}${other}`), other).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+        await probe.close();
+      }
+      for (const own of [build.path, `${build.path}index.html`, `${build.path}?from=notice`]) {
+        await page.goto(`${site.origin}${own}`);
+        await expect(welcomeHeading(page), own).toBeVisible();
+      }
+    });
+  });
+}
+
+test.describe(`a new version served by nginx under ${BASE_PATH}`, () => {
+  let next: NginxSite;
+  // A site of its own: the test publishes a new worker into it.
+  test.beforeAll(async () => {
+    next = await serveWithNginx([BASE_PATH], (root) => cpSync(BASE_PATH_DIST, join(root, BASE_PATH), { recursive: true }));
+  });
+  test.afterAll(async () => {
+    await next.stop();
+  });
+
+  test('the welcome screen offers it, and "Reload" brings it in', async ({ page }) => {
+    await visitOnce(page, `${next.origin}${BASE_PATH}`);
+    const notice = page.getByRole('status').filter({ hasText: 'A new version of this app is ready.' });
+    await expect(notice).toHaveCount(0);
+    const worker = join(next.root, BASE_PATH, 'sw.js');
+    writeFileSync(
+      worker,
+      `self.addEventListener('activate', (e) => e.waitUntil(caches.open('next-version')));\n${readFileSync(worker, 'utf8')}`,
+    );
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    await expect(notice).toBeVisible();
+    await Promise.all([page.waitForEvent('load'), notice.getByRole('button', { name: 'Reload' }).click()]);
+    await expect.poll(() => page.evaluate(() => caches.has('next-version'))).toBe(true);
+    await expect(welcomeHeading(page)).toBeVisible();
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.scope)).toBe(`${next.origin}${BASE_PATH}`);
+  });
+});
