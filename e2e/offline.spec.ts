@@ -10,10 +10,11 @@ import { choose, DOKARGAON, map, press, startJourney, submit } from './road';
 
 const VIDEO = '/vedio/dmsirmsg.mp4';
 
-/** The first visit: the service worker has precached the app and controls the page. */
+/** The first visit: the service worker has precached the app, controls the page and has kept the video. */
 async function visitOnce(page: Page, url = '/') {
   await page.goto(url);
   await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
+  await page.waitForFunction(async (video) => Boolean(await caches.match(video)), VIDEO);
 }
 
 async function goOffline(page: Page, context: BrowserContext) {

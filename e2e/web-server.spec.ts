@@ -13,8 +13,6 @@ import { choose, DETAILS_TITLE, DOKARGAON, map, press, SELECTION_TITLE, startJou
 
 const VIDEO = 'vedio/dmsirmsg.mp4';
 const VIDEO_BYTES = statSync(resolve('dist', VIDEO)).size;
-/** HTMLMediaElement.NETWORK_LOADING: the element is fetching. */
-const NETWORK_LOADING = 2;
 const NOTICE = 'Notice of the district office';
 const noticePage = (title: string) =>
   `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1></body></html>`;
@@ -44,9 +42,11 @@ function fillSite(root: string) {
 
 const welcomeHeading = (page: Page) => page.getByRole('heading', { name: 'Torvana Election Ovira' });
 
+/** The first visit: the service worker has precached the app, controls the page and has kept the video. */
 async function visitOnce(page: Page, url: string) {
   await page.goto(url);
   await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
+  await page.waitForFunction(async (video) => Boolean(await caches.match(video)), VIDEO);
 }
 
 let site: NginxSite;
@@ -169,8 +169,6 @@ for (const build of BUILDS) {
       const fromLine = site.accessLog().length;
       await visitOnce(page, `${site.origin}${build.path}`);
       const video = page.locator('video');
-      // The page's own load of the video has ended (its last request is in the log).
-      await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.networkState)).not.toBe(NETWORK_LOADING);
       const videoBytes = site
         .accessLog()
         .slice(fromLine)

@@ -23,5 +23,7 @@ console.log(
   `content security policy written into ${relative(root, indexPath)} (${content.styleElements.length} style elements, ${content.styleAttributes.length} style attributes allowed by hash)`,
 );
 
-const { files, size } = await writeServiceWorker(root, distDir, basePath);
-console.log(`service worker written to ${relative(root, distDir)}/sw.js (${files} files, ${Math.round(size / 1024)} KiB precached)`);
+const { files, size, videoSize } = await writeServiceWorker(root, distDir, basePath);
+console.log(
+  `service worker written to ${relative(root, distDir)}/sw.js (${files} files, ${Math.round(size / 1024)} KiB precached; the video, ${Math.round(videoSize / 1024)} KiB, kept apart)`,
+);

@@ -1,17 +1,22 @@
 // Writes dist/sw.js: the worker of src/app/serviceWorker.ts with the list of files to precache,
 // taken from the finished dist/ (after prerendering and the policy, so index.html's revision is
-// that of the page actually served).
+// that of the page actually served), and the message video's revision: the worker keeps the video
+// apart from the precache (see there).
+import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import { getManifest } from 'workbox-build';
 
-/** The message video is the largest file; the limit leaves room for a longer one. */
+/** Precached files are a few hundred KB at most; a file over this limit stops the build. */
 export const LARGEST_PRECACHED_FILE_BYTES = 16 * 1024 * 1024;
+/** The message video, under the base path (src/video/useVideoAppState.ts plays it). */
+export const MESSAGE_VIDEO = 'vedio/dmsirmsg.mp4';
 
 export async function precacheManifest(distDir: string) {
   const { manifestEntries, size, warnings } = await getManifest({
     globDirectory: distDir,
-    globPatterns: ['**/*.{html,js,css,png,jpeg,jpg,svg,webp,woff2,mp4,webmanifest}'],
+    globPatterns: ['**/*.{html,js,css,png,jpeg,jpg,svg,webp,woff2,webmanifest}'],
     globIgnores: ['sw.js'],
     // Vite's chunks carry their content hash in their names: no revision needed.
     dontCacheBustURLsMatching: /^assets\//,
@@ -19,14 +24,18 @@ export async function precacheManifest(distDir: string) {
   });
   // A file over the limit is only a warning to Workbox; here it would break offline use.
   if (warnings.length > 0) throw new Error(`precache: ${warnings.join('; ')}`);
-  // Files are precached one after another in this order: the video last, so that by the time the
-  // worker asks for it the page has had the longest time to load it (src/app/serviceWorker.ts).
-  const entries = [...(manifestEntries ?? [])].sort((a, b) => Number(a.url.endsWith('.mp4')) - Number(b.url.endsWith('.mp4')));
-  return { entries, size };
+  return { entries: manifestEntries ?? [], size };
+}
+
+/** The video's place and the hash of its bytes, which names the cache that keeps it. */
+export async function messageVideo(distDir: string) {
+  const bytes = await readFile(resolve(distDir, MESSAGE_VIDEO));
+  return { path: MESSAGE_VIDEO, revision: createHash('sha256').update(bytes).digest('hex').slice(0, 16), size: bytes.length };
 }
 
 export async function writeServiceWorker(root: string, distDir: string, basePath: string) {
   const { entries, size } = await precacheManifest(distDir);
+  const video = await messageVideo(distDir);
   await build({
     configFile: false,
     root,
@@ -36,6 +45,7 @@ export async function writeServiceWorker(root: string, distDir: string, basePath
     publicDir: false,
     define: {
       __PRECACHE_MANIFEST__: JSON.stringify(entries),
+      __MESSAGE_VIDEO__: JSON.stringify({ path: video.path, revision: video.revision }),
       // Workbox leaves out its development logging in production.
       'process.env.NODE_ENV': JSON.stringify('production'),
     },
@@ -53,5 +63,5 @@ export async function writeServiceWorker(root: string, distDir: string, basePath
       },
     },
   });
-  return { files: entries.length, size };
+  return { files: entries.length, size, videoSize: video.size };
 }
