@@ -20,6 +20,7 @@ import { RawChromium } from './rawChromium';
 import { buildMinimalMap } from './minimalMapBuild';
 import { districtReply, largeReply } from './directionsReply';
 import { nativeSelector, ourSelector, plainList, writePlainList, writeStaticSelect } from './selector';
+import { firstVisitFigures } from './firstVisit';
 import { startBenchServer } from './server';
 import { median, ratio, type Figure } from './stats';
 import { firstWorkingTap, loadCost } from './firstTap';
@@ -43,7 +44,7 @@ const METHOD = [
   '## How',
   '',
   '- The app is built by its own `build` script with every service address on a local stand-in, and served with its floors (bench/static-welcome.html, bench/static-list.html, bench/static-select.html, bench/minimal-map.html with bench/minimalMap.ts bundled) by one local server, gzip level 9.',
-  "- Browser figures: Chromium driven by playwright-core, viewport 412 x 915 at device pixel ratio 1 with touch, main thread slowed down 4x (CDP Emulation.setCPUThrottlingRate), every run in a fresh context (empty cache, no storage), sides taken in turn (interleaved), medians. The welcome screen's taps, blocking time and bytes on slow 4G (CDP Network.emulateNetworkConditions: 150 ms round trip, 1.6 Mbps down, 750 kbps up) and, for the taps, on the unthrottled local link too. Service workers are blocked: every run is a first visit, before a worker could control the page.",
+  "- Browser figures: Chromium driven by playwright-core, viewport 412 x 915 at device pixel ratio 1 with touch, main thread slowed down 4x (CDP Emulation.setCPUThrottlingRate), every run in a fresh context (empty cache, no storage), sides taken in turn (interleaved), medians. The welcome screen's taps, blocking time and bytes on slow 4G (CDP Network.emulateNetworkConditions: 150 ms round trip, 1.6 Mbps down, 750 kbps up) and, for the taps, on the unthrottled local link too. Service workers are blocked: every run is a first visit, before a worker could control the page; except in the first-visit figures, where the build and the static page are served by Debian's nginx with the configuration of deploy/nginx/ and the worker is allowed, so its precache and the video it keeps count in the bytes (from nginx's access log).",
   "- Position: the browser's own geolocation, permission granted and the position 23.4, 76.25 set on the context.",
   '- "Press" is measured twice: in the Playwright pages above, where Playwright\'s DevTools session listens to the console, and with no DevTools session listening: the same Chromium and flags, headless, launched by the bench and driven over a bare DevTools pipe (bench/rawChromium.ts) that enables only Emulation (the same viewport, touch, position and 4x slowdown), Fetch (the reply) and Input (the taps), and reads the page with Runtime.evaluate (no Runtime, Log or Console domain enabled); the same probe, taps, replies, pages and fresh contexts on both.',
   '- Directions requests are answered by the bench (CDP Fetch: Playwright page.route, or the same call over the bare pipe) with the recorded large reply (two routes, 30,097 and 29,657 positions, 3.4 MB) or a district reply of 2,000 positions made from its first route (line and steps thinned alike); tiles come from the stand-in.',
@@ -51,7 +52,7 @@ const METHOD = [
   "- Route console line: the line the app writes for the recorded reply's first route, timed around console.log beside JSON.parse of the reply in the same page, 5 rounds each: in headless Chromium with no DevTools session (a page that times itself, read back with --dump-dom, at full speed) and in the bench's pages, where Playwright's DevTools session listens to the console (4x slowdown).",
   '- Heap: Chromium over the bare DevTools pipe as above (Playwright\'s script in the page would grow the same heap with its own compiled code), one page, the whole road of a voter (welcome, "Yes", a block and a booth, "Submit", "Press" with the recorded reply, the map drawn, back twice) 10 times to warm up, then 30 more; the used JS heap after three full collections (CDP HeapProfiler.collectGarbage, Runtime.getHeapUsage) every 10 rounds; the goal is the growth from round 10 to round 40.',
   "- decodeRoute: Node, replies made from the large reply's shape (routes and steps scaled to the size), 8 warm-up rounds, then the median of 25 rounds of each, in turn, a full collection before each.",
-  '- Usage: `npm run bench` (`-- --runs N` for more runs, `-- --no-build` to reuse the last build, `-- --only welcome` for the welcome screen figures alone, `-- --only press` for the "Press" figures alone, `-- --only heap` for the heap and DOM figures alone, printed and not written here).',
+  '- Usage: `npm run bench` (`-- --runs N` for more runs, `-- --no-build` to reuse the last build, `-- --only welcome` for the welcome screen figures alone, `-- --only press` for the "Press" figures alone, `-- --only heap` for the heap and DOM figures alone, `-- --only first-visit` for the first visit from nginx alone, printed and not written here).',
 ].join('\n');
 
 /** What holds the missed goals back, and what was tried; the figures above are this run's. */
@@ -71,11 +72,12 @@ function argument(name: string): string | undefined {
 
 const runs = Math.max(5, Number(argument('--runs') ?? 7));
 const skipBuild = process.argv.includes('--no-build');
-/** `--only welcome`, `--only press` or `--only heap`: those figures alone, printed and not written, for work on them. */
+/** `--only welcome`, `--only press`, `--only heap` or `--only first-visit`: those figures alone, printed and not written, for work on them. */
 const only = argument('--only');
 const onlyWelcome = only === 'welcome';
 const onlyPress = only === 'press';
 const onlyHeap = only === 'heap';
+const onlyFirstVisit = only === 'first-visit';
 
 function step(text: string) {
   process.stdout.write(`${text}\n`);
@@ -407,9 +409,15 @@ async function main() {
   try {
     browser = await launchBrowser();
     const firstBlock = boothTable[0]!.name;
-    if (onlyPress || onlyHeap) {
+    if (onlyPress || onlyHeap || onlyFirstVisit) {
       const target = { appOrigin: server.origin, standInOrigin, firstBlock };
-      figures.push(...(onlyPress ? await pressFigures(browser, target) : await rawHeapRounds(target)));
+      figures.push(
+        ...(onlyPress
+          ? await pressFigures(browser, target)
+          : onlyHeap
+            ? await rawHeapRounds(target)
+            : await firstVisitFigures(browser, BUILD_DIR, STATIC_WELCOME, runs)),
+      );
       const table = consoleTable(figures);
       step(`\n${table}\n`);
       for (const figure of figures.filter((f) => f.note)) step(`- ${figure.name}: ${figure.note}`);
@@ -422,6 +430,12 @@ async function main() {
     if (!onlyWelcome) figures.push(...(await decodeFigures()));
     figures.push(...(await welcomeFigures(browser, server.origin, sections, server)));
     figures.push(...(await orNotTaken('welcome: first working taps', 'ms', `<= ${TAP_GOAL}x`, () => tapFigures(browser!, server.origin))));
+    step(`first visit from nginx, slow 4G, the service worker allowed: bytes from the server, ${runs} cold runs each...`);
+    figures.push(
+      ...(await orNotTaken("first visit from nginx, slow 4G: the video's bytes", 'KB', '<= 1x', () =>
+        firstVisitFigures(browser!, BUILD_DIR, STATIC_WELCOME, runs),
+      )),
+    );
     if (!onlyWelcome) {
       figures.push(...(await selectorFigures(browser, server.origin)));
       step(`booth search: "${SEARCH_KEYS}" key by key, ${runs} cold runs each...`);

@@ -42,11 +42,16 @@ function fillSite(root: string) {
 
 const welcomeHeading = (page: Page) => page.getByRole('heading', { name: 'Torvana Election Ovira' });
 
+/** How long the worker may take to keep the video once it is active, on a busy machine. */
+const KEPT_TIMEOUT_MS = 20_000;
+
 /** The first visit: the service worker has precached the app, controls the page and has kept the video. */
 async function visitOnce(page: Page, url: string) {
   await page.goto(url);
   await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
-  await page.waitForFunction(async (video) => Boolean(await caches.match(video)), VIDEO);
+  await expect
+    .poll(() => page.evaluate(async (video) => Boolean(await caches.match(video)), VIDEO), { timeout: KEPT_TIMEOUT_MS })
+    .toBe(true);
 }
 
 let site: NginxSite;

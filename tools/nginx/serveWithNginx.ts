@@ -88,7 +88,9 @@ async function answering(origin: string, child: ChildProcess, errorLog: string):
   const started = Date.now();
   for (;;) {
     if (child.exitCode !== null || child.signalCode !== null)
-      throw new Error(`nginx stopped (${child.exitCode ?? child.signalCode}): ${existsSync(errorLog) ? readFileSync(errorLog, 'utf8') : ''}`);
+      throw new Error(
+        `nginx stopped (${child.exitCode ?? child.signalCode}): ${existsSync(errorLog) ? readFileSync(errorLog, 'utf8') : ''}`,
+      );
     try {
       await fetch(`${origin}/`, { method: 'HEAD' });
       return;

@@ -18,7 +18,13 @@ export interface ImageCardProps {
 export function ImageCard({ imagePath, caption, imageText, captionLang }: ImageCardProps) {
   return (
     <div className="welcome-card">
-      <img className="welcome-card-image" src={`${import.meta.env.BASE_URL}${imagePath}`} alt={imageText} width={CARD_IMAGE_WIDTH_PX} height={CARD_IMAGE_HEIGHT_PX} />
+      <img
+        className="welcome-card-image"
+        src={`${import.meta.env.BASE_URL}${imagePath}`}
+        alt={imageText}
+        width={CARD_IMAGE_WIDTH_PX}
+        height={CARD_IMAGE_HEIGHT_PX}
+      />
       <p className="welcome-card-caption" lang={captionLang}>
         {caption}
       </p>
