@@ -1,0 +1,98 @@
+import { useEffect, useSyncExternalStore } from 'react';
+
+/**
+ * Booth names are in Latin letters; a voter may type in Devanagari. What is typed in
+ * Devanagari is written in Latin letters before it is matched, by Sanscript
+ * (@indic-transliteration/sanscript, MIT): a chunk of its own, loaded the first time
+ * Devanagari is typed. Its ITRANS output is then made plain: the long and short vowels alike,
+ * the nasal sign "n", the aspirates as the table writes them ("kh", "ch").
+ */
+type Transliterate = (text: string) => string;
+
+const DEVANAGARI = /\p{Script=Devanagari}/u;
+const DEVANAGARI_RUN = /[\p{Script=Devanagari}\u0964\u0965]+/gu;
+
+export function hasDevanagari(text: string): boolean {
+  return DEVANAGARI.test(text);
+}
+
+// Signs before Sanscript sees the text: the nukta is dropped (ड़ is written "d", as the table
+// writes "Khakhedi", फ़ "ph" and ज़ "j", which search takes as "f" and "z"), the candra vowels
+// of English words are the plain ones, the full stops are spaces.
+const BEFORE: readonly (readonly [RegExp, string])[] = [
+  [/\u093c/gu, ''],
+  [/\u0911/gu, '\u0913'],
+  [/\u0949/gu, '\u094b'],
+  [/\u090d/gu, '\u090f'],
+  [/\u0945/gu, '\u0947'],
+  [/[\u0964\u0965]/gu, ' '],
+];
+
+// ITRANS as it is written in everyday Latin letters; what is left is lower-cased.
+const AFTER: readonly (readonly [RegExp, string])[] = [
+  [/RR[iI]|R\^[iI]|L\^[iI]/g, 'ri'],
+  [/j~n/g, 'gy'],
+  [/~[nN]|\.N|M/g, 'n'],
+  [/\.a|H|\.h|\^|\./g, ''],
+];
+
+/** `text` with its Devanagari in Latin letters, by `transliterate` (Devanagari to ITRANS). */
+export function romanized(text: string, transliterate: Transliterate): string {
+  return text.replace(DEVANAGARI_RUN, (run) => {
+    let devanagari = run.normalize('NFD');
+    for (const [pattern, replacement] of BEFORE) devanagari = devanagari.replace(pattern, replacement);
+    let latin = transliterate(devanagari);
+    for (const [pattern, replacement] of AFTER) latin = latin.replace(pattern, replacement);
+    return latin.toLowerCase();
+  });
+}
+
+let transliterate: Transliterate | undefined;
+let loading: Promise<void> | undefined;
+const listeners = new Set<() => void>();
+
+/** Loads the transliteration; a failed load is tried again by the next Devanagari typed. */
+export function loadDevanagariSearch(): Promise<void> {
+  loading ??= import('@indic-transliteration/sanscript').then(
+    ({ default: sanscript }) => {
+      transliterate = (text) => sanscript.t(text, 'devanagari', 'itrans');
+      for (const listener of [...listeners]) listener();
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/**
+ * What to match for a typed text: itself, or with its Devanagari in Latin letters once the
+ * transliteration is here; until then the Devanagari is left out.
+ */
+export function latinQuery(typed: string): string {
+  if (!hasDevanagari(typed)) return typed;
+  return transliterate ? romanized(typed, transliterate) : typed.replace(DEVANAGARI_RUN, ' ');
+}
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+};
+const ready = () => transliterate !== undefined;
+
+/**
+ * For a search field: loads the transliteration once Devanagari is typed, and draws the
+ * component again when it has come, so the rows follow what was typed meanwhile.
+ */
+export function useDevanagariSearch(typed: string): boolean {
+  const isReady = useSyncExternalStore(subscribe, ready, () => false);
+  const wanted = !isReady && hasDevanagari(typed);
+  useEffect(() => {
+    // A failed load leaves the Devanagari out of the search until the next keystroke tries again.
+    if (wanted) loadDevanagariSearch().catch(() => undefined);
+  }, [wanted, typed]);
+  return isReady;
+}
