@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { CAPTION_FONT_LOADED, DRAW_CAPTION_PROBE } from './devanagariProbe';
 
 /** Holds the module that takes over the prerendered page until the returned function is called. */
 async function holdApp(page: Page): Promise<() => void> {
@@ -42,5 +43,19 @@ test.describe('the language', () => {
     release();
     await expect(page.getByRole('button', { name: 'हाँ' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+  });
+
+  test("the welcome screen's Hindi caption draws in the shipped font: glyphs, not the boxes drawn without it", async ({ page }) => {
+    await page.goto('/');
+    // Fetched by the page itself once it is idle, for the caption it shows.
+    await expect.poll(() => page.evaluate(`(async () => { ${CAPTION_FONT_LOADED} })()`)).toBe(true);
+    const drawn = async (fonts: 'caption' | 'shipped' | 'without') => {
+      type Box = { x: number; y: number; width: number; height: number };
+      const probe = await page.evaluate<{ words: Box }>(`(async (argument) => { ${DRAW_CAPTION_PROBE} })(${JSON.stringify(fonts)})`);
+      return page.screenshot({ clip: probe.words, animations: 'disabled' });
+    };
+    const caption = await drawn('caption');
+    expect(caption.equals(await drawn('shipped'))).toBe(true);
+    expect(caption.equals(await drawn('without'))).toBe(false);
   });
 });

@@ -1,7 +1,8 @@
+import { CAPTION_FONT_LOADED, DRAW_CAPTION_PROBE, PROBE_MARKS, type ProbeFonts } from '../devanagariProbe';
 import type { EngineDriver, Picture, Rect } from './driver';
 
 /**
- * The voter's road on one engine, through real taps: welcome, a menu, the video played and
+ * The voter's road on one engine, through real taps: welcome, its Hindi caption drawn, a menu, the video played and
  * paused, "Yes", a block and a booth, "Submit", "Press" with the route drawn, back twice, the
  * paused video's picture, a late seek while playing, the natural end and the loop, the video
  * scrubbed to its end, and no policy error in the console.
@@ -122,6 +123,33 @@ export class Smoke {
       undefined,
       20_000,
     );
+  }
+
+  /**
+   * The welcome screen's Hindi caption, drawn by this engine: the same words in the caption's
+   * fonts look as in the shipped font alone, and not as without it (boxes, or nothing).
+   */
+  async hindiCaption(): Promise<string> {
+    await this.until('the page to fetch the Devanagari font for its caption', CAPTION_FONT_LOADED, undefined, 20_000);
+    // The screen is read once its stripe shows the colour of the fonts asked for: the picture on the
+    // display can be a frame behind the page.
+    const drawn = async (fonts: ProbeFonts) => {
+      const probe = await this.page<{ mark: Rect; words: Rect }>(DRAW_CAPTION_PROBE, fonts);
+      const end = Date.now() + 5_000;
+      while (!isMarkedWith(await this.engine.pixels(probe.mark), PROBE_MARKS[fonts])) {
+        if (Date.now() > end) fail(`the screen never showed the caption probe in its ${fonts} fonts`);
+        await sleep(100);
+      }
+      return this.engine.pixels(probe.words);
+    };
+    const caption = await drawn('caption');
+    const [shipped, without] = [await drawn('shipped'), await drawn('without')];
+    await this.page(`document.getElementById('devanagari-probe')?.remove();`);
+    const same = meanDifference(caption, shipped);
+    const apart = meanDifference(caption, without);
+    const figures = `mean difference ${same.toFixed(1)} from the shipped font (limit 1.5), ${apart.toFixed(1)} from the fonts without it (at least 3)`;
+    if (same > 1.5 || apart < 3) fail(`the Hindi caption is not drawn in the shipped font: ${figures}`);
+    return figures;
   }
 
   async menu(): Promise<void> {
@@ -340,6 +368,16 @@ function colourCounts(picture: Picture): Record<keyof typeof COLOURS, number> {
   return counts;
 }
 
+/** Whether most of the picture is the colour, give or take a little. */
+function isMarkedWith(picture: Picture, [r, g, b]: readonly [number, number, number]): boolean {
+  let marked = 0;
+  const { rgba } = picture;
+  for (let i = 0; i < rgba.length; i += 4) {
+    if (Math.abs(rgba[i]! - r) <= 24 && Math.abs(rgba[i + 1]! - g) <= 24 && Math.abs(rgba[i + 2]! - b) <= 24) marked += 1;
+  }
+  return marked * 4 >= (rgba.length / 4) * 3;
+}
+
 function luma(rgba: Uint8Array, i: number): number {
   return 0.299 * rgba[i]! + 0.587 * rgba[i + 1]! + 0.114 * rgba[i + 2]!;
 }
@@ -387,6 +425,7 @@ export async function runVoterRoad(engine: EngineDriver, appUrl: string, log: (l
         await smoke.welcome();
       },
     ],
+    ['the Hindi caption draws in the shipped font, not boxes', () => smoke.hindiCaption()],
     ['a menu: caption offset -1500ms', () => smoke.menu()],
     [
       'the video plays forward and pauses',
