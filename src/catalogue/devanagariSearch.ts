@@ -1,5 +1,3 @@
-import { useEffect, useSyncExternalStore } from 'react';
-
 /**
  * Booth names are in Latin letters; a voter may type in Devanagari. What is typed in
  * Devanagari is written in Latin letters before it is matched, by Sanscript
@@ -75,24 +73,14 @@ export function latinQuery(typed: string): string {
   return transliterate ? romanized(typed, transliterate) : typed.replace(DEVANAGARI_RUN, ' ');
 }
 
-const subscribe = (listener: () => void) => {
+/** Calls `listener` once the transliteration has come; gives the stop. */
+export function onDevanagariSearchReady(listener: () => void): () => void {
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
   };
-};
-const ready = () => transliterate !== undefined;
+}
 
-/**
- * For a search field: loads the transliteration once Devanagari is typed, and draws the
- * component again when it has come, so the rows follow what was typed meanwhile.
- */
-export function useDevanagariSearch(typed: string): boolean {
-  const isReady = useSyncExternalStore(subscribe, ready, () => false);
-  const wanted = !isReady && hasDevanagari(typed);
-  useEffect(() => {
-    // A failed load leaves the Devanagari out of the search until the next keystroke tries again.
-    if (wanted) loadDevanagariSearch().catch(() => undefined);
-  }, [wanted, typed]);
-  return isReady;
+export function devanagariSearchReady(): boolean {
+  return transliterate !== undefined;
 }
