@@ -1,26 +1,18 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { boothTable } from './boothTable';
 import { hasDevanagari, latinQuery, loadDevanagariSearch } from './devanagariSearch';
-import { spellingKey } from './spelling';
+import { matchingPositions, nameIndex } from './nameSearch';
 
 const names = boothTable.flatMap((block) => block.booths.map(([name]) => name));
-const words = (text: string) =>
-  text
-    .toLowerCase()
-    .split(/[^a-z0-9]+/)
-    .filter(Boolean);
-
-/** Whether every typed word's key starts the key of some word of the name. */
-const keysMeet = (typed: string, name: string) => {
-  const keys = words(name).map(spellingKey);
-  return words(latinQuery(typed)).every((word) => keys.some((key) => key.startsWith(spellingKey(word))));
-};
+const index = nameIndex(names);
+/** The names of the whole table that the search finds for what is typed. */
+const found = (typed: string) => matchingPositions(index, typed).map((position) => names[position]!);
 
 beforeAll(async () => {
   await loadDevanagariSearch();
 });
 
-describe('Devanagari typing, in Latin letters', () => {
+describe('booths found by Devanagari typing', () => {
   // Real names of the table, typed as a Hindi speaker writes them: the village as it is spoken,
   // with the nukta, the nasal sign and the long vowels where Hindi has them.
   const TYPED: readonly (readonly [typed: string, name: string])[] = [
@@ -50,18 +42,15 @@ describe('Devanagari typing, in Latin letters', () => {
     ['कन्या shala', 'Kanya Shala Bhawan Khakhedi'],
   ];
 
-  it.each(TYPED)('"%s" meets %s', (typed, name) => {
+  it.each(TYPED)('"%s" finds %s', (typed, name) => {
     expect(names).toContain(name);
-    expect(keysMeet(typed, name)).toBe(true);
+    expect(found(typed)).toContain(name);
   });
 
   it('keeps villages apart', () => {
-    expect(names.filter((name) => keysMeet('खखेड़ी', name))).toEqual([
-      'Government Primary School Building Khakhedi (New)',
-      'Kanya Shala Bhawan Khakhedi',
-    ]);
+    expect(found('खखेड़ी')).toEqual(['Government Primary School Building Khakhedi (New)', 'Kanya Shala Bhawan Khakhedi']);
     // A word's start, as Latin typing takes it: "chapkhed(a)" also starts Chapkhedi.
-    expect(names.filter((name) => keysMeet('चापखेड़ा', name))).toEqual([
+    expect(found('चापखेड़ा')).toEqual([
       'Samudayik Bhawan Chapkheda Room No. 1',
       'Samudayik Bhawan Chapkheda Room No. 2',
       'Samudayik Bhawan Chapkheda Room No. 3',

@@ -1,9 +1,12 @@
 import { ABBREVIATIONS } from './abbreviations';
+import { latinQuery } from './devanagariSearch';
+import { spellingKey } from './spelling';
 
 /**
  * Search over names as a voter types: case, accents, punctuation and spacing do not matter;
  * every typed word must be the start of some word of the name, in any order; short forms
- * and their long forms match each other both ways.
+ * and their long forms match each other both ways; the table's mixed spellings meet in one
+ * key (spelling.ts). Devanagari typed is matched in Latin letters (devanagariSearch.ts).
  */
 
 // A run of single letters or digits joined by dots, such as "e.g.s." or "p.s".
@@ -15,15 +18,15 @@ function folded(text: string): string {
 }
 
 /**
- * The words of a typed text: lower case, accents dropped, split at anything but letters and
- * digits; an initialism is one word ("p.s." is "ps").
+ * The words of a typed text: Devanagari in Latin letters, lower case, accents dropped, split at
+ * anything but letters and digits; an initialism is one word ("p.s." is "ps").
  */
 export function typedWords(text: string): string[] {
-  const joined = folded(text).replace(INITIALISM, (run) => run.replace(/\./g, ''));
+  const joined = folded(latinQuery(text)).replace(INITIALISM, (run) => run.replace(/\./g, ''));
   return joined.split(SEPARATORS).filter((word) => word !== '');
 }
 
-/** The words a name is found by: its own, an initialism's letters too, and the other form of each abbreviation. */
+/** The words a name is found by: its own, an initialism's letters too, the other form of each abbreviation, and each one's spelling key. */
 export function nameWords(name: string): string[] {
   const text = folded(name);
   const words = typedWords(text);
@@ -34,6 +37,10 @@ export function nameWords(name: string): string[] {
     const longWords = long.split(' ');
     if (found.has(short)) words.push(...longWords);
     if (containsRun(words, longWords)) words.push(short);
+  }
+  for (const word of [...words]) {
+    const key = spellingKey(word);
+    if (key !== word) words.push(key);
   }
   return words;
 }
@@ -61,14 +68,15 @@ export function nameIndex(names: readonly string[]): NameIndex {
  * when nothing but spaces or punctuation is typed.
  */
 export function matchingPositions(index: NameIndex, typed: string): number[] {
-  const needles = typedWords(typed).map((word) => ` ${word}`);
+  // Each typed word is found as it is typed or by its spelling key.
+  const needles = typedWords(typed).map((word) => [` ${word}`, ` ${spellingKey(word)}`] as const);
   const positions: number[] = [];
   const { haystacks } = index;
   for (let position = 0; position < haystacks.length; position += 1) {
     const haystack = haystacks[position]!;
     let all = true;
-    for (const needle of needles) {
-      if (!haystack.includes(needle)) {
+    for (const [needle, keyed] of needles) {
+      if (!haystack.includes(needle) && !haystack.includes(keyed)) {
         all = false;
         break;
       }

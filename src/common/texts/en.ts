@@ -59,6 +59,12 @@ export const en = {
     press: 'Press',
     constituency: (name: string) => `Assembly constituency: ${name}`,
     routeMap: 'Route map',
+    /** The map's own controls, and the word after the tile data's credit ("© OpenStreetMap contributors"). */
+    zoomIn: 'Zoom in',
+    zoomOut: 'Zoom out',
+    resetRotation: 'Reset rotation',
+    attributions: 'Attributions',
+    contributors: 'contributors',
     startJourney: 'Start Journey',
     routeShown: 'Route shown on the map.',
     routeHidden: 'Route hidden.',

@@ -1,14 +1,21 @@
 import type { ReactNode } from 'react';
+import { useTexts } from '../../common/language';
 import { useNavigator } from '../../common/navigator';
 import { ArrowBackIcon } from './icons';
 
 /** The title bar of every screen above the welcome screen, with the back arrow (styles in controls.css). */
 export function ScreenTitleBar({ title }: { title: ReactNode }) {
   const navigator = useNavigator();
+  const texts = useTexts().shell;
   return (
     <header className="app-title-bar">
       <div className="app-title-bar-row">
-        <button type="button" className="app-button-base app-icon-button app-title-bar-back" aria-label="Back" onClick={navigator.back}>
+        <button
+          type="button"
+          className="app-button-base app-icon-button app-title-bar-back"
+          aria-label={texts.back}
+          onClick={navigator.back}
+        >
           <ArrowBackIcon />
         </button>
         <div className="app-title-bar-title">{title}</div>

@@ -1,3 +1,4 @@
+import { useTexts } from '../../common/language';
 import { NavigationIcon } from '../common/icons';
 
 /** The toolkit's regular floating button is 56 high. */
@@ -11,7 +12,7 @@ export function StartJourneyButton({ onClick }: { readonly onClick: () => void }
   return (
     <button type="button" className="app-button-base app-fab" style={PLACE} onClick={onClick}>
       <NavigationIcon />
-      Start Journey
+      {useTexts().details.startJourney}
     </button>
   );
 }

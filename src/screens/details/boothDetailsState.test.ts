@@ -7,11 +7,12 @@ import {
   initialDetailsState,
   mapsDirectionsAddress,
   pressRoute,
-  ROUTE_FAILURE_MESSAGES,
-  ROUTE_HIDDEN_MESSAGE,
-  ROUTE_SHOWN_MESSAGE,
   type DetailsAction,
 } from './boothDetailsState';
+import { en } from '../../common/texts/en';
+
+const ROUTE_SHOWN_MESSAGE = en.details.routeShown;
+const ROUTE_HIDDEN_MESSAGE = en.details.routeHidden;
 
 describe('mapsDirectionsAddress', () => {
   it.each([
@@ -65,6 +66,6 @@ describe('the details screen state', () => {
     await expect(pressRoute({ booth: geoPoint(1, 2), userLatitude: 3, userLongitude: 4 }, edge, request)).rejects.toThrow(
       'Failed to fetch',
     );
-    expect(events).toEqual(['request', 'routeRequested', `tell ${ROUTE_FAILURE_MESSAGES.unreachable}`, 'routeSettled']);
+    expect(events).toEqual(['request', 'routeRequested', `tell ${en.details.unreachable}`, 'routeSettled']);
   });
 });

@@ -1,4 +1,5 @@
 import { geoPoint, type GeoPoint } from '../../common/geoPoint';
+import { currentTexts } from '../../common/language';
 import { shortestNumberText } from '../../common/numberText';
 import { openAddress } from '../../platform/openAddress';
 import { requestRoute, type RouteFailure, type RouteState } from '../../route/requestRoute';
@@ -19,22 +20,18 @@ export function initialDetailsState(): _BoothDetailsPageState {
   return { showRoute: false, routePoints: [INITIAL_ROUTE_POINT] };
 }
 
-export const MAPS_FAILURE_MESSAGE = 'Could not open Google Maps. Try again.';
+// The texts are the chosen language's as the answer arrives (common/texts).
 
 /** What the voter is told when "Press" brings no route: each says what can help. */
-export const ROUTE_FAILURE_MESSAGES: Readonly<Record<RouteFailure, string>> = {
-  unreachable: 'Could not reach the route service. Check your connection and try again.',
-  unavailable: 'The route service is not available right now. Try again later.',
-  noRoute: 'No cycling route was found to this booth. Try again later, or use "Start Journey" once a route shows.',
-};
-
-export const ROUTE_SHOWN_MESSAGE = 'Route shown on the map.';
-export const ROUTE_HIDDEN_MESSAGE = 'Route hidden.';
+export function routeFailureMessage(failure: RouteFailure, texts = currentTexts()): string {
+  return texts.details[failure];
+}
 
 /** What the polite live region says when a reply has flipped the map. */
-export function routeArrivalMessage(state: _BoothDetailsPageState): string {
-  if (!state.showRoute) return ROUTE_HIDDEN_MESSAGE;
-  return state.routeSummary ? `${ROUTE_SHOWN_MESSAGE} ${routeSummaryText(state.routeSummary)}.` : ROUTE_SHOWN_MESSAGE;
+export function routeArrivalMessage(state: _BoothDetailsPageState, texts = currentTexts()): string {
+  const { routeShown, routeHidden } = texts.details;
+  if (!state.showRoute) return routeHidden;
+  return state.routeSummary ? `${routeShown} ${routeSummaryText(state.routeSummary, texts.route)}.` : routeShown;
 }
 
 /** Google Maps directions to a place, with no origin and no travel mode. */
@@ -105,7 +102,7 @@ export async function pressRoute(
     userLatitude,
     userLongitude,
     update: (change) => dispatch({ type: 'routeReplied', change }),
-    onFailure: (failure) => tell(ROUTE_FAILURE_MESSAGES[failure]),
+    onFailure: (failure) => tell(routeFailureMessage(failure)),
   });
   dispatch({ type: 'routeRequested' });
   try {
@@ -121,7 +118,7 @@ export async function startJourney(booth: GeoPoint, tell: (text: string) => void
     // The launcher's answer is not used.
     await openAddress(mapsDirectionsAddress(settings.mapsDirectionsUrl, booth.latitude, booth.longitude));
   } catch (error) {
-    tell(MAPS_FAILURE_MESSAGE);
+    tell(currentTexts().details.mapsFailure);
     throw error;
   }
 }

@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { useTexts } from '../../common/language';
 import type { ElectionBooth } from '../../catalogue/records';
 import { routeSummaryText } from '../../route/routeSummaryText';
 import { createStore, useStore } from '../../common/store';
@@ -10,8 +11,6 @@ import { MapFailureBoundary } from './routeMap/MapFailureBoundary';
 import { ScreenTitleBar } from '../common/ScreenTitleBar';
 import { FAB_INSET_PX, FAB_SIZE_PX, StartJourneyButton } from './StartJourneyButton';
 import { useRouteMap, type RouteMapComponent } from './useRouteMap';
-
-export const DETAILS_TITLE = 'Press the button for Routing';
 
 const TOP_GAP_PX = 20;
 const BUTTON_GAP_PX = 10;
@@ -49,6 +48,7 @@ function LoadedRouteMap({ component: RouteMap, ...props }: { readonly component:
 /** The booth details screen: the route from the voter to the chosen booth. */
 export function BoothDetailsPage({ booth, userLatitude, userLongitude, constituency }: BoothDetailsPageProps) {
   const [state, details] = useStore(() => createStore(detailsReducer, initialDetailsScreenState()));
+  const texts = useTexts();
   const notice = useNotice();
   const RouteMap = useRouteMap();
   const { tell } = notice;
@@ -69,20 +69,20 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
   const busy = state.pendingRoutes > 0;
 
   // The route's arrival redraws this screen: the pieces it does not change are kept as they are.
-  const titleBar = useMemo(() => <ScreenTitleBar title={<h1 className="details-title">{DETAILS_TITLE}</h1>} />, []);
+  const titleBar = useMemo(() => <ScreenTitleBar title={<h1 className="details-title">{texts.details.title}</h1>} />, [texts]);
   const facts = useMemo(
     () => (
       <div data-booth-facts="" className="details-facts" style={FACTS_STYLE}>
         <h2 className="details-booth-name">{booth.name}</h2>
-        <p className="details-fact">Assembly constituency: {constituency}</p>
+        <p className="details-fact">{texts.details.constituency(constituency)}</p>
         {state.showRoute && state.routeSummary && (
           <p className="details-fact" data-route-summary="">
-            {routeSummaryText(state.routeSummary)}
+            {routeSummaryText(state.routeSummary, texts.route)}
           </p>
         )}
       </div>
     ),
-    [booth.name, constituency, state.showRoute, state.routeSummary],
+    [booth.name, constituency, state.showRoute, state.routeSummary, texts],
   );
 
   return (
@@ -92,7 +92,7 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
         <div style={TOP_GAP_STYLE} />
         {/* Busy while a request is out, and still tappable: each tap sends its own request. */}
         <RaisedButton busy={busy} onClick={press}>
-          Press
+          {texts.details.press}
         </RaisedButton>
         <div style={BUTTON_GAP_STYLE} />
         <div data-map-box="" style={MAP_BOX_STYLE}>

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
+import { useTexts } from '../../common/language';
 import { useNavigator } from '../../common/navigator';
 import { loadDetailsScreen } from '../details/loadDetailsScreen';
 import { RaisedButton } from '../common/RaisedButton';
@@ -10,13 +11,10 @@ import { ScreenTitleBar } from '../common/ScreenTitleBar';
 import { useStore } from '../../common/store';
 import { _submit, createSelectionScreen, start, type DetailsInputs, type SelectionScreenServices } from './boothSelectionState';
 
-export const SELECTION_TITLE = 'Please Select  vidhanshabha ';
 const BLOCK_BOX_WIDTH_PX = 290;
 const BOOTH_BOX_WIDTH_PX = 280;
 const BLOCK_BOX_STYLE = { width: BLOCK_BOX_WIDTH_PX } as const;
 const BOOTH_BOX_STYLE = { width: BOOTH_BOX_WIDTH_PX } as const;
-
-const BOOTH_SEARCH = { label: 'Search booths', noMatch: 'No booth matches these words.' } as const;
 
 const blockName = (block: Block) => block.name;
 const boothName = (booth: ElectionBooth) => booth.name;
@@ -25,6 +23,8 @@ const boothName = (booth: ElectionBooth) => booth.name;
 export function MyHomePage() {
   const navigator = useNavigator();
   const [state, selection] = useStore(createSelectionScreen);
+  const texts = useTexts().selection;
+  const boothSearch = useMemo(() => ({ label: texts.searchBooths, noMatch: texts.noBoothMatches }), [texts]);
   const [services] = useState<SelectionScreenServices>(() => ({
     location: getPlatform().location,
     console: appConsole,
@@ -39,7 +39,7 @@ export function MyHomePage() {
 
   return (
     <>
-      <ScreenTitleBar title={<h1 className="app-title selection-title">{SELECTION_TITLE}</h1>} />
+      <ScreenTitleBar title={<h1 className="app-title selection-title">{texts.title}</h1>} />
       <main className="selection-main">
         {/* Centred by auto margins: taller than the window (large text), it scrolls from its top. */}
         <div className="selection-column">
@@ -48,7 +48,7 @@ export function MyHomePage() {
               items={state.blocks}
               value={state.selectedBlock}
               label={blockName}
-              hint="Select a Block"
+              hint={texts.blockHint}
               align="center"
               onChoose={(block) => selection.dispatch({ type: 'blockChosen', block })}
             />
@@ -60,9 +60,9 @@ export function MyHomePage() {
                 items={state.selectedBlock.booths}
                 value={state.selectedBooth}
                 label={boothName}
-                hint="Select an Election Booth"
+                hint={texts.boothHint}
                 align="start"
-                search={BOOTH_SEARCH}
+                search={boothSearch}
                 onChoose={(booth) => selection.dispatch({ type: 'boothChosen', booth })}
               />
             </div>
@@ -70,7 +70,7 @@ export function MyHomePage() {
           <div className="selection-gap" />
           {/* Busy while a position is awaited, and still tappable: each tap asks for its own. */}
           <RaisedButton busy={state.pendingPositions > 0} onClick={() => void _submit(selection, services)}>
-            Submit
+            {texts.submit}
           </RaisedButton>
         </div>
       </main>

@@ -2,6 +2,7 @@ import 'ol/ol.css';
 import './routeMap.css';
 import { useEffect, useRef } from 'react';
 import type { GeoPoint } from '../../../common/geoPoint';
+import { useTexts } from '../../../common/language';
 import { settings } from '../../../common/settings';
 import { createRouteMap } from './createRouteMap';
 
@@ -16,6 +17,7 @@ export interface RouteMapProps {
 /** The tile map with the route and the two pins, filling its box. Made afresh on every mount. */
 export default function RouteMap({ routePoints, booth, userLatitude, userLongitude }: RouteMapProps) {
   const target = useRef<HTMLDivElement>(null);
+  const texts = useTexts().details;
 
   useEffect(() => {
     const handle = createRouteMap(target.current!, {
@@ -28,5 +30,7 @@ export default function RouteMap({ routePoints, booth, userLatitude, userLongitu
   }, [routePoints, booth, userLatitude, userLongitude]);
 
   // Focusable, so the map's keyboard pan and zoom work.
-  return <div ref={target} data-route-map="" tabIndex={0} role="region" aria-label="Route map" style={{ width: '100%', height: '100%' }} />;
+  return (
+    <div ref={target} data-route-map="" tabIndex={0} role="region" aria-label={texts.routeMap} style={{ width: '100%', height: '100%' }} />
+  );
 }

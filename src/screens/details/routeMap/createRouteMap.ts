@@ -3,6 +3,7 @@ import View from 'ol/View';
 import { defaults as defaultControls } from 'ol/control/defaults';
 import { defaults as defaultInteractions } from 'ol/interaction/defaults';
 import type { GeoPoint } from '../../../common/geoPoint';
+import { currentTexts } from '../../../common/language';
 import { describeMap } from './describeMap';
 import { createPinLayer, createRouteLayer, createTileLayer, mercatorOf } from './mapLayers';
 
@@ -30,7 +31,9 @@ export interface RouteMapHandle {
  */
 export function createRouteMap(target: HTMLElement, inputs: RouteMapInputs): RouteMapHandle {
   const gone = new AbortController();
-  const tiles = createTileLayer(inputs.tileServiceUrl, gone.signal);
+  // In the language chosen as the map is made: it is only ever chosen on the welcome screen, below this one.
+  const texts = currentTexts().details;
+  const tiles = createTileLayer(inputs.tileServiceUrl, gone.signal, texts.contributors);
   const route = createRouteLayer(inputs.routePoints);
   const pins = createPinLayer(inputs.booth, inputs.voter);
   // A first point without a Web Mercator position (out-of-range degrees) cannot be a centre.
@@ -40,7 +43,11 @@ export function createRouteMap(target: HTMLElement, inputs: RouteMapInputs): Rou
     layers: [tiles, route, pins],
     view: new View({ projection: 'EPSG:3857', center, zoom: INITIAL_ZOOM, rotation: 0, minZoom: VIEW_MIN_ZOOM, maxZoom: VIEW_MAX_ZOOM }),
     // The tile service's attribution stays readable, never folded away behind a button.
-    controls: defaultControls({ attributionOptions: { collapsible: false } }),
+    controls: defaultControls({
+      attributionOptions: { collapsible: false, tipLabel: texts.attributions },
+      zoomOptions: { zoomInTipLabel: texts.zoomIn, zoomOutTipLabel: texts.zoomOut },
+      rotateOptions: { tipLabel: texts.resetRotation },
+    }),
     // Every gesture at once. Left to itself the map takes wheel zoom and one-finger pan only
     // after it has been focused, because its element is focusable (for keyboard pan and zoom).
     interactions: defaultInteractions(),

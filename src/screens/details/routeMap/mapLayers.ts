@@ -28,8 +28,9 @@ export const PIN_SIZE_PX = 40;
 const TILE_SIZE_PX = 256;
 const TILE_FADE_MS = 100;
 
-export const TILE_ATTRIBUTION =
-  '© <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">OpenStreetMap</a> contributors';
+/** The tile data's credit, its last word in the voter's language ("contributors"). */
+export const tileAttribution = (contributors: string) =>
+  `© <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">OpenStreetMap</a> ${contributors}`;
 
 /** Material's "place" icon (a filled location marker) on its 24 x 24 grid. */
 const PIN_PATH =
@@ -56,7 +57,7 @@ function eitherSignal(first: AbortSignal, second: AbortSignal): AbortSignal {
  * The raster tiles: drawn, and fetched, only where the rounded zoom is a level 0..18.
  * `mapGone` stops every fetch and pending retry once the map is discarded.
  */
-export function createTileLayer(tileServiceUrl: string, mapGone: AbortSignal): TileLayer<ImageTileSource> {
+export function createTileLayer(tileServiceUrl: string, mapGone: AbortSignal, contributors: string): TileLayer<ImageTileSource> {
   const source = new ImageTileSource({
     loader: async (z, x, y, { signal }) =>
       createImageBitmap(await fetchTile(`${tileServiceUrl}/${z}/${x}/${y}.png`, eitherSignal(signal, mapGone))),
@@ -66,7 +67,7 @@ export function createTileLayer(tileServiceUrl: string, mapGone: AbortSignal): T
     maxZoom: MAX_TILE_LEVEL,
     zDirection: nearestLevelByZoom,
     transition: TILE_FADE_MS,
-    attributions: TILE_ATTRIBUTION,
+    attributions: tileAttribution(contributors),
     attributionsCollapsible: false,
   });
   return new TileLayer({

@@ -34,7 +34,7 @@ describe('tileLevelForZoom', () => {
 });
 
 describe('the tile layer on a Web Mercator view', () => {
-  const layer = createTileLayer('http://tiles.invalid', new AbortController().signal);
+  const layer = createTileLayer('http://tiles.invalid', new AbortController().signal, 'contributors');
   const grid = layer.getSource()!.getTileGridForProjection(new View().getProjection());
   const viewAt = (zoom: number) => new View({ center: [0, 0], zoom, minZoom: 0, maxZoom: 28 });
 

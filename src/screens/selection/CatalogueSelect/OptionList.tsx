@@ -13,6 +13,8 @@ import {
 import { flushSync } from 'react-dom';
 import { List, useDynamicRowHeight, useListRef } from 'react-window';
 import { nameIndex } from '../../../catalogue/nameSearch';
+import { useDevanagariSearch } from '../../../catalogue/useDevanagariSearch';
+import { useTexts } from '../../../common/language';
 import { movedPosition, NO_TYPE_AHEAD, TYPE_AHEAD_MS, typedAhead, type TypeAhead } from './listKeys';
 import { optionId, OptionRow } from './OptionRow';
 import { useFocusWhenDrawn } from './useFocusWhenDrawn';
@@ -70,6 +72,9 @@ export const OptionList = memo(function OptionList({
   const countId = `${idPrefix}-count`;
   const listRef = useListRef(null);
 
+  const texts = useTexts().selection;
+  // Devanagari typed brings its transliteration, and the rows follow once it is here.
+  useDevanagariSearch(query);
   const index = useMemo(() => (search ? nameIndex(labels) : undefined), [search, labels]);
   const twinNames = useMemo(() => namesUsedTwice(labels), [labels]);
   const term = searchTerm(listQuery);
@@ -193,7 +198,7 @@ export const OptionList = memo(function OptionList({
             onKeyDown={onSearchKeyDown}
           />
           <div id={countId} role="status" className="catalogue-search-count">
-            {rows.length === 0 ? search.noMatch : `${rows.length} of ${labels.length}`}
+            {rows.length === 0 ? search.noMatch : texts.matchCount(rows.length, labels.length)}
           </div>
         </div>
       )}

@@ -1,4 +1,5 @@
 import type { RowComponentProps } from 'react-window';
+import { useTexts } from '../../../common/language';
 import { placeInListText } from './visibleRows';
 
 export interface RowProps {
@@ -33,6 +34,7 @@ export function OptionRow({
   const selected = index === selectedIndex;
   const id = optionId(idPrefix, row);
   const twin = twinNames.has(name);
+  const texts = useTexts().selection;
   return (
     // Only a window of rows exists at a time; position and set size keep the whole list known to assistive tech.
     <div
@@ -52,7 +54,7 @@ export function OptionRow({
       <span id={`${id}-name`}>{name}</span>
       {twin && (
         <span id={`${id}-place`} className="catalogue-option-place">
-          {placeInListText(index)}
+          {placeInListText(index, texts)}
         </span>
       )}
     </div>

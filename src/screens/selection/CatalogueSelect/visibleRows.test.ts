@@ -1,3 +1,4 @@
+import { hi } from '../../../common/texts/hi';
 import { describe, expect, it } from 'vitest';
 import { nameIndex } from '../../../catalogue/nameSearch';
 import { namesUsedTwice, placeInListText, searchTerm, visibleRows } from './visibleRows';
@@ -34,5 +35,6 @@ describe('twins', () => {
   it('are the names more than one entry carries, each told by its place counted from 1', () => {
     expect([...namesUsedTwice(NAMES)]).toEqual(['Primary School Dokargaon']);
     expect(placeInListText(3)).toBe('No. 4 in the list');
+    expect(placeInListText(3, hi.selection)).toBe('सूची में क्रमांक 4');
   });
 });

@@ -1,4 +1,5 @@
 import { matchingPositions, typedWords, type NameIndex } from '../../../catalogue/nameSearch';
+import { en, type Texts } from '../../../common/texts/en';
 
 /** The names of a list as one search term: the words typed, in the one form both the rows and the keys use. */
 export function searchTerm(typed: string): string {
@@ -27,6 +28,6 @@ export function namesUsedTwice(labels: readonly string[]): ReadonlySet<string> {
 }
 
 /** The small line under a name that other entries of the list share. */
-export function placeInListText(index: number): string {
-  return `No. ${index + 1} in the list`;
+export function placeInListText(index: number, texts: Texts['selection'] = en.selection): string {
+  return texts.placeInList(index + 1);
 }
