@@ -158,6 +158,17 @@ for (const build of BUILDS) {
         contentRange: `bytes 100-199/${VIDEO_BYTES}`,
       });
 
+      // The header is in force: another page cannot frame the app.
+      await page.setContent(`<iframe src="${site.origin}${build.path}"></iframe>`);
+      await expect
+        .poll(() =>
+          page
+            .frames()
+            .find((frame) => frame !== page.mainFrame())
+            ?.url(),
+        )
+        .toBe('chrome-error://chromewebdata/');
+
       // Chromium reads the manifest from this server, with its addresses under the app's path.
       const cdp = await page.context().newCDPSession(page);
       await visitOnce(page, `${site.origin}${build.path}`);
