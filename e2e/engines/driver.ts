@@ -32,6 +32,13 @@ export interface Picture {
 /** The phone the smoke runs on: an iPhone's CSS viewport. */
 export const PHONE = { width: 390, height: 844 } as const;
 
+/**
+ * How the engine enlarges the page: not at all, its text alone to 200% (every text, px included:
+ * Firefox's text scale, WebKit's text-only zoom), or the whole page to 200% (the CSS viewport
+ * halves).
+ */
+export type Enlargement = 'none' | 'text at 200%' | 'page zoom at 200%';
+
 /** Rejects when the promise takes longer than `ms`, naming what was awaited. */
 export function within<T>(ms: number, what: string, promise: Promise<T>): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;

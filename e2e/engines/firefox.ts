@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import puppeteer from 'puppeteer-core';
-import { PHONE, within, type EngineDriver, type Picture, type Rect } from './driver';
+import { PHONE, within, type EngineDriver, type Enlargement, type Picture, type Rect } from './driver';
 
 const COMMAND_TIMEOUT_MS = 30_000;
 
@@ -13,9 +13,11 @@ export function firefoxPath(): string {
 
 /**
  * Firefox over WebDriver BiDi. Its location comes from its network provider, pointed at a local
- * server that answers a fixed position; the test preferences grant the permission.
+ * server that answers a fixed position; the test preferences grant the permission. Its text scale
+ * is the system's text scale factor, applied as text-only zoom; its page zoom halves the CSS
+ * viewport at twice the pixels, as Firefox's zoom does.
  */
-export async function launchFirefox(geolocationUrl: string): Promise<EngineDriver> {
+export async function launchFirefox(geolocationUrl: string, enlargement: Enlargement = 'none'): Promise<EngineDriver> {
   const profile = mkdtempSync(join(tmpdir(), 'engine-smoke-firefox-'));
   const browser = await within(
     60_000,
@@ -39,11 +41,16 @@ export async function launchFirefox(geolocationUrl: string): Promise<EngineDrive
         'permissions.default.geo': 1,
         'media.autoplay.default': 0,
         'network.proxy.type': 0,
+        ...(enlargement === 'text at 200%' ? { 'ui.textScaleFactor': 200, 'browser.display.os-zoom-behavior': 2 } : {}),
       },
     }),
   );
   const page = (await browser.pages())[0] ?? (await browser.newPage());
-  await page.setViewport({ width: PHONE.width, height: PHONE.height });
+  await page.setViewport(
+    enlargement === 'page zoom at 200%'
+      ? { width: PHONE.width / 2, height: PHONE.height / 2, deviceScaleFactor: 2 }
+      : { width: PHONE.width, height: PHONE.height },
+  );
   const lines: string[] = [];
   page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => lines.push(`Uncaught ${error instanceof Error ? error.message : String(error)}`));

@@ -1,14 +1,15 @@
 // The voter's road on Firefox ESR and WebKitGTK (Chromium has the full suite in e2e/*.spec.ts):
 // builds the app against the stand-in services, serves both on free ports and runs the smoke
-// on each engine. ENGINES=firefox or ENGINES=webkit runs one of them.
+// on each engine: the voter's road, then three screens at 200% text and at 200% page zoom,
+// each in an engine started for it. ENGINES=firefox or ENGINES=webkit runs one of them.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { startStandIn } from '../../tools/standin/server';
-import { within, type EngineDriver } from './driver';
+import { within, type EngineDriver, type Enlargement } from './driver';
 import { launchFirefox } from './firefox';
-import { runVoterRoad, VOTER_POSITION, type StepResult } from './smoke';
+import { runEnlargedRoad, runVoterRoad, VOTER_POSITION, type StepResult } from './smoke';
 import { launchWebKit } from './webkit';
 
 const ENGINE_TIMEOUT_MS = 150_000;
@@ -84,39 +85,42 @@ async function main(): Promise<number> {
   const preview = await serveApp(appPort);
   const appUrl = `http://127.0.0.1:${appPort}/`;
 
-  const engines: Record<string, () => Promise<EngineDriver>> = {
-    firefox: () => launchFirefox(`http://127.0.0.1:${positionPort}/position`),
-    webkit: () => launchWebKit(VOTER_POSITION),
+  const engines: Record<string, (enlargement: Enlargement) => Promise<EngineDriver>> = {
+    firefox: (enlargement) => launchFirefox(`http://127.0.0.1:${positionPort}/position`, enlargement),
+    webkit: (enlargement) => launchWebKit(VOTER_POSITION, enlargement),
   };
+  const enlargements: Enlargement[] = ['none', 'text at 200%', 'page zoom at 200%'];
   let passed = 0;
   let failed = 0;
   try {
-    for (const name of wanted) {
-      const launch = engines[name];
-      if (!launch) throw new Error(`unknown engine "${name}" in ENGINES (firefox, webkit)`);
-      let results: StepResult[] = [];
-      let engine: EngineDriver | undefined;
-      try {
-        engine = await launch();
-        console.log(`${engine.name}:`);
-        const road = runVoterRoad(engine, appUrl, (line) => console.log(line));
-        results = await within(ENGINE_TIMEOUT_MS, `the road on ${engine.name}`, road);
-      } catch (error) {
-        results = [{ step: `${name}: start and run`, ok: false, ms: 0, error: error instanceof Error ? error.message : String(error) }];
-        console.log(`  ✘ ${name} › ${results[0]!.error}`);
-      } finally {
-        if (engine && results.some((result) => !result.ok)) {
-          // The page's own lines, less the noise of a machine without sound or session bus.
-          const lines = engine
-            .consoleLines()
-            .filter((line) => line.trim() !== '' && !/^(ALSA lib|AL lib|\*\* \(WebKitWebProcess)/.test(line));
-          console.log(`  last console lines of ${engine.name}:\n    ${lines.slice(-25).join('\n    ')}`);
+    for (const name of wanted)
+      for (const enlargement of enlargements) {
+        const launch = engines[name];
+        if (!launch) throw new Error(`unknown engine "${name}" in ENGINES (firefox, webkit)`);
+        let results: StepResult[] = [];
+        let engine: EngineDriver | undefined;
+        try {
+          engine = await launch(enlargement);
+          const log = (line: string) => console.log(line);
+          console.log(`${engine.name}${enlargement === 'none' ? '' : `, ${enlargement}`}:`);
+          const road = enlargement === 'none' ? runVoterRoad(engine, appUrl, log) : runEnlargedRoad(engine, appUrl, enlargement, log);
+          results = await within(ENGINE_TIMEOUT_MS, `the road on ${engine.name}`, road);
+        } catch (error) {
+          results = [{ step: `${name}: start and run`, ok: false, ms: 0, error: error instanceof Error ? error.message : String(error) }];
+          console.log(`  ✘ ${name} › ${results[0]!.error}`);
+        } finally {
+          if (engine && results.some((result) => !result.ok)) {
+            // The page's own lines, less the noise of a machine without sound or session bus.
+            const lines = engine
+              .consoleLines()
+              .filter((line) => line.trim() !== '' && !/^(ALSA lib|AL lib|\*\* \(WebKitWebProcess)/.test(line));
+            console.log(`  last console lines of ${engine.name}:\n    ${lines.slice(-25).join('\n    ')}`);
+          }
+          await engine?.close();
         }
-        await engine?.close();
+        if (results.length > 0 && results.every((result) => result.ok)) passed += 1;
+        else failed += 1;
       }
-      if (results.length > 0 && results.every((result) => result.ok)) passed += 1;
-      else failed += 1;
-    }
   } finally {
     preview.kill();
     standIn.close();

@@ -1,5 +1,6 @@
 import { CAPTION_FONT_LOADED, DRAW_CAPTION_PROBE, PROBE_MARKS, type ProbeFonts } from '../devanagariProbe';
-import type { EngineDriver, Picture, Rect } from './driver';
+import { textFaults } from '../textFaults';
+import { PHONE, type EngineDriver, type Enlargement, type Picture, type Rect } from './driver';
 
 /**
  * The voter's road on one engine, through real taps: welcome, its Hindi caption drawn, a menu, the video played and
@@ -10,6 +11,8 @@ import type { EngineDriver, Picture, Rect } from './driver';
 
 export const VOTER_POSITION = { latitude: 23.4, longitude: 76.25 };
 const BOOTH = 'Primary Shala Bhawan Dokargaon';
+/** A long booth name near the top of its list, so that the list need not be scrolled far. */
+const LONG_BOOTH = 'Government secondary school building western part dupada';
 
 /** In-page helpers, put before every page function: elements found by role and name as the voter sees them. */
 const HELPERS = `
@@ -87,21 +90,25 @@ export class Smoke {
    */
   private async tap(target: Target): Promise<void> {
     await this.shown(target);
-    const middle = () =>
-      this.page<{ x: number; y: number }>(
+    // Scrolled into view once, and again only if it has left the window: a virtualised list
+    // measures the rows it brings in and moves them, so scrolling at every look never settles.
+    const middle = (scroll: boolean) =>
+      this.page<{ x: number; y: number; inView: boolean }>(
         `const el = find(argument.role, argument.name, argument.prefix);
-         el.scrollIntoView({ block: 'center', inline: 'center' });
+         if (argument.scroll) el.scrollIntoView({ block: 'center', inline: 'center' });
          await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
          const r = el.getBoundingClientRect();
-         return { x: Math.round(r.x + r.width / 2), y: Math.round(r.y + r.height / 2) };`,
-        target,
+         const x = Math.round(r.x + r.width / 2);
+         const y = Math.round(r.y + r.height / 2);
+         return { x, y, inView: x >= 0 && x < innerWidth && y >= 0 && y < innerHeight };`,
+        { ...target, scroll },
       );
     const end = Date.now() + 5_000;
-    let at = await middle();
+    let at = await middle(true);
     for (;;) {
       await sleep(100);
-      const now = await middle();
-      if (now.x === at.x && now.y === at.y) break;
+      const now = await middle(!at.inView);
+      if (now.inView && now.x === at.x && now.y === at.y) break;
       if (Date.now() > end) fail(`${target.role} "${target.name}" never stood still to be tapped`);
       at = now;
     }
@@ -180,25 +187,63 @@ export class Smoke {
     return { rect, picture: await this.engine.pixels(rect) };
   }
 
-  async chooseBooth(): Promise<void> {
+  /** `listOpen` runs while the booth list is open, before the booth is chosen. */
+  async chooseBooth(booth = BOOTH, listOpen?: () => Promise<void>): Promise<void> {
     await this.tap({ role: 'button', name: 'Yes' });
     await this.shown({ role: 'text', name: 'Please Select  vidhanshabha' });
     await this.tap({ role: 'button', name: 'Select a Block', prefix: true });
     await this.shown({ role: 'listbox', name: 'Select a Block' });
     await this.tap({ role: 'option', name: 'Torvana' });
     await this.tap({ role: 'button', name: 'Select an Election Booth', prefix: true });
+    await this.shown({ role: 'listbox', name: 'Select an Election Booth' });
+    await listOpen?.();
     // The list is virtualised: scroll until the booth's row has been rendered.
     await this.until(
-      `the booth "${BOOTH}" in its list`,
+      `the booth "${booth}" in its list`,
       `const list = find('listbox', 'Select an Election Booth');
        if (!list) return false;
        if (find('option', argument)) return true;
-       list.scrollBy(0, 300);
+       list.scrollBy(0, Math.max(300, list.clientHeight * 0.8));
        return false;`,
-      BOOTH,
+      booth,
+      30_000,
     );
-    await this.tap({ role: 'option', name: BOOTH });
-    await this.shown({ role: 'button', name: `Select an Election Booth: ${BOOTH}` });
+    await this.tap({ role: 'option', name: booth });
+    await this.shown({ role: 'button', name: `Select an Election Booth: ${booth}` });
+  }
+
+  /** "Submit" and "Press", until the map says it has drawn the route. */
+  async pressForRoute(): Promise<void> {
+    await this.tap({ role: 'button', name: 'Submit' });
+    await this.shown({ role: 'text', name: 'Press the button for Routing' });
+    await this.tap({ role: 'button', name: 'Press' });
+    await this.until(
+      'the map to draw the route',
+      `return [...document.querySelectorAll('[data-route-map][data-rendered="true"]')].some(shown);`,
+    );
+    await this.shown({ role: 'button', name: 'Start Journey' });
+  }
+
+  /** The engine enlarges as asked: the title's 20 px at 40 px, or the window half as wide. */
+  async enlarged(enlargement: Exclude<Enlargement, 'none'>): Promise<void> {
+    const seen = await this.page<{ title: string; width: number }>(
+      `return { title: getComputedStyle(find('text', 'Torvana Election Ovira')).fontSize, width: innerWidth };`,
+    );
+    const asked = enlargement === 'text at 200%' ? seen.title === '40px' && seen.width === PHONE.width : seen.width === PHONE.width / 2;
+    if (!asked) fail(`${enlargement} is not in effect: the title at ${seen.title}, the window ${seen.width} px wide`);
+  }
+
+  /**
+   * Every text shown, element by element with its box, as the Chromium large-text test checks it:
+   * nothing clipped, running off the window, overlapping another text, or staying under the
+   * floating button however far it is scrolled.
+   */
+  async layoutFaults(what: string): Promise<void> {
+    // Drawn first: the boxes are read as the voter sees them.
+    await this.page(`await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));`);
+    // The bundler names the page function's inner functions through a helper of its own.
+    const faults = await this.page<string[]>(`const __name = (target) => target;\nreturn (${textFaults.toString()})();`);
+    if (faults.length > 0) fail(`${what}:\n      ${faults.join('\n      ')}`);
   }
 
   async submitAndPress(): Promise<void> {
@@ -271,9 +316,9 @@ export class Smoke {
       if (!shownPlaying || state.time !== standing?.time) standing = shownPlaying ? { time: state.time, since: now } : undefined;
       if (standing && now - standing.since > STANDING_LIMIT_MS)
         fail(
-          `the video stood still at ${state.time} of ${state.duration} s while the panel showed it playing (${history.slice(-40).join(' ')})`,
+          `the video stood still at ${state.time} of ${state.duration} s while the panel showed it playing (${history.slice(-120).join(' ')})`,
         );
-      if (now - start > timeoutMs) fail(`waited ${timeoutMs} ms for ${what}: ${JSON.stringify(state)} (${history.slice(-40).join(' ')})`);
+      if (now - start > timeoutMs) fail(`waited ${timeoutMs} ms for ${what}: ${JSON.stringify(state)} (${history.slice(-120).join(' ')})`);
       await sleep(200);
     }
   }
@@ -448,6 +493,63 @@ export async function runVoterRoad(engine: EngineDriver, appUrl: string, log: (l
       },
     ],
   ];
+  return runSteps(engine, steps, log);
+}
+
+/**
+ * The welcome, selection and details screens with the page enlarged: each checked element by
+ * element with its box. All faults of a screen are named; a screen's faults do not stop the next.
+ */
+export async function runEnlargedRoad(
+  engine: EngineDriver,
+  appUrl: string,
+  enlargement: Exclude<Enlargement, 'none'>,
+  log: (line: string) => void,
+): Promise<StepResult[]> {
+  const smoke = new Smoke(engine);
+  const faults: string[] = [];
+  const collect = async (what: string) => {
+    try {
+      await smoke.layoutFaults(what);
+    } catch (error) {
+      if (!(error instanceof StepFailure)) throw error;
+      faults.push(error.message);
+    }
+  };
+  const steps: [string, () => Promise<string | void>][] = [
+    [
+      `${enlargement}: the welcome screen`,
+      async () => {
+        await engine.open(appUrl);
+        await smoke.welcome();
+        await smoke.enlarged(enlargement);
+        await collect('the welcome screen');
+      },
+    ],
+    [
+      `${enlargement}: the booth list open, and a long name chosen`,
+      () =>
+        smoke.chooseBooth(LONG_BOOTH, () => collect('the booth list open')).then(() => collect('the selection screen with a long name')),
+    ],
+    [
+      `${enlargement}: the details screen with the route shown`,
+      async () => {
+        await smoke.pressForRoute();
+        await collect('the details screen with the route');
+      },
+    ],
+    [
+      `${enlargement}: nothing cut, overlapping or under the floating button`,
+      async () => {
+        if (faults.length > 0) fail(faults.join('\n    '));
+      },
+    ],
+  ];
+  return runSteps(engine, steps, log);
+}
+
+/** Runs the steps in order; a failed step ends the road, since every later one depends on it. */
+async function runSteps(engine: EngineDriver, steps: [string, () => Promise<string | void>][], log: (line: string) => void) {
   const results: StepResult[] = [];
   for (const [step, run] of steps) {
     const start = Date.now();

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import type { Readable, Writable } from 'node:stream';
-import { PHONE, within, type EngineDriver, type Picture, type Rect } from './driver';
+import { PHONE, within, type EngineDriver, type Enlargement, type Picture, type Rect } from './driver';
 
 // Debian's own Python: its GObject bindings are those of the system's WebKitGTK.
 const SYSTEM_PYTHON = '/usr/bin/python3';
@@ -43,13 +43,17 @@ async function startXvfb(): Promise<{ display: string; process: ChildProcess }> 
  * WebKitGTK through a window of our own (webkit_window.py): a phone-sized view that grants the
  * location permission and answers positions through WebKit's geolocation manager.
  */
-export async function launchWebKit(position: { latitude: number; longitude: number }): Promise<EngineDriver> {
+export async function launchWebKit(
+  position: { latitude: number; longitude: number },
+  enlargement: Enlargement = 'none',
+): Promise<EngineDriver> {
   if (!existsSync(SYSTEM_PYTHON))
     throw new Error(`${SYSTEM_PYTHON} is missing: install Debian's python3-gi, python3-gi-cairo and gir1.2-webkit2-4.1`);
   const xvfb = await startXvfb();
   // A home of its own for WebKit's data and caches: nothing of an earlier run is found again.
   const home = mkdtempSync(join(tmpdir(), 'engine-smoke-webkit-'));
-  const window = spawn(SYSTEM_PYTHON, [WINDOW_SCRIPT, String(position.latitude), String(position.longitude)], {
+  const zoom = { none: 'page:1', 'text at 200%': 'text:2', 'page zoom at 200%': 'page:2' }[enlargement];
+  const window = spawn(SYSTEM_PYTHON, [WINDOW_SCRIPT, String(position.latitude), String(position.longitude), zoom], {
     stdio: ['pipe', 'pipe', 'pipe', 'pipe'],
     // The machine's own Python, whatever a Python version manager puts first on PATH.
     env: {

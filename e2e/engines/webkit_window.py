@@ -6,7 +6,9 @@ one JSON reply a line on file descriptor 3: {"id": n, "ok": true, "value": ...} 
 (the page's console and WebKit's messages, policy errors included), which WebKit writes there.
 
 The window grants the location permission and answers every position request with the position
-given on the command line, through WebKit's geolocation manager.
+given on the command line, through WebKit's geolocation manager. An optional third argument
+enlarges the page: "text:2" is WebKit's text-only zoom at 200%, "page:2" its page zoom at 200%
+(the CSS viewport halves; taps and pictures stay in CSS pixels).
 """
 
 import base64
@@ -26,7 +28,7 @@ WIDTH, HEIGHT = 390, 844
 
 
 class Window:
-    def __init__(self, latitude, longitude):
+    def __init__(self, latitude, longitude, zoom="page:1"):
         self.replies = os.fdopen(3, "w", buffering=1)
         # Ephemeral: no service worker, cache or storage of an earlier run is found again.
         # The default context: only its web process writes the console out. Its data goes to the
@@ -43,6 +45,11 @@ class Window:
         settings.set_enable_write_console_messages_to_stdout(True)
         # As on iPhones: the video plays only from a tap, which the taps here are.
         settings.set_media_playback_requires_user_gesture(True)
+        kind, level = zoom.split(":")
+        settings.set_zoom_text_only(kind == "text")
+        self.view.set_zoom_level(float(level))
+        # Window pixels per CSS pixel: page zoom scales the whole page, text-only zoom only its text.
+        self.scale = float(level) if kind == "page" else 1.0
         self.view.connect("permission-request", self.on_permission)
         self.view.connect("load-changed", self.on_load_changed)
         self.loading = None
@@ -133,7 +140,7 @@ class Window:
             event.any.window = window
             event.any.send_event = 1
             target = event.motion if kind == Gdk.EventType.MOTION_NOTIFY else event.button
-            target.x, target.y = float(command["x"]), float(command["y"])
+            target.x, target.y = float(command["x"]) * self.scale, float(command["y"]) * self.scale
             target.x_root, target.y_root = target.x, target.y
             target.time = Gtk.get_current_event_time() or GLib.get_monotonic_time() // 1000
             if kind != Gdk.EventType.MOTION_NOTIFY:
@@ -155,7 +162,7 @@ class Window:
 
         Read from the screen rather than asked of WebKit: its snapshots paint the page afresh, and
         would show a picture that the screen lost."""
-        x, y, width, height = (int(command[key]) for key in ("x", "y", "width", "height"))
+        x, y, width, height = (round(command[key] * self.scale) for key in ("x", "y", "width", "height"))
         # Whatever WebKit has drawn is on the display once pending frames are out.
         Gdk.Display.get_default().sync()
         pixbuf = Gdk.pixbuf_get_from_window(self.view.get_window(), x, y, width, height)
@@ -173,5 +180,5 @@ class Window:
 
 
 if __name__ == "__main__":
-    Window(float(sys.argv[1]), float(sys.argv[2]))
+    Window(float(sys.argv[1]), float(sys.argv[2]), *sys.argv[3:4])
     Gtk.main()

@@ -22,7 +22,8 @@ const NARROW_MARGIN_PX = 8;
 // The screen's sizes, as plain styles; the rest of its look is in details.css.
 const TOP_GAP_STYLE = { height: TOP_GAP_PX, flexShrink: 0 } as const;
 const BUTTON_GAP_STYLE = { height: BUTTON_GAP_PX, flexShrink: 0 } as const;
-const FAB_ROOM_STYLE = { height: FAB_SIZE_PX + 2 * FAB_INSET_PX, flexShrink: 0 } as const;
+// As wide as the screen: Firefox leaves a box of no width out of the scroll height, and with it the room.
+const FAB_ROOM_STYLE = { height: FAB_SIZE_PX + 2 * FAB_INSET_PX, flexShrink: 0, alignSelf: 'stretch' } as const;
 const MAP_BOX_STYLE = {
   width: MAP_BOX_WIDTH_PX,
   maxWidth: `calc(100% - ${NARROW_MARGIN_PX}px)`,
