@@ -39,6 +39,8 @@ export function textFaults(): string[] {
     words: DOMRect;
   }
   const shown: Shown[] = [];
+  /** Every text's element, also those a scrolling box has scrolled out of sight for now. */
+  const laidOut: HTMLElement[] = [];
   /** The box of a text's words: spaces that hang past the end of a line take no room. */
   const wordsBox = (node: Text): DOMRect | undefined => {
     let box: DOMRect | undefined;
@@ -72,6 +74,7 @@ export function textFaults(): string[] {
       if (getComputedStyle(ancestor).clip !== 'auto') offScreen = true;
     if (offScreen) continue;
     const words = wordsBox(node);
+    if (words) laidOut.push(element);
     let box = words;
     // What a scrolling box has scrolled out of sight cannot overlap anything seen.
     for (let ancestor = element.parentElement; box && ancestor; ancestor = ancestor.parentElement) {
@@ -181,18 +184,19 @@ export function textFaults(): string[] {
   }
 
   if (fab) {
-    for (const { element } of shown) {
+    for (const element of new Set(laidOut)) {
       if (fab.contains(element)) continue;
       const covered = () => {
         const range = document.createRange();
         range.selectNodeContents(element);
         return [...range.getClientRects()].some((rect) => rect.width > 0 && intersect(rect, fab.getBoundingClientRect()));
       };
+      // Brought down to the window's foot, where the button floats (a last line is there once its
+      // screen is scrolled to the end), then up as far as its scrolling box lets it go.
+      element.scrollIntoView({ block: 'end' });
       if (!covered()) continue;
-      // Reachable if its scrolling box can bring it clear of the button.
       element.scrollIntoView({ block: 'start' });
       if (covered()) faults.push(`${name(element)} stays under the floating button`);
-      element.scrollIntoView({ block: 'end' });
     }
   }
   return faults;
