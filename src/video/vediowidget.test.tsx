@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeLifecycle } from '../platform/fake';
 import { FakeVideoPlayer } from './fakeVideoPlayer';
 import { VideoPlayerFactoryContext } from './useVideoAppState';
@@ -136,6 +136,12 @@ describe('VideoApp playing', () => {
 
 // The menus' pop-up is a chunk of its own, loaded on first use: it is waited for.
 describe('VideoApp menus', () => {
+  // The pop-up's chunk holds the toolkit, which takes a busy machine more than a second to load the
+  // first time: loaded before the tests, which then wait for the menu to open, not for the chunk.
+  beforeAll(async () => {
+    await import('./OverlayMenuList');
+  }, 60_000);
+
   it('offers the nine caption offsets with the current one checked, and sets the chosen one', async () => {
     const { player, user } = renderReadyPanel();
     await user.click(captionButton());
