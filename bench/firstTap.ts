@@ -6,8 +6,10 @@ import { coldPage, watchNetworkQuiet } from './browser';
 
 /** Lighthouse's slow 4G: 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
 export const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+/** The same link with a 400 ms round trip, as a voter far from a tower meets it. */
+export const SLOW_4G_400 = { ...SLOW_4G, latency: 400 };
 
-export type Link = 'slow 4G' | 'fast link';
+export type Link = 'slow 4G' | 'slow 4G, 400 ms round trip' | 'fast link';
 export type WelcomeButton = 'Yes' | 'No';
 
 /** What the selection screen (and the static page's stand-in for it) shows first. */
@@ -18,30 +20,56 @@ const GIVE_UP_MS = 15_000;
 async function useLink(cdp: CDPSession, link: Link): Promise<void> {
   await cdp.send('Network.enable');
   if (link === 'slow 4G') await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  if (link === 'slow 4G, 400 ms round trip') await cdp.send('Network.emulateNetworkConditions', SLOW_4G_400);
 }
 
 // Runs in the page before its own code: notes when a tap was answered, when long tasks ran,
-// and keeps "No" from opening a real window (the open itself is the answer).
+// and keeps "No" from opening a real window (the open itself is the answer, whether the page
+// asks for it or a link's own action does).
 function watchAnswers(selectionText: string) {
-  const found: { answeredAt?: number; longTasks: { start: number; duration: number }[]; fcp?: number } = { longTasks: [] };
+  const found: WelcomeState = { longTasks: [] };
   (window as unknown as { benchWelcome: typeof found }).benchWelcome = found;
   window.open = () => {
     found.answeredAt ??= performance.now();
     return null;
   };
+  // Last on the way up: a click whose link opens a window of its own, not taken by the page.
+  window.addEventListener('click', (event) => {
+    const link = event.target instanceof Element ? event.target.closest('a[target="_blank"]') : null;
+    if (!link || event.defaultPrevented) return;
+    event.preventDefault();
+    found.answeredAt ??= performance.now();
+  });
+  document.addEventListener('pointerdown', () => (found.firstTapAt ??= performance.now()), true);
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) found.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') found.fcp = entry.startTime;
   }).observe({ type: 'paint', buffered: true });
+  const codeBytes = (before: number) =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\.(?:js|css)$/.test(new URL(entry.name).pathname) && (entry as PerformanceResourceTiming).responseEnd <= before)
+      .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).encodedBodySize, 0);
   const look = () => {
-    if (found.answeredAt !== undefined) return;
-    const shown = Array.from(document.querySelectorAll('h1, [role=heading]')).some(
+    if (found.liveAt !== undefined) return;
+    const shown = Array.from(document.querySelectorAll('h1, [role=heading]')).filter(
       (element) => element.textContent === selectionText && (element as HTMLElement).offsetParent !== null,
     );
-    // Answered once the frame that shows it has been painted.
-    if (shown) requestAnimationFrame(() => setTimeout(() => (found.answeredAt ??= performance.now()), 0));
+    // Answered once the frame that shows it has been painted; live once it is the app's own
+    // screen (a static page's is live at once), not the one prerendered into the page.
+    const live = shown.some((element) => !element.closest('#booth-selection'));
+    if (shown.length > 0 && found.answeredAt === undefined) {
+      const at = performance.now();
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          found.answeredAt ??= performance.now();
+          found.codeBytesBeforeAnswer ??= codeBytes(at);
+        }, 0),
+      );
+    }
+    if (live) requestAnimationFrame(() => setTimeout(() => (found.liveAt ??= performance.now()), 0));
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
@@ -49,17 +77,50 @@ function watchAnswers(selectionText: string) {
 
 interface WelcomeState {
   answeredAt?: number;
+  /** The selection screen drawn by the app itself, whose controls answer at once. */
+  liveAt?: number;
+  firstTapAt?: number;
+  /** Encoded bytes of the scripts and style sheets that had arrived when "Yes" was answered. */
+  codeBytesBeforeAnswer?: number;
   longTasks: { start: number; duration: number }[];
   fcp?: number;
 }
 
 const stateOf = (page: Page) => page.evaluate(() => (window as unknown as { benchWelcome: WelcomeState }).benchWelcome);
 
+export interface TapAnswer {
+  /** When the first answer was painted (ms from navigation start). */
+  readonly answeredAt: number;
+  /** When the next screen was the app's own, its controls answering ("Yes"); as answered for a static page. */
+  readonly liveAt?: number;
+  /** Encoded bytes of scripts and style sheets arrived by the answer ("Yes"). */
+  readonly codeBytes?: number;
+  /** When the tap was made (ms from navigation start). */
+  readonly tappedAt?: number;
+}
+
+/** Polls the page until its answer has come; undefined when it never did. */
+async function awaitAnswer(page: Page, button: WelcomeButton, started: number): Promise<TapAnswer | undefined> {
+  for (;;) {
+    const state = await stateOf(page).catch(() => undefined);
+    const done = state?.answeredAt !== undefined && (button === 'No' || state.liveAt !== undefined);
+    if (state && done)
+      return {
+        answeredAt: state.answeredAt!,
+        liveAt: state.liveAt ?? state.answeredAt,
+        codeBytes: state.codeBytesBeforeAnswer,
+        tappedAt: state.firstTapAt,
+      };
+    if (Date.now() - started > GIVE_UP_MS) return undefined;
+    await page.waitForTimeout(TAP_EVERY_MS);
+  }
+}
+
 /**
  * Taps the button every 50 ms from the moment it is on the screen, as a voter who taps until
  * something happens; the figure is when the first answer was painted (ms from navigation start).
  */
-export async function firstWorkingTap(browser: Browser, url: string, button: WelcomeButton, link: Link): Promise<number> {
+export async function firstWorkingTap(browser: Browser, url: string, button: WelcomeButton, link: Link): Promise<TapAnswer> {
   const cold = await coldPage(browser);
   try {
     await useLink(cold.cdp, link);
@@ -71,14 +132,46 @@ export async function firstWorkingTap(browser: Browser, url: string, button: Wel
     await target.scrollIntoViewIfNeeded();
     const started = Date.now();
     for (;;) {
+      const state = await stateOf(cold.page).catch(() => undefined);
+      if (state?.answeredAt !== undefined) break;
       // Measured before each tap: the video box takes the video's proportions once it knows them.
       const box = await target.boundingBox({ timeout: TAP_EVERY_MS }).catch(() => null);
       if (box) await cold.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      const state = await stateOf(cold.page).catch(() => undefined);
-      if (state?.answeredAt !== undefined) return state.answeredAt;
       if (Date.now() - started > GIVE_UP_MS) throw new Error(`"${button}" on ${url} was never answered`);
       await cold.page.waitForTimeout(TAP_EVERY_MS);
     }
+    const answer = await awaitAnswer(cold.page, button, started);
+    if (!answer) throw new Error(`"${button}" on ${url} was answered but its screen never became the app's own`);
+    return answer;
+  } finally {
+    await cold.close();
+  }
+}
+
+/**
+ * One tap on the button, as soon as it can be made after `atMs` from navigation start (the
+ * button is on the screen and scrolled to), and never again: whether that one tap is answered.
+ */
+export async function oneTapAt(
+  browser: Browser,
+  url: string,
+  button: WelcomeButton,
+  link: Link,
+  atMs: number,
+): Promise<TapAnswer | undefined> {
+  const cold = await coldPage(browser);
+  try {
+    await useLink(cold.cdp, link);
+    await cold.page.addInitScript(watchAnswers, SELECTION_TEXT);
+    void cold.page.goto(url, { waitUntil: 'commit' }).catch(() => {});
+    const target = cold.page.getByRole('button', { name: button, exact: true });
+    await target.waitFor({ state: 'attached', timeout: GIVE_UP_MS });
+    await cold.page.waitForFunction((at) => performance.now() >= at, atMs, { polling: 10 });
+    await target.scrollIntoViewIfNeeded();
+    const box = await target.boundingBox();
+    if (!box) throw new Error(`"${button}" on ${url} has no box`);
+    await cold.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    return await awaitAnswer(cold.page, button, Date.now());
   } finally {
     await cold.close();
   }
@@ -89,6 +182,8 @@ export interface LoadCost {
   readonly totalBlockingMs: number;
   /** Bytes on the wire (compressed) until the network is quiet. */
   readonly bytes: number;
+  /** The longest task after first contentful paint, until the network is quiet. */
+  readonly longestTaskMs: number;
 }
 
 /** Opens the page without a tap and waits for the network to go quiet. */
@@ -113,12 +208,12 @@ export async function loadCost(browser: Browser, url: string, link: Link): Promi
     await quiet();
     const state = await stateOf(cold.page);
     const fcp = state.fcp ?? 0;
-    const totalBlockingMs = state.longTasks
-      .filter((task) => task.start + task.duration > fcp)
-      .reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
+    const afterPaint = state.longTasks.filter((task) => task.start + task.duration > fcp);
+    const totalBlockingMs = afterPaint.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
+    const longestTaskMs = Math.max(0, ...afterPaint.map((task) => task.duration));
     let bytes = 0;
     for (const size of received.values()) bytes += size;
-    return { totalBlockingMs, bytes };
+    return { totalBlockingMs, bytes, longestTaskMs };
   } finally {
     await cold.close();
   }

@@ -23,7 +23,7 @@ import { nativeSelector, ourSelector, plainList, writePlainList, writeStaticSele
 import { firstVisitFigures } from './firstVisit';
 import { startBenchServer } from './server';
 import { median, ratio, type Figure } from './stats';
-import { firstWorkingTap, loadCost } from './firstTap';
+import { firstWorkingTap, loadCost, oneTapAt, type TapAnswer } from './firstTap';
 import { largestPaint, welcomeCode, type LcpSample } from './welcome';
 
 const BENCH_DIR = resolve(ROOT, 'bench');
@@ -52,7 +52,7 @@ const METHOD = [
   "- Route console line: the line the app writes for the recorded reply's first route, timed around console.log beside JSON.parse of the reply in the same page, 5 rounds each: in headless Chromium with no DevTools session (a page that times itself, read back with --dump-dom, at full speed) and in the bench's pages, where Playwright's DevTools session listens to the console (4x slowdown).",
   '- Heap: Chromium over the bare DevTools pipe as above (Playwright\'s script in the page would grow the same heap with its own compiled code), one page, the whole road of a voter (welcome, "Yes", a block and a booth, "Submit", "Press" with the recorded reply, the map drawn, back twice) 10 times to warm up, then 30 more; the used JS heap after three full collections (CDP HeapProfiler.collectGarbage, Runtime.getHeapUsage) every 10 rounds; the goal is the growth from round 10 to round 40.',
   "- decodeRoute: Node, replies made from the large reply's shape (routes and steps scaled to the size), 8 warm-up rounds, then the median of 25 rounds of each, in turn, a full collection before each.",
-  '- Usage: `npm run bench` (`-- --runs N` for more runs, `-- --no-build` to reuse the last build, `-- --only welcome` for the welcome screen figures alone, `-- --only press` for the "Press" figures alone, `-- --only heap` for the heap and DOM figures alone, `-- --only first-visit` for the first visit from nginx alone, printed and not written here).',
+  '- Usage: `npm run bench` (`-- --runs N` for more runs, `-- --no-build` to reuse the last build, `-- --only welcome` for the welcome screen figures alone, `-- --only taps` for its taps and blocking time alone, `-- --only press` for the "Press" figures alone, `-- --only heap` for the heap and DOM figures alone, `-- --only first-visit` for the first visit from nginx alone, printed and not written here).',
 ].join('\n');
 
 /** What holds the missed goals back, and what was tried; the figures above are this run's. */
@@ -72,9 +72,10 @@ function argument(name: string): string | undefined {
 
 const runs = Math.max(5, Number(argument('--runs') ?? 7));
 const skipBuild = process.argv.includes('--no-build');
-/** `--only welcome`, `--only press`, `--only heap` or `--only first-visit`: those figures alone, printed and not written, for work on them. */
+/** `--only welcome`, `--only taps` (the welcome screen's taps and blocking time), `--only press`, `--only heap` or `--only first-visit`: those figures alone, printed and not written, for work on them. */
 const only = argument('--only');
-const onlyWelcome = only === 'welcome';
+const onlyTaps = only === 'taps';
+const onlyWelcome = only === 'welcome' || onlyTaps;
 const onlyPress = only === 'press';
 const onlyHeap = only === 'heap';
 const onlyFirstVisit = only === 'first-visit';
@@ -187,20 +188,28 @@ async function welcomeFigures(
 }
 
 const TAP_GOAL = 1.5;
+const NO_GOAL = 1.1;
 const TBT_GOAL_MS = 50;
+const CODE_BEFORE_YES_GOAL_KB = 60;
+/** The one early tap: this long after navigation starts (ms). */
+const EARLY_TAP_MS = 500;
+const SLOW_LINKS = ['slow 4G', 'slow 4G, 400 ms round trip'] as const;
 
 async function tapFigures(browser: Browser, origin: string): Promise<Figure[]> {
   const figures: Figure[] = [];
-  for (const link of ['slow 4G', 'fast link'] as const) {
+  for (const link of [...SLOW_LINKS, 'fast link'] as const) {
     for (const button of ['Yes', 'No'] as const) {
       step(`welcome screen, ${link}: first working tap on "${button}", ${runs} cold runs each...`);
       const taps = await sideBySide(
         () => firstWorkingTap(browser, `${origin}/`, button, link),
         () => firstWorkingTap(browser, `${origin}/static-welcome.html`, button, link),
       );
-      const value = median(taps.ours);
-      const limit = median(taps.theirs);
-      const goal = button === 'Yes' && link === 'slow 4G' ? `<= ${TAP_GOAL}x` : `<= ${TAP_GOAL}x (no goal of its own)`;
+      const answered = (answers: readonly TapAnswer[]) => answers.map((answer) => answer.answeredAt);
+      const value = median(answered(taps.ours));
+      const limit = median(answered(taps.theirs));
+      const slow = (SLOW_LINKS as readonly string[]).includes(link);
+      const goalRatio = button === 'Yes' ? TAP_GOAL : NO_GOAL;
+      const goal = slow ? `<= ${goalRatio}x` : `<= ${goalRatio}x (no goal of its own)`;
       figures.push({
         name: `welcome, ${link}: first working tap on "${button}" answered`,
         unit: 'ms',
@@ -208,14 +217,62 @@ async function tapFigures(browser: Browser, origin: string): Promise<Figure[]> {
         limit,
         limitName: 'static page with the video element',
         goal,
-        met: ratio(value, limit)! <= TAP_GOAL,
-        samples: taps.ours,
-        limitSamples: taps.theirs,
+        met: ratio(value, limit)! <= goalRatio,
+        samples: answered(taps.ours),
+        limitSamples: answered(taps.theirs),
         note:
           'a tap every 50 ms on the button from the moment it is on the screen; the figure is when the first answer was painted, from navigation start: ' +
-          '"Yes" when the next screen\'s title is in a painted frame (ours: the selection screen; the static page: a plain handler shows the same title), "No" when the page asks to open the search page',
+          '"Yes" when the next screen\'s title is in a painted frame (ours: the selection screen, as prerendered into the page or drawn by the app; the static page: a plain handler shows the same title), "No" when the search page is opened (by the page or by the link itself)',
+      });
+      if (button !== 'Yes') continue;
+      const live = taps.ours.map((answer) => answer.liveAt!);
+      figures.push({
+        name: `welcome, ${link}: "Yes" answered by the app's own selection screen`,
+        unit: 'ms',
+        value: median(live),
+        limit,
+        limitName: 'static page with the video element',
+        goal: 'beside its floor (no goal of its own)',
+        met: true,
+        samples: live,
+        limitSamples: answered(taps.theirs),
+        note: 'the same runs: when the selection screen drawn by the app (its selectors answer at once) is in a painted frame; until then the prerendered one is shown and notes its taps',
+      });
+      if (!slow) continue;
+      const kb = taps.ours.map((answer) => (answer.codeBytes ?? Number.NaN) / 1024);
+      figures.push({
+        name: `welcome, ${link}: JS + CSS before "Yes" is answered`,
+        unit: 'KB',
+        value: median(kb),
+        goal: `<= ${CODE_BEFORE_YES_GOAL_KB} KB`,
+        met: median(kb) <= CODE_BEFORE_YES_GOAL_KB,
+        samples: kb,
+        note: "the same runs: encoded (gzip) bytes of the scripts and style sheets whose responses had ended when the answer was drawn (the page's own inlined styles are in its HTML, not counted)",
       });
     }
+  }
+  for (const link of SLOW_LINKS) {
+    step(`welcome screen, ${link}: one tap on "Yes" at ${EARLY_TAP_MS} ms, ${runs} cold runs each...`);
+    const taps = await sideBySide(
+      () => oneTapAt(browser, `${origin}/`, 'Yes', link, EARLY_TAP_MS),
+      () => oneTapAt(browser, `${origin}/static-welcome.html`, 'Yes', link, EARLY_TAP_MS),
+    );
+    const answeredAt = (answers: readonly (TapAnswer | undefined)[]) => answers.flatMap((answer) => (answer ? [answer.answeredAt] : []));
+    const lost = taps.ours.filter((answer) => !answer).length;
+    const lostStatic = taps.theirs.filter((answer) => !answer).length;
+    const tappedAt = taps.ours.flatMap((answer) => (answer?.tappedAt === undefined ? [] : [answer.tappedAt]));
+    figures.push({
+      name: `welcome, ${link}: one tap on "Yes" at ${EARLY_TAP_MS} ms after navigation, answered`,
+      unit: 'ms',
+      value: lost === 0 ? median(answeredAt(taps.ours)) : undefined,
+      limit: median(answeredAt(taps.theirs)),
+      limitName: 'static page with the video element',
+      goal: 'answered every time',
+      met: lost === 0,
+      samples: answeredAt(taps.ours),
+      limitSamples: answeredAt(taps.theirs),
+      note: `one tap only, as soon as the button can be tapped ${EARLY_TAP_MS} ms after navigation starts (made at ${tappedAt.map((at) => at.toFixed(0)).join(', ')} ms); lost: ${lost} of ${runs} (static page: ${lostStatic} of ${runs})`,
+    });
   }
   step(`welcome screen, slow 4G: blocking time and bytes until the network is quiet, ${runs} cold runs each...`);
   const costs = await sideBySide(
@@ -236,6 +293,18 @@ async function tapFigures(browser: Browser, origin: string): Promise<Figure[]> {
       samples: costs.ours.map((cost) => cost.totalBlockingMs),
       limitSamples: costs.theirs.map((cost) => cost.totalBlockingMs),
       note: 'long tasks (PerformanceObserver "longtask") ending after first contentful paint, each counted for its time past 50 ms, until the network has been quiet for 500 ms, then 2 s more and quiet again (idle-time loads included)',
+    },
+    {
+      name: 'welcome, slow 4G: longest task until the network is quiet',
+      unit: 'ms',
+      value: median(costs.ours.map((cost) => cost.longestTaskMs)),
+      limit: median(costs.theirs.map((cost) => cost.longestTaskMs)),
+      limitName: 'static page with the video element',
+      goal: '<= 50 ms (no long task)',
+      met: median(costs.ours.map((cost) => cost.longestTaskMs)) <= 50,
+      samples: costs.ours.map((cost) => cost.longestTaskMs),
+      limitSamples: costs.theirs.map((cost) => cost.longestTaskMs),
+      note: 'the same runs: the longest task ending after first contentful paint (0 when none is a long task, over 50 ms)',
     },
     {
       name: 'welcome, slow 4G: bytes until the network is quiet',
@@ -428,7 +497,7 @@ async function main() {
       return;
     }
     if (!onlyWelcome) figures.push(...(await decodeFigures()));
-    figures.push(...(await welcomeFigures(browser, server.origin, sections, server)));
+    if (!onlyTaps) figures.push(...(await welcomeFigures(browser, server.origin, sections, server)));
     figures.push(...(await orNotTaken('welcome: first working taps', 'ms', `<= ${TAP_GOAL}x`, () => tapFigures(browser!, server.origin))));
     step(`first visit from nginx, slow 4G, the service worker allowed: bytes from the server, ${runs} cold runs each...`);
     figures.push(
@@ -481,7 +550,13 @@ async function main() {
     step(`\n${table}\n`);
     for (const figure of figures.filter((f) => f.note)) step(`- ${figure.name}: ${figure.note}`);
     // A partial run is printed, never written over the full record.
-    if (onlyWelcome) return;
+    if (onlyWelcome) {
+      for (const figure of figures)
+        step(
+          `- ${figure.name}: ${figure.samples?.map((v) => v.toFixed(1)).join(', ')}; limit: ${figure.limitSamples?.map((v) => v.toFixed(1)).join(', ')}`,
+        );
+      return;
+    }
     await writeReport(RESULTS, {
       machine: await machine(browser, loadAtStart),
       runs,

@@ -66,7 +66,7 @@ export interface WelcomeCode {
 // Runs in the page: notes when hydration has reached the "Yes" button, so a tap on it does something.
 function watchHydration() {
   const look = () => {
-    const yes = Array.from(document.querySelectorAll('button')).find((button) => button.textContent === 'Yes');
+    const yes = Array.from(document.querySelectorAll('a, button')).find((button) => button.textContent === 'Yes');
     if (yes && Object.keys(yes).some((key) => key.startsWith('__reactProps$'))) {
       (window as unknown as { benchUsableAt: number }).benchUsableAt = performance.now();
     } else {

@@ -28,13 +28,11 @@ async function holdScripts(page: Page): Promise<() => void> {
 const videoPaused = (page: Page) => page.locator('video').evaluate((video: HTMLVideoElement) => video.paused);
 
 test.describe('welcome screen before the app has taken over the page', () => {
-  test('"No" is answered at once; "Yes" and the video\'s tap as soon as the app is there, each once', async ({ page }) => {
+  test('"No" is answered at once; the video\'s tap as soon as the app is there; "Yes" shows the selection screen at once, one screen for two taps', async ({
+    page,
+  }) => {
     const release = await holdApp(page);
     await page.goto('/', { waitUntil: 'domcontentloaded' });
-    await page.getByRole('button', { name: 'Play video' }).click();
-    await page.getByRole('button', { name: 'Yes' }).click();
-    await page.getByRole('button', { name: 'Yes' }).click();
-
     const popup = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'No' }).click();
     const opened = await popup;
@@ -42,11 +40,17 @@ test.describe('welcome screen before the app has taken over the page', () => {
     expect(await opened.evaluate(() => window.opener as unknown)).toBeNull();
     await expect(page.locator('[data-screen-depth]')).toHaveCount(1);
 
-    release();
-    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    await page.getByRole('button', { name: 'Play video' }).click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    // The selection screen as first drawn, before the app is there; it covers the welcome screen.
     await expect(page.getByText(SELECTION_TITLE, { exact: true })).toBeVisible();
+    await page.evaluate(() => (document.querySelector('[data-early-tap="yes"]') as HTMLElement).click());
+
+    release();
     // Two taps on a button that had not answered yet asked for one screen.
     await expect(page.locator('[data-screen-depth]')).toHaveCount(2);
+    await expect(page.getByText(SELECTION_TITLE, { exact: true })).toBeVisible();
+    await expect(page.locator('#booth-selection')).toHaveCount(0);
     await expect.poll(() => videoPaused(page)).toBe(false);
   });
 });
@@ -67,18 +71,21 @@ test.describe('welcome screen before any script has run', () => {
     await expect(page.locator('[data-screen-depth]')).toHaveCount(1);
   });
 
-  test('"Yes" is a link the app honours when it starts: its history entry becomes the selection screen\'s', async ({ page }) => {
+  test('"Yes" shows the selection screen as first drawn; the app takes it over in the same history entry, and back returns', async ({
+    page,
+  }) => {
     await page.goto(`${STANDIN_ORIGIN}/pollingstation`);
     const release = await holdScripts(page);
     await page.goto('/', { waitUntil: 'commit' });
     await page.getByRole('button', { name: 'Yes' }).click();
-    await page.getByRole('button', { name: 'Yes' }).click();
-    await expect.poll(() => new URL(page.url()).hash).toBe('#booth-selection');
+    await expect(page.getByText(SELECTION_TITLE, { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Select a Block' })).toBeVisible();
+    expect(new URL(page.url()).hash).toBe('#booth-selection');
 
     release();
-    await expect(page.getByText(SELECTION_TITLE, { exact: true })).toBeVisible();
-    // Two taps on a link to where the page already is make one history entry: one screen.
     await expect(page.locator('[data-screen-depth]')).toHaveCount(2);
+    await expect(page.locator('#booth-selection')).toHaveCount(0);
+    await expect(page.getByText(SELECTION_TITLE, { exact: true })).toBeVisible();
     // Honoured once: the address no longer names it, so a reload starts on the welcome screen.
     expect(new URL(page.url()).hash).toBe('');
     await page.goBack();
@@ -86,5 +93,70 @@ test.describe('welcome screen before any script has run', () => {
     await expect(page.getByRole('heading', { name: 'Torvana Election Ovira' })).toBeVisible();
     await page.goBack();
     await expect.poll(() => page.url()).toBe(`${STANDIN_ORIGIN}/pollingstation`);
+  });
+
+  test("on the selection screen as first drawn, the browser's back returns to the welcome screen", async ({ page }) => {
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByText(SELECTION_TITLE, { exact: true })).toBeVisible();
+    await page.goBack({ waitUntil: 'commit' });
+    await expect(page.getByRole('button', { name: 'Yes' })).toBeVisible();
+    await expect(page.getByText(SELECTION_TITLE, { exact: true })).toBeHidden();
+    release();
+    await expect(page.getByRole('heading', { name: 'Torvana Election Ovira' })).toBeVisible();
+    await expect(page.locator('[data-screen-depth]')).toHaveCount(1);
+  });
+});
+
+test.describe("the selection screen as first drawn, once the page's first script runs", () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('its block selector, tapped before the app is there, opens its list once the app is; its back arrow goes back', async ({ page }) => {
+    const release = await holdApp(page);
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Yes' })).toBeVisible();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await page.getByRole('button', { name: 'Select a Block' }).click();
+    release();
+    await expect(page.getByRole('listbox', { name: 'Select a Block' }).getByRole('option')).toHaveText([
+      'Torvana',
+      'Shujalpur',
+      'Kalapipal',
+    ]);
+    await expect(page.getByRole('option', { name: 'Torvana' })).toBeFocused();
+    await page.getByRole('option', { name: 'Torvana' }).click();
+    await expect(page.getByRole('button', { name: 'Select a Block: Torvana' })).toBeVisible();
+    await expect(page.locator('[data-screen-depth]')).toHaveCount(2);
+  });
+});
+
+test.describe('the selection screen as first drawn, after the app has taken over the welcome screen', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('"Yes" still shows it at once while the screen\'s code is on its way; back meanwhile leaves the welcome screen as it was', async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/selectionScreen-*.js', async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto('/');
+    // Hydrated: the video answers its own taps.
+    await page.getByRole('button', { name: 'Play video' }).click();
+    await expect(page.getByRole('button', { name: 'Pause video' })).toBeVisible();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByText(SELECTION_TITLE, { exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Yes' })).toBeVisible();
+    release();
+    await page.waitForResponse('**/assets/selectionScreen-*.js');
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0))));
+    await expect(page.locator('[data-screen-depth]')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Yes' })).toBeVisible();
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { SELECTION_TITLE } from './road';
+import { openSelection } from './road';
 
 /** Before the page's own code: every slide-in of a pushed screen is held at its first frame, and counted. */
 function holdSlideInsAtStart() {
@@ -21,7 +21,10 @@ const heldSlideIns = (page: Page) => page.evaluate(() => (window as unknown as {
 test.describe('the push of a screen', () => {
   test('the new screen takes a tap in its first frame, where it is drawn', async ({ page }) => {
     await page.addInitScript(holdSlideInsAtStart);
-    await page.goto('/');
+    // The first "Yes" shows the selection screen prerendered in the page, which the app's own then
+    // replaces where it stands; the second is pushed as every later screen is.
+    await openSelection(page);
+    await page.goBack();
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect.poll(() => heldSlideIns(page)).toBe(1);
     // Seen at once: not faded out at its start.
@@ -40,9 +43,10 @@ test.describe('the push of a screen', () => {
     const context = await browser.newContext({ reducedMotion: 'reduce' });
     const page = await context.newPage();
     await page.addInitScript(holdSlideInsAtStart);
-    await page.goto('/');
+    await openSelection(page);
+    await page.goBack();
     await page.getByRole('button', { name: 'Yes' }).click();
-    await expect(page.getByText(SELECTION_TITLE, { exact: true })).toBeVisible();
+    await expect(page.locator('[data-screen-depth]')).toHaveCount(2);
     // The screen's first frames are drawn, and no slide-in started among them.
     await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
     expect(await heldSlideIns(page)).toBe(0);

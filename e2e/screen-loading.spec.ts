@@ -90,7 +90,9 @@ test('a screen whose code fails once when the voter opens it is opened by the re
   await page.waitForTimeout(300);
   tapped.yes = true;
   await page.getByRole('button', { name: 'Yes' }).click();
-  await expect(page.getByText(SELECTION_TITLE, { exact: true })).toBeVisible({ timeout: 10_000 });
+  // The app's own screen, not the prerendered one that shows the title at once.
+  await expect(page.locator('[data-screen-depth]')).toHaveCount(2, { timeout: 10_000 });
+  await expect(page.getByText(SELECTION_TITLE, { exact: true })).toBeVisible();
   expect(tapped.failedSince).toBe(2);
   await expect(notice(page)).toHaveCount(0);
 });

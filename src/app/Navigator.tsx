@@ -7,10 +7,10 @@ import { loadWithRetries, sharedLoad } from '../common/loadWithRetries';
 import { useTexts } from '../common/language';
 import { depthOf, popTo, push, startStack, type NavigationStack } from './navigationStack';
 
-type Action = { type: 'push'; screen: ReactNode } | { type: 'popTo'; depth: number };
+type Action = { type: 'push'; screen: ReactNode; still: boolean } | { type: 'popTo'; depth: number };
 
 function reduce(stack: NavigationStack, action: Action): NavigationStack {
-  return action.type === 'push' ? push(stack, action.screen) : popTo(stack, action.depth);
+  return action.type === 'push' ? push(stack, action.screen, action.still) : popTo(stack, action.depth);
 }
 
 interface HistoryMark {
@@ -85,16 +85,17 @@ export function Navigator({
       const mark: HistoryMark = { navigationDepth: depthOf(stackStore.getState()) + 1 };
       if (inCurrentEntry) history.replaceState(mark, '');
       else history.pushState(mark, '');
-      stackStore.dispatch({ type: 'push', screen });
+      // A screen opened in the entry its link made is already seen, prerendered: it does not slide in.
+      stackStore.dispatch({ type: 'push', screen, still: inCurrentEntry });
     },
     [stackStore],
   );
 
   const openScreen = useCallback(
     function open<T>(load: () => Promise<T>, screen: (loaded: T) => ReactNode, options: OpenOptions = {}) {
-      // The screen that asks; once it has been popped, what it asked for opens nothing.
+      // The screen that asks; once it has been popped, or the screen is no longer wanted, what it asked for opens nothing.
       const opener = stackStore.getState().entries.at(-1)!.key;
-      const openerStays = () => stackStore.getState().entries.some((entry) => entry.key === opener);
+      const openerStays = () => stackStore.getState().entries.some((entry) => entry.key === opener) && (options.wanted?.() ?? true);
       setFailedOpen(null);
       loadWithRetries(sharedLoad(load)).then(
         (loaded) => {
@@ -102,7 +103,10 @@ export function Navigator({
         },
         (error: unknown) => {
           appConsole.log(`Could not load the next screen: ${error instanceof Error ? error.message : String(error)}`);
-          if (openerStays()) setFailedOpen({ retry: () => open(load, screen, options) });
+          const stays = openerStays();
+          options.onFail?.();
+          // Tried again by the voter's own tap: wanted then, in the entry it was meant for.
+          if (stays) setFailedOpen({ retry: () => open(load, screen, { inCurrentEntry: options.inCurrentEntry }) });
         },
       );
     },
@@ -128,7 +132,7 @@ export function Navigator({
       {stack.entries.map((entry, index) => (
         <div
           key={entry.key}
-          className={index === 0 ? 'app-screen' : 'app-screen app-screen-pushed'}
+          className={index === 0 || entry.still ? 'app-screen' : 'app-screen app-screen-pushed'}
           hidden={index < top}
           inert={index < top}
           data-screen-depth={index}

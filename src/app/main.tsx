@@ -24,16 +24,24 @@ listenForEarlyTaps((tap) => {
     void platformReady.then(openPollingStationSearch);
     return true;
   }
+  // The prerendered selection screen is shown by its link; the app's own follows once here.
   if (tap === 'yes') void loadSelectionScreen();
+  if (tap === 'back') {
+    history.back();
+    return true;
+  }
   // Noted, and answered once the welcome screen is hydrated; its texts are fetched meanwhile.
   if (tap === 'hindi') void import('../common/texts/hi').catch(() => undefined);
   return false;
 });
 
-// The welcome screen asks for the selection screen's chunk as soon as it is hydrated.
-// From the hydration on, the app's own handlers answer taps; those that came before are
-// answered by the screens as they are first shown.
-void Promise.all([import('./startApp'), platformReady]).then(([{ startApp }]) => {
+// From the hydration on, the welcome screen's own handlers answer taps; those that came before
+// are answered by the screens as they are first shown.
+// React is evaluated in a task of its own, then the app's modules in the next: evaluated together
+// they are one long task at 4x on a cheap phone. Both are fetched from the page's start.
+const nextTask = () => new Promise((done) => setTimeout(done, 0));
+const app = import('react-dom/client').then(nextTask).then(() => import('./startApp'));
+void Promise.all([app, platformReady]).then(([{ startApp }]) => {
   stopEarlyTaps();
   startApp();
 });

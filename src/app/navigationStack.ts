@@ -4,6 +4,8 @@ import type { ReactNode } from 'react';
 export interface StackEntry {
   readonly key: number;
   readonly screen: ReactNode;
+  /** Drawn at rest, with no slide-in: the voter already sees it (its prerendered form was shown). */
+  readonly still?: boolean;
 }
 
 export interface NavigationStack {
@@ -15,8 +17,9 @@ export function startStack(home: ReactNode): NavigationStack {
   return { entries: [{ key: 0, screen: home }], nextKey: 1 };
 }
 
-export function push(stack: NavigationStack, screen: ReactNode): NavigationStack {
-  return { entries: [...stack.entries, { key: stack.nextKey, screen }], nextKey: stack.nextKey + 1 };
+export function push(stack: NavigationStack, screen: ReactNode, still = false): NavigationStack {
+  const entry: StackEntry = still ? { key: stack.nextKey, screen, still } : { key: stack.nextKey, screen };
+  return { entries: [...stack.entries, entry], nextKey: stack.nextKey + 1 };
 }
 
 /** Pops down to `depth` screens above the home screen; the home screen itself is never popped. */

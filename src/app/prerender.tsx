@@ -1,7 +1,25 @@
-import { renderToString } from 'react-dom/server';
+import { renderToStaticMarkup, renderToString } from 'react-dom/server';
+import { EARLY_SELECTION_ID } from '../common/earlyTaps';
+import { NavigatorContext, type NavigatorApi } from '../common/navigator';
+import { MyHomePage } from '../screens/selection/MyHomePage';
 import { MyApp } from './MyApp';
 
-/** The welcome screen's markup, made at build time; its styles are the page's own CSS. */
-export function prerender(): { html: string } {
-  return { html: renderToString(<MyApp />) };
+/** Nothing to navigate before the app runs: the prerendered screens' taps are noted by the page's first script. */
+const NO_NAVIGATOR: NavigatorApi = { push: () => undefined, open: () => undefined, back: () => undefined };
+
+/**
+ * The page's markup, made at build time; its styles are the page's own CSS. `html` is the welcome
+ * screen, which the app hydrates; `earlySelection` is the selection screen as it is first drawn,
+ * outside the part the app takes over, shown by its style alone when "Yes" is followed as a link
+ * before the app runs, and replaced by the app's own selection screen once that is drawn.
+ */
+export function prerender(): { html: string; earlySelection: string } {
+  const earlySelection = renderToStaticMarkup(
+    <div id={EARLY_SELECTION_ID} className="app-screen app-early-screen">
+      <NavigatorContext.Provider value={NO_NAVIGATOR}>
+        <MyHomePage />
+      </NavigatorContext.Provider>
+    </div>,
+  );
+  return { html: renderToString(<MyApp />), earlySelection };
 }

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { currentLanguage, onLanguageChange } from '../common/language';
 import { addDevanagariFont } from './devanagariFont';
@@ -7,7 +8,10 @@ import { MyApp } from './MyApp';
 export function startApp(): void {
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root');
-  if (root.firstElementChild) hydrateRoot(root, <MyApp />);
+  // Hydrated as a transition: React then works in slices of a few milliseconds and the page
+  // answers in between, where a blocking hydration is one long task at 4x on a cheap phone. A
+  // tap on a part not yet hydrated hydrates that part at once (taps before are noted already).
+  if (root.firstElementChild) startTransition(() => void hydrateRoot(root, <MyApp />));
   else createRoot(root).render(<MyApp />);
   // The welcome screen's Hindi caption wants the Devanagari font: fetched once the page is idle,
   // after what its first tap needs; Hindi chosen wants it at once.

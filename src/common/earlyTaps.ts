@@ -5,21 +5,26 @@
  *
  * - before any script has run, "Yes" and "No" are plain links: "No" opens the polling-station
  *   search in a new window, and "Yes" goes to `SELECTION_LINK`, a fragment of the page itself
- *   (no request), which the welcome screen honours when it starts;
- * - once the page's first script runs (`listenForEarlyTaps`), it answers "No" at once and notes
- *   "Yes", the video's tap and the language chosen, which the screens answer as they are first
- *   drawn (`takeEarlyTap`).
+ *   (no request), whose target is the selection screen as it is first drawn, prerendered into the
+ *   page and shown by its style alone; the welcome screen honours the fragment when it starts;
+ * - once the page's first script runs (`listenForEarlyTaps`), it answers "No" at once, lets "Yes"
+ *   follow its link, and notes the video's tap and the language chosen, which the screens answer
+ *   as they are first drawn (`takeEarlyTap`); on the prerendered selection screen it answers the
+ *   back arrow at once and notes a tap on the block selector, until the app's own selection
+ *   screen takes its place (`endEarlySelection`).
  *
  * Elements that take part carry `data-early-tap`.
  */
-export type EarlyTap = 'yes' | 'no' | 'video' | 'hindi' | 'english';
+export type EarlyTap = 'yes' | 'no' | 'video' | 'hindi' | 'english' | 'back' | 'block';
 
 export const EARLY_TAP_ATTRIBUTE = 'data-early-tap';
 
+/** The prerendered selection screen's id: "Yes" links to it before the app runs. */
+export const EARLY_SELECTION_ID = 'booth-selection';
 /** Where "Yes" leads before any script: the selection screen, named in the page's own address. */
-export const SELECTION_LINK = '#booth-selection';
+export const SELECTION_LINK = `#${EARLY_SELECTION_ID}`;
 
-const KINDS: readonly string[] = ['yes', 'no', 'video', 'hindi', 'english'] satisfies EarlyTap[];
+const KINDS: readonly string[] = ['yes', 'no', 'video', 'hindi', 'english', 'back', 'block'] satisfies EarlyTap[];
 
 /** Choices that undo each other: of the two, the one tapped last is the one that waits. */
 const UNDOES: Partial<Record<EarlyTap, EarlyTap>> = { hindi: 'english', english: 'hindi' };
@@ -36,37 +41,59 @@ function tapOf(event: MouseEvent): EarlyTap | undefined {
 
 /**
  * Starts noting taps. `answerNow` answers a tap at once and returns true when it can (nothing
- * is kept then); the others wait for `takeEarlyTap`. A link is not followed as well.
+ * is kept then); the others wait for `takeEarlyTap`. "Yes" follows its link (the prerendered
+ * selection screen shows at once); no other link is followed as well.
  */
 export function listenForEarlyTaps(answerNow: (tap: EarlyTap) => boolean): void {
   if (listener) return;
-  listener = (event) => {
+  const onTap = (event: MouseEvent) => {
     const tap = tapOf(event);
     if (!tap) return;
-    event.preventDefault();
-    if (answerNow(tap)) return;
+    if (tap !== 'yes') event.preventDefault();
+    if (answerNow(tap) || tap === 'yes') return;
     const undone = UNDOES[tap];
     if (undone) waiting.delete(undone);
     waiting.add(tap);
   };
+  const early = document.getElementById(EARLY_SELECTION_ID);
+  listener = (event) => {
+    if (!(event.target instanceof Node && early?.contains(event.target))) onTap(event);
+  };
   document.addEventListener('click', listener, true);
+  // The prerendered selection screen lies outside the part the app takes over: its taps are
+  // noted until the app's own screen takes its place, hydration or not.
+  early?.addEventListener('click', onTap);
 }
 
-/** From here on the app's own handlers answer; what came before stays to be taken. */
+/**
+ * Whether "Yes" followed as a link shows the prerendered selection screen: it is there until the
+ * app's own first takes its place.
+ */
+export function earlySelectionShown(): boolean {
+  return document.getElementById(EARLY_SELECTION_ID) !== null;
+}
+
+/**
+ * The app's own selection screen is drawn: the prerendered one goes, and with it its listener;
+ * the address no longer names it, so that a reload starts on the welcome screen.
+ */
+export function endEarlySelection(): void {
+  document.getElementById(EARLY_SELECTION_ID)?.remove();
+  if (location.hash === SELECTION_LINK) history.replaceState(history.state, '', location.pathname + location.search);
+}
+
+/** From here on the welcome screen's own handlers answer; what came before stays to be taken. */
 export function stopEarlyTaps(): void {
   if (listener) document.removeEventListener('click', listener, true);
-  listener = undefined;
 }
 
 /**
  * Whether a tap of this kind came early and still waits for its answer, which the caller gives:
- * 'noted' by the first script, or, for "Yes", 'followed' as a link before any script ran. A
- * followed link made a history entry of its own, which the screen it opens takes; the fragment
- * leaves the address, so that a reload starts on the welcome screen.
+ * 'noted' by the first script, or, for "Yes", 'followed' as a link before the app ran. A
+ * followed link made a history entry of its own, which the screen it opens takes.
  */
 export function takeEarlyTap(tap: EarlyTap): 'noted' | 'followed' | undefined {
   const followed = tap === 'yes' && location.hash === SELECTION_LINK;
-  if (followed) history.replaceState(history.state, '', location.pathname + location.search);
   const noted = waiting.delete(tap);
   return followed ? 'followed' : noted ? 'noted' : undefined;
 }

@@ -2,6 +2,10 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 export interface OpenOptions {
   readonly inCurrentEntry?: boolean;
+  /** Called when the code cannot be had, before the notice shows. */
+  readonly onFail?: () => void;
+  /** Whether the screen is still wanted when its code arrives (the voter may have gone back meanwhile). */
+  readonly wanted?: () => boolean;
 }
 
 /** How a screen opens another: the shell provides it, so screens need not import the shell. */

@@ -10,7 +10,9 @@ import type { OverlayMenuListProps } from './OverlayMenuList';
 import type { Texts } from '../common/texts/en';
 import './VideoApp.css';
 
-// The menus' pop-up comes from the toolkit: loaded when the panel is up, not before the page is usable.
+// The menus' pop-up comes from the toolkit: its code is fetched at the browser's leisure (a
+// prefetch the build writes into the page) and evaluated on the first opening, as its evaluation
+// would be a long task on the welcome screen.
 const loadMenuList = () => import('./OverlayMenuList');
 const OverlayMenuList = lazy(loadMenuList) as unknown as <T>(props: OverlayMenuListProps<T>) => ReactNode;
 
@@ -26,12 +28,6 @@ export function VideoApp() {
     if (!_controller || !host) return;
     return _controller.attachView(host);
   }, [_controller]);
-
-  useEffect(() => {
-    const idle = (callback: () => void) =>
-      typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(callback) : window.setTimeout(callback, 1500);
-    idle(() => void loadMenuList());
-  }, []);
 
   return (
     <section className="video-panel" aria-labelledby={headingId}>

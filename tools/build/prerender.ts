@@ -13,6 +13,8 @@ const manifestPath = resolve(distDir, '.vite/manifest.json');
 
 /** The module that takes over the page: fetched at once, beside the small first script. */
 const APP_MODULE = 'src/app/startApp.tsx';
+/** The video's menus, drawn with the toolkit: fetched when the browser has nothing more pressing, evaluated on their first opening. */
+const LATER_MODULES = ['src/video/OverlayMenuList.tsx'];
 
 interface ManifestChunk {
   file: string;
@@ -35,10 +37,10 @@ const escapedBase = basePath.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 const STYLE_LINK = new RegExp(`\\s*<link rel="stylesheet"[^>]*href="${escapedBase}(assets/[^"]+\\.css)"[^>]*>`, 'g');
 
 const { prerender } = (await import(pathToFileURL(serverEntry).href)) as typeof import('../../src/app/prerender');
-const { html } = prerender();
+const { html, earlySelection } = prerender();
 let page = await readFile(indexPath, 'utf8');
-if (!page.includes('<!--app-html-->') || !page.includes('<!--app-styles-->')) {
-  throw new Error('dist/index.html has no <!--app-html--> or <!--app-styles--> mark');
+if (!page.includes('<!--app-html-->') || !page.includes('<!--app-styles-->') || !page.includes('<!--early-selection-->')) {
+  throw new Error('dist/index.html has no <!--app-html-->, <!--app-styles--> or <!--early-selection--> mark');
 }
 
 const sheets = [...page.matchAll(STYLE_LINK)].map((match) => match[1]!);
@@ -48,14 +50,20 @@ if (/<\/style/i.test(css)) throw new Error("the welcome screen's styles would en
 page = page.replace(STYLE_LINK, '');
 
 const manifest = JSON.parse(await readFile(manifestPath, 'utf8')) as Record<string, ManifestChunk>;
-const preloads = chunkFiles(manifest, APP_MODULE)
-  .map((file) => `<link rel="modulepreload" crossorigin href="${basePath}${file}">`)
-  .join('\n    ');
+const appFiles = chunkFiles(manifest, APP_MODULE);
+const laterFiles = [...new Set(LATER_MODULES.flatMap((module) => chunkFiles(manifest, module)))].filter((file) => !appFiles.includes(file));
+const preloads = [
+  ...appFiles.map((file) => `<link rel="modulepreload" crossorigin href="${basePath}${file}">`),
+  ...laterFiles.map((file) => `<link rel="prefetch" crossorigin href="${basePath}${file}">`),
+].join('\n    ');
 
-page = page.replace('<!--app-styles-->', `<style>${css.trim()}</style>\n    ${preloads}`).replace('<!--app-html-->', html);
+page = page
+  .replace('<!--app-styles-->', `<style>${css.trim()}</style>\n    ${preloads}`)
+  .replace('<!--app-html-->', html)
+  .replace('<!--early-selection-->', earlySelection);
 await writeFile(indexPath, page);
 await rm(ssrDir, { recursive: true, force: true });
 await rm(resolve(distDir, '.vite'), { recursive: true, force: true });
 console.log(
-  `prerendered the welcome screen into ${relative(root, indexPath)} (${html.length} characters of markup, ${css.length} of styles)`,
+  `prerendered the welcome screen into ${relative(root, indexPath)} (${html.length} characters of markup, ${earlySelection.length} of the selection screen's, ${css.length} of styles)`,
 );

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useTexts } from '../../common/language';
+import { EARLY_TAP_ATTRIBUTE } from '../../common/earlyTaps';
 import { useNavigator } from '../../common/navigator';
 import { ArrowBackIcon } from './icons';
 
@@ -10,11 +11,13 @@ export function ScreenTitleBar({ title }: { title: ReactNode }) {
   return (
     <header className="app-title-bar">
       <div className="app-title-bar-row">
+        {/* Prerendered, the page's first script answers it (as the platform's back action). */}
         <button
           type="button"
           className="app-button-base app-icon-button app-title-bar-back"
           aria-label={texts.back}
           onClick={navigator.back}
+          {...{ [EARLY_TAP_ATTRIBUTE]: 'back' }}
         >
           <ArrowBackIcon />
         </button>

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { useTexts } from '../../common/language';
+import { endEarlySelection, takeEarlyTap } from '../../common/earlyTaps';
 import { useNavigator } from '../../common/navigator';
 import { loadDetailsScreen } from '../details/loadDetailsScreen';
 import { RaisedButton } from '../common/RaisedButton';
@@ -31,6 +32,12 @@ export function MyHomePage() {
     openDetails: (inputs: DetailsInputs) => navigator.open(loadDetailsScreen, (BoothDetailsPage) => <BoothDetailsPage {...inputs} />),
   }));
 
+  // A tap on the block selector of the prerendered screen, before the app ran, opens its list now.
+  const [blockTappedEarly] = useState(() => typeof document !== 'undefined' && takeEarlyTap('block') !== undefined);
+
+  // This screen takes the prerendered one's place in the frame it is first drawn.
+  useLayoutEffect(endEarlySelection, []);
+
   // Before the first frame, as the screen opens; failures are left unhandled on purpose.
   useLayoutEffect(() => {
     void start(services);
@@ -50,6 +57,8 @@ export function MyHomePage() {
               label={blockName}
               hint={texts.blockHint}
               align="center"
+              openAtStart={blockTappedEarly}
+              earlyTap="block"
               onChoose={(block) => selection.dispatch({ type: 'blockChosen', block })}
             />
           </div>

@@ -1,7 +1,7 @@
 import { useEffect, type KeyboardEvent, type MouseEvent } from 'react';
-import { chooseLanguage, useLanguage, useTexts, type Language } from '../../common/language';
+import { chooseLanguage, currentLanguage, useLanguage, useTexts, type Language } from '../../common/language';
 import { useNavigator } from '../../common/navigator';
-import { EARLY_TAP_ATTRIBUTE, SELECTION_LINK, takeEarlyTap } from '../../common/earlyTaps';
+import { EARLY_TAP_ATTRIBUTE, earlySelectionShown, endEarlySelection, SELECTION_LINK, takeEarlyTap } from '../../common/earlyTaps';
 import { VideoApp } from '../../video/vediowidget';
 import { ImageCard } from './ImageCard';
 import { loadSelectionScreen } from '../selection/loadSelectionScreen';
@@ -31,12 +31,26 @@ export function StartingPage() {
   const navigator = useNavigator();
   const texts = useTexts();
 
+  // Opened in the history entry of its followed link while the prerendered screen shows, unless
+  // the voter has gone back meanwhile; if the code cannot be had, it goes, and the welcome screen
+  // says so.
   const openSelection = (inCurrentEntry = false) =>
     navigator.open(
       () => loadSelectionScreen().then((module) => module.default),
       (MyHomePage) => <MyHomePage />,
-      { inCurrentEntry },
+      inCurrentEntry ? { inCurrentEntry, onFail: endEarlySelection, wanted: () => location.hash === SELECTION_LINK } : {},
     );
+
+  // While the selection screen as first drawn is still in the page (no selection screen was
+  // opened yet) and English is shown, "Yes" shows it at once, as its link does, and the app's own takes its place in
+  // that history entry as soon as its code is here; after that, the app's own opens as usual.
+  const yes = (event: MouseEvent<HTMLAnchorElement>) => {
+    event.preventDefault();
+    // Prerendered in English, as the page is served: in Hindi the app's own screen comes alone.
+    const early = earlySelectionShown() && currentLanguage() === 'en';
+    if (early) location.hash = SELECTION_LINK;
+    openSelection(early);
+  };
 
   useEffect(() => {
     // "Yes" tapped before this screen was hydrated is answered now.
@@ -80,7 +94,7 @@ export function StartingPage() {
           href={SELECTION_LINK}
           role="button"
           className="app-button-base app-button"
-          onClick={answered(() => openSelection())}
+          onClick={yes}
           onKeyDown={pressedBySpace}
           {...early('yes')}
         >

@@ -1,4 +1,5 @@
 import { useCallback, useId, useMemo, useState, type MouseEvent } from 'react';
+import { EARLY_TAP_ATTRIBUTE } from '../../../common/earlyTaps';
 import { ArrowDropDownIcon } from '../../common/icons';
 import { ListPopup } from './ListPopup';
 import { OptionList, type CatalogueSearch } from './OptionList';
@@ -15,6 +16,10 @@ export interface CatalogueSelectProps<T> {
   readonly align: 'center' | 'start';
   /** A search field over the list, for long lists. */
   readonly search?: CatalogueSearch;
+  /** Open as it is first drawn: it was tapped on the prerendered screen, before the app ran. */
+  readonly openAtStart?: boolean;
+  /** Its name among the taps the page notes before the app runs. */
+  readonly earlyTap?: string;
 }
 
 /**
@@ -23,11 +28,21 @@ export interface CatalogueSelectProps<T> {
  * names stay distinct choices, told apart by their place in the list. Choosing the shown item
  * again still reports the choice.
  */
-export function CatalogueSelect<T>({ items, value, label, hint, onChoose, align, search }: CatalogueSelectProps<T>) {
+export function CatalogueSelect<T>({
+  items,
+  value,
+  label,
+  hint,
+  onChoose,
+  align,
+  search,
+  openAtStart = false,
+  earlyTap,
+}: CatalogueSelectProps<T>) {
   // Held as state, not a ref: the pop-up is placed from it.
   const [anchor, setAnchor] = useState<HTMLButtonElement | null>(null);
-  const [open, setOpen] = useState(false);
-  const [opening, setOpening] = useState({ count: 0, byTouch: false });
+  const [open, setOpen] = useState(openAtStart);
+  const [opening, setOpening] = useState({ count: openAtStart ? 1 : 0, byTouch: false });
   const listId = `${useId()}-list`;
   const labels = useMemo(() => items.map(label), [items, label]);
   const selectedIndex = value === undefined ? -1 : items.indexOf(value);
@@ -61,6 +76,7 @@ export function CatalogueSelect<T>({ items, value, label, hint, onChoose, align,
         aria-controls={open ? listId : undefined}
         aria-label={value === undefined ? hint : `${hint}: ${label(value)}`}
         onClick={openList}
+        {...(earlyTap && { [EARLY_TAP_ATTRIBUTE]: earlyTap })}
       >
         {/* The whole name, on as many lines as it needs: the box grows in height, not width. */}
         <span className="catalogue-select-text">{value === undefined ? hint : label(value)}</span>
@@ -75,6 +91,7 @@ export function CatalogueSelect<T>({ items, value, label, hint, onChoose, align,
           open={open}
           opening={opening.count}
           openedByTouch={opening.byTouch}
+          openAtStart={openAtStart}
           listId={listId}
           choose={choose}
         />

@@ -80,6 +80,8 @@ export function ListPopup({ open, anchor, onClose, children }: ListPopupProps) {
     onClose();
   };
 
+  // Prerendered, the selector has no pop-up: nothing is open before the app runs.
+  if (typeof document === 'undefined') return null;
   return createPortal(
     <div className={open ? 'catalogue-popup' : 'catalogue-popup catalogue-popup-closed'} inert={!open} onKeyDown={onKeyDown}>
       <div className="catalogue-popup-backdrop" onClick={onClose} />

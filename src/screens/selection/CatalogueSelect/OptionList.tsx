@@ -42,6 +42,8 @@ interface OptionListProps {
   readonly opening: number;
   /** Opened by a finger: the focus goes to the list, not to the search field. */
   readonly openedByTouch: boolean;
+  /** Open as the screen is first drawn. */
+  readonly openAtStart: boolean;
   readonly listId: string;
   readonly choose: (index: number) => void;
 }
@@ -58,6 +60,7 @@ export const OptionList = memo(function OptionList({
   open,
   opening,
   openedByTouch,
+  openAtStart,
   listId,
   choose,
 }: OptionListProps) {
@@ -87,14 +90,16 @@ export const OptionList = memo(function OptionList({
   );
   const focusWhenDrawn = useFocusWhenDrawn(open, focusTarget);
 
-  const [seenOpening, setSeenOpening] = useState(opening);
+  // From none: a list open as it is first drawn is a new opening too.
+  const [seenOpening, setSeenOpening] = useState(0);
   if (opening !== seenOpening) {
     // A new opening: the whole list, the chosen entry in view and focused.
     setSeenOpening(opening);
     setQuery('');
     setListQuery('');
     setActiveRow(Math.max(0, selectedIndex));
-    focusWhenDrawn(search && !openedByTouch ? 'search' : Math.max(0, selectedIndex));
+    // Open as the screen is first drawn: after the screen's title has taken the focus.
+    focusWhenDrawn(search && !openedByTouch ? 'search' : Math.max(0, selectedIndex), seenOpening === 0 && opening === 1 && openAtStart);
   }
 
   useLayoutEffect(() => {
