@@ -159,6 +159,17 @@ export class Smoke {
     return figures;
   }
 
+  async openMenu(): Promise<void> {
+    await this.tap({ role: 'button', name: 'Caption Offset', prefix: true });
+    await this.shown({ role: 'menuitem', name: '0ms' });
+  }
+
+  /** The current item closes the menu and changes nothing. */
+  async closeMenu(): Promise<void> {
+    await this.tap({ role: 'menuitem', name: '0ms' });
+    await this.until('the caption menu to close', `return !find('menuitem', '0ms');`);
+  }
+
   async menu(): Promise<void> {
     await this.tap({ role: 'button', name: 'Caption Offset', prefix: true });
     await this.tap({ role: 'menuitem', name: '-1500ms' });
@@ -524,6 +535,14 @@ export async function runEnlargedRoad(
         await smoke.welcome();
         await smoke.enlarged(enlargement);
         await collect('the welcome screen');
+      },
+    ],
+    [
+      `${enlargement}: the video's caption menu open`,
+      async () => {
+        await smoke.openMenu();
+        await collect("the video's caption menu open");
+        await smoke.closeMenu();
       },
     ],
     [
