@@ -1,10 +1,16 @@
+import { ServicesContext, type AppServices } from '../common/services';
 import { StartingPage } from '../screens/welcome/StartingPage';
 import { Navigator } from './Navigator';
 import { NewVersionNotice } from './NewVersionNotice';
 
 /**
- * The root: the one navigation stack, with the welcome screen at its bottom.
+ * The root: the app's one set of services, and the one navigation stack with the welcome screen
+ * at its bottom.
  */
-export function MyApp() {
-  return <Navigator home={<StartingPage />} overHome={<NewVersionNotice />} />;
+export function MyApp({ services }: { readonly services: AppServices }) {
+  return (
+    <ServicesContext.Provider value={services}>
+      <Navigator home={<StartingPage />} overHome={<NewVersionNotice />} />
+    </ServicesContext.Provider>
+  );
 }

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { getPlatform } from '../platform';
-import { appConsole } from '../platform/console';
 import { NavigatorContext, type NavigatorApi, type OpenOptions } from '../common/navigator';
+import { useServices } from '../common/services';
 import { createStore, useStore } from '../common/store';
 import { loadWithRetries, sharedLoad } from '../common/loadWithRetries';
 import { useTexts } from '../common/language';
@@ -59,6 +58,7 @@ export function Navigator({
   const [stack, stackStore] = useStore(() => createStore(reduce, startStack(home)));
   const [failedOpen, setFailedOpen] = useState<{ retry: () => void } | null>(null);
   const texts = useTexts().shell;
+  const services = useServices();
 
   useEffect(() => {
     // A reload starts from the home screen, whatever history entry it happened on.
@@ -68,7 +68,7 @@ export function Navigator({
       stackStore.dispatch({ type: 'popTo', depth: depthInHistory(event.state) });
     };
     window.addEventListener('popstate', onPopState);
-    const stopBack = getPlatform().lifecycle?.onBackAction(() => {
+    const stopBack = services.platform.lifecycle?.onBackAction(() => {
       if (depthOf(stackStore.getState()) === 0) return false;
       history.back();
       return true;
@@ -77,7 +77,7 @@ export function Navigator({
       window.removeEventListener('popstate', onPopState);
       stopBack?.();
     };
-  }, [stackStore]);
+  }, [stackStore, services]);
 
   const pushScreen = useCallback(
     (screen: ReactNode, inCurrentEntry = false) => {
@@ -102,7 +102,7 @@ export function Navigator({
           if (openerStays()) pushScreen(screen(loaded), options.inCurrentEntry);
         },
         (error: unknown) => {
-          appConsole.log(`Could not load the next screen: ${error instanceof Error ? error.message : String(error)}`);
+          services.console.log(`Could not load the next screen: ${error instanceof Error ? error.message : String(error)}`);
           const stays = openerStays();
           options.onFail?.();
           // Tried again by the voter's own tap: wanted then, in the entry it was meant for.
@@ -110,7 +110,7 @@ export function Navigator({
         },
       );
     },
-    [pushScreen, stackStore],
+    [pushScreen, stackStore, services],
   );
 
   const api = useMemo<NavigatorApi>(

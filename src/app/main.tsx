@@ -1,9 +1,11 @@
 // The page's first script: small, so that it runs as soon as the prerendered welcome screen is
 // painted. It answers the screen's taps until the app has taken over the page, and loads the app.
-import { isNativeShell, startPlatform } from '../platform';
+import { startPlatform } from '../platform';
+import { appConsole } from '../platform/console';
 import { listenForEarlyTaps, stopEarlyTaps } from '../common/earlyTaps';
 import { loadSelectionScreen } from '../screens/selection/loadSelectionScreen';
 import { openPollingStationSearch } from '../screens/welcome/pollingStationSearch';
+import { createAppServices } from './services';
 // Every screen's styles: the build writes them into the page itself (tools/build/prerender.ts),
 // so that no screen waits for a style sheet. The look's custom properties come first.
 import 'virtual:look.css';
@@ -15,13 +17,14 @@ import '../screens/selection/selection.css';
 import '../screens/selection/CatalogueSelect/CatalogueSelect.css';
 import '../screens/details/details.css';
 
-// On the web the platform is ready at once; inside the phone apps its plugins load first.
-const platformReady = isNativeShell() ? startPlatform() : (void startPlatform(), Promise.resolve());
+// On the web the platform is there at once; inside the phone apps its plugins load first.
+const platform = startPlatform(appConsole);
+const servicesReady = Promise.resolve(platform).then(createAppServices);
 
 listenForEarlyTaps((tap) => {
   if (tap === 'no') {
     // Opened while the tap is fresh, so the browser takes it as the voter's own act.
-    void platformReady.then(openPollingStationSearch);
+    void servicesReady.then(openPollingStationSearch);
     return true;
   }
   // The prerendered selection screen is shown by its link; the app's own follows once here.
@@ -41,7 +44,7 @@ listenForEarlyTaps((tap) => {
 // they are one long task at 4x on a cheap phone. Both are fetched from the page's start.
 const nextTask = () => new Promise((done) => setTimeout(done, 0));
 const app = import('react-dom/client').then(nextTask).then(() => import('./startApp'));
-void Promise.all([app, platformReady]).then(([{ startApp }]) => {
+void Promise.all([app, servicesReady]).then(([{ startApp }, services]) => {
   stopEarlyTaps();
-  startApp();
+  startApp(services);
 });

@@ -2,8 +2,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { capacitorLifecycle } from '../platform/capacitor';
-import { setPlatform } from '../platform';
+import { fakeServices } from '../platform/fake';
 import { useNavigator } from '../common/navigator';
+import { ServicesContext } from '../common/services';
 import { Navigator } from './Navigator';
 
 type Listener = (event: { isActive?: boolean; canGoBack?: boolean }) => void;
@@ -57,11 +58,14 @@ describe('Android back button and app life cycle', () => {
   beforeEach(() => {
     plugin.listeners.clear();
     plugin.App.exitApp.mockClear();
-    setPlatform({ location: undefined, urlLauncher: undefined, lifecycle: capacitorLifecycle() });
   });
 
   it('pops one screen at a time, and on the welcome screen leaves the app', async () => {
-    render(<Navigator home={<Screen name="welcome" />} />);
+    render(
+      <ServicesContext.Provider value={fakeServices({ platform: { lifecycle: capacitorLifecycle() } })}>
+        <Navigator home={<Screen name="welcome" />} />
+      </ServicesContext.Provider>,
+    );
     await act(async () => screen.getByRole('button', { name: 'welcome' }).click());
     await act(async () => screen.getByRole('button', { name: 'welcome+' }).click());
     expect(stack()).toEqual(['welcome', 'welcome+', 'welcome++']);

@@ -1,8 +1,10 @@
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { EARLY_SELECTION_ID } from '../common/earlyTaps';
 import { NavigatorContext, type NavigatorApi } from '../common/navigator';
+import { ServicesContext } from '../common/services';
 import { MyHomePage } from '../screens/selection/MyHomePage';
 import { MyApp } from './MyApp';
+import { createAppServices, PRERENDER_PLATFORM } from './services';
 
 /** Nothing to navigate before the app runs: the prerendered screens' taps are noted by the page's first script. */
 const NO_NAVIGATOR: NavigatorApi = { push: () => undefined, open: () => undefined, back: () => undefined };
@@ -14,12 +16,16 @@ const NO_NAVIGATOR: NavigatorApi = { push: () => undefined, open: () => undefine
  * before the app runs, and replaced by the app's own selection screen once that is drawn.
  */
 export function prerender(): { html: string; earlySelection: string } {
+  // Nothing is reached while rendering at build time: no platform service is there.
+  const services = createAppServices(PRERENDER_PLATFORM);
   const earlySelection = renderToStaticMarkup(
     <div id={EARLY_SELECTION_ID} className="app-screen app-early-screen">
-      <NavigatorContext.Provider value={NO_NAVIGATOR}>
-        <MyHomePage />
-      </NavigatorContext.Provider>
+      <ServicesContext.Provider value={services}>
+        <NavigatorContext.Provider value={NO_NAVIGATOR}>
+          <MyHomePage />
+        </NavigatorContext.Provider>
+      </ServicesContext.Provider>
     </div>,
   );
-  return { html: renderToString(<MyApp />), earlySelection };
+  return { html: renderToString(<MyApp services={services} />), earlySelection };
 }

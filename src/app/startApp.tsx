@@ -1,18 +1,19 @@
 import { startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { currentLanguage, onLanguageChange } from '../common/language';
+import type { AppServices } from '../common/services';
 import { addDevanagariFont } from './devanagariFont';
 import { MyApp } from './MyApp';
 
 /** Takes over the prerendered welcome screen (or renders it, where it was not prerendered). */
-export function startApp(): void {
+export function startApp(services: AppServices): void {
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root');
   // Hydrated as a transition: React then works in slices of a few milliseconds and the page
   // answers in between, where a blocking hydration is one long task at 4x on a cheap phone. A
   // tap on a part not yet hydrated hydrates that part at once (taps before are noted already).
-  if (root.firstElementChild) startTransition(() => void hydrateRoot(root, <MyApp />));
-  else createRoot(root).render(<MyApp />);
+  if (root.firstElementChild) startTransition(() => void hydrateRoot(root, <MyApp services={services} />));
+  else createRoot(root).render(<MyApp services={services} />);
   // The welcome screen's Hindi caption wants the Devanagari font: fetched once the page is idle,
   // after what its first tap needs; Hindi chosen wants it at once.
   const idle = (work: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(work) : setTimeout(work, 1));

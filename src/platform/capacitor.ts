@@ -2,7 +2,7 @@ import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Geolocation } from '@capacitor/geolocation';
 import { geoPoint } from '../common/geoPoint';
-import type { AppLifecycle, LocationService, UrlLauncher } from './types';
+import type { AppLifecycle, LocationService, UrlLauncher } from '../common/services';
 
 // The plugin's default time limit is 10 s; the largest value the native side takes stands for none.
 const NO_TIME_LIMIT_MS = 2_147_483_647;

@@ -1,8 +1,6 @@
-/** The app's console: plain text lines, one per event, no levels or time stamps. */
-export interface AppConsole {
-  log(line: string): void;
-}
+import type { AppConsole } from '../common/services';
 
+/** The browser's console, for the app's plain text lines. */
 export const appConsole: AppConsole = {
   log(line: string): void {
     console.log(line);

@@ -1,5 +1,6 @@
 import type { GeoPoint } from '../common/geoPoint';
-import type { AppLifecycle, LocationService, UrlLauncher } from './types';
+import type { AppConsole, AppLifecycle, AppServices, LocationService, Platform, UrlLauncher } from '../common/services';
+import { settings } from '../common/settings';
 
 interface Deferred<T> {
   resolve(value: T): void;
@@ -20,8 +21,12 @@ export class FakeLocation implements LocationService {
   }
 }
 
+/** A URL launcher that notes the addresses it is asked to open. */
 export class FakeUrlLauncher implements UrlLauncher {
-  async openUrl(): Promise<boolean> {
+  readonly opened: string[] = [];
+
+  async openUrl(url: string): Promise<boolean> {
+    this.opened.push(url);
     return true;
   }
 }
@@ -44,4 +49,37 @@ export class FakeLifecycle implements AppLifecycle {
   setActive(active: boolean) {
     for (const listener of this.activeListeners) listener(active);
   }
+}
+
+/** A console that keeps its lines for the test to read. */
+export class FakeConsole implements AppConsole {
+  readonly lines: string[] = [];
+
+  log(line: string): void {
+    this.lines.push(line);
+  }
+}
+
+export interface FakeServices extends AppServices {
+  readonly platform: { readonly location: FakeLocation; readonly urlLauncher: FakeUrlLauncher; readonly lifecycle: FakeLifecycle };
+  readonly console: FakeConsole;
+}
+
+/**
+ * The app's services made of fakes, for a test to give through the services provider or to an
+ * edge function: no network (fetch fails unless the test gives one), a console that keeps its
+ * lines. Pieces the test gives replace the fakes (the test then reads those as its own).
+ */
+export function fakeServices(given: Partial<Omit<AppServices, 'platform'>> & { readonly platform?: Partial<Platform> } = {}): FakeServices {
+  const { platform, ...rest } = given;
+  return {
+    console: new FakeConsole(),
+    fetch: async (url) => {
+      throw new TypeError(`No network in this test: ${url}`);
+    },
+    // The unit tests' build settings (vitest.config.ts): every address a closed local port.
+    settings,
+    ...rest,
+    platform: { location: new FakeLocation(), urlLauncher: new FakeUrlLauncher(), lifecycle: new FakeLifecycle(), ...platform },
+  } as FakeServices;
 }

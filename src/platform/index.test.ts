@@ -1,23 +1,24 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createPlatform, isNativeShell } from '.';
-import { appConsole } from './console';
-import { FakeLifecycle, FakeUrlLauncher } from './fake';
+import { FakeConsole, FakeLifecycle, FakeUrlLauncher } from './fake';
 
 describe('platform registration', () => {
   it('leaves out a service whose registration throws, with one console line, and keeps the others', () => {
-    const log = vi.spyOn(appConsole, 'log').mockImplementation(() => {});
-    const platform = createPlatform({
-      location: () => {
-        throw new Error('this browser has no geolocation');
+    const console = new FakeConsole();
+    const platform = createPlatform(
+      {
+        location: () => {
+          throw new Error('this browser has no geolocation');
+        },
+        urlLauncher: () => new FakeUrlLauncher(),
+        lifecycle: () => new FakeLifecycle(),
       },
-      urlLauncher: () => new FakeUrlLauncher(),
-      lifecycle: () => new FakeLifecycle(),
-    });
+      console,
+    );
     expect(platform.location).toBeUndefined();
     expect(platform.urlLauncher).toBeInstanceOf(FakeUrlLauncher);
     expect(platform.lifecycle).toBeInstanceOf(FakeLifecycle);
-    expect(log.mock.calls).toEqual([['Could not register the location service: this browser has no geolocation']]);
-    log.mockRestore();
+    expect(console.lines).toEqual(['Could not register the location service: this browser has no geolocation']);
   });
 
   it.each([

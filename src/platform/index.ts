@@ -1,15 +1,12 @@
-import { appConsole } from './console';
-import type { AppLifecycle, LocationService, Platform, UrlLauncher } from './types';
+import type { AppConsole, AppLifecycle, LocationService, Platform, UrlLauncher } from '../common/services';
 import { webLifecycle, webLocation, webUrlLauncher } from './web';
 
-export type { AppLifecycle, LocationService, Platform, UrlLauncher } from './types';
-
 /** A service whose registration throws is left out; the screens that use it then fail on their own. */
-function register<T>(name: string, create: () => T): T | undefined {
+function register<T>(name: string, create: () => T, console: AppConsole): T | undefined {
   try {
     return create();
   } catch (error) {
-    appConsole.log(`Could not register the ${name} service: ${error instanceof Error ? error.message : String(error)}`);
+    console.log(`Could not register the ${name} service: ${error instanceof Error ? error.message : String(error)}`);
     return undefined;
   }
 }
@@ -20,15 +17,13 @@ interface Implementations {
   lifecycle: () => AppLifecycle;
 }
 
-export function createPlatform(implementations: Implementations): Platform {
+export function createPlatform(implementations: Implementations, console: AppConsole): Platform {
   return {
-    location: register('location', implementations.location),
-    urlLauncher: register('URL launcher', implementations.urlLauncher),
-    lifecycle: register('app life cycle', implementations.lifecycle),
+    location: register('location', implementations.location, console),
+    urlLauncher: register('URL launcher', implementations.urlLauncher, console),
+    lifecycle: register('app life cycle', implementations.lifecycle, console),
   };
 }
-
-const webImplementations: Implementations = { location: () => webLocation(), urlLauncher: webUrlLauncher, lifecycle: webLifecycle };
 
 interface NativeShellWindow {
   androidBridge?: unknown;
@@ -40,32 +35,21 @@ export function isNativeShell(win: NativeShellWindow = window as NativeShellWind
   return win.androidBridge !== undefined || win.webkit?.messageHandlers?.bridge !== undefined;
 }
 
-let current: Platform | undefined;
+/** The browser's own services. */
+export function webPlatform(console: AppConsole): Platform {
+  return createPlatform({ location: () => webLocation(), urlLauncher: webUrlLauncher, lifecycle: webLifecycle }, console);
+}
 
 /**
- * Picks the platform once, at start. The Capacitor plugins are loaded only inside the phone
- * apps, so the web page does not carry them.
+ * Picks the platform, once, at start. The Capacitor plugins are loaded only inside the phone
+ * apps, so the web page does not carry them; on the web the platform is there at once.
  */
-export async function startPlatform(): Promise<void> {
-  if (!isNativeShell()) {
-    current = createPlatform(webImplementations);
-    return;
-  }
-  const native = await import('./capacitor');
-  current = createPlatform({
-    location: native.capacitorLocation,
-    urlLauncher: native.capacitorUrlLauncher,
-    lifecycle: native.capacitorLifecycle,
-  });
-}
-
-/** The platform picked at start (the web's, where nothing was picked, as in prerendering and tests). */
-export function getPlatform(): Platform {
-  current ??= createPlatform(webImplementations);
-  return current;
-}
-
-/** For tests: run the app against fakes. */
-export function setPlatform(platform: Platform): void {
-  current = platform;
+export function startPlatform(console: AppConsole): Platform | Promise<Platform> {
+  if (!isNativeShell()) return webPlatform(console);
+  return import('./capacitor').then((native) =>
+    createPlatform(
+      { location: native.capacitorLocation, urlLauncher: native.capacitorUrlLauncher, lifecycle: native.capacitorLifecycle },
+      console,
+    ),
+  );
 }

@@ -1,5 +1,5 @@
 import { geoPoint } from '../common/geoPoint';
-import type { AppLifecycle, LocationService, UrlLauncher } from './types';
+import type { AppLifecycle, LocationService, UrlLauncher } from '../common/services';
 
 const BEST_POSITION: PositionOptions = { enableHighAccuracy: true, maximumAge: 0, timeout: Infinity };
 

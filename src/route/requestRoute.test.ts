@@ -9,10 +9,10 @@ import {
   ReplyTooLargeError,
   requestRoute,
   type RouteFailure,
-  type RouteRequestTarget,
+  type RouteRequest,
   type RouteServices,
-  type RouteState,
 } from './requestRoute';
+import { applyRouteReply, type RouteState } from './routeState';
 
 const INITIAL: RouteState = { showRoute: false, routePoints: [geoPoint(52.05884, -1.345583)] };
 const JSON_UTF8 = { 'Content-Type': 'application/json; charset=utf-8' };
@@ -35,12 +35,12 @@ function setUp(booth = { latitude: 23.56073881, longitude: 76.16336813 }, userLa
       }),
     console: { log: (line) => lines.push(line) },
   };
-  const target: RouteRequestTarget = {
+  const request: RouteRequest = {
     booth,
     userLatitude,
     userLongitude,
-    update(change) {
-      state = change(state);
+    onReply(route) {
+      state = applyRouteReply(state, route);
       lines.push('(update)');
     },
     onFailure: (failure, error) => {
@@ -54,7 +54,7 @@ function setUp(booth = { latitude: 23.56073881, longitude: 76.16336813 }, userLa
     told,
     requests,
     state: () => state,
-    press: () => requestRoute(target, services),
+    press: () => requestRoute(request, services),
   };
 }
 
@@ -176,27 +176,31 @@ describe('requestRoute', () => {
     expect(screen.state()).toBe(INITIAL);
     expect(screen.failures).toHaveLength(1);
   });
+});
 
-  it('keeps the rest of the screen state when it replaces the route', async () => {
-    const lines: string[] = [];
-    let state = { ...INITIAL, failureShown: true };
-    const done = requestRoute(
-      {
-        booth: { latitude: 0, longitude: 0 },
-        userLatitude: 0,
-        userLongitude: 0,
-        update: (change) => {
-          state = change(state);
-        },
-      },
-      {
-        settings: { directionsServiceUrl: 'http://127.0.0.1:8123', directionsAccessToken: 'test-token' },
-        fetch: async () => new Response(reply('[[2,1]]')),
-        console: { log: (line) => lines.push(line) },
-      },
-    );
-    await done;
-    expect(state).toEqual({ failureShown: true, showRoute: true, routePoints: [geoPoint(1, 2)] });
+describe('applyRouteReply', () => {
+  const summary = { distanceMetres: 4321, durationSeconds: 1080 };
+  it.each<[string, RouteState & { other?: string }, Parameters<typeof applyRouteReply>[1], RouteState & { other?: string }]>([
+    [
+      'shows a hidden route',
+      INITIAL,
+      { points: [geoPoint(1, 2)], summary },
+      { showRoute: true, routePoints: [geoPoint(1, 2)], routeSummary: summary },
+    ],
+    [
+      'hides a shown one, replacing it whole and dropping a summary the reply lacks',
+      { showRoute: true, routePoints: [geoPoint(1, 2), geoPoint(3, 4)], routeSummary: summary },
+      { points: [geoPoint(5, 6)], summary: undefined },
+      { showRoute: false, routePoints: [geoPoint(5, 6)], routeSummary: undefined },
+    ],
+    [
+      'keeps the rest of the screen state',
+      { ...INITIAL, other: 'kept' },
+      { points: [geoPoint(1, 2)], summary: undefined },
+      { showRoute: true, routePoints: [geoPoint(1, 2)], routeSummary: undefined, other: 'kept' },
+    ],
+  ])('%s', (_, state, reply, after) => {
+    expect(applyRouteReply(state, reply)).toStrictEqual(after);
   });
 });
 
@@ -289,12 +293,12 @@ describe('requestRoute, two replies together', () => {
   it('writes body, route, body, route: each route line in the turn of its update', async () => {
     const lines: string[] = [];
     let state: RouteState = INITIAL;
-    const target = {
+    const request: RouteRequest = {
       booth: { latitude: 0, longitude: 0 },
       userLatitude: 0,
       userLongitude: 0,
-      update: (change: <S extends RouteState>(state: S) => S) => {
-        state = change(state);
+      onReply: (route) => {
+        state = applyRouteReply(state, route);
         lines.push('(update)');
       },
     };
@@ -303,7 +307,7 @@ describe('requestRoute, two replies together', () => {
       fetch: async () => new Response(body),
       console: { log: (line: string) => lines.push(line) },
     });
-    await Promise.all([requestRoute(target, services(reply('[[2,1]]'))), requestRoute(target, services(reply('[[4,3]]')))]);
+    await Promise.all([requestRoute(request, services(reply('[[2,1]]'))), requestRoute(request, services(reply('[[4,3]]')))]);
     expect(lines).toEqual([
       reply('[[2,1]]'),
       '(update)',

@@ -1,30 +1,20 @@
-import { settings } from '../common/settings';
-import { appConsole, type AppConsole } from '../platform/console';
+import type { AppServices } from '../common/services';
 import { decodeBody } from './charset';
-import { decodeRouteReply, type RouteSummary } from './decodeRoute';
+import { decodeRouteReply, type DecodedRoute } from './decodeRoute';
 import type { GeoPoint } from '../common/geoPoint';
 import { routeAddress, type DirectionsSettings } from './routeAddress';
 import { routeText } from './routeText';
 
-/** What a route reply changes of the details screen's state. */
-export interface RouteState {
-  readonly showRoute: boolean;
-  /** Never empty: the screen centres on the first point. */
-  readonly routePoints: readonly GeoPoint[];
-  /** The length and riding time of the route in `routePoints`, where its reply gave them. */
-  readonly routeSummary?: RouteSummary | undefined;
-}
-
-/** The details screen as a route request sees it. */
-export interface RouteRequestTarget {
+/** A route request: its two ends, as the details screen has them, and who hears how it went. */
+export interface RouteRequest {
   readonly booth: GeoPoint;
   readonly userLatitude: number;
   readonly userLongitude: number;
   /**
-   * Applies one state change (React's functional setState). The change is pure, so it may be
-   * run more than once; after the screen has gone this should do nothing.
+   * Given each decoded reply, in the turn in which it was decoded: after the console line of
+   * the body and before that of the route.
    */
-  update(change: <S extends RouteState>(state: S) => S): void;
+  onReply(reply: DecodedRoute): void;
   /** Told of a failed request or decoding, so the screen can say so; the failure still goes on. */
   onFailure?(failure: RouteFailure, error: unknown): void;
 }
@@ -99,33 +89,25 @@ export async function readBodyBytes(reply: Response, limit: number = MAX_REPLY_B
   return bytes;
 }
 
-export interface RouteServices {
+/** What a route request uses of the app's services. */
+export interface RouteServices extends Pick<AppServices, 'fetch' | 'console'> {
   readonly settings: DirectionsSettings;
-  readonly fetch: (url: string) => Promise<Response>;
-  readonly console: AppConsole;
 }
 
-const appServices: RouteServices = {
-  settings,
-  // Called through a closure: fetch must not be invoked as a method of another object.
-  fetch: (url) => fetch(url),
-  console: appConsole,
-};
-
 /**
- * Asks for a cycling route from the booth to the voter and, once a reply decodes, replaces
- * the route and flips whether it is shown. Replies are applied in the order they arrive;
- * every call is independent.
+ * Asks for a cycling route from the booth to the voter and hands each decoded reply to
+ * `onReply` (which applies it with `applyRouteReply`). Replies are handed over in the order
+ * they arrive; every call is independent.
  *
  * A failure (no reply, a body too large or not valid text in its character set, a reply
  * without a usable route) changes no state: it is passed to `onFailure` and then rejects the
  * returned promise. The screen leaves that rejection uncaught so it reaches the console as an
  * unhandled error.
  */
-export async function requestRoute(target: RouteRequestTarget, services: RouteServices = appServices): Promise<void> {
+export async function requestRoute(request: RouteRequest, services: RouteServices): Promise<void> {
   let failure: RouteFailure = 'unreachable';
   try {
-    const address = routeAddress(services.settings, target.booth, target.userLatitude, target.userLongitude);
+    const address = routeAddress(services.settings, request.booth, request.userLatitude, request.userLongitude);
     const reply = await services.fetch(address);
     // The status is not looked at for the route: a reply is decoded whatever it says.
     failure = refusing(reply.status) ? 'unavailable' : 'noRoute';
@@ -138,13 +120,14 @@ export async function requestRoute(target: RouteRequestTarget, services: RouteSe
     }
     const body = decodeBody(bytes, reply.headers.get('Content-Type'));
     services.console.log(body);
-    const { points: routePoints, summary: routeSummary } = decodeRouteReply(body);
-    // The route line belongs to the update it reports: written in the same turn, so two
-    // replies never interleave their lines (a later frame would also never come while hidden).
-    target.update((state) => ({ ...state, showRoute: !state.showRoute, routePoints, routeSummary }));
-    services.console.log(routeText(routePoints));
+    const route = decodeRouteReply(body);
+    // The route line belongs to the reply it reports: written in the same turn as the reply is
+    // handed over, so two replies never interleave their lines (a later frame would also never
+    // come while hidden).
+    request.onReply(route);
+    services.console.log(routeText(route.points));
   } catch (error) {
-    target.onFailure?.(failure, error);
+    request.onFailure?.(failure, error);
     throw error;
   }
 }

@@ -1,4 +1,4 @@
-import type { AppLifecycle, Unsubscribe } from '../platform/types';
+import type { AppLifecycle, Unsubscribe } from '../common/services';
 import type { VideoPlayer } from './videoPlayer';
 
 /**

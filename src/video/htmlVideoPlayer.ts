@@ -1,4 +1,4 @@
-import type { AppLifecycle, Unsubscribe } from '../platform/types';
+import type { AppLifecycle, Unsubscribe } from '../common/services';
 import { followAppLifecycle } from './followAppLifecycle';
 import {
   type BufferedRange,

@@ -1,5 +1,5 @@
 import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
-import { getPlatform } from '../platform';
+import { useServices, type AppLifecycle } from '../common/services';
 import { takeEarlyTap } from '../common/earlyTaps';
 import { HtmlVideoPlayer } from './htmlVideoPlayer';
 import { type VideoPlayer, type VideoPlayerValue, uninitializedVideoValue } from './videoPlayer';
@@ -7,13 +7,14 @@ import { type VideoPlayer, type VideoPlayerValue, uninitializedVideoValue } from
 /** The Collector's message, among the packed assets. */
 export const MESSAGE_VIDEO_ASSET = 'vedio/dmsirmsg.mp4';
 
-export type VideoPlayerFactory = (assetPath: string) => VideoPlayer;
+/** Makes the panel's player for a packed asset; it follows the app's life cycle (from the app's services) where there is one. */
+export type VideoPlayerFactory = (assetPath: string, lifecycle: AppLifecycle | undefined) => VideoPlayer;
 
 /** Packed assets are served from the app's root, on the web and inside the phones' web views alike. */
-export const createAssetVideoPlayer: VideoPlayerFactory = (assetPath) =>
-  new HtmlVideoPlayer(`${import.meta.env.BASE_URL}${assetPath}`, { lifecycle: getPlatform().lifecycle });
+export const createAssetVideoPlayer: VideoPlayerFactory = (assetPath, lifecycle) =>
+  new HtmlVideoPlayer(`${import.meta.env.BASE_URL}${assetPath}`, { lifecycle });
 
-/** Where the panel gets its player from; tests give it a fake. */
+/** Where the panel gets its player from: a video element, or a fake in tests. */
 export const VideoPlayerFactoryContext = createContext<VideoPlayerFactory>(createAssetVideoPlayer);
 
 export interface VideoAppState {
@@ -33,12 +34,15 @@ class PanelPlayer {
   private player: VideoPlayer | undefined;
   private seen: VideoAppState = NOT_INITIALISED;
 
-  constructor(private readonly createPlayer: VideoPlayerFactory) {}
+  constructor(
+    private readonly createPlayer: VideoPlayerFactory,
+    private readonly lifecycle: AppLifecycle | undefined,
+  ) {}
 
   readonly subscribe = (onChange: () => void): (() => void) => {
     // React's development double mount releases this player and makes a fresh one: nothing is shared
     // between the two, so the released one cannot reach the panel.
-    const player = this.createPlayer(MESSAGE_VIDEO_ASSET);
+    const player = this.createPlayer(MESSAGE_VIDEO_ASSET, this.lifecycle);
     this.player = player;
     const stopListening = player.addListener(onChange);
     void player.setLooping(true);
@@ -66,6 +70,7 @@ const serverSnapshot = () => NOT_INITIALISED;
 /** The panel's state: one player from the first showing until the panel goes away. */
 export function useVideoAppState(): VideoAppState {
   const createPlayer = useContext(VideoPlayerFactoryContext);
-  const panelPlayer = useMemo(() => new PanelPlayer(createPlayer), [createPlayer]);
+  const { lifecycle } = useServices().platform;
+  const panelPlayer = useMemo(() => new PanelPlayer(createPlayer, lifecycle), [createPlayer, lifecycle]);
   return useSyncExternalStore(panelPlayer.subscribe, panelPlayer.snapshot, serverSnapshot);
 }

@@ -1,5 +1,7 @@
 import { renderToString } from 'react-dom/server';
 import { describe, expect, it, vi } from 'vitest';
+import { ServicesContext } from '../common/services';
+import { fakeServices } from '../platform/fake';
 import { VideoPlayerFactoryContext } from './useVideoAppState';
 import { VideoApp } from './vediowidget';
 
@@ -9,9 +11,11 @@ describe('VideoApp on the server', () => {
     expect(typeof window).toBe('undefined');
     const createPlayer = vi.fn();
     const html = renderToString(
-      <VideoPlayerFactoryContext value={createPlayer}>
-        <VideoApp />
-      </VideoPlayerFactoryContext>,
+      <ServicesContext value={fakeServices()}>
+        <VideoPlayerFactoryContext value={createPlayer}>
+          <VideoApp />
+        </VideoPlayerFactoryContext>
+      </ServicesContext>,
     );
     expect(createPlayer).not.toHaveBeenCalled();
     expect(html).toContain('Collector Torvana Message');
@@ -25,6 +29,12 @@ describe('VideoApp on the server', () => {
   });
 
   it('renders with the real player factory too, since the player is only made once mounted', () => {
-    expect(() => renderToString(<VideoApp />)).not.toThrow();
+    expect(() =>
+      renderToString(
+        <ServicesContext value={fakeServices()}>
+          <VideoApp />
+        </ServicesContext>,
+      ),
+    ).not.toThrow();
   });
 });

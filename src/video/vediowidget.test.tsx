@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { FakeLifecycle } from '../platform/fake';
+import { ServicesContext, type AppLifecycle } from '../common/services';
+import { fakeServices } from '../platform/fake';
 import { FakeVideoPlayer } from './fakeVideoPlayer';
 import { VideoPlayerFactoryContext } from './useVideoAppState';
 import { VideoApp } from './vediowidget';
@@ -12,21 +13,23 @@ const SECOND = 1_000_000;
 const VIDEO = { width: 640, height: 360, duration: 20 * SECOND };
 
 function renderPanel({ strict = false } = {}) {
-  const lifecycle = new FakeLifecycle();
+  const services = fakeServices();
   const players: FakeVideoPlayer[] = [];
-  const createPlayer = (assetPath: string) => {
+  const createPlayer = (assetPath: string, lifecycle: AppLifecycle | undefined) => {
     const player = new FakeVideoPlayer(assetPath, lifecycle);
     players.push(player);
     return player;
   };
   const panel = (
-    <VideoPlayerFactoryContext value={createPlayer}>
-      <VideoApp />
-    </VideoPlayerFactoryContext>
+    <ServicesContext value={services}>
+      <VideoPlayerFactoryContext value={createPlayer}>
+        <VideoApp />
+      </VideoPlayerFactoryContext>
+    </ServicesContext>
   );
   const view = render(strict ? <StrictMode>{panel}</StrictMode> : panel);
   const player = () => players.at(-1)!;
-  return { ...view, lifecycle, players, player, user: userEvent.setup() };
+  return { ...view, lifecycle: services.platform.lifecycle, players, player, user: userEvent.setup() };
 }
 
 /** A panel whose player is ready, with its start-up requests cleared from the log. */

@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../platform/types';
+import type { Unsubscribe } from '../common/services';
 
 /** Whole microseconds: every duration and position of a player. */
 export type Microseconds = number;

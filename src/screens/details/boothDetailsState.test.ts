@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { RouteRequestTarget } from '../../route/requestRoute';
 import { geoPoint, type GeoPoint } from '../../common/geoPoint';
+import { fakeServices } from '../../platform/fake';
 import {
+  createDetailsScreen,
   detailsReducer,
   initialDetailsScreenState,
   initialDetailsState,
   mapsDirectionsAddress,
   pressRoute,
+  startJourney,
   type DetailsAction,
 } from './boothDetailsState';
 import { en } from '../../common/texts/en';
@@ -34,10 +36,7 @@ describe('initialDetailsState', () => {
 });
 
 describe('the details screen state', () => {
-  const reply = (routePoints: readonly GeoPoint[]): DetailsAction => ({
-    type: 'routeReplied',
-    change: (state) => ({ ...state, showRoute: !state.showRoute, routePoints }),
-  });
+  const reply = (points: GeoPoint[]): DetailsAction => ({ type: 'routeReplied', route: { points, summary: undefined } });
 
   it('says what each reply did to the map, afresh each time', () => {
     const shown = detailsReducer(initialDetailsScreenState(), reply([geoPoint(1, 2)]));
@@ -56,16 +55,34 @@ describe('the details screen state', () => {
 
   it('"Press" sends the request before it shows itself busy, and a failure is told and still rejects', async () => {
     const events: string[] = [];
-    const edge = { dispatch: (action: DetailsAction) => events.push(action.type), tell: (text: string) => events.push(`tell ${text}`) };
-    const request = async (target: RouteRequestTarget) => {
-      events.push('request');
-      await Promise.resolve();
-      target.onFailure?.('unreachable', new Error('Failed to fetch'));
-      throw new Error('Failed to fetch');
-    };
-    await expect(pressRoute({ booth: geoPoint(1, 2), userLatitude: 3, userLongitude: 4 }, edge, request)).rejects.toThrow(
-      'Failed to fetch',
+    const details = createDetailsScreen({ booth: geoPoint(1, 2), userLatitude: 3, userLongitude: 4 }, (text) =>
+      events.push(`tell ${text}`),
     );
+    const dispatch = details.dispatch;
+    const watched = { ...details, dispatch: (action: DetailsAction) => (events.push(action.type), dispatch(action)) };
+    const services = fakeServices({
+      fetch: async () => {
+        events.push('request');
+        await Promise.resolve();
+        throw new TypeError('Failed to fetch');
+      },
+    });
+    await expect(pressRoute(watched, services)).rejects.toThrow('Failed to fetch');
     expect(events).toEqual(['request', 'routeRequested', `tell ${en.details.unreachable}`, 'routeSettled']);
+    expect(details.getState()).toMatchObject({ pendingRoutes: 0, announcement: { text: en.details.unreachable } });
+  });
+
+  it('"Start Journey" opens Google Maps directions to the booth, and a launcher that fails is told', async () => {
+    const services = fakeServices();
+    const told: string[] = [];
+    const details = createDetailsScreen({ booth: geoPoint(23.56073881, 76.16336813), userLatitude: 0, userLongitude: 0 }, (text) =>
+      told.push(text),
+    );
+    await startJourney(details, services);
+    expect(services.platform.urlLauncher.opened).toEqual([
+      `${services.settings.mapsDirectionsUrl}/maps/dir/?api=1&destination=23.56073881,76.16336813`,
+    ]);
+    await expect(startJourney(details, fakeServices({ platform: { urlLauncher: undefined } }))).rejects.toThrow('No URL launcher');
+    expect(told).toEqual([en.details.mapsFailure]);
   });
 });

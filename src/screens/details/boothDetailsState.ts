@@ -1,9 +1,12 @@
 import { geoPoint, type GeoPoint } from '../../common/geoPoint';
 import { currentTexts } from '../../common/language';
 import { shortestNumberText } from '../../common/numberText';
+import type { ScreenEdge } from '../../common/services';
+import { createStore, type Store } from '../../common/store';
 import { openAddress } from '../../platform/openAddress';
-import { requestRoute, type RouteFailure, type RouteState } from '../../route/requestRoute';
-import { settings } from '../../common/settings';
+import type { DecodedRoute } from '../../route/decodeRoute';
+import { requestRoute, type RouteFailure } from '../../route/requestRoute';
+import { applyRouteReply, type RouteState } from '../../route/routeState';
 import { routeSummaryText } from '../../route/routeSummaryText';
 import { nextSaying, type Saying } from '../common/notice';
 
@@ -49,8 +52,8 @@ export interface DetailsScreenState extends _BoothDetailsPageState {
 export type DetailsAction =
   | { readonly type: 'routeRequested' }
   | { readonly type: 'routeSettled' }
-  /** A decoded reply: its change of the route, as the route request gives it. */
-  | { readonly type: 'routeReplied'; readonly change: <S extends RouteState>(state: S) => S }
+  /** A decoded reply, as the route request hands it over. */
+  | { readonly type: 'routeReplied'; readonly route: DecodedRoute }
   | { readonly type: 'announced'; readonly text: string };
 
 export function initialDetailsScreenState(): DetailsScreenState {
@@ -65,7 +68,7 @@ export function detailsReducer(state: DetailsScreenState, action: DetailsAction)
       return { ...state, pendingRoutes: state.pendingRoutes - 1 };
     case 'routeReplied': {
       // Every decoded reply brings a new route list: say what it did to the map.
-      const replied = action.change(state);
+      const replied = applyRouteReply(state, action.route);
       return { ...replied, announcement: nextSaying(state.announcement, routeArrivalMessage(replied)) };
     }
     case 'announced':
@@ -80,45 +83,56 @@ export interface RouteEnds {
   readonly userLongitude: number;
 }
 
-/** The screen's edge: how its async work changes its state and tells the voter. */
-export interface DetailsScreenEdge {
-  readonly dispatch: (action: DetailsAction) => void;
-  /** Shows a notice and says it. */
+/** The details screen's state with its inputs, and how it tells the voter. */
+export interface DetailsScreen extends Store<DetailsScreenState, DetailsAction> {
+  readonly inputs: RouteEnds;
+  /** Shows a notice and says it in the live region. */
   readonly tell: (text: string) => void;
+}
+
+/** `showNotice` shows the screen's notice; the store says the same words in its live region. */
+export function createDetailsScreen(inputs: RouteEnds, showNotice: (text: string) => void): DetailsScreen {
+  const store = createStore(detailsReducer, initialDetailsScreenState());
+  return {
+    ...store,
+    inputs,
+    tell: (text) => {
+      showNotice(text);
+      store.dispatch({ type: 'announced', text });
+    },
+  };
 }
 
 /**
  * "Press": one directions request. Its reply changes the route; a failure is told and still
  * rejects, so that it reaches the console as an unhandled error. Every tap is its own request.
  */
-export async function pressRoute(
-  { booth, userLatitude, userLongitude }: RouteEnds,
-  { dispatch, tell }: DetailsScreenEdge,
-  request = requestRoute,
-): Promise<void> {
+export const pressRoute: ScreenEdge<DetailsScreen> = async (details, services) => {
   // The request goes out first; the busy sign follows in the redraw after the tap.
-  const reply = request({
-    booth,
-    userLatitude,
-    userLongitude,
-    update: (change) => dispatch({ type: 'routeReplied', change }),
-    onFailure: (failure) => tell(routeFailureMessage(failure)),
-  });
-  dispatch({ type: 'routeRequested' });
+  const reply = requestRoute(
+    {
+      ...details.inputs,
+      onReply: (route) => details.dispatch({ type: 'routeReplied', route }),
+      onFailure: (failure) => details.tell(routeFailureMessage(failure)),
+    },
+    services,
+  );
+  details.dispatch({ type: 'routeRequested' });
   try {
     await reply;
   } finally {
-    dispatch({ type: 'routeSettled' });
+    details.dispatch({ type: 'routeSettled' });
   }
-}
+};
 
 /** "Start Journey": Google Maps directions to the booth. A failure is told and still rejects. */
-export async function startJourney(booth: GeoPoint, tell: (text: string) => void): Promise<void> {
+export const startJourney: ScreenEdge<DetailsScreen> = async (details, services) => {
+  const { booth } = details.inputs;
   try {
     // The launcher's answer is not used.
-    await openAddress(mapsDirectionsAddress(settings.mapsDirectionsUrl, booth.latitude, booth.longitude));
+    await openAddress(services.platform, mapsDirectionsAddress(services.settings.mapsDirectionsUrl, booth.latitude, booth.longitude));
   } catch (error) {
-    tell(currentTexts().details.mapsFailure);
+    details.tell(currentTexts().details.mapsFailure);
     throw error;
   }
-}
+};

@@ -2,8 +2,9 @@ import { useMemo } from 'react';
 import { useTexts } from '../../common/language';
 import type { ElectionBooth } from '../../catalogue/records';
 import { routeSummaryText } from '../../route/routeSummaryText';
-import { createStore, useStore } from '../../common/store';
-import { detailsReducer, initialDetailsScreenState, pressRoute, startJourney, type DetailsScreenEdge } from './boothDetailsState';
+import { useServices } from '../../common/services';
+import { useStore } from '../../common/store';
+import { createDetailsScreen, pressRoute, startJourney } from './boothDetailsState';
 import { describeDetails } from './describeDetails';
 import { NoticeBar, useNotice } from '../common/notice';
 import { RaisedButton } from '../common/RaisedButton';
@@ -48,25 +49,15 @@ function LoadedRouteMap({ component: RouteMap, ...props }: { readonly component:
 
 /** The booth details screen: the route from the voter to the chosen booth. */
 export function BoothDetailsPage({ booth, userLatitude, userLongitude, constituency }: BoothDetailsPageProps) {
-  const [state, details] = useStore(() => createStore(detailsReducer, initialDetailsScreenState()));
   const texts = useTexts();
+  const services = useServices();
   const notice = useNotice();
+  const [state, details] = useStore(() => createDetailsScreen({ booth, userLatitude, userLongitude }, notice.tell));
   const RouteMap = useRouteMap();
-  const { tell } = notice;
-  const edge = useMemo<DetailsScreenEdge>(
-    () => ({
-      dispatch: details.dispatch,
-      tell: (text) => {
-        tell(text);
-        details.dispatch({ type: 'announced', text });
-      },
-    }),
-    [details, tell],
-  );
 
   // Left unhandled on purpose: a failure reaches the console as an unhandled error.
-  const press = () => void pressRoute({ booth, userLatitude, userLongitude }, edge);
-  const journey = () => void startJourney(booth, edge.tell);
+  const press = () => void pressRoute(details, services);
+  const journey = () => void startJourney(details, services);
   const busy = state.pendingRoutes > 0;
 
   // The route's arrival redraws this screen: the pieces it does not change are kept as they are.

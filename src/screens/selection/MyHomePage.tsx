@@ -2,15 +2,14 @@ import { useLayoutEffect, useMemo, useState } from 'react';
 import { useTexts } from '../../common/language';
 import { endEarlySelection, takeEarlyTap } from '../../common/earlyTaps';
 import { useNavigator } from '../../common/navigator';
+import { useServices } from '../../common/services';
 import { loadDetailsScreen } from '../details/loadDetailsScreen';
 import { RaisedButton } from '../common/RaisedButton';
 import type { Block, ElectionBooth } from '../../catalogue/records';
-import { getPlatform } from '../../platform';
-import { appConsole } from '../../platform/console';
 import { CatalogueSelect } from './CatalogueSelect/CatalogueSelect';
 import { ScreenTitleBar } from '../common/ScreenTitleBar';
 import { useStore } from '../../common/store';
-import { _submit, createSelectionScreen, start, type DetailsInputs, type SelectionScreenServices } from './boothSelectionState';
+import { _submit, createSelectionScreen, start, type DetailsInputs } from './boothSelectionState';
 
 const BLOCK_BOX_WIDTH_PX = 290;
 const BOOTH_BOX_WIDTH_PX = 280;
@@ -23,14 +22,14 @@ const boothName = (booth: ElectionBooth) => booth.name;
 /** The booth selection screen: a constituency, then one of its booths, then "Submit". */
 export function MyHomePage() {
   const navigator = useNavigator();
-  const [state, selection] = useStore(createSelectionScreen);
+  const services = useServices();
+  const [state, selection] = useStore(() =>
+    createSelectionScreen((inputs: DetailsInputs) =>
+      navigator.open(loadDetailsScreen, (BoothDetailsPage) => <BoothDetailsPage {...inputs} />),
+    ),
+  );
   const texts = useTexts().selection;
   const boothSearch = useMemo(() => ({ label: texts.searchBooths, noMatch: texts.noBoothMatches }), [texts]);
-  const [services] = useState<SelectionScreenServices>(() => ({
-    location: getPlatform().location,
-    console: appConsole,
-    openDetails: (inputs: DetailsInputs) => navigator.open(loadDetailsScreen, (BoothDetailsPage) => <BoothDetailsPage {...inputs} />),
-  }));
 
   // A tap on the block selector of the prerendered screen, before the app ran, opens its list now.
   const [blockTappedEarly] = useState(() => typeof document !== 'undefined' && takeEarlyTap('block') !== undefined);
@@ -40,7 +39,7 @@ export function MyHomePage() {
 
   // Before the first frame, as the screen opens; failures are left unhandled on purpose.
   useLayoutEffect(() => {
-    void start(services);
+    void start(selection, services);
     return () => selection.close();
   }, [selection, services]);
 

@@ -1,19 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeLocation } from '../../platform/fake';
+import { fakeServices } from '../../platform/fake';
 import type { Block, ElectionBooth } from '../../catalogue/records';
 import { geoPoint } from '../../common/geoPoint';
 import { _submit, createSelectionScreen, start, type DetailsInputs } from './boothSelectionState';
 
 function screen({ withLocation = true } = {}) {
-  const location = withLocation ? new FakeLocation() : undefined;
-  const lines: string[] = [];
+  const services = fakeServices(withLocation ? {} : { platform: { location: undefined } });
+  const location = withLocation ? services.platform.location : undefined;
   const opened: DetailsInputs[] = [];
-  const services = {
-    location,
-    console: { log: (line: string) => lines.push(line) },
-    openDetails: (inputs: DetailsInputs) => opened.push(inputs),
-  };
-  const selection = createSelectionScreen();
+  const selection = createSelectionScreen((inputs) => opened.push(inputs));
   // The screen redraws whenever its state changes.
   const rebuild = vi.fn();
   selection.subscribe(rebuild);
@@ -23,8 +18,8 @@ function screen({ withLocation = true } = {}) {
     chooseBlock: (block: Block) => selection.dispatch({ type: 'blockChosen', block }),
     chooseBooth: (booth: ElectionBooth) => selection.dispatch({ type: 'boothChosen', booth }),
     submit: () => _submit(selection, services),
-    start: () => start(services),
-    lines,
+    start: () => start(selection, services),
+    lines: services.console.lines,
     opened,
     rebuild,
     location,

@@ -1,7 +1,6 @@
 import { buildCatalogue } from '../../catalogue/catalogue';
 import type { Block, ElectionBooth } from '../../catalogue/records';
-import type { AppConsole } from '../../platform/console';
-import type { LocationService } from '../../platform/types';
+import type { LocationService, ScreenEdge } from '../../common/services';
 import type { GeoPoint } from '../../common/geoPoint';
 import { shortestNumberText } from '../../common/numberText';
 import { createStore, type Store } from '../../common/store';
@@ -63,14 +62,16 @@ export function selectionReducer(state: MyHomePageState, action: SelectionAction
   }
 }
 
-/** The selection screen's state and whether the screen is still on the stack. */
+/** The selection screen's state, whether the screen is still on the stack, and how it opens the details screen. */
 export interface SelectionScreen extends Store<MyHomePageState, SelectionAction> {
   readonly isOpen: () => boolean;
   /** The screen has left the stack: later answers must not open anything. */
   readonly close: () => void;
+  /** Pushes the booth details screen (the screen's route builder, given by the component). */
+  readonly openDetails: (inputs: DetailsInputs) => void;
 }
 
-export function createSelectionScreen(): SelectionScreen {
+export function createSelectionScreen(openDetails: (inputs: DetailsInputs) => void): SelectionScreen {
   let open = true;
   return {
     ...createStore(selectionReducer, initialSelectionState()),
@@ -78,14 +79,8 @@ export function createSelectionScreen(): SelectionScreen {
     close: () => {
       open = false;
     },
+    openDetails,
   };
-}
-
-export interface SelectionScreenServices {
-  readonly location: LocationService | undefined;
-  readonly console: AppConsole;
-  /** Pushes the booth details screen. */
-  readonly openDetails: (inputs: DetailsInputs) => void;
 }
 
 function errorText(error: unknown): string {
@@ -102,25 +97,25 @@ function requireLocation(location: LocationService | undefined): LocationService
  * logged. Neither has a failure path: a failure is left to the platform's report of unhandled
  * errors.
  */
-export async function start(services: SelectionScreenServices): Promise<void> {
-  const location = requireLocation(services.location);
+export const start: ScreenEdge<SelectionScreen> = async (_screen, services) => {
+  const location = requireLocation(services.platform.location);
   await location.requestPermission();
   const position = await location.getCurrentPosition();
   services.console.log(`Latitude: ${shortestNumberText(position.latitude)}, Longitude: ${shortestNumberText(position.longitude)}`);
   services.console.log('hii');
-}
+};
 
 /**
  * "Submit": takes the current position and opens the details screen for the booth chosen when
  * it arrives. A failure, or no booth chosen by then, is one console line.
  */
-export async function _submit(screen: SelectionScreen, services: SelectionScreenServices): Promise<void> {
+export const _submit: ScreenEdge<SelectionScreen> = async (screen, services) => {
   if (!screen.getState().selectedBooth) return;
   const fail = (error: unknown) => services.console.log(LOCATION_ERROR_PREFIX + errorText(error));
   screen.dispatch({ type: 'positionAsked' });
   let position: GeoPoint;
   try {
-    position = await requireLocation(services.location).getCurrentPosition();
+    position = await requireLocation(services.platform.location).getCurrentPosition();
   } catch (error) {
     screen.dispatch({ type: 'positionAnswered' });
     fail(error);
@@ -131,5 +126,5 @@ export async function _submit(screen: SelectionScreen, services: SelectionScreen
   const { selectedBooth: booth, selectedBlock: block, userLatitude, userLongitude } = screen.getState();
   if (!screen.isOpen()) fail(new Error('The booth selection screen was closed before the position arrived'));
   else if (!booth || !block) fail(new Error('No booth is chosen any more'));
-  else services.openDetails({ booth, userLatitude, userLongitude, constituency: block.name });
-}
+  else screen.openDetails({ booth, userLatitude, userLongitude, constituency: block.name });
+};

@@ -1,6 +1,7 @@
 import { useEffect, type KeyboardEvent, type MouseEvent } from 'react';
 import { chooseLanguage, currentLanguage, useLanguage, useTexts, type Language } from '../../common/language';
 import { useNavigator } from '../../common/navigator';
+import { useServices } from '../../common/services';
 import { EARLY_TAP_ATTRIBUTE, earlySelectionShown, endEarlySelection, SELECTION_LINK, takeEarlyTap } from '../../common/earlyTaps';
 import { VideoApp } from '../../video/vediowidget';
 import { ImageCard } from './ImageCard';
@@ -30,6 +31,7 @@ const answered = (answer: () => void) => (event: MouseEvent<HTMLAnchorElement>) 
 export function StartingPage() {
   const navigator = useNavigator();
   const texts = useTexts();
+  const services = useServices();
 
   // Opened in the history entry of its followed link while the prerendered screen shows, unless
   // the voter has gone back meanwhile; if the code cannot be had, it goes, and the welcome screen
@@ -103,12 +105,12 @@ export function StartingPage() {
         <div className="welcome-gap-20" />
         {/* Opened as the platform opens it once the app runs: a window of its own, with no handle on the app. */}
         <a
-          href={pollingStationSearchAddress()}
+          href={pollingStationSearchAddress(services.settings)}
           target="_blank"
           rel="noopener noreferrer"
           role="button"
           className="app-button-base app-button"
-          onClick={answered(() => void openPollingStationSearch())}
+          onClick={answered(() => void openPollingStationSearch(services))}
           onKeyDown={pressedBySpace}
           {...early('no')}
         >

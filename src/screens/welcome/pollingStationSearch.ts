@@ -1,13 +1,14 @@
-import { settings } from '../../common/settings';
+import type { AppServices } from '../../common/services';
+import type { Settings } from '../../common/settingsSchema';
 import { openAddress } from '../../platform/openAddress';
 import { POLLING_STATION_SEARCH_PATH } from './welcomeContent';
 
 /** The Election Commission's polling-station search. */
-export function pollingStationSearchAddress(): string {
+export function pollingStationSearchAddress(settings: Pick<Settings, 'pollingStationSearchUrl'>): string {
   return settings.pollingStationSearchUrl + POLLING_STATION_SEARCH_PATH;
 }
 
-/** What "No" does: the polling-station search, outside the app. */
-export async function openPollingStationSearch(): Promise<void> {
-  await openAddress(pollingStationSearchAddress());
+/** What "No" does: the polling-station search, outside the app. The welcome screen holds no state for it. */
+export async function openPollingStationSearch(services: AppServices): Promise<void> {
+  await openAddress(services.platform, pollingStationSearchAddress(services.settings));
 }

@@ -3,7 +3,7 @@ import './routeMap.css';
 import { useEffect, useRef } from 'react';
 import type { GeoPoint } from '../../../common/geoPoint';
 import { useTexts } from '../../../common/language';
-import { settings } from '../../../common/settings';
+import { useServices } from '../../../common/services';
 import { createRouteMap } from './createRouteMap';
 
 export interface RouteMapProps {
@@ -18,6 +18,7 @@ export interface RouteMapProps {
 export default function RouteMap({ routePoints, booth, userLatitude, userLongitude }: RouteMapProps) {
   const target = useRef<HTMLDivElement>(null);
   const texts = useTexts().details;
+  const { settings, fetch } = useServices();
 
   useEffect(() => {
     const handle = createRouteMap(target.current!, {
@@ -25,9 +26,10 @@ export default function RouteMap({ routePoints, booth, userLatitude, userLongitu
       booth,
       voter: { latitude: userLatitude, longitude: userLongitude },
       tileServiceUrl: settings.tileServiceUrl,
+      fetch,
     });
     return () => handle.dispose();
-  }, [routePoints, booth, userLatitude, userLongitude]);
+  }, [routePoints, booth, userLatitude, userLongitude, settings, fetch]);
 
   // Focusable, so the map's keyboard pan and zoom work.
   return (

@@ -18,6 +18,8 @@ export interface RouteMapInputs {
   readonly booth: GeoPoint;
   readonly voter: GeoPoint;
   readonly tileServiceUrl: string;
+  /** How tiles are fetched: the app's fetch. */
+  readonly fetch: (url: string, init: RequestInit) => Promise<Response>;
 }
 
 export interface RouteMapHandle {
@@ -33,7 +35,7 @@ export function createRouteMap(target: HTMLElement, inputs: RouteMapInputs): Rou
   const gone = new AbortController();
   // In the language chosen as the map is made: it is only ever chosen on the welcome screen, below this one.
   const texts = currentTexts().details;
-  const tiles = createTileLayer(inputs.tileServiceUrl, gone.signal, texts.contributors);
+  const tiles = createTileLayer(inputs.tileServiceUrl, inputs.fetch, gone.signal, texts.contributors);
   const route = createRouteLayer(inputs.routePoints);
   const pins = createPinLayer(inputs.booth, inputs.voter);
   // A first point without a Web Mercator position (out-of-range degrees) cannot be a centre.

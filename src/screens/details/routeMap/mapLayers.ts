@@ -12,7 +12,7 @@ import Style from 'ol/style/Style';
 import type { Coordinate } from 'ol/coordinate';
 import type { GeoPoint } from '../../../common/geoPoint';
 import { hasMapPosition } from './mapPosition';
-import { fetchTile } from './tileFetch';
+import { abortableWait, fetchTile, type TileFetchServices } from './tileFetch';
 import { MAX_TILE_LEVEL, MIN_TILE_LEVEL, nearestLevelByZoom, TILE_LAYER_MAX_ZOOM, TILE_LAYER_MIN_ZOOM } from './tileLevel';
 
 /** Material "blue 500", the toolkit's standard blue. */
@@ -57,10 +57,16 @@ function eitherSignal(first: AbortSignal, second: AbortSignal): AbortSignal {
  * The raster tiles: drawn, and fetched, only where the rounded zoom is a level 0..18.
  * `mapGone` stops every fetch and pending retry once the map is discarded.
  */
-export function createTileLayer(tileServiceUrl: string, mapGone: AbortSignal, contributors: string): TileLayer<ImageTileSource> {
+export function createTileLayer(
+  tileServiceUrl: string,
+  fetch: TileFetchServices['fetch'],
+  mapGone: AbortSignal,
+  contributors: string,
+): TileLayer<ImageTileSource> {
+  const services: TileFetchServices = { fetch, wait: abortableWait };
   const source = new ImageTileSource({
     loader: async (z, x, y, { signal }) =>
-      createImageBitmap(await fetchTile(`${tileServiceUrl}/${z}/${x}/${y}.png`, eitherSignal(signal, mapGone))),
+      createImageBitmap(await fetchTile(`${tileServiceUrl}/${z}/${x}/${y}.png`, eitherSignal(signal, mapGone), services)),
     projection: 'EPSG:3857',
     tileSize: TILE_SIZE_PX,
     minZoom: MIN_TILE_LEVEL,

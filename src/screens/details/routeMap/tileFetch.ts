@@ -46,12 +46,6 @@ export function abortableWait(ms: number, signal: AbortSignal): Promise<void> {
   });
 }
 
-const browserServices: TileFetchServices = {
-  // Called through a closure: fetch must not be invoked as a method of another object.
-  fetch: (url, init) => fetch(url, init),
-  wait: abortableWait,
-};
-
 /**
  * The tile's image bytes. A 503 answer is tried again after each delay of the schedule; any
  * other failure (another status, no answer) is final. Stops as soon as `signal` aborts, which
@@ -61,7 +55,7 @@ const browserServices: TileFetchServices = {
  * the browser's own user agent and Referer identify the page, which the tile service's policy
  * accepts. In the phone apps the web view's user agent carries the app's tile user agent.
  */
-export async function fetchTile(url: string, signal: AbortSignal, services: TileFetchServices = browserServices): Promise<Blob> {
+export async function fetchTile(url: string, signal: AbortSignal, services: TileFetchServices): Promise<Blob> {
   for (let retries = 0; ; retries += 1) {
     const response = await services.fetch(url, { signal });
     if (response.ok) return response.blob();

@@ -34,7 +34,9 @@ describe('tileLevelForZoom', () => {
 });
 
 describe('the tile layer on a Web Mercator view', () => {
-  const layer = createTileLayer('http://tiles.invalid', new AbortController().signal, 'contributors');
+  // No tile is fetched here: only the layer's levels are read.
+  const noFetch = () => Promise.reject(new Error('no tile is fetched in this test'));
+  const layer = createTileLayer('http://tiles.invalid', noFetch, new AbortController().signal, 'contributors');
   const grid = layer.getSource()!.getTileGridForProjection(new View().getProjection());
   const viewAt = (zoom: number) => new View({ center: [0, 0], zoom, minZoom: 0, maxZoom: 28 });
 
