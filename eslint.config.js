@@ -50,6 +50,15 @@ const layerZones = [
     from: Object.keys(SCREENS).map((screen) => `src/screens/${screen}`),
     message: 'What the screens share imports no screen.',
   },
+  // The services (platform, console, fetch, settings) are made once, by the shell, and reach the
+  // screens and features through one provider (common/services.ts); nothing below app/ takes them
+  // from a module of its own. platform/fake.ts makes the tests' set.
+  {
+    target: ['src/screens', ...FEATURES.map((f) => `src/${f}`)],
+    from: ['src/common/settings.ts', 'src/platform/console.ts', 'src/platform/index.ts'],
+    message:
+      'Take the settings, the console and the platform from the services (useServices(), or the services an edge function is given).',
+  },
   // The app never imports the tools, benchmarks or browser tests that stand around it.
   { target: 'src', from: ['tools', 'bench', 'e2e'], message: 'The app does not import tools, benchmarks or tests.' },
 ];
@@ -118,6 +127,17 @@ export default tseslint.config(
     rules: {
       'import-x/no-cycle': 'error',
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    // Requests go through the services' fetch, so that tests give their own.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/route/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: "Use the services' fetch (useServices(), or the services an edge function is given)." },
+      ],
     },
   },
   {
