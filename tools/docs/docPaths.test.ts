@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { missingPaths, namedPaths, treeOf } from './docPaths';
+import { missingPaths, namedPaths, treeOf, unnamedFolders } from './docPaths';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 
@@ -53,5 +53,12 @@ describe('the README and docs/', () => {
   const documents = ['README.md', ...tree.filter((path) => path.startsWith('docs/') && path.endsWith('.md'))];
   it.each(documents)('%s names only paths that exist', (document) => {
     expect(missingPaths(ROOT, document, readFileSync(resolve(ROOT, document), 'utf8'), tree)).toEqual([]);
+  });
+});
+
+describe("the README's map of folders", () => {
+  it('names every folder', () => {
+    const readme = readFileSync(resolve(ROOT, 'README.md'), 'utf8');
+    expect(unnamedFolders(readme, treeOf(ROOT))).toEqual([]);
   });
 });
