@@ -235,7 +235,7 @@ export class RawPage {
   }
 }
 
-/** A function expression that finds the button whose text is `name`. */
+/** A function expression that finds the button (a button element, or a link that is a button) whose text is `name`. */
 export function buttonNamed(name: string): string {
-  return `() => Array.from(document.querySelectorAll('button')).find((button) => button.textContent.trim() === ${JSON.stringify(name)})`;
+  return `() => Array.from(document.querySelectorAll('button, [role="button"]')).find((button) => button.textContent.trim() === ${JSON.stringify(name)})`;
 }
