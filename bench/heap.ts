@@ -117,6 +117,41 @@ async function domNodes(page: RawPage): Promise<number> {
   return nodes;
 }
 
+/**
+ * The same rounds in a Chromium whose optimising compilers are off (`--js-flags=--max-opt=1`: V8's
+ * interpreter and baseline compiler only), snapshots left out: what grows there is the app's own
+ * objects, not the optimised code V8 makes, throws away and makes again as screens come and go.
+ */
+export async function heapWithoutOptimisingCompilers(browser: RawChromium, target: BenchTarget): Promise<Figure> {
+  const page = await RawPage.open(browser, rawReply(target, await largeReply()));
+  try {
+    await page.goto(`${target.appOrigin}/`);
+    await rawWaitForWelcomeUsable(page);
+    for (let i = 1; i <= HEAP_WARMUP_ROUNDS; i += 1) await round(page, target);
+    const samples = [await collectedHeapMB(page)];
+    for (let i = 1; i <= HEAP_ROUNDS; i += 1) {
+      await round(page, target);
+      if (i % 10 === 0) samples.push(await collectedHeapMB(page));
+    }
+    const [afterWarmUp, afterLast] = [samples[0]!, samples.at(-1)!];
+    return {
+      name: `JS heap after ${HEAP_ROUNDS} more rounds of the whole road, V8's optimising compilers off`,
+      unit: 'MB',
+      value: afterLast,
+      limit: afterWarmUp,
+      limitName: `after round ${HEAP_WARMUP_ROUNDS}`,
+      goal: `<= ${HEAP_GOAL}x (diagnostic)`,
+      met: afterLast / afterWarmUp <= HEAP_GOAL,
+      note:
+        'the same rounds in a Chromium started with --js-flags=--max-opt=1 (interpreter and baseline compiler only), not as a voter meets it: ' +
+        `it tells the app's own objects from V8's optimised code; after rounds ${samples.map((_, index) => HEAP_WARMUP_ROUNDS + index * 10).join(', ')}: ` +
+        `${samples.map((mb) => mb.toFixed(2)).join(', ')} MB`,
+    };
+  } finally {
+    await page.close();
+  }
+}
+
 export async function heapRounds(browser: RawChromium, target: BenchTarget): Promise<Figure[]> {
   const page = await RawPage.open(browser, rawReply(target, await largeReply()));
   try {

@@ -48,10 +48,10 @@ export class RawChromium {
     });
   }
 
-  /** Headless, the bench's flags, a fresh profile; the sandbox is left off only for root, which it refuses. */
-  static async launch(): Promise<RawChromium> {
+  /** Headless, the bench's flags (and `extraArgs`), a fresh profile; the sandbox is left off only for root, which it refuses. */
+  static async launch(extraArgs: readonly string[] = []): Promise<RawChromium> {
     const profile = await mkdtemp(join(tmpdir(), 'bench-chromium-'));
-    const args = ['--headless', '--remote-debugging-pipe', `--user-data-dir=${profile}`, ...BROWSER_ARGS, 'about:blank'];
+    const args = ['--headless', '--remote-debugging-pipe', `--user-data-dir=${profile}`, ...BROWSER_ARGS, ...extraArgs, 'about:blank'];
     if (process.getuid?.() === 0) args.unshift('--no-sandbox');
     const child = spawn(chromiumPath(), args, { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
     return new RawChromium(child, child.stdio[3] as Writable, child.stdio[4] as Readable, profile);

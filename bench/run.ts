@@ -10,7 +10,7 @@ import { startStandIn } from '../tools/standin/server';
 import { launchBrowser, loadAverage, machine } from './browser';
 import { BUILD_DIR, buildForBench, lastBuildStandInPort, ROOT } from './build';
 import { DECODE_SIZES, type DecodeFigure } from './decode';
-import { HEAP_GOAL, heapRounds, HEAP_ROUNDS, HEAP_WARMUP_ROUNDS } from './heap';
+import { HEAP_GOAL, heapRounds, HEAP_ROUNDS, HEAP_WARMUP_ROUNDS, heapWithoutOptimisingCompilers } from './heap';
 import { OVERSIZED_REPLY_MB, REPLY_MEMORY_GOAL, replyMemory, ROUTE_LINE_GOAL, routeLineCost } from './replyCost';
 import { consoleTable, writeReport } from './report';
 import { pressToRoute, ROUTE_GOAL_MS, type BenchTarget } from './route';
@@ -50,7 +50,7 @@ const METHOD = [
   '- Directions requests are answered by the bench (CDP Fetch: Playwright page.route, or the same call over the bare pipe) with the recorded large reply (two routes, 30,097 and 29,657 positions, 3.4 MB) or a district reply of 2,000 positions made from its first route (line and steps thinned alike); tiles come from the stand-in.',
   `- Renderer memory with a ${OVERSIZED_REPLY_MB} MB reply: the directions request of a fresh page is sent on (Playwright route.continue) to a local server that makes the body as it sends it, with no length; the figure is the peak resident memory (VmHWM) of the page's renderer process (CDP SystemInfo.getProcessInfo), beside the same after the recorded reply has been drawn.`,
   "- Route console line: the line the app writes for the recorded reply's first route, timed around console.log beside JSON.parse of the reply in the same page, 5 rounds each: in headless Chromium with no DevTools session (a page that times itself, read back with --dump-dom, at full speed) and in the bench's pages, where Playwright's DevTools session listens to the console (4x slowdown).",
-  '- Heap: Chromium over the bare DevTools pipe as above (Playwright\'s script in the page would grow the same heap with its own compiled code), one page, the whole road of a voter (welcome, "Yes", a block and a booth, "Submit", "Press" with the recorded reply, the map drawn, back twice) 10 times to warm up, then 30 more; the used JS heap after three full collections (CDP HeapProfiler.collectGarbage, Runtime.getHeapUsage) every 10 rounds; the goal is the growth from round 10 to round 40.',
+  '- Heap: Chromium over the bare DevTools pipe as above (Playwright\'s script in the page would grow the same heap with its own compiled code), one page, the whole road of a voter (welcome, "Yes", a block and a booth, "Submit", "Press" with the recorded reply, the map drawn, back twice) 10 times to warm up, then 30 more; the used JS heap after three full collections (CDP HeapProfiler.collectGarbage, Runtime.getHeapUsage) every 10 rounds; the goal is the growth from round 10 to round 40. Beside it, as a diagnostic, the same rounds in a Chromium with V8\'s optimising compilers off (`--js-flags=--max-opt=1`).',
   "- decodeRoute: Node, replies made from the large reply's shape (routes and steps scaled to the size), 8 warm-up rounds, then the median of 25 rounds of each, in turn, a full collection before each.",
   '- Usage: `npm run bench` (`-- --runs N` for more runs, `-- --no-build` to reuse the last build, `-- --only welcome` for the welcome screen figures alone, `-- --only taps` for its taps and blocking time alone, `-- --only press` for the "Press" figures alone, `-- --only heap` for the heap and DOM figures alone, `-- --only first-visit` for the first visit from nginx alone, printed and not written here).',
 ].join('\n');
@@ -62,6 +62,7 @@ const HELD_BACK = [
   '- **First working "Yes"**: the welcome screen answers at once (a tap is noted by the page\'s 3 KB first script, "No" opens at once, see its figure), but the answer to "Yes" is the selection screen, which needs React (the hydration chunk, about 69 KB gzip) and the toolkit (the selection chunk and its pop-up code, about 78 KB gzip) to cross the link and run at 4x: about 0.8 s of transfer on slow 4G before any of it runs, against a static page that has all it shows. Tried: fetching the selection chunk from the page\'s head beside React (no gain on slow 4G, the link is the limit, and twice the code before hydration); hydrating as a transition (no change beyond the noise).',
   "- **JS + CSS before usable**: React 19's DOM client alone is about 60 KB gzip; the welcome screen's own code and styles add about 15 KB. A tap does not wait for it (see above); a smaller framework build would be the next step.",
   "- **\"Press\" to route drawn**: the console line of the reply's whole body (3.4 MB for the recorded route) costs hundreds of milliseconds while DevTools listens, and the bench's driver (Playwright) keeps a DevTools session listening in every page; the app also decodes and checks the reply, writes the route line, and draws the screen's toolkit parts around the map. Done: no ripple or layout read on the tap, the route's redraw leaves the unchanged toolkit parts alone. With no DevTools session listening (Chromium over a bare DevTools pipe) the console's copy to the session is gone, about a fifth of the recorded route's time, and both goals are still missed: the rest is the app's own work beside the minimal page's (decoding and checking the reply, the route line, the toolkit parts around the map). Not done: making the map's heavy parts ahead.",
+  "- **JS heap over the rounds**: the app's objects stay flat (the snapshots' objects and the DOM nodes; with V8's optimising compilers off the whole heap stays within half a per cent); what grows is V8's optimised code. Each round makes new screens and a new map, and code optimised for the last round's objects is thrown away once they are collected (V8's \"embedded weak objects cleared\") and optimised again; that code levels off only after about 60 rounds (rounds 50 to 80: about 1.01x).",
   "- **Booth list**: the app's list is a toolkit pop-up (positioning, focus, transitions) over a virtualised list, against a plain list with a plain handler.",
 ].join('\n');
 
@@ -433,12 +434,20 @@ async function pressFigures(browser: Browser, target: BenchTarget): Promise<Figu
 
 /** The heap figures, in a Chromium of their own driven over the bare pipe. */
 async function rawHeapRounds(target: BenchTarget): Promise<Figure[]> {
+  const figures: Figure[] = [];
   const raw = await RawChromium.launch();
   try {
-    return await heapRounds(raw, target);
+    figures.push(...(await heapRounds(raw, target)));
   } finally {
     await raw.close();
   }
+  const plain = await RawChromium.launch(['--js-flags=--max-opt=1']);
+  try {
+    figures.push(await heapWithoutOptimisingCompilers(plain, target));
+  } finally {
+    await plain.close();
+  }
+  return figures;
 }
 
 /** A figure that could not be taken is reported with the reason, and the other figures still are. */
