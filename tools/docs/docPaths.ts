@@ -50,8 +50,30 @@ export function namedPaths(markdown: string): string[] {
   return [...new Set(found)];
 }
 
-/** Every file and folder under `root` (folders with a trailing "/"), relative to it, with "/" between names. */
+/**
+ * Every file and folder of the project (folders with a trailing "/"), relative to `root`, with "/"
+ * between names: what git holds or would take (tracked, or new and not ignored), so that a
+ * build's or a test run's output on one machine names nothing. Without git, the folders are walked.
+ */
 export function treeOf(root: string): string[] {
+  let files: string[];
+  try {
+    files = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', '-z'], {
+      cwd: root,
+      encoding: 'utf8',
+      maxBuffer: 64 << 20,
+    })
+      .split('\0')
+      .filter((path) => path && existsSync(join(root, path)));
+  } catch {
+    return walkedTree(root);
+  }
+  const folders = new Set<string>();
+  for (const file of files) for (let at = file.indexOf('/'); at >= 0; at = file.indexOf('/', at + 1)) folders.add(`${file.slice(0, at)}/`);
+  return [...folders, ...files];
+}
+
+function walkedTree(root: string): string[] {
   const paths: string[] = [];
   const walk = (folder: string) => {
     for (const entry of readdirSync(folder, { withFileTypes: true })) {
@@ -88,7 +110,7 @@ function ignoredByGit(root: string, path: string): boolean {
 export function missingPaths(root: string, document: string, markdown: string, tree: readonly string[]): string[] {
   const folder = posix.dirname(document.split('\\').join('/'));
   const entries = new Set(tree.map((path) => path.replace(/\/$/, '')));
-  const exists = (path: string) => entries.has(path.replace(/\/$/, '')) || existsSync(join(root, path));
+  const exists = (path: string) => entries.has(path.replace(/\/$/, ''));
   const firstNames = (under: string) =>
     new Set(tree.filter((path) => posix.dirname(path.replace(/\/$/, '')) === under).map((path) => posix.basename(path.replace(/\/$/, ''))));
   const atRoot = firstNames('.');
