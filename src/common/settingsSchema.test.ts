@@ -108,7 +108,8 @@ describe('parseSettings', () => {
   it.each([
     ['a secret token', undefined, 'sk.eyJ1IjoidG9ydmFuYSJ9.SECRETPART', 'is a secret token'],
     ['a secret token, local address', LOCAL, 'sk.eyJ1IjoidG9ydmFuYSJ9.SECRETPART', 'is a secret token'],
-    ['a temporary token', undefined, 'tk.eyJ1IjoidG9ydmFuYSJ9.SECRETPART', 'must be a public token'],
+    ['a temporary token', undefined, 'tk.eyJ1IjoidG9ydmFuYSJ9.SECRETPART', 'holds what looks like a secret key'],
+    ['a token of several kilobytes', undefined, `pk.${'SECRETPART'.repeat(500)}`, 'must be at most 4096 characters'],
     [
       'the test token with the real service',
       undefined,
@@ -158,5 +159,67 @@ describe('parseBasePath', () => {
     ['/voter;x/', 'letters, digits'],
   ])('refuses %j, naming the variable', (value, rule) => {
     expect(() => parseBasePath({ VITE_BASE_PATH: value })).toThrow(new RegExp(`VITE_BASE_PATH \\(basePath\\) .*${rule}`));
+  });
+
+  const SECRETS = [
+    ['a secret token of the directions service', 'sk.eyJ1IjoidG9ydmFuYSJ9.SECRETPART'],
+    ['a temporary token of the directions service', 'tk.eyJ1IjoidG9ydmFuYSJ9.SECRETPART'],
+    ['a payment service key', 'sk_live_SECRETPART'],
+    ['a code host token', 'ghp_SECRETPART0123456789'],
+    ['a chat bot token', 'xoxb-SECRETPART'],
+    ['a cloud access key', 'AKIAABCDEFGHIJKLMNOP'],
+    ['a private key', '-----BEGIN PRIVATE KEY----- SECRETPART'],
+  ] as const;
+  const VARIABLES = [
+    ['VITE_DIRECTIONS_SERVICE_URL', (secret: string) => `https://${secret}.example.org`],
+    ['VITE_DIRECTIONS_ACCESS_TOKEN', (secret: string) => secret],
+    ['VITE_TILE_SERVICE_URL', (secret: string) => `https://${secret}`],
+    ['VITE_TILE_USER_AGENT', (secret: string) => secret],
+    ['VITE_TILE_USER_AGENT', (secret: string) => `openlayers (${secret})`],
+    ['VITE_MAPS_DIRECTIONS_URL', (secret: string) => secret],
+    ['VITE_POLLING_STATION_SEARCH_URL', (secret: string) => `https://x.org?key=${secret}`],
+  ] as const;
+
+  it.each(VARIABLES.flatMap(([variable, place]) => SECRETS.map(([name, secret]) => [variable, name, place(secret)] as const)))(
+    'refuses %s holding %s, never echoing it',
+    (variable, _name, value) => {
+      let message = '';
+      try {
+        parseSettings({ [variable]: value });
+      } catch (error) {
+        message = (error as Error).message;
+      }
+      expect(message).toMatch(new RegExp(`${variable} \\(\\w+\\) (is a secret token|holds what looks like a secret key)`));
+      expect(message).not.toContain('SECRETPART');
+    },
+  );
+
+  it.each([
+    ['a hex number', 'https://0x7f.1', 'normal form'],
+    ['one decimal number', 'http://2130706433', 'normal form'],
+    ['an octal part', 'https://127.000.0.1', 'normal form'],
+    ['three parts', 'https://10.0.1', 'normal form'],
+    ['a part past 255', 'https://10.0.0.256', 'is not an absolute address'],
+    ['labels of "-" alone', 'https://-.-', 'do not start or end with "-"'],
+    ['a label ending with "-"', 'https://tiles-.example.org', 'do not start or end with "-"'],
+    ['an empty label', 'https://tiles..example.org', 'no empty label'],
+    ['a trailing "."', 'https://tiles.example.org.', 'no empty label'],
+    ['a label of 64 characters', `https://${'a'.repeat(64)}.example.org`, 'labels of at most 63'],
+    ['a host of 100 KB', `https://${'a.'.repeat(50_000)}org`, 'at most 253 characters'],
+    ['an IPv6 address', 'https://[2001:db8::1]', 'must not be an IPv6 address'],
+  ])('refuses a host with %s', (_case, value, reason) => {
+    expect(() => parseSettings({ VITE_TILE_SERVICE_URL: value })).toThrow(
+      new RegExp(`VITE_TILE_SERVICE_URL \\(tileServiceUrl\\) .*${reason.replace(/[()]/g, '\\$&')}`),
+    );
+  });
+
+  it.each([
+    ['a dotted IPv4 address', 'https://192.168.10.20:8443'],
+    ['a label of 63 characters', `https://${'a'.repeat(63)}.example.org`],
+    ['a digit-led name', 'https://1tiles.example.org'],
+    ['a host of 253 characters', `https://${'abcdefghi.'.repeat(24)}examplexy.org`],
+  ])('takes a host with %s', (_case, value) => {
+    expect(value.length).toBeLessThan(300);
+    expect(parseSettings({ VITE_TILE_SERVICE_URL: value }).tileServiceUrl).toBe(value);
   });
 });

@@ -46,6 +46,33 @@ const SCHEME_AND_HOST = /^https?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?$/;
 // names only the address's origin, so nothing in the path reaches the policy.
 const PATH_SEGMENT = /^[A-Za-z0-9._~-]+$/;
 
+// The limits of a DNS name (RFC 1035), in characters.
+const MAX_LABEL_LENGTH = 63;
+const MAX_HOST_LENGTH = 253;
+
+/**
+ * A name of letters, digits and "-" labels, or a dotted IPv4 address in its one normal form. The
+ * address parser reads other forms ("0x7f.1", "2130706433", "127.000.0.1") as a number, so a host
+ * that looks like one name in the settings would be another in the browser.
+ */
+function hostProblem(host: string): string | undefined {
+  if (host.startsWith('[')) return 'must not be an IPv6 address (a content security policy cannot name one); give a host name';
+  if (host.length > MAX_HOST_LENGTH) return `must have a host of at most ${MAX_HOST_LENGTH} characters`;
+  const labels = host.split('.');
+  if (labels.some((label) => label === '')) return 'must have a host with no empty label (no leading, trailing or doubled ".")';
+  if (labels.some((label) => label.length > MAX_LABEL_LENGTH)) return `must have host labels of at most ${MAX_LABEL_LENGTH} characters`;
+  if (labels.some((label) => label.startsWith('-') || label.endsWith('-')))
+    return 'must have host labels that do not start or end with "-"';
+  const last = labels.at(-1)!;
+  // The address parser takes a host whose last label is a number (decimal, octal or hex) as IPv4.
+  if (/^(\d+|0x[0-9a-f]*)$/i.test(last)) {
+    const dottedDecimal = labels.length === 4 && labels.every((label) => /^(0|[1-9]\d{0,2})$/.test(label) && Number(label) <= 255);
+    if (!dottedDecimal)
+      return 'must have a host that is a name or a dotted IPv4 address in its normal form (four numbers 0 to 255, no leading zeros)';
+  }
+  return undefined;
+}
+
 function addressProblem(value: string, withPath: boolean): string | undefined {
   if (value.endsWith('/')) return 'must not end with "/"';
   let url: URL;
@@ -69,23 +96,43 @@ function addressProblem(value: string, withPath: boolean): string | undefined {
       return 'must have a path of plain segments (no empty, "." or ".." segment)';
     if (segments.some((segment) => !PATH_SEGMENT.test(segment))) return 'must have a path of letters, digits, ".", "_", "~" and "-" only';
   }
+  // The host as written, without its port.
+  const hostRule = hostProblem(authority.replace(/:\d*$/, ''));
+  if (hostRule) return hostRule;
   if (!SCHEME_AND_HOST.test(`${url.protocol}//${authority}`)) return 'must have a host of letters, digits, "." and "-" only (and a port)';
   return undefined;
 }
+
+/**
+ * The beginnings of secret keys that must never ship in the public app, wherever they were
+ * pasted: the directions service's secret and temporary tokens ("sk.", "tk."), and the common
+ * shapes of other services' secret keys (payment, code hosting, chat, cloud, private keys).
+ */
+const SECRET_SHAPE =
+  /(?:^|[^A-Za-z0-9_.-])(?:sk\.|tk\.|sk-|[sr]k_(?:live|test)_|gh[pousr]_|github_pat_|glpat-|xox[abeprs]-|AKIA[0-9A-Z]{16}|-----BEGIN)/;
+
+function secretProblem(value: string, kind: SettingSource['kind']): string | undefined {
+  if (!SECRET_SHAPE.test(value)) return undefined;
+  if (kind === 'token' && value.startsWith('sk.'))
+    return 'is a secret token (it starts with "sk."): it would be shipped in the public app; give a public token (pk.…)';
+  return 'holds what looks like a secret key: every setting is shipped in the public app';
+}
+
+/** A public token is well under a kilobyte; this leaves room and keeps a pasted file out. */
+export const MAX_TOKEN_LENGTH = 4096;
 
 const TEST_TOKEN = 'test-token';
 // A public token: "pk." and the characters the service's tokens are made of.
 const PUBLIC_TOKEN = /^pk\.[A-Za-z0-9._-]+$/;
 
 function tokenProblem(token: string, directionsServiceUrl: string): string | undefined {
+  if (token.length > MAX_TOKEN_LENGTH) return `must be at most ${MAX_TOKEN_LENGTH} characters`;
   if (token === '' || PUBLIC_TOKEN.test(token)) return undefined;
   if (token === TEST_TOKEN) {
     return isLocalAddress(directionsServiceUrl)
       ? undefined
       : 'is the test token, allowed only while the directions address is local (localhost or 127.0.0.1)';
   }
-  if (/^sk\./.test(token))
-    return 'is a secret token (it starts with "sk."): it would be shipped in the public app; give a public token (pk.…)';
   return 'must be a public token ("pk." followed by letters, digits, ".", "_" or "-") or empty';
 }
 
@@ -108,7 +155,10 @@ export function parseSettings(env: Readonly<Record<string, string | undefined>>)
   for (const source of settingSources) {
     const raw = env[source.variable];
     const value = raw === undefined || raw === '' ? source.fallback : raw;
-    if (source.kind === 'address' || source.kind === 'serviceAddress') {
+    const secret = secretProblem(value, source.kind);
+    if (secret) {
+      problems.push(`${source.variable} (${source.key}) ${secret}`);
+    } else if (source.kind === 'address' || source.kind === 'serviceAddress') {
       const problem = addressProblem(value, source.kind === 'serviceAddress');
       if (problem) problems.push(`${source.variable} (${source.key}) ${problem}`);
     } else if (source.kind === 'token') {
