@@ -220,6 +220,15 @@ describe("the first route's length and riding time", () => {
     ['no distance', withRoutes({ duration: 1080 }), undefined],
     ['a distance given as text', withRoutes({ distance: '4321', duration: 1080 }), undefined],
     ['a negative duration', withRoutes({ distance: 4321, duration: -1 }), undefined],
+    [
+      'the longest ride there can be',
+      withRoutes({ distance: 4_999_999, duration: 2_591_999 }),
+      { distanceMetres: 4_999_999, durationSeconds: 2_591_999 },
+    ],
+    ['a distance of 1e308', withRoutes({ distance: 1e308, duration: 1080 }), undefined],
+    ['a distance of 5,000 km', withRoutes({ distance: 5_000_000, duration: 1080 }), undefined],
+    ['a tiny distance with a duration of years', withRoutes({ distance: 1e-7, duration: 1e11 }), undefined],
+    ['a duration of 30 days', withRoutes({ distance: 4321, duration: 2_592_000 }), undefined],
     ['neither, as the second route alone has them', withRoutes({}, { distance: 99, duration: 99 }), undefined],
   ])('%s', (_, body, summary) => {
     const decoded = decodeRouteReply(body);

@@ -36,7 +36,7 @@ export interface RouteSummary {
 
 export interface DecodedRoute {
   readonly points: GeoPoint[];
-  /** Undefined when the first route lacks either figure, or either is not a number of 0 or more. */
+  /** Undefined when the first route lacks either figure, or either is not a number from 0 to what a cycling route can be. */
   readonly summary: RouteSummary | undefined;
 }
 
@@ -67,11 +67,21 @@ function routePoints(positions: readonly unknown[]): GeoPoint[] {
   return points;
 }
 
+/**
+ * Beyond what any cycling route can be: longer than a ride across the continent, or longer than
+ * a month in the saddle. Figures past these are a broken or hostile reply, not a route.
+ */
+export const MAX_ROUTE_DISTANCE_METRES = 5_000_000;
+export const MAX_ROUTE_DURATION_SECONDS = 30 * 24 * 60 * 60;
+
 function routeSummary(route: unknown): RouteSummary | undefined {
   const distanceMetres = member(route, 'distance');
   const durationSeconds = member(route, 'duration');
-  const measure = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0;
-  return measure(distanceMetres) && measure(durationSeconds) ? { distanceMetres, durationSeconds } : undefined;
+  const measure = (value: unknown, limit: number): value is number =>
+    typeof value === 'number' && Number.isFinite(value) && value >= 0 && value < limit;
+  return measure(distanceMetres, MAX_ROUTE_DISTANCE_METRES) && measure(durationSeconds, MAX_ROUTE_DURATION_SECONDS)
+    ? { distanceMetres, durationSeconds }
+    : undefined;
 }
 
 /** Parses the reply and gives its non-empty list of positions, or throws. */

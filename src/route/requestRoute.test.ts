@@ -24,14 +24,14 @@ function setUp(booth = { latitude: 23.56073881, longitude: 76.16336813 }, userLa
   const lines: string[] = [];
   const failures: unknown[] = [];
   const told: RouteFailure[] = [];
-  const requests: { url: string; answer(response: Response): void; fail(error: Error): void }[] = [];
+  const requests: { url: string; init: RequestInit | undefined; answer(response: Response): void; fail(error: Error): void }[] = [];
   let state = INITIAL;
   const services: RouteServices = {
     settings: { directionsServiceUrl: 'http://127.0.0.1:8123', directionsAccessToken: 'test-token' },
-    fetch: (url) =>
+    fetch: (url, init) =>
       new Promise<Response>((resolve, reject) => {
         lines.push(`(fetch)`);
-        requests.push({ url, answer: resolve, fail: reject });
+        requests.push({ url, init, answer: resolve, fail: reject });
       }),
     console: { log: (line) => lines.push(line) },
   };
@@ -59,13 +59,14 @@ function setUp(booth = { latitude: 23.56073881, longitude: 76.16336813 }, userLa
 }
 
 describe('requestRoute', () => {
-  it('asks once for the address of the booth and the voter', () => {
+  it('asks once for the address of the booth and the voter, past the HTTP cache and with no header of its own', () => {
     const screen = setUp();
     void screen.press();
     expect(screen.requests.map((request) => request.url)).toEqual([
       'http://127.0.0.1:8123/directions/v5/mapbox/cycling/76.163368,23.560739;76.25,23.4' +
         '?alternatives=true&continue_straight=true&geometries=geojson&language=en&overview=full&steps=true&access_token=test-token',
     ]);
+    expect(screen.requests[0]!.init).toEqual({ cache: 'no-store' });
   });
 
   it('logs the body, replaces the route and flips in one update, then logs the route', async () => {

@@ -89,6 +89,8 @@ export async function readBodyBytes(reply: Response, limit: number = MAX_REPLY_B
   return bytes;
 }
 
+const ROUTE_REQUEST: RequestInit = { cache: 'no-store' };
+
 /** What a route request uses of the app's services. */
 export interface RouteServices extends Pick<AppServices, 'fetch' | 'console'> {
   readonly settings: DirectionsSettings;
@@ -108,7 +110,9 @@ export async function requestRoute(request: RouteRequest, services: RouteService
   let failure: RouteFailure = 'unreachable';
   try {
     const address = routeAddress(services.settings, request.booth, request.userLatitude, request.userLongitude);
-    const reply = await services.fetch(address);
+    // Past the browser's HTTP cache both ways: a redirect or a reply it once kept (a 301 is kept
+    // for good) must not answer for the service again. No header is added: one plain GET.
+    const reply = await services.fetch(address, ROUTE_REQUEST);
     // The status is not looked at for the route: a reply is decoded whatever it says.
     failure = refusing(reply.status) ? 'unavailable' : 'noRoute';
     let bytes: Uint8Array;

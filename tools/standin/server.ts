@@ -32,11 +32,28 @@ function withoutServicePath(pathname: string): string {
   return prefix ? pathname.slice(prefix.length) : pathname;
 }
 
+/** A voter at this latitude is sent, once for each address, a redirect that browsers keep. */
+export const REDIRECTED_VOTER_LATITUDE = 23.301;
+const MOVED_PATH = '/directions/v5/mapbox/moved';
+
+function voterLatitude(pathname: string): number {
+  const waypoints = decodeURIComponent(pathname.split('/').at(-1) ?? '').split(';');
+  return Number(waypoints.at(-1)?.split(',')[1]);
+}
+
 export function startStandIn(port = DEFAULT_STANDIN_PORT, host = '127.0.0.1') {
+  const redirected = new Set<string>();
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', `http://${req.headers.host ?? host}`);
     url.pathname = withoutServicePath(url.pathname);
     if (req.method === 'OPTIONS') return send(res, 204, 'text/plain', '', { 'Access-Control-Allow-Headers': '*' });
+    if (url.pathname === MOVED_PATH) return send(res, 404, 'application/json; charset=utf-8', '{"message":"Not Found"}');
+    // A permanent redirect with an hour's caching, as a misconfigured proxy in front of the
+    // service might send: a browser that keeps it never asks the service for this address again.
+    if (url.pathname.startsWith('/directions/') && voterLatitude(url.pathname) === REDIRECTED_VOTER_LATITUDE && !redirected.has(req.url!)) {
+      redirected.add(req.url!);
+      return send(res, 301, 'text/plain', 'moved', { Location: MOVED_PATH, 'Cache-Control': 'max-age=3600' });
+    }
     if (url.pathname.startsWith('/directions/')) {
       const reply = directionsReply(url.pathname, url.searchParams);
       return send(res, reply.status, 'application/json; charset=utf-8', reply.body);
