@@ -1,6 +1,7 @@
 import type { BlockRows } from '../../src/catalogue/boothTable';
 import { blockMiddle, distanceKm, KM_PER_DEGREE } from '../../src/catalogue/geometry';
 import { hasValidDegrees, LATITUDE_LIMIT, LONGITUDE_LIMIT, type GeoPoint } from '../../src/common/geoPoint';
+import { lookAlikeKey } from './names';
 import { escaped, quoted } from './quoted';
 import { coordinateText } from './tableSource';
 
@@ -91,14 +92,6 @@ function groupBy<T>(items: readonly T[], key: (item: T) => string): T[][] {
   return [...groups.values()];
 }
 
-/**
- * A name as the eye reads it: without controls and invisible formatting characters, so that
- * "School A" and "School A" with a zero-width space in it count as equal names.
- */
-export function visibleName(name: string): string {
-  return name.replace(/[\p{Cc}\p{Cf}\u2028\u2029]/gu, '');
-}
-
 /** Lists every suspect row of the table. Finds, never mends: the table stays as the office gave it. */
 export function auditTable(table: readonly BlockRows[]): AuditReport {
   const middles = table.map((block) => ({ constituency: block.name, middle: blockMiddle(block.booths) }));
@@ -136,12 +129,12 @@ export function auditTable(table: readonly BlockRows[]): AuditReport {
       booths: group,
     }));
 
-  const equalNames: Finding[] = groupBy(all, (b) => JSON.stringify([visibleName(b.constituency), visibleName(b.name)]))
+  const equalNames: Finding[] = groupBy(all, (b) => JSON.stringify([lookAlikeKey(b.constituency), lookAlikeKey(b.name)]))
     .filter((group) => group.length > 1)
     .map((group) => ({ kind: 'equal-names', constituency: group[0]!.constituency, name: group[0]!.name, booths: group }));
 
-  const inTwo: Finding[] = groupBy(all, (b) => visibleName(b.name))
-    .filter((group) => new Set(group.map((b) => visibleName(b.constituency))).size > 1)
+  const inTwo: Finding[] = groupBy(all, (b) => lookAlikeKey(b.name))
+    .filter((group) => new Set(group.map((b) => lookAlikeKey(b.constituency))).size > 1)
     .map((group) => ({ kind: 'name-in-two-constituencies', name: group[0]!.name, booths: group }));
 
   const findings = [...rowFindings, ...shared, ...equalNames, ...inTwo].sort(

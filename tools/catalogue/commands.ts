@@ -13,7 +13,7 @@ import {
   TOO_LARGE_MESSAGE,
   type Problem,
 } from './csv';
-import { readFileLimited, removeStaleTemporaries, takeLock, TargetExistsError, writeWhole } from './files';
+import { NotRegularFileError, readFileLimited, removeStaleTemporaries, takeLock, TargetExistsError, writeWhole } from './files';
 import { escaped, quoted } from './quoted';
 import { auditHtml } from './report';
 import { tableSource } from './tableSource';
@@ -95,7 +95,11 @@ function readCsvFile(file: string, io: CommandIo): { table: readonly BlockRows[]
   try {
     bytes = readFileLimited(resolve(io.cwd, file), MAX_CSV_BYTES);
   } catch (error) {
-    io.err(`cannot read ${escaped(file)}: ${escaped((error as Error).message)}\n`);
+    if (error instanceof NotRegularFileError) {
+      io.err(`${escaped(file)} is ${error.kind}, not a regular file; nothing was read. Give the path of the CSV file itself.\n`);
+    } else {
+      io.err(`cannot read ${escaped(file)}: ${escaped((error as Error).message)}\n`);
+    }
     return null;
   }
   if (bytes === null) return { problems: [{ message: TOO_LARGE_MESSAGE }] };
@@ -144,6 +148,8 @@ function writeRequested(path: string, text: string, force: boolean, io: CommandI
   } catch (error) {
     if (error instanceof TargetExistsError) {
       io.err(`${escaped(path)} exists; nothing was written. Give another file name, or add --force to replace it.\n`);
+    } else if (error instanceof NotRegularFileError) {
+      io.err(`${escaped(path)} is ${error.kind}, not a regular file; nothing was written, --force or not. Give the path of a file.\n`);
     } else {
       io.err(`cannot write ${escaped(path)}: ${escaped((error as Error).message)}\n`);
     }

@@ -1,6 +1,7 @@
 import { parse, type CsvError, type Info } from 'csv-parse/sync';
 import { stringify } from 'csv-stringify/sync';
 import type { BlockRows, BoothRow } from '../../src/catalogue/boothTable';
+import { lookAlikeKey, strayFormatting } from './names';
 import { escaped, quoted } from './quoted';
 import { coordinateText } from './tableSource';
 
@@ -126,8 +127,6 @@ function syntaxMessage(error: CsvError): string {
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 /** Controls (C0, DEL, C1) and the line and paragraph separators. */
 const CONTROL = /[\p{Cc}\u2028\u2029]/u;
-/** Invisible formatting: bidi controls, zero-width characters, BOM, soft hyphen. */
-const FORMATTING = /\p{Cf}/gu;
 
 function readCoordinate(field: string, what: 'latitude' | 'longitude', problems: string[]): number {
   const text = field.trim();
@@ -161,11 +160,22 @@ function checkName(field: string, what: string, problems: string[]): void {
     );
   }
   if (CONTROL.test(field)) problems.push(`${what} name ${quoted(field)} holds a line break or control character`);
-  const formatting = [...new Set(field.match(FORMATTING) ?? [])];
+  const formatting = strayFormatting(field);
   if (formatting.length > 0) {
     problems.push(
-      `${what} name ${quoted(field)} holds an invisible formatting character (${formatting.map(codePoint).join(', ')}); delete it`,
+      `${what} name ${quoted(field)} holds an invisible formatting character (${formatting.map(codePoint).join(', ')}); delete it` +
+        (formatting.some((ch) => ch === '\u200C' || ch === '\u200D')
+          ? ' (a joiner belongs only between two letters of an Indic script)'
+          : ''),
     );
+  }
+}
+
+/** A character of the private use area that `text` does not hold. */
+function absentCharacter(text: string): string {
+  for (let code = 0xe000; ; code++) {
+    const ch = String.fromCharCode(code);
+    if (!text.includes(ch)) return ch;
   }
 }
 
@@ -175,8 +185,18 @@ function checkName(field: string, what: string, problems: string[]): void {
  */
 export function readTableCsv(text: string): CsvReadResult {
   let syntaxProblem: { line: number; message: string } | undefined;
-  const records = parse(text.replace(/\r\n?/g, '\n'), {
+  // Lines end in "\n" or "\r\n"; a file with carriage returns alone ends its lines with them (an
+  // old spreadsheet's), while in any other a lone carriage return is part of a field, and is
+  // reported as it stands.
+  let lines = text.replace(/\r\n/g, '\n');
+  if (!lines.includes('\n')) lines = lines.replace(/\r/g, '\n');
+  // The parser counts a carriage return as a line wherever it stands, which would misnumber
+  // every later line: while parsing, a lone one stands in as a character the text lacks.
+  const standIn = lines.includes('\r') ? absentCharacter(lines) : undefined;
+  if (standIn !== undefined) lines = lines.replaceAll('\r', standIn);
+  const records = parse(lines, {
     bom: true,
+    record_delimiter: '\n',
     // The header, the most rows allowed and one more, to tell that there are more.
     to: MAX_BOOTH_ROWS + 2,
     info: true,
@@ -194,7 +214,10 @@ export function readTableCsv(text: string): CsvReadResult {
 
   const problems: Problem[] = [];
   const rows = records
-    .map((r) => ({ line: startLine(r.info.lines, r.raw), fields: r.record }))
+    .map((r) => ({
+      line: startLine(r.info.lines, r.raw),
+      fields: standIn === undefined ? r.record : r.record.map((f) => f.replaceAll(standIn, '\r')),
+    }))
     .filter((r) => syntaxProblem === undefined || r.line < syntaxProblem.line);
 
   const [header, ...body] = rows;
@@ -214,7 +237,7 @@ export function readTableCsv(text: string): CsvReadResult {
     problems.push({ line: header.line, message: 'no booth rows follow the header' });
   }
 
-  const blocks: { name: string; firstLine: number; booths: BoothRow[] }[] = [];
+  const blocks: { name: string; firstLine: number; booths: BoothRow[]; lookAlikes: Map<string, { name: string; line: number }> }[] = [];
   let current: (typeof blocks)[number] | undefined;
   for (const { line, fields } of body) {
     const found: string[] = [];
@@ -230,15 +253,32 @@ export function readTableCsv(text: string): CsvReadResult {
 
       if (constituency.trim() !== '' && constituency !== current?.name) {
         const earlier = blocks.find((b) => b.name === constituency);
-        if (earlier !== undefined) {
+        const lookAlike = blocks.find((b) => b.name !== constituency && lookAlikeKey(b.name) === lookAlikeKey(constituency));
+        if (lookAlike !== undefined) {
+          found.push(
+            `constituency name ${quoted(constituency)} looks the same as ${quoted(lookAlike.name)} on line ${lookAlike.firstLine} ` +
+              'but is written with other characters (a space of another kind, or a letter composed another way); write it as that one',
+          );
+        } else if (earlier !== undefined) {
           found.push(
             `constituency ${quoted(constituency)} comes back after ${quoted(current?.name ?? '')}; ` +
               `its rows, first seen on line ${earlier.firstLine}, must stand together`,
           );
           current = earlier;
         } else {
-          current = { name: constituency, firstLine: line, booths: [] };
+          current = { name: constituency, firstLine: line, booths: [], lookAlikes: new Map() };
           blocks.push(current);
+        }
+      }
+      if (current !== undefined && name.trim() !== '') {
+        const key = lookAlikeKey(name);
+        const twin = current.lookAlikes.get(key);
+        if (twin === undefined) current.lookAlikes.set(key, { name, line });
+        else if (twin.name !== name) {
+          found.push(
+            `booth name ${quoted(name)} looks the same as ${quoted(twin.name)} on line ${twin.line} but is written with other ` +
+              'characters (a space of another kind, or a letter composed another way); write the two alike, or tell them apart',
+          );
         }
       }
       current?.booths.push([name, latitude, longitude]);

@@ -1,5 +1,7 @@
 import {
   closeSync,
+  constants,
+  fstatSync,
   fsyncSync,
   linkSync,
   lstatSync,
@@ -9,6 +11,8 @@ import {
   readSync,
   renameSync,
   rmSync,
+  statSync,
+  type Stats,
   writeFileSync,
   writeSync,
 } from 'node:fs';
@@ -22,7 +26,37 @@ export class TargetExistsError extends Error {
   }
 }
 
+/** The path names a device, a pipe, a socket or a folder: nothing the tools read or replace. */
+export class NotRegularFileError extends Error {
+  constructor(
+    readonly path: string,
+    readonly kind: string,
+  ) {
+    super(`${path} is ${kind}, not a regular file`);
+  }
+}
+
+function kindOf(stats: Stats): string {
+  if (stats.isCharacterDevice() || stats.isBlockDevice()) return 'a device';
+  if (stats.isFIFO()) return 'a named pipe';
+  if (stats.isSocket()) return 'a socket';
+  if (stats.isDirectory()) return 'a folder';
+  return 'not a file';
+}
+
 const errorCode = (error: unknown) => (error as NodeJS.ErrnoException).code;
+
+/** Refuses a path that exists (through a link, too) and is not a regular file. */
+function refuseUnlessRegular(path: string): void {
+  let stats: Stats;
+  try {
+    stats = statSync(path);
+  } catch (error) {
+    if (errorCode(error) === 'ENOENT') return;
+    throw error;
+  }
+  if (!stats.isFile()) throw new NotRegularFileError(path, kindOf(stats));
+}
 
 function exists(path: string): boolean {
   try {
@@ -86,6 +120,8 @@ function syncFolder(folder: string): void {
  */
 export function writeWhole(path: string, text: string, { replace }: { replace: boolean }): void {
   removeStaleTemporaries(path);
+  // Renamed over, a device or a pipe would be replaced by a file: refused, --force or not.
+  refuseUnlessRegular(path);
   if (!replace && exists(path)) throw new TargetExistsError(path);
   const temporary = temporaryPath(path);
   try {
@@ -126,8 +162,18 @@ function* fileChunks(fd: number): Generator<Uint8Array> {
 
 /** The file's bytes, or null if it holds more than `limit`; reads no further than that. */
 export function readFileLimited(path: string, limit: number): Uint8Array | null {
-  const fd = openSync(path, 'r');
+  let fd: number;
   try {
+    // Without waiting: opened plainly, a named pipe blocks until something writes to it.
+    fd = openSync(path, constants.O_RDONLY | constants.O_NONBLOCK);
+  } catch (error) {
+    // A socket cannot be opened at all.
+    if (errorCode(error) === 'ENXIO') refuseUnlessRegular(path);
+    throw error;
+  }
+  try {
+    const stats = fstatSync(fd);
+    if (!stats.isFile()) throw new NotRegularFileError(path, kindOf(stats));
     return readLimited(fileChunks(fd), limit);
   } finally {
     closeSync(fd);

@@ -1,11 +1,24 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  lstatSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  readlinkSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { boothTable, type BlockRows } from '../../src/catalogue/boothTable';
-import { auditTable, auditText } from './audit';
+import { auditTable, auditText, findingBooths } from './audit';
 import { runAudit, runExport, runImport, type CommandIo } from './commands';
 import { MAX_BOOTH_ROWS, MAX_CSV_BYTES, problemText, readLimited, readTableCsv, tableToCsv } from './csv';
 import { quoted } from './quoted';
@@ -152,6 +165,56 @@ describe('names the import refuses', () => {
     expect(problems.join('\n')).toMatch(/\\x1B|\\u202E|\\u2066/);
   });
 
+  it.each<[string, string]>([
+    ['a joiner in a half form', 'Primary Shala Bhawan क्\u200Dषेत्र'],
+    ['a non-joiner in a broken conjunct', 'श्\u200Cरी राम विद्यालय'],
+    ['a joiner in Bengali', 'র্\u200Dযাব'],
+  ])('takes %s: part of a Hindi or other Indic spelling', (_, name) => {
+    const read = readTableCsv(withBooth(name));
+    expect(read.ok && read.table[0]!.booths[0]![0]).toBe(name);
+  });
+
+  it.each<[string, string, string]>([
+    ['a joiner between Latin letters', 'Sch\u200Dool', 'U+200D'],
+    ['a non-joiner before a Hindi word', 'राम \u200Cशाला', 'U+200C'],
+    ['a joiner at the end', 'शाला\u200D', 'U+200D'],
+  ])('refuses %s', (_, name, code) => {
+    expect(problemsOf(withBooth(name))).toEqual([
+      expect.stringContaining(`holds an invisible formatting character (${code}); delete it (a joiner belongs only between two letters`),
+    ]);
+  });
+
+  it.each<[string, string, string, string]>([
+    ['a no-break space', 'School A', 'School\u00A0A', '"School\u00A0A" looks the same as "School A" on line 2'],
+    ['an ideographic space', 'School A', 'School\u3000A', 'looks the same as "School A" on line 2'],
+    ['"é" written two ways', 'Caf\u00E9 School', 'Cafe\u0301 School', 'looks the same as "Caf\u00E9 School" on line 2'],
+  ])('refuses booth names that look the same but for %s, as near-twins', (_, first, second, message) => {
+    expect(problemsOf(`${HEADER}Torvana,${first},23.1,76.1\nTorvana,${second},23.2,76.2\n`)).toEqual([
+      expect.stringMatching(new RegExp(`^line 3: booth name .*${message.replace(/[\\()]/g, '\\$&')}`)),
+    ]);
+    // The same name twice is two booths of one name, as before.
+    expect(readTableCsv(`${HEADER}Torvana,${first},23.1,76.1\nTorvana,${first},23.2,76.2\n`).ok).toBe(true);
+  });
+
+  it('refuses a constituency that looks the same as another', () => {
+    expect(problemsOf(`${HEADER}New Torvana,School 1,23.1,76.1\nNew\u00A0Torvana,School 2,23.2,76.2\n`)).toEqual([
+      expect.stringContaining('line 3: constituency name "New\u00A0Torvana" looks the same as "New Torvana" on line 2'),
+    ]);
+  });
+
+  it('reports a name that starts with a carriage return as it stands in the file', () => {
+    for (const text of [withBooth('"\rSchool"'), withBooth('\rSchool')]) {
+      const problems = problemsOf(text);
+      expect(problems).toContain(
+        'line 2: booth name "\\rSchool" starts with "\\r", which a spreadsheet takes for a formula; begin the name with a letter or digit',
+      );
+      expect(problems.join('\n')).not.toContain('\\n');
+    }
+    // A file whose lines end in carriage returns alone is read line by line.
+    const read = readTableCsv(`${HEADER}Torvana,School 1,23.1,76.1\nTorvana,School 2,23.2,76.2\n`.replace(/\n/g, '\r'));
+    expect(read.ok && read.table[0]!.booths.map(([name]) => name)).toEqual(['School 1', 'School 2']);
+  });
+
   it('keeps a name that only looks odd', () => {
     expect(readTableCsv(withBooth('School (East) - Room 1 [A] / 2')).ok).toBe(true);
     expect(readTableCsv(withBooth('Āmlā Gram Panchayat 1=2')).ok).toBe(true);
@@ -192,11 +255,65 @@ describe('the size of the file', () => {
     expect(readFileSync(tablePath, 'utf8')).toBe('unchanged\n');
   });
 
-  it.runIf(existsSync('/dev/zero'))('import refuses an endless device without hanging', async () => {
+  it.runIf(existsSync('/dev/zero'))('import refuses an endless device without reading it', async () => {
     const { tablePath, io, err } = scratch();
     expect(await runImport(['/dev/zero'], io)).toBe(1);
-    expect(err()).toContain('the file is larger than 8 MB');
+    expect(err()).toBe('/dev/zero is a device, not a regular file; nothing was read. Give the path of the CSV file itself.\n');
     expect(readFileSync(tablePath, 'utf8')).toBe('unchanged\n');
+  });
+});
+
+describe('paths that are not regular files', () => {
+  /** A named pipe (no writer ever comes), a socket and a link to a device, in a scratch folder. */
+  async function specials() {
+    const made = scratch();
+    const pipe = join(made.dir, 'pipe.csv');
+    expect(spawnSync('mkfifo', [pipe]).status).toBe(0);
+    const socket = join(made.dir, 'socket.csv');
+    const server = createServer();
+    await new Promise<void>((listening) => server.listen(socket, listening));
+    const device = join(made.dir, 'device.csv');
+    symlinkSync('/dev/null', device);
+    return { ...made, pipe, socket, device, close: () => new Promise((closed) => server.close(closed)) };
+  }
+
+  it('import and audit refuse a pipe, a socket and a device without hanging, and write nothing', async () => {
+    const { tablePath, io, err, pipe, socket, device, close } = await specials();
+    for (const [path, kind] of [
+      [pipe, 'a named pipe'],
+      [socket, 'a socket'],
+      [device, 'a device'],
+    ] as const) {
+      for (const run of [() => runImport([path], io), () => runAudit([path], io)]) {
+        expect(await run()).toBe(1);
+        expect(err()).toContain(`${path} is ${kind}, not a regular file; nothing was read.`);
+      }
+    }
+    expect(readFileSync(tablePath, 'utf8')).toBe('unchanged\n');
+    await close();
+  });
+
+  it('export and the audit report refuse to replace a device, a pipe or a socket, --force or not', async () => {
+    const { io, err, pipe, socket, device, close } = await specials();
+    for (const [path, kind] of [
+      [device, 'a device'],
+      [pipe, 'a named pipe'],
+      [socket, 'a socket'],
+    ] as const) {
+      for (const run of [
+        () => runExport([path], io),
+        () => runExport(['--force', path], io),
+        () => runAudit(['--html', path, '--force'], io),
+      ]) {
+        expect(await run()).toBe(1);
+        expect(err()).toContain(`${path} is ${kind}, not a regular file; nothing was written, --force or not.`);
+      }
+    }
+    expect(lstatSync(device).isSymbolicLink() && readlinkSync(device)).toBe('/dev/null');
+    expect(statSync('/dev/null').isCharacterDevice()).toBe(true);
+    expect(statSync(pipe).isFIFO()).toBe(true);
+    expect(statSync(socket).isSocket()).toBe(true);
+    await close();
   });
 });
 
@@ -222,6 +339,28 @@ describe('hostile names in the audit', () => {
       [3, 4],
       [5, 6],
     ]);
+  });
+
+  it.each<[string, string, string]>([
+    ['a no-break space', 'School C', 'School\u00A0C'],
+    ['an ideographic space', 'School C', 'School\u3000C'],
+    ['"é" written two ways', 'Caf\u00E9', 'Cafe\u0301'],
+    ['a full-width letter', 'School C', 'School \uFF23'],
+  ])('reports names that look the same but for %s as equal, in one constituency and across two', (_, first, second) => {
+    const audit = auditTable([
+      {
+        name: 'Torvana',
+        booths: [
+          [first, 23.3, 76.5],
+          [second, 23.31, 76.5],
+        ],
+      },
+      { name: 'Torvana East', booths: [[second, 23.32, 76.5]] },
+    ]);
+    const places = (kind: string) =>
+      audit.findings.filter((f) => f.kind === kind).map((f) => findingBooths(f).map((b) => `${b.constituency} ${b.place}`));
+    expect(places('equal-names')).toEqual([['Torvana 1', 'Torvana 2']]);
+    expect(places('name-in-two-constituencies')).toEqual([['Torvana 1', 'Torvana 2', 'Torvana East 1']]);
   });
 
   it('prints every name escaped', () => {
