@@ -5,7 +5,8 @@ import { defaults as defaultInteractions } from 'ol/interaction/defaults';
 import type { GeoPoint } from '../../../common/geoPoint';
 import { currentTexts } from '../../../common/language';
 import { describeMap } from './describeMap';
-import { createPinLayer, createRouteLayer, createTileLayer, mercatorOf } from './mapLayers';
+import { createPinLayer, createRouteLayer, createTileLayer, mercatorOf, routeFlatCoordinates } from './mapLayers';
+import { drawRouteForView } from './routeDrawing';
 
 export const INITIAL_ZOOM = 10;
 // OpenLayers' own widest range; nothing narrower limits the voter's zoom.
@@ -36,7 +37,9 @@ export function createRouteMap(target: HTMLElement, inputs: RouteMapInputs): Rou
   // In the language chosen as the map is made: it is only ever chosen on the welcome screen, below this one.
   const texts = currentTexts().details;
   const tiles = createTileLayer(inputs.tileServiceUrl, inputs.fetch, gone.signal, texts.contributors);
-  const route = createRouteLayer(inputs.routePoints);
+  // The whole route, as the data: what is drawn of it is simplified for the view.
+  const routeFlat = routeFlatCoordinates(inputs.routePoints);
+  const route = createRouteLayer();
   const pins = createPinLayer(inputs.booth, inputs.voter);
   // A first point without a Web Mercator position (out-of-range degrees) cannot be a centre.
   const center = mercatorOf(inputs.routePoints[0]!) ?? [0, 0];
@@ -55,7 +58,8 @@ export function createRouteMap(target: HTMLElement, inputs: RouteMapInputs): Rou
     interactions: defaultInteractions(),
   });
 
-  describeMap(target, map, { tiles, route, pins }, center);
+  const drawnVertices = drawRouteForView(map, route.getSource()!.getFeatures()[0]!.getGeometry()!, routeFlat);
+  describeMap(target, map, { tiles, pins }, center, { vertices: routeFlat.length / 2, drawnVertices });
 
   return {
     dispose() {

@@ -1,7 +1,6 @@
 import type OlMap from 'ol/Map';
 import type { Coordinate } from 'ol/coordinate';
 import type Feature from 'ol/Feature';
-import type LineString from 'ol/geom/LineString';
 import type Point from 'ol/geom/Point';
 import type TileLayer from 'ol/layer/Tile';
 import type VectorLayer from 'ol/layer/Vector';
@@ -13,8 +12,14 @@ import { tileLevelForZoom } from './tileLevel';
 
 export interface DescribedLayers {
   readonly tiles: TileLayer<ImageTileSource>;
-  readonly route: VectorLayer<VectorSource<Feature<LineString>>>;
   readonly pins: VectorLayer<VectorSource<Feature<Point>>>;
+}
+
+export interface DescribedRoute {
+  /** The whole route's vertices that have a place on the map. */
+  readonly vertices: number;
+  /** How many of them are drawn now, simplified for the view. */
+  readonly drawnVertices: () => number;
 }
 
 /**
@@ -23,7 +28,13 @@ export interface DescribedLayers {
  * them up to date, so browser tests can check what is drawn without reaching into OpenLayers.
  * The listeners go with the map.
  */
-export function describeMap(target: HTMLElement, map: OlMap, { tiles, route, pins }: DescribedLayers, center: Coordinate): void {
+export function describeMap(
+  target: HTMLElement,
+  map: OlMap,
+  { tiles, pins }: DescribedLayers,
+  center: Coordinate,
+  route: DescribedRoute,
+): void {
   const data = target.dataset;
   const describeView = () => {
     const view = map.getView();
@@ -35,9 +46,9 @@ export function describeMap(target: HTMLElement, map: OlMap, { tiles, route, pin
     data.rotation = String(view.getRotation());
     data.tileLevel = String(tileLevelForZoom(zoom));
     data.tilesShown = String(tiles.isVisible());
+    data.drawnVertices = String(route.drawnVertices());
   };
-  const line = route.getSource()!.getFeatures()[0]!.getGeometry()!;
-  data.routeVertices = String(line.getCoordinates().length);
+  data.routeVertices = String(route.vertices);
   data.pins = JSON.stringify(
     pins
       .getSource()!

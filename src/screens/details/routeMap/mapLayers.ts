@@ -125,8 +125,9 @@ export function mercatorOf(point: GeoPoint): Coordinate | undefined {
   return coordinate.every(Number.isFinite) ? coordinate : undefined;
 }
 
-export function createRouteLayer(points: readonly GeoPoint[]): VectorLayer<VectorSource<Feature<LineString>>> {
-  const route = new Feature(new LineString(routeFlatCoordinates(points), 'XY'));
+/** The route's line, with no vertices until it is drawn for a view (routeDrawing.ts). */
+export function createRouteLayer(): VectorLayer<VectorSource<Feature<LineString>>> {
+  const route = new Feature(new LineString([], 'XY'));
   route.setStyle(new Style({ stroke: new Stroke({ color: ROUTE_BLUE, width: ROUTE_WIDTH_PX, lineCap: 'round', lineJoin: 'round' }) }));
   return new VectorLayer({ source: new VectorSource({ features: [route] }) });
 }
