@@ -127,7 +127,7 @@ export async function rawRoadToDetails(page: RawPage, target: BenchTarget): Prom
 }
 
 /** The voter's road to the details screen (bench/appFlow.ts's openDetails), over the bare pipe. */
-async function rawOpenDetails(page: RawPage, target: BenchTarget): Promise<void> {
+export async function rawOpenDetails(page: RawPage, target: BenchTarget): Promise<void> {
   await page.goto(`${target.appOrigin}/`);
   await rawWaitForWelcomeUsable(page);
   await rawRoadToDetails(page, target);

@@ -15,6 +15,7 @@ import { OVERSIZED_REPLY_MB, REPLY_MEMORY_GOAL, replyMemory, ROUTE_LINE_GOAL, ro
 import { consoleTable, writeReport } from './report';
 import { pressToRoute, ROUTE_GOAL_MS, type BenchTarget } from './route';
 import { boothSearchFigures, FRAME_MS, SEARCH_KEYS } from './search';
+import { zigzagFigures, ZOOM_TAP_GOAL_MS } from './zigzag';
 import { appPressToDrawn, minimalPressToDrawn, rawAppPressToDrawn, rawMinimalPressToDrawn } from './pressFloor';
 import { RawChromium } from './rawChromium';
 import { buildMinimalMap } from './minimalMapBuild';
@@ -52,7 +53,7 @@ const METHOD = [
   "- Route console line: the line the app writes for the recorded reply's first route, timed around console.log beside JSON.parse of the reply in the same page, 5 rounds each: in headless Chromium with no DevTools session (a page that times itself, read back with --dump-dom, at full speed) and in the bench's pages, where Playwright's DevTools session listens to the console (4x slowdown).",
   '- Heap: Chromium over the bare DevTools pipe as above (Playwright\'s script in the page would grow the same heap with its own compiled code), one page, the whole road of a voter (welcome, "Yes", a block and a booth, "Submit", "Press" with the recorded reply, the map drawn, back twice) 10 times to warm up, then 30 more; the used JS heap after three full collections (CDP HeapProfiler.collectGarbage, Runtime.getHeapUsage) every 10 rounds; the goal is the growth from round 10 to round 40. Beside it, as a diagnostic, the same rounds in a Chromium with V8\'s optimising compilers off (`--js-flags=--max-opt=1`).',
   "- decodeRoute: Node, replies made from the large reply's shape (routes and steps scaled to the size), 8 warm-up rounds, then the median of 25 rounds of each, in turn, a full collection before each.",
-  '- Usage: `npm run bench` (`-- --runs N` for more runs, `-- --no-build` to reuse the last build, `-- --only welcome` for the welcome screen figures alone, `-- --only taps` for its taps and blocking time alone, `-- --only press` for the "Press" figures alone, `-- --only heap` for the heap and DOM figures alone, `-- --only first-visit` for the first visit from nginx alone, printed and not written here).',
+  '- Usage: `npm run bench` (`-- --runs N` for more runs, `-- --no-build` to reuse the last build, `-- --only welcome` for the welcome screen figures alone, `-- --only taps` for its taps and blocking time alone, `-- --only press` for the "Press" figures alone, `-- --only heap` for the heap and DOM figures alone, `-- --only first-visit` for the first visit from nginx alone, `-- --only zigzag` for those of the zig-zag replies alone, printed and not written here).',
 ].join('\n');
 
 /** What holds the missed goals back, and what was tried; the figures above are this run's. */
@@ -80,6 +81,7 @@ const onlyWelcome = only === 'welcome' || onlyTaps;
 const onlyPress = only === 'press';
 const onlyHeap = only === 'heap';
 const onlyFirstVisit = only === 'first-visit';
+const onlyZigzag = only === 'zigzag';
 
 function step(text: string) {
   process.stdout.write(`${text}\n`);
@@ -450,6 +452,16 @@ async function rawHeapRounds(target: BenchTarget): Promise<Figure[]> {
   return figures;
 }
 
+async function rawZigzagFigures(target: BenchTarget): Promise<Figure[]> {
+  step(`zig-zag replies beside the recorded reply, no DevTools listening, ${runs} cold runs each...`);
+  const raw = await RawChromium.launch();
+  try {
+    return await zigzagFigures(raw, target, runs, step);
+  } finally {
+    await raw.close();
+  }
+}
+
 /** A figure that could not be taken is reported with the reason, and the other figures still are. */
 async function orNotTaken(name: string, unit: string, goal: string, take: () => Promise<Figure[]>): Promise<Figure[]> {
   try {
@@ -487,14 +499,16 @@ async function main() {
   try {
     browser = await launchBrowser();
     const firstBlock = boothTable[0]!.name;
-    if (onlyPress || onlyHeap || onlyFirstVisit) {
+    if (onlyPress || onlyHeap || onlyFirstVisit || onlyZigzag) {
       const target = { appOrigin: server.origin, standInOrigin, firstBlock };
       figures.push(
         ...(onlyPress
           ? await pressFigures(browser, target)
           : onlyHeap
             ? await rawHeapRounds(target)
-            : await firstVisitFigures(browser, BUILD_DIR, STATIC_WELCOME, runs)),
+            : onlyZigzag
+              ? await rawZigzagFigures(target)
+              : await firstVisitFigures(browser, BUILD_DIR, STATIC_WELCOME, runs)),
       );
       const table = consoleTable(figures);
       step(`\n${table}\n`);
@@ -528,6 +542,7 @@ async function main() {
       figures.push(
         ...(await orNotTaken('"Press" to route drawn', 'ms', `<= ${PRESS_GOAL_DISTRICT}x`, () => pressFigures(browser!, target))),
       );
+      figures.push(...(await orNotTaken('Zig-zag replies', 'ms', `< ${ZOOM_TAP_GOAL_MS} ms`, () => rawZigzagFigures(target))));
       step(`"Press" reply to the route drawn, ${runs} cold runs...`);
       figures.push(
         ...(await orNotTaken('"Press": reply to route drawn', 'ms', `< ${ROUTE_GOAL_MS} ms`, async () => [

@@ -9,14 +9,14 @@ const SWING_DEGREES = 0.5;
 const CLIMB_DEGREES = 0.2;
 
 /**
- * The reply's body, with `points` positions written short (about 15 bytes each: 500,000 points
- * stay under the reply size limit), the first one at the booth.
+ * The reply's body, with `points` positions from `start` (the first exactly there), written
+ * short: about 15 bytes each, so 500,000 points stay under the reply size limit.
  */
-export function zigzagReplyBody(points: number): string {
-  const positions: string[] = [`[${START.longitude},${START.latitude}]`];
+export function zigzagReplyBody(points: number, start: { latitude: number; longitude: number } = START): string {
+  const positions: string[] = [`[${start.longitude},${start.latitude}]`];
   for (let i = 1; i < points; i += 1) {
-    const longitude = (START.longitude + (i % 2 === 0 ? -SWING_DEGREES : SWING_DEGREES)).toFixed(1);
-    const latitude = (START.latitude + (CLIMB_DEGREES * i) / points).toFixed(4);
+    const longitude = (start.longitude + (i % 2 === 0 ? -SWING_DEGREES : SWING_DEGREES)).toFixed(1);
+    const latitude = (start.latitude + (CLIMB_DEGREES * i) / points).toFixed(4);
     positions.push(`[${longitude},${latitude}]`);
   }
   return `{"routes":[{"geometry":{"coordinates":[${positions.join(',')}],"type":"LineString"},"distance":25000,"duration":6000}],"code":"Ok"}`;
