@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { REDIRECTED_VOTER_LATITUDE } from '../tools/standin/server';
 import { zigzagReplyBody } from '../tools/standin/zigzagReply';
-import { details, DIRECTIONS, jsonReply, map, notice, openDetails, press, ROUTE_FAILURES, startJourney } from './road';
+import { details, DIRECTIONS, jsonReply, map, notice, openDetails, press, ROUTE_FAILURES, SELECTION_TITLE, startJourney } from './road';
 
 // The app recovers from what a broken network, a broken service or a new deploy sends it.
 
@@ -56,3 +56,87 @@ for (const points of [100_000, 500_000]) {
     await expect(startJourney(page)).toBeVisible();
   });
 }
+
+test.describe('code that arrives broken or is gone', () => {
+  const SELECTION_CODE = /\/assets\/selectionScreen-[^/?]+\.js(\?[^/]*)?$/;
+  const SCREEN_LOAD_FAILURE = 'Could not open the next screen. Check your connection and try again.';
+  const welcomeHeading = (page: Page) => page.getByRole('heading', { name: 'Torvana Election Ovira' });
+
+  test('a screen\'s code that arrives with bad bytes, on every try, opens on "Try again" once it arrives whole', async ({ page }) => {
+    const state = { broken: true, asked: 0 };
+    await page.route(SELECTION_CODE, async (route) => {
+      state.asked += 1;
+      if (!state.broken) return route.fallback();
+      // What a cut-off download leaves: the start of a module that does not parse.
+      return route.fulfill({ status: 200, contentType: 'text/javascript', body: 'export const broken = (' });
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Yes' }).click();
+    const failed = page.getByRole('alert').filter({ hasText: SCREEN_LOAD_FAILURE });
+    await expect(failed).toBeVisible({ timeout: 15_000 });
+    expect(state.asked).toBeGreaterThanOrEqual(3);
+    state.broken = false;
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByText(SELECTION_TITLE, { exact: true })).toBeVisible();
+    await expect(failed).toHaveCount(0);
+    await page.goBack();
+    await expect(welcomeHeading(page)).toBeVisible();
+  });
+
+  test('a screen\'s code gone after a new version was deployed: the voter is told a new version is ready, and "Reload" brings it', async ({
+    page,
+  }) => {
+    await page.route(SELECTION_CODE, (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'not found' }));
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Yes' }).click();
+    const told = page.getByRole('alert').filter({ hasText: 'A new version of this app is ready.' });
+    await expect(told).toBeVisible({ timeout: 15_000 });
+    await expect(told).not.toContainText('connection');
+    await page.unroute(SELECTION_CODE);
+    await Promise.all([page.waitForEvent('load'), told.getByRole('button', { name: 'Reload' }).click()]);
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByText(SELECTION_TITLE, { exact: true })).toBeVisible();
+  });
+});
+
+test.describe('the offline copy', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test("a screen's code kept broken in the offline cache is fetched afresh and mended, so the next start opens it at once", async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
+    // Break the kept copy of the selection screen's code, as a download cut off during the install would.
+    const broken = await page.evaluate(async () => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          if (!/\/assets\/selectionScreen-[^/]+\.js$/.test(request.url)) continue;
+          await cache.put(request, new Response('export const broken = (', { headers: { 'Content-Type': 'text/javascript' } }));
+          return request.url;
+        }
+      }
+      return null;
+    });
+    expect(broken).not.toBeNull();
+    const keptWhole = () =>
+      page.evaluate(async (address) => {
+        const kept = await caches.match(address);
+        return kept ? !(await kept.text()).startsWith('export const broken') : false;
+      }, broken!);
+
+    await page.reload();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByText(SELECTION_TITLE, { exact: true })).toBeVisible({ timeout: 15_000 });
+    await expect.poll(keptWhole).toBe(true);
+
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(request.url()));
+    await page.reload();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByText(SELECTION_TITLE, { exact: true })).toBeVisible();
+    // Opened from its mended copy at the first try.
+    expect(asked.filter((url) => url.includes('?retry='))).toEqual([]);
+  });
+});

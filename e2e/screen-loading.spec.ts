@@ -7,9 +7,10 @@ import { choose, DOKARGAON, map, openDetails, openSelection, press, SELECTION_TI
 
 test.use({ serviceWorkers: 'block' });
 
-const SELECTION_CODE = /\/assets\/selectionScreen-[^/]+\.js$/;
-const DETAILS_CODE = /\/assets\/bothh_route-[^/]+\.js$/;
-const MAP_CODE = /\/assets\/RouteMap-[^/]+\.js$/;
+// A retry asks for the code afresh, with a query of its own.
+const SELECTION_CODE = /\/assets\/selectionScreen-[^/?]+\.js(\?[^/]*)?$/;
+const DETAILS_CODE = /\/assets\/bothh_route-[^/?]+\.js(\?[^/]*)?$/;
+const MAP_CODE = /\/assets\/RouteMap-[^/?]+\.js(\?[^/]*)?$/;
 const NOTICE = 'Could not open the next screen. Check your connection and try again.';
 
 /** Fails every request for the code; counts them. */

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { NavigatorContext, type NavigatorApi, type OpenOptions } from '../common/navigator';
 import { useServices } from '../common/services';
 import { createStore, useStore } from '../common/store';
-import { loadWithRetries, sharedLoad } from '../common/loadWithRetries';
+import { CodeGoneError, loadWithRetries, sharedLoad } from '../common/loadWithRetries';
 import { useTexts } from '../common/language';
 import { depthOf, popTo, push, startStack, type NavigationStack } from './navigationStack';
 
@@ -56,7 +56,9 @@ export function Navigator({
 }) {
   // The stack is the one record of depth: the back action and each push read it as it is then.
   const [stack, stackStore] = useStore(() => createStore(reduce, startStack(home)));
-  const [failedOpen, setFailedOpen] = useState<{ retry: () => void } | null>(null);
+  // A screen that could not be opened: try again, or, when its code is gone because a new
+  // version is live, reload into that version.
+  const [failedOpen, setFailedOpen] = useState<{ retry: () => void; gone: boolean } | null>(null);
   const texts = useTexts().shell;
   const services = useServices();
 
@@ -106,7 +108,11 @@ export function Navigator({
           const stays = openerStays();
           options.onFail?.();
           // Tried again by the voter's own tap: wanted then, in the entry it was meant for.
-          if (stays) setFailedOpen({ retry: () => open(load, screen, { inCurrentEntry: options.inCurrentEntry }) });
+          if (stays)
+            setFailedOpen({
+              retry: () => open(load, screen, { inCurrentEntry: options.inCurrentEntry }),
+              gone: error instanceof CodeGoneError,
+            });
         },
       );
     },
@@ -144,10 +150,16 @@ export function Navigator({
       {top === 0 && overHome}
       {failedOpen && (
         <div role="alert" className="app-notice">
-          <span>{texts.screenLoadFailure}</span>
-          <button type="button" className="app-notice-action" onClick={failedOpen.retry}>
-            {texts.tryAgain}
-          </button>
+          <span>{failedOpen.gone ? texts.newVersion : texts.screenLoadFailure}</span>
+          {failedOpen.gone ? (
+            <button type="button" className="app-notice-action" onClick={() => location.reload()}>
+              {texts.reload}
+            </button>
+          ) : (
+            <button type="button" className="app-notice-action" onClick={failedOpen.retry}>
+              {texts.tryAgain}
+            </button>
+          )}
           <button type="button" className="app-notice-action" aria-label={texts.close} onClick={() => setFailedOpen(null)}>
             ✕
           </button>

@@ -1,5 +1,13 @@
-import { describe, expect, it } from 'vitest';
-import { loadWithRetries, sharedLoad } from './loadWithRetries';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FRESH_IMPORT_GLOBAL } from './freshImportGlobal';
+import { CodeGoneError, loadWithRetries, sharedLoad } from './loadWithRetries';
+
+/** What the built code's dynamic import of ./screen-abc.js from /assets/ asks (tools/build/freshImports.ts). */
+const askQuery = () =>
+  (globalThis as unknown as Record<string, (specifier: string, base: string) => string>)[FRESH_IMPORT_GLOBAL]!(
+    './screen-abc.js',
+    'http://app.test/assets/index-xyz.js',
+  );
 
 describe('loadWithRetries', () => {
   it.each([
@@ -27,6 +35,53 @@ describe('loadWithRetries', () => {
     };
     await expect(loadWithRetries(load, 2, 400, async () => {})).rejects.toThrow('failure 3');
     expect(tried).toBe(3);
+  });
+
+  it('asks for the chunk afresh on every retry, with a query of its own, and plainly the first time', async () => {
+    const queries: string[] = [];
+    const load = async () => {
+      queries.push(askQuery());
+      if (queries.length < 3) throw new SyntaxError('Unexpected token');
+      return 'screen';
+    };
+    await expect(loadWithRetries(load, 2, 400, async () => {})).resolves.toBe('screen');
+    expect(queries[0]).toBe('');
+    expect(queries[1]).toMatch(/^\?retry=\w+-\d+$/);
+    expect(queries[2]).toMatch(/^\?retry=\w+-\d+$/);
+    expect(queries[2]).not.toBe(queries[1]);
+    // Once the load has settled, imports are plain again.
+    expect(askQuery()).toBe('');
+  });
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    [404, true],
+    [410, true],
+    [200, false],
+    [503, false],
+  ])('after the last retry, asks whether the code is still there: %i is gone %s', async (status, gone) => {
+    const asked: [string, RequestInit | undefined][] = [];
+    vi.stubGlobal('fetch', async (address: string, init?: RequestInit) => {
+      asked.push([address, init]);
+      return new Response(null, { status });
+    });
+    const load = async () => {
+      askQuery();
+      throw new TypeError('Failed to fetch dynamically imported module');
+    };
+    const failure = await loadWithRetries(load, 2, 400, async () => {}).catch((error: unknown) => error);
+    expect(failure instanceof CodeGoneError).toBe(gone);
+    expect(asked).toEqual([['http://app.test/assets/screen-abc.js', { method: 'HEAD', cache: 'no-store' }]]);
+  });
+
+  it('takes a code address it cannot reach for a connection fault, not a new version', async () => {
+    vi.stubGlobal('fetch', async () => Promise.reject(new TypeError('Failed to fetch')));
+    const load = async () => {
+      askQuery();
+      throw new TypeError('Failed to fetch dynamically imported module');
+    };
+    await expect(loadWithRetries(load, 1, 400, async () => {})).rejects.toThrow(TypeError);
   });
 
   it('shares one load among callers, and loads afresh after a failure', async () => {
