@@ -1,8 +1,23 @@
 import type { Page } from '@playwright/test';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { expect, test } from './fixtures';
 import { REDIRECTED_VOTER_LATITUDE } from '../tools/standin/server';
 import { zigzagReplyBody } from '../tools/standin/zigzagReply';
-import { details, DIRECTIONS, jsonReply, map, notice, openDetails, press, ROUTE_FAILURES, SELECTION_TITLE, startJourney } from './road';
+import {
+  announcer,
+  details,
+  DIRECTIONS,
+  jsonReply,
+  map,
+  notice,
+  openDetails,
+  press,
+  ROUTE_FAILURES,
+  routeBody,
+  SELECTION_TITLE,
+  startJourney,
+} from './road';
 
 // The app recovers from what a broken network, a broken service or a new deploy sends it.
 
@@ -138,5 +153,104 @@ test.describe('the offline copy', () => {
     await expect(page.getByText(SELECTION_TITLE, { exact: true })).toBeVisible();
     // Opened from its mended copy at the first try.
     expect(asked.filter((url) => url.includes('?retry='))).toEqual([]);
+  });
+});
+
+test.describe('never claiming a route that is not shown', () => {
+  const MAP_CODE = /\/assets\/RouteMap-[^/?]+\.js(\?[^/]*)?$/;
+  const MAP_UNAVAILABLE = 'The map could not be loaded. Use "Start Journey" for directions.';
+  const UNDRAWABLE = 'This route cannot be drawn on the map. Use "Start Journey" for directions.';
+  const route = (first: readonly number[], extra: Record<string, number> = { distance: 4321, duration: 1080 }) =>
+    JSON.stringify({
+      routes: [{ geometry: { coordinates: [first, [76.2, 23.6], [76.3, 23.7]], type: 'LineString' }, ...extra }],
+      code: 'Ok',
+    });
+
+  test('without the map\'s code the voter is told the map could not be loaded, and keeps the figures and "Start Journey"', async ({
+    page,
+  }) => {
+    await page.route(MAP_CODE, (code) => code.abort('internetdisconnected'));
+    await page.route(DIRECTIONS, (reply) => reply.fulfill(jsonReply(200, route([76.163368, 23.560739]))));
+    await openDetails(page);
+    await press(page);
+    await expect(notice(page)).toHaveText(MAP_UNAVAILABLE, { timeout: 15_000 });
+    await expect(announcer(page)).toHaveText(MAP_UNAVAILABLE);
+    await expect(startJourney(page)).toBeVisible();
+    await expect(page.locator('[data-route-summary]')).toHaveText('4.3 km \u00b7 18 min by bicycle');
+    await expect(map(page)).toHaveCount(0);
+  });
+
+  for (const [name, first] of [
+    ['latitude 91', [76.2, 91]],
+    ['longitude 1e20', [1e20, 23.5]],
+    ['latitude 1e308', [76.2, 1e308]],
+    ['longitude 7690326', [7690326, 23.5]],
+  ] as const) {
+    test(`a route whose first point is off the globe (${name}) is told as one that cannot be drawn, with "Start Journey"`, async ({
+      page,
+    }) => {
+      await page.route(DIRECTIONS, (reply) => reply.fulfill(jsonReply(200, route(first))));
+      await openDetails(page);
+      await press(page);
+      await expect(notice(page)).toHaveText(UNDRAWABLE);
+      await expect(announcer(page)).toHaveText(UNDRAWABLE);
+      await expect(startJourney(page)).toBeVisible();
+    });
+  }
+
+  for (const [name, figures] of [
+    ['a distance of 1e308', { distance: 1e308, duration: 1080 }],
+    ['a distance of 1e-7 m and a duration of years', { distance: 1e-7, duration: 1e11 }],
+  ] as const) {
+    test(`a reply with ${name} shows its route and no summary`, async ({ page }) => {
+      await page.route(DIRECTIONS, (reply) => reply.fulfill(jsonReply(200, route([76.163368, 23.560739], figures))));
+      await openDetails(page);
+      await press(page);
+      await expect(announcer(page)).toHaveText('Route shown on the map.');
+      await expect(map(page)).toBeVisible();
+      await expect(page.locator('[data-route-summary]')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('a reply that is slow to come', () => {
+  const SLOW = 'The route service is slow to answer. You can wait, or use "Start Journey" for directions.';
+  const BODY = routeBody([
+    [76.163368, 23.560739],
+    [76.25, 23.4],
+  ]);
+
+  test('a reply that drips a byte a second is told at 20 s, with "Start Journey"; the request goes on and its route is shown', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    // A server of its own, so the body can come a byte at a time.
+    let finish: () => void = () => {};
+    const server = createServer((_request, reply) => {
+      reply.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Origin': '*' });
+      let at = 0;
+      const drip = setInterval(() => reply.write(BODY.slice(at, ++at)), 1000);
+      finish = () => {
+        clearInterval(drip);
+        reply.end(BODY.slice(at));
+      };
+    });
+    await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
+    try {
+      const dripping = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+      await page.route(DIRECTIONS, (request) => request.continue({ url: dripping }));
+      await openDetails(page);
+      await press(page);
+      await expect(notice(page)).toContainText(SLOW, { timeout: 30_000 });
+      await expect(announcer(page)).toHaveText(SLOW);
+      await expect(notice(page).getByRole('button', { name: 'Start Journey' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Press', exact: true })).toHaveAttribute('aria-busy', 'true');
+      finish();
+      await expect(map(page)).toBeVisible();
+      await expect(announcer(page)).toHaveText(/^Route shown on the map\./);
+    } finally {
+      server.closeAllConnections();
+      server.close();
+    }
   });
 });

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { FRESH_IMPORT_GLOBAL } from '../../src/common/freshImportGlobal';
+import { FRESH_IMPORT_GLOBAL } from '../../src/common/freshImportGlobal.ts';
 
 /**
  * Lets a retry of a chunk's load ask for a fresh copy. A browser keeps a module that failed to

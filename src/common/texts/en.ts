@@ -72,6 +72,12 @@ export const en = {
     unavailable: 'The route service is not available right now. Try again later.',
     noRoute: 'No cycling route was found to this booth. Try again later, or use "Start Journey" once a route shows.',
     mapsFailure: 'Could not open Google Maps. Try again.',
+    /** The map's code could not be had: the route is not shown, its figures and "Start Journey" are. */
+    mapUnavailable: 'The map could not be loaded. Use "Start Journey" for directions.',
+    /** The reply's route has no place on the globe where the map opens. */
+    routeUndrawable: 'This route cannot be drawn on the map. Use "Start Journey" for directions.',
+    /** No complete reply after 20 s; the request goes on. */
+    slowReply: 'The route service is slow to answer. You can wait, or use "Start Journey" for directions.',
   },
   route: {
     /** Lengths and times, their numbers already written. */

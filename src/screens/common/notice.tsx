@@ -14,15 +14,20 @@ export function nextSaying(previous: Saying | null, text: string): Saying {
 export interface NoticeState {
   readonly notice: Saying | null;
   readonly open: boolean;
+  /** The notice carries a "Start Journey" button, for when the route cannot be had in time. */
+  readonly offersStartJourney: boolean;
 }
 
-export type NoticeAction = { readonly type: 'told'; readonly text: string } | { readonly type: 'closed' };
+export type NoticeAction =
+  { readonly type: 'told'; readonly text: string; readonly offersStartJourney?: boolean } | { readonly type: 'closed' };
 
 export function noticeReducer(state: NoticeState, action: NoticeAction): NoticeState {
-  return action.type === 'told' ? { notice: nextSaying(state.notice, action.text), open: true } : { ...state, open: false };
+  return action.type === 'told'
+    ? { notice: nextSaying(state.notice, action.text), open: true, offersStartJourney: action.offersStartJourney === true }
+    : { ...state, open: false };
 }
 
-const NO_NOTICE: NoticeState = { notice: null, open: false };
+const NO_NOTICE: NoticeState = { notice: null, open: false, offersStartJourney: false };
 const NOTICE_MS = 4000;
 
 /** A screen's short notice at the bottom: `tell` shows one, afresh even with the same words. */
@@ -30,7 +35,7 @@ export function useNotice() {
   const [state, store] = useStore(() => createStore(noticeReducer, NO_NOTICE));
   const actions = useMemo(
     () => ({
-      tell: (text: string) => store.dispatch({ type: 'told', text }),
+      tell: (text: string, offersStartJourney = false) => store.dispatch({ type: 'told', text, offersStartJourney }),
       close: () => store.dispatch({ type: 'closed' }),
     }),
     [store],
@@ -42,7 +47,14 @@ export function useNotice() {
  * The notice at the foot of the screen, `bottomPx` above the window's bottom edge, for a few
  * seconds; held while the pointer rests on it or the window is away, and closed by Escape.
  */
-export function NoticeBar({ notice, open, close, bottomPx }: NoticeState & { readonly close: () => void; readonly bottomPx: number }) {
+export function NoticeBar({
+  notice,
+  open,
+  close,
+  bottomPx,
+  offersStartJourney,
+  startJourney,
+}: NoticeState & { readonly close: () => void; readonly bottomPx: number; readonly startJourney?: { label: string; run: () => void } }) {
   const serial = notice?.serial;
   const pointer = useRef({ hold: () => {}, resume: () => {} });
   useEffect(() => {
@@ -80,6 +92,11 @@ export function NoticeBar({ notice, open, close, bottomPx }: NoticeState & { rea
       {/* Said by the screen's polite live region; as an alert as well it would be said twice. */}
       <div className="app-snackbar-content" role="none" data-notice="">
         <div className="app-snackbar-message">{notice.text}</div>
+        {offersStartJourney && startJourney && (
+          <button type="button" className="app-notice-action" onClick={startJourney.run}>
+            {startJourney.label}
+          </button>
+        )}
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { geoPoint, type GeoPoint } from '../../common/geoPoint';
 import { fakeServices } from '../../platform/fake';
 import {
@@ -8,6 +8,7 @@ import {
   initialDetailsState,
   mapsDirectionsAddress,
   pressRoute,
+  SLOW_REPLY_MS,
   startJourney,
   type DetailsAction,
 } from './boothDetailsState';
@@ -38,19 +39,54 @@ describe('initialDetailsState', () => {
 describe('the details screen state', () => {
   const reply = (points: GeoPoint[]): DetailsAction => ({ type: 'routeReplied', route: { points, summary: undefined } });
 
-  it('says what each reply did to the map, afresh each time', () => {
-    const shown = detailsReducer(initialDetailsScreenState(), reply([geoPoint(1, 2)]));
-    expect(shown).toMatchObject({
-      showRoute: true,
-      routePoints: [{ latitude: 1, longitude: 2 }],
-      announcement: { text: ROUTE_SHOWN_MESSAGE, serial: 1 },
-    });
+  it('says a route is shown only once the map has drawn it, and what each reply did to the map, afresh each time', () => {
+    const route = [geoPoint(1, 2)];
+    const replied = detailsReducer(initialDetailsScreenState(), reply(route));
+    expect(replied).toMatchObject({ showRoute: true, routePoints: [{ latitude: 1, longitude: 2 }], announcement: null });
+    // A map drawn for another route list says nothing.
+    expect(detailsReducer(replied, { type: 'routeDrawn', routePoints: [geoPoint(1, 2)] })).toBe(replied);
+    const shown = detailsReducer(replied, { type: 'routeDrawn', routePoints: route });
+    expect(shown.announcement).toEqual({ text: ROUTE_SHOWN_MESSAGE, serial: 1 });
     const hidden = detailsReducer(shown, reply([geoPoint(3, 4)]));
     expect(hidden.announcement).toEqual({ text: ROUTE_HIDDEN_MESSAGE, serial: 2 });
     expect(detailsReducer(hidden, { type: 'announced', text: ROUTE_HIDDEN_MESSAGE }).announcement).toEqual({
       text: ROUTE_HIDDEN_MESSAGE,
       serial: 3,
     });
+  });
+
+  it('with the figures of the route, says them too once drawn', () => {
+    const summary = { distanceMetres: 4321, durationSeconds: 1080 };
+    const replied = detailsReducer(initialDetailsScreenState(), { type: 'routeReplied', route: { points: [geoPoint(1, 2)], summary } });
+    expect(detailsReducer(replied, { type: 'routeDrawn', routePoints: replied.routePoints }).announcement?.text).toBe(
+      'Route shown on the map. 4.3 km \u00b7 18 min by bicycle.',
+    );
+  });
+
+  it('tells the voter when no complete reply came in 20 s, once, and lets the request go on', async () => {
+    vi.useFakeTimers();
+    try {
+      const told: string[] = [];
+      let answer: (reply: Response) => void = () => {};
+      const details = createDetailsScreen({ booth: geoPoint(1, 2), userLatitude: 3, userLongitude: 4 }, (text) => told.push(text));
+      const services = fakeServices({ fetch: () => new Promise<Response>((resolve) => (answer = resolve)) });
+      const done = pressRoute(details, services);
+      await vi.advanceTimersByTimeAsync(SLOW_REPLY_MS - 1);
+      expect(told).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(told).toEqual([en.details.slowReply]);
+      answer(
+        new Response('{"routes":[{"geometry":{"coordinates":[[2,1],[4,3]]}}]}', {
+          headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        }),
+      );
+      await done;
+      expect(details.getState()).toMatchObject({ showRoute: true, pendingRoutes: 0 });
+      await vi.advanceTimersByTimeAsync(SLOW_REPLY_MS * 2);
+      expect(told).toEqual([en.details.slowReply]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('"Press" sends the request before it shows itself busy, and a failure is told and still rejects', async () => {

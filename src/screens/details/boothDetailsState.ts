@@ -30,10 +30,12 @@ export function routeFailureMessage(failure: RouteFailure, texts = currentTexts(
   return texts.details[failure];
 }
 
-/** What the polite live region says when a reply has flipped the map. */
-export function routeArrivalMessage(state: _BoothDetailsPageState, texts = currentTexts()): string {
-  const { routeShown, routeHidden } = texts.details;
-  if (!state.showRoute) return routeHidden;
+/** No complete reply yet after this: the voter is told (`details.slowReply`); the request goes on. */
+export const SLOW_REPLY_MS = 20_000;
+
+/** What the polite live region says once the map has drawn a route, with the route's figures. */
+export function routeShownMessage(state: _BoothDetailsPageState, texts = currentTexts()): string {
+  const { routeShown } = texts.details;
   return state.routeSummary ? `${routeShown} ${routeSummaryText(state.routeSummary, texts.route)}.` : routeShown;
 }
 
@@ -54,6 +56,8 @@ export type DetailsAction =
   | { readonly type: 'routeSettled' }
   /** A decoded reply, as the route request hands it over. */
   | { readonly type: 'routeReplied'; readonly route: DecodedRoute }
+  /** The map has drawn the route of `routePoints` (the list, by identity). */
+  | { readonly type: 'routeDrawn'; readonly routePoints: readonly GeoPoint[] }
   | { readonly type: 'announced'; readonly text: string };
 
 export function initialDetailsScreenState(): DetailsScreenState {
@@ -67,10 +71,14 @@ export function detailsReducer(state: DetailsScreenState, action: DetailsAction)
     case 'routeSettled':
       return { ...state, pendingRoutes: state.pendingRoutes - 1 };
     case 'routeReplied': {
-      // Every decoded reply brings a new route list: say what it did to the map.
+      // A hidden route is said at once; a shown one once the map has drawn it, never before.
       const replied = applyRouteReply(state, action.route);
-      return { ...replied, announcement: nextSaying(state.announcement, routeArrivalMessage(replied)) };
+      return replied.showRoute ? replied : { ...replied, announcement: nextSaying(state.announcement, currentTexts().details.routeHidden) };
     }
+    case 'routeDrawn':
+      // A map drawn for a route that has since been replaced or hidden says nothing.
+      if (!state.showRoute || action.routePoints !== state.routePoints) return state;
+      return { ...state, announcement: nextSaying(state.announcement, routeShownMessage(state)) };
     case 'announced':
       return { ...state, announcement: nextSaying(state.announcement, action.text) };
   }
@@ -86,18 +94,18 @@ export interface RouteEnds {
 /** The details screen's state with its inputs, and how it tells the voter. */
 export interface DetailsScreen extends Store<DetailsScreenState, DetailsAction> {
   readonly inputs: RouteEnds;
-  /** Shows a notice and says it in the live region. */
-  readonly tell: (text: string) => void;
+  /** Shows a notice and says it in the live region; the notice may offer "Start Journey". */
+  readonly tell: (text: string, offersStartJourney?: boolean) => void;
 }
 
 /** `showNotice` shows the screen's notice; the store says the same words in its live region. */
-export function createDetailsScreen(inputs: RouteEnds, showNotice: (text: string) => void): DetailsScreen {
+export function createDetailsScreen(inputs: RouteEnds, showNotice: (text: string, offersStartJourney?: boolean) => void): DetailsScreen {
   const store = createStore(detailsReducer, initialDetailsScreenState());
   return {
     ...store,
     inputs,
-    tell: (text) => {
-      showNotice(text);
+    tell: (text, offersStartJourney) => {
+      showNotice(text, offersStartJourney);
       store.dispatch({ type: 'announced', text });
     },
   };
@@ -118,9 +126,12 @@ export const pressRoute: ScreenEdge<DetailsScreen> = async (details, services) =
     services,
   );
   details.dispatch({ type: 'routeRequested' });
+  // No time limit on the request: after a while the voter is only told, and may go on waiting.
+  const slow = setTimeout(() => details.tell(currentTexts().details.slowReply, true), SLOW_REPLY_MS);
   try {
     await reply;
   } finally {
+    clearTimeout(slow);
     details.dispatch({ type: 'routeSettled' });
   }
 };

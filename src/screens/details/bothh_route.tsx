@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { useTexts } from '../../common/language';
 import type { ElectionBooth } from '../../catalogue/records';
 import { routeSummaryText } from '../../route/routeSummaryText';
@@ -53,7 +53,15 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
   const services = useServices();
   const notice = useNotice();
   const [state, details] = useStore(() => createDetailsScreen({ booth, userLatitude, userLongitude }, notice.tell));
-  const RouteMap = useRouteMap();
+  const { RouteMap, failure: mapFailure } = useRouteMap();
+  const { routePoints, showRoute } = state;
+  // The route is said to be shown only once the map has drawn it; without the map's code, or
+  // where it cannot be drawn, the voter is told so, and keeps its figures and "Start Journey".
+  const mapDrawn = useCallback(() => details.dispatch({ type: 'routeDrawn', routePoints }), [details, routePoints]);
+  const mapCannotDraw = useCallback(() => details.tell(texts.details.routeUndrawable), [details, texts]);
+  useEffect(() => {
+    if (showRoute && mapFailure) details.tell(texts.details.mapUnavailable);
+  }, [showRoute, routePoints, mapFailure, details, texts]);
 
   // Left unhandled on purpose: a failure reaches the console as an unhandled error.
   const press = () => void pressRoute(details, services);
@@ -96,6 +104,8 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
                 booth={booth}
                 userLatitude={userLatitude}
                 userLongitude={userLongitude}
+                onDrawn={mapDrawn}
+                onUndrawable={mapCannotDraw}
               />
             </MapFailureBoundary>
           )}
@@ -109,7 +119,14 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
       </div>
       {state.showRoute && <StartJourneyButton onClick={journey} />}
       {/* Above the floating button, which it would otherwise cover. */}
-      <NoticeBar notice={notice.notice} open={notice.open} close={notice.close} bottomPx={FAB_INSET_PX * 2 + FAB_SIZE_PX} />
+      <NoticeBar
+        notice={notice.notice}
+        open={notice.open}
+        offersStartJourney={notice.offersStartJourney}
+        close={notice.close}
+        startJourney={{ label: texts.details.startJourney, run: journey }}
+        bottomPx={FAB_INSET_PX * 2 + FAB_SIZE_PX}
+      />
     </>
   );
 }

@@ -12,10 +12,14 @@ export interface RouteMapProps {
   readonly booth: GeoPoint;
   readonly userLatitude: number;
   readonly userLongitude: number;
+  /** The route has been drawn; kept the same from render to render, or the map is made afresh. */
+  readonly onDrawn?: () => void;
+  /** The route cannot be shown (createRouteMap.ts); kept the same likewise. */
+  readonly onUndrawable?: () => void;
 }
 
 /** The tile map with the route and the two pins, filling its box. Made afresh on every mount. */
-export default function RouteMap({ routePoints, booth, userLatitude, userLongitude }: RouteMapProps) {
+export default function RouteMap({ routePoints, booth, userLatitude, userLongitude, onDrawn, onUndrawable }: RouteMapProps) {
   const target = useRef<HTMLDivElement>(null);
   const texts = useTexts().details;
   const { settings, fetch } = useServices();
@@ -27,9 +31,11 @@ export default function RouteMap({ routePoints, booth, userLatitude, userLongitu
       voter: { latitude: userLatitude, longitude: userLongitude },
       tileServiceUrl: settings.tileServiceUrl,
       fetch,
+      onDrawn,
+      onUndrawable,
     });
     return () => handle.dispose();
-  }, [routePoints, booth, userLatitude, userLongitude, settings, fetch]);
+  }, [routePoints, booth, userLatitude, userLongitude, settings, fetch, onDrawn, onUndrawable]);
 
   // Focusable, so the map's keyboard pan and zoom work.
   return (

@@ -21,6 +21,10 @@ export interface RouteMapInputs {
   readonly tileServiceUrl: string;
   /** How tiles are fetched: the app's fetch. */
   readonly fetch: (url: string, init: RequestInit) => Promise<Response>;
+  /** Called once the route is drawn, in the first frame that shows it. */
+  readonly onDrawn?: () => void;
+  /** Called instead when the route cannot be shown where the map opens (its first point has no place on the globe). */
+  readonly onUndrawable?: () => void;
 }
 
 export interface RouteMapHandle {
@@ -59,6 +63,10 @@ export function createRouteMap(target: HTMLElement, inputs: RouteMapInputs): Rou
   });
 
   const drawnVertices = drawRouteForView(map, route.getSource()!.getFeatures()[0]!.getGeometry()!, routeFlat);
+  // The map opens on the route's first point: without a place there, the voter would look at an
+  // empty stretch of the globe, whatever is drawn elsewhere.
+  if (mercatorOf(inputs.routePoints[0]!) === undefined || routeFlat.length < 4) queueMicrotask(() => inputs.onUndrawable?.());
+  else route.once('postrender', () => inputs.onDrawn?.());
   describeMap(target, map, { tiles, pins }, center, { vertices: routeFlat.length / 2, drawnVertices });
 
   return {
