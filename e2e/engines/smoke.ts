@@ -385,11 +385,21 @@ export class Smoke {
   async scrubToEnd(): Promise<void> {
     await this.until('the video to play', `const v = video(); return !v.paused && !!find('button', 'Pause video');`);
     await this.tapBarAt(1);
-    const state = await this.watch('five seconds after the tap', (_state, since) => since >= 5_000, 6_000);
-    const wrapped = state.playingLabel && !state.paused && state.time < state.duration / 2;
-    const stopped = !state.playingLabel && state.paused && state.duration - state.time <= 0.5;
-    if (!wrapped && !stopped)
-      fail(`after a tap at the bar's end the video neither wrapped round nor stopped at its end: ${JSON.stringify(state)}`);
+    // Until the video has settled one way or the other, however long a busy machine makes the
+    // engine take: wrapped round and seen to move on from near the start, or stopped at its end.
+    // Standing still while it says it plays fails at once, as in every watch.
+    const atEnd = (state: VideoState) => !state.playingLabel && state.paused && state.duration - state.time <= 0.5;
+    let wrappedFrom: number | undefined;
+    const state = await this.watch(
+      "the video to wrap round or stop at its end after a tap at the bar's end",
+      (state) => {
+        const playingEarly = state.playingLabel && !state.paused && state.time < state.duration / 2;
+        wrappedFrom = playingEarly ? (wrappedFrom ?? state.time) : undefined;
+        return (wrappedFrom !== undefined && state.time > wrappedFrom) || atEnd(state);
+      },
+      30_000,
+    );
+    const stopped = atEnd(state);
     if (stopped) {
       // The next tap plays from the start.
       await this.tap({ role: 'button', name: 'Play video' });
