@@ -81,14 +81,16 @@ test('the details screen\'s code does not load: the selection screen stays with 
 });
 
 test('a screen whose code fails once when the voter opens it is opened by the retry, with no notice', async ({ page }) => {
-  const tapped = { yes: false, failedSince: 0 };
+  const tapped = { yes: false, failedSince: 0, before: 0 };
   await page.route(SELECTION_CODE, (route) => {
     // Every request before the tap fails (the prefetch), then one more.
+    if (!tapped.yes) tapped.before += 1;
     if (!tapped.yes || tapped.failedSince++ < 1) return route.abort('connectionreset');
     return route.fallback();
   });
   await page.goto('/');
-  await page.waitForTimeout(300);
+  // The welcome screen's own early fetch of the code has been made (and failed), however busy the machine.
+  await expect.poll(() => tapped.before).toBe(1);
   tapped.yes = true;
   await page.getByRole('button', { name: 'Yes' }).click();
   // The app's own screen, not the prerendered one that shows the title at once.
