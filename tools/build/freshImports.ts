@@ -12,16 +12,21 @@ export function freshImports(): Plugin {
   return {
     name: 'fresh-imports',
     apply: 'build',
-    enforce: 'post',
-    renderChunk(code, chunk) {
-      const chunks = new Set(chunk.dynamicImports.map((file) => file.slice(file.lastIndexOf('/') + 1)));
-      if (chunks.size === 0) return null;
-      const written = code.replace(/\bimport\((["'`])\.\/([^"'`$\\/]+\.js)\1\)/g, (whole, quote: string, name: string) => {
-        if (!chunks.has(name)) return whole;
-        const address = `${quote}./${name}${quote}`;
-        return `import(${address}+(globalThis.${FRESH_IMPORT_GLOBAL}?.(${address},import.meta.url)??''))`;
-      });
-      return written === code ? null : { code: written, map: null };
+    // Last of all: Vite reads each dynamic import's address to list what it preloads with it (a
+    // chunk's styles among them), so the address is rewritten only once that is done.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || chunk.dynamicImports.length === 0) continue;
+          const chunks = new Set(chunk.dynamicImports.map((file) => file.slice(file.lastIndexOf('/') + 1)));
+          chunk.code = chunk.code.replace(/\bimport\((["'`])\.\/([^"'`$\\/]+\.js)\1\)/g, (whole, quote: string, name: string) => {
+            if (!chunks.has(name)) return whole;
+            const address = `${quote}./${name}${quote}`;
+            return `import(${address}+(globalThis.${FRESH_IMPORT_GLOBAL}?.(${address},import.meta.url)??''))`;
+          });
+        }
+      },
     },
   };
 }
