@@ -19,5 +19,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/testSetup.ts'],
+    // A test fails on what it finds, not on the machine's speed: the heavy ones (20,000 rows, a
+    // million lines) take a second alone and several beside other jobs, past the 5 s default.
+    testTimeout: 30_000,
   },
 });
