@@ -63,8 +63,9 @@ export function Navigator({
   const services = useServices();
 
   useEffect(() => {
-    // A reload starts from the home screen, whatever history entry it happened on.
-    history.replaceState({ navigationDepth: 0 } satisfies HistoryMark, '');
+    // A reload starts from the home screen, whatever history entry it happened on. A fresh entry is
+    // left as it is: writing it while the voter's back is on its way would cancel that back.
+    if (depthInHistory(history.state) !== 0) history.replaceState({ navigationDepth: 0 } satisfies HistoryMark, '');
     const onPopState = (event: PopStateEvent) => {
       setFailedOpen(null);
       stackStore.dispatch({ type: 'popTo', depth: depthInHistory(event.state) });
