@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 import { boothTable } from '../src/catalogue/boothTable';
 import { welcomeCards } from '../src/screens/welcome/welcomeContent';
-import { expect, test } from './fixtures';
+import { expect, test, VOTER_POSITION } from './fixtures';
 import { hi } from '../src/common/texts/hi';
-import { announcer, DIRECTIONS, map, notice, screenSettled } from './road';
+import { announcer, DIRECTIONS, jsonReply, map, notice, screenSettled } from './road';
+import { textFaults } from './textFaults';
 
 /**
  * Words that stay as they are in Hindi: the catalogue's names, the officials' own captions and
@@ -106,4 +107,73 @@ test('the whole road in Hindi: every screen, list, notice and announcement, with
   await look('details, the route shown');
 
   expect(english).toEqual([]);
+});
+
+test('Hindi at the largest text: its longer words are not clipped, do not overlap and stay clear of "Start Journey"', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    permissions: ['geolocation'],
+    geolocation: VOTER_POSITION,
+  });
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.getByRole('button', { name: 'हिन्दी' }).click();
+  await expect(page.getByRole('button', { name: hi.welcome.yes })).toBeVisible();
+  // Android's largest font setting, set through the style object, which the page's policy allows.
+  await page.evaluate(() => {
+    document.documentElement.style.setProperty('-webkit-text-size-adjust', '200%', 'important');
+    document.documentElement.style.setProperty('text-size-adjust', '200%', 'important');
+  });
+  await expect.poll(() => page.evaluate(() => getComputedStyle(document.querySelector('h1')!).fontSize)).toBe('40px');
+  const faults: string[] = [];
+  const look = async (where: string) => {
+    await page.evaluate(() => document.fonts.ready);
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0))));
+    faults.push(...(await page.evaluate(textFaults)).map((fault) => `${where}: ${fault}`));
+  };
+  await look('welcome');
+  await page.getByRole('button', { name: hi.welcome.yes }).click();
+  await expect(page.getByRole('heading', { name: hi.selection.title })).toBeVisible();
+  await screenSettled(page);
+  await page.getByRole('button', { name: new RegExp(`^${hi.selection.blockHint}`) }).click();
+  await page.getByRole('option', { name: 'Torvana', exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^${hi.selection.boothHint}`) }).click();
+  await page.getByRole('searchbox', { name: hi.selection.searchBooths }).fill('सरस्वती');
+  await expect(page.getByRole('option', { name: /^Saraswati/ })).toBeVisible();
+  await look('the booth list');
+  await page.getByRole('option', { name: /^Saraswati/ }).click();
+  await look('selection');
+  await page.getByRole('button', { name: hi.selection.submit }).click();
+  await expect(page.getByRole('heading', { name: hi.details.title })).toBeVisible();
+  await page.route(DIRECTIONS, (route) =>
+    route.fulfill(
+      jsonReply(
+        200,
+        JSON.stringify({
+          routes: [
+            {
+              geometry: {
+                coordinates: [
+                  [76.25, 23.4],
+                  [76.18, 23.25],
+                ],
+              },
+              distance: 4321,
+              duration: 4500,
+            },
+          ],
+        }),
+      ),
+    ),
+  );
+  await page.getByRole('button', { name: hi.details.press, exact: true }).click();
+  await expect(map(page)).toHaveAttribute('data-rendered', 'true');
+  await look('details');
+  expect(faults).toEqual([]);
+  await context.close();
 });
