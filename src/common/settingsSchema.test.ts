@@ -207,6 +207,8 @@ describe('parseBasePath', () => {
     ['a label of 64 characters', `https://${'a'.repeat(64)}.example.org`, 'labels of at most 63'],
     ['a host of 100 KB', `https://${'a.'.repeat(50_000)}org`, 'at most 253 characters'],
     ['an IPv6 address', 'https://[2001:db8::1]', 'must not be an IPv6 address'],
+    ['a hex number before a path', 'https://0x7f.1/osm', 'normal form'],
+    ['labels of "-" alone before a path', 'https://-.-/osm', 'do not start or end with "-"'],
   ])('refuses a host with %s', (_case, value, reason) => {
     expect(() => parseSettings({ VITE_TILE_SERVICE_URL: value })).toThrow(
       new RegExp(`VITE_TILE_SERVICE_URL \\(tileServiceUrl\\) .*${reason.replace(/[()]/g, '\\$&')}`),
