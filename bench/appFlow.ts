@@ -8,7 +8,7 @@ export const DETAILS_TITLE = 'Press the button for Routing';
 /** Until hydration has reached "Yes": a tap before then would be lost or replayed late. */
 export async function waitForWelcomeUsable(page: Page): Promise<void> {
   await page.waitForFunction(() => {
-    const yes = Array.from(document.querySelectorAll('button')).find((button) => button.textContent === 'Yes');
+    const yes = Array.from(document.querySelectorAll('button, [role="button"]')).find((button) => button.textContent === 'Yes');
     return yes !== undefined && Object.keys(yes).some((key) => key.startsWith('__reactProps$'));
   });
 }
