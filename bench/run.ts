@@ -14,7 +14,7 @@ import { HEAP_GOAL, heapRounds, HEAP_ROUNDS, HEAP_WARMUP_ROUNDS, heapWithoutOpti
 import { OVERSIZED_REPLY_MB, REPLY_MEMORY_GOAL, replyMemory, ROUTE_LINE_GOAL, routeLineCost } from './replyCost';
 import { consoleTable, writeReport } from './report';
 import { pressToRoute, ROUTE_GOAL_MS, type BenchTarget } from './route';
-import { boothSearchFigures, FRAME_MS, SEARCH_KEYS } from './search';
+import { ALL_BOOTH_KEYS, allBoothSearchFigure, boothSearchFigures, FRAME_MS, SEARCH_KEYS } from './search';
 import { zigzagFigures, ZOOM_TAP_GOAL_MS } from './zigzag';
 import { appPressToDrawn, minimalPressToDrawn, rawAppPressToDrawn, rawMinimalPressToDrawn } from './pressFloor';
 import { RawChromium } from './rawChromium';
@@ -53,7 +53,7 @@ const METHOD = [
   "- Route console line: the line the app writes for the recorded reply's first route, timed around console.log beside JSON.parse of the reply in the same page, 5 rounds each: in headless Chromium with no DevTools session (a page that times itself, read back with --dump-dom, at full speed) and in the bench's pages, where Playwright's DevTools session listens to the console (4x slowdown).",
   '- Heap: Chromium over the bare DevTools pipe as above (Playwright\'s script in the page would grow the same heap with its own compiled code), one page, the whole road of a voter (welcome, "Yes", a block and a booth, "Submit", "Press" with the recorded reply, the map drawn, back twice) 10 times to warm up, then 30 more; the used JS heap after three full collections (CDP HeapProfiler.collectGarbage, Runtime.getHeapUsage) every 10 rounds; the goal is the growth from round 10 to round 40. Beside it, as a diagnostic, the same rounds in a Chromium with V8\'s optimising compilers off (`--js-flags=--max-opt=1`).',
   "- decodeRoute: Node, replies made from the large reply's shape (routes and steps scaled to the size), 8 warm-up rounds, then the median of 25 rounds of each, in turn, a full collection before each.",
-  '- Usage: `npm run bench` (`-- --runs N` for more runs, `-- --no-build` to reuse the last build, `-- --only welcome` for the welcome screen figures alone, `-- --only taps` for its taps and blocking time alone, `-- --only press` for the "Press" figures alone, `-- --only heap` for the heap and DOM figures alone, `-- --only first-visit` for the first visit from nginx alone, `-- --only zigzag` for those of the zig-zag replies alone, printed and not written here).',
+  '- Usage: `npm run bench` (`-- --runs N` for more runs, `-- --no-build` to reuse the last build, `-- --only welcome` for the welcome screen figures alone, `-- --only taps` for its taps and blocking time alone, `-- --only press` for the "Press" figures alone, `-- --only heap` for the heap and DOM figures alone, `-- --only first-visit` for the first visit from nginx alone, `-- --only zigzag` for those of the zig-zag replies alone, `-- --only search` for the two booth searches alone, printed and not written here).',
 ].join('\n');
 
 /** What holds the missed goals back, and what was tried; the figures above are this run's. */
@@ -74,7 +74,7 @@ function argument(name: string): string | undefined {
 
 const runs = Math.max(5, Number(argument('--runs') ?? 7));
 const skipBuild = process.argv.includes('--no-build');
-/** `--only welcome`, `--only taps` (the welcome screen's taps and blocking time), `--only press`, `--only heap` or `--only first-visit`: those figures alone, printed and not written, for work on them. */
+/** `--only welcome`, `--only taps` (the welcome screen's taps and blocking time), `--only press`, `--only heap` `--only first-visit` or `--only search`: those figures alone, printed and not written, for work on them. */
 const only = argument('--only');
 const onlyTaps = only === 'taps';
 const onlyWelcome = only === 'welcome' || onlyTaps;
@@ -82,6 +82,7 @@ const onlyPress = only === 'press';
 const onlyHeap = only === 'heap';
 const onlyFirstVisit = only === 'first-visit';
 const onlyZigzag = only === 'zigzag';
+const onlySearch = only === 'search';
 
 function step(text: string) {
   process.stdout.write(`${text}\n`);
@@ -95,6 +96,22 @@ async function sideBySide<T>(ours: () => Promise<T>, theirs: () => Promise<T>): 
     result.theirs.push(await theirs());
   }
   return result;
+}
+
+/** The booth list's search and the search over every booth, key by key. */
+async function searchFigures(browser: Browser, origin: string, firstBlock: string): Promise<Figure[]> {
+  step(`booth search: "${SEARCH_KEYS}" key by key, ${runs} cold runs each...`);
+  const firstBlockNames = boothTable[0]!.booths.map(([name]) => name);
+  const figures = await orNotTaken('booth search: per keystroke', 'ms', `< ${FRAME_MS.toFixed(1)} ms`, () =>
+    boothSearchFigures(browser, origin, firstBlock, firstBlockNames, runs),
+  );
+  step(`all-booth search: "${ALL_BOOTH_KEYS}" key by key, ${runs} cold runs...`);
+  figures.push(
+    ...(await orNotTaken('all-booth search: per keystroke', 'ms', `< ${FRAME_MS.toFixed(1)} ms`, async () => [
+      await allBoothSearchFigure(browser, runs),
+    ])),
+  );
+  return figures;
 }
 
 async function decodeFigures(): Promise<Figure[]> {
@@ -499,17 +516,19 @@ async function main() {
   try {
     browser = await launchBrowser();
     const firstBlock = boothTable[0]!.name;
-    if (onlyPress || onlyHeap || onlyFirstVisit || onlyZigzag) {
+    if (onlyPress || onlyHeap || onlyFirstVisit || onlyZigzag || onlySearch) {
       const target = { appOrigin: server.origin, standInOrigin, firstBlock };
-      figures.push(
-        ...(onlyPress
-          ? await pressFigures(browser, target)
-          : onlyHeap
-            ? await rawHeapRounds(target)
-            : onlyZigzag
-              ? await rawZigzagFigures(target)
-              : await firstVisitFigures(browser, BUILD_DIR, STATIC_WELCOME, runs)),
-      );
+      if (onlySearch) figures.push(...(await searchFigures(browser, server.origin, firstBlock)));
+      else
+        figures.push(
+          ...(onlyPress
+            ? await pressFigures(browser, target)
+            : onlyHeap
+              ? await rawHeapRounds(target)
+              : onlyZigzag
+                ? await rawZigzagFigures(target)
+                : await firstVisitFigures(browser, BUILD_DIR, STATIC_WELCOME, runs)),
+        );
       const table = consoleTable(figures);
       step(`\n${table}\n`);
       for (const figure of figures.filter((f) => f.note)) step(`- ${figure.name}: ${figure.note}`);
@@ -530,13 +549,7 @@ async function main() {
     );
     if (!onlyWelcome) {
       figures.push(...(await selectorFigures(browser, server.origin)));
-      step(`booth search: "${SEARCH_KEYS}" key by key, ${runs} cold runs each...`);
-      const firstBlockNames = boothTable[0]!.booths.map(([name]) => name);
-      figures.push(
-        ...(await orNotTaken('booth search: per keystroke', 'ms', `< ${FRAME_MS.toFixed(1)} ms`, () =>
-          boothSearchFigures(browser!, server.origin, firstBlock, firstBlockNames, runs),
-        )),
-      );
+      figures.push(...(await searchFigures(browser, server.origin, firstBlock)));
 
       const target = { appOrigin: server.origin, standInOrigin, firstBlock };
       figures.push(

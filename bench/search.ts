@@ -146,14 +146,19 @@ async function typeAll(browser: Browser, cold: ColdPage): Promise<KeystrokeTimes
 }
 
 /** The app's own search module, bundled for the page. */
-async function searchModuleScript(): Promise<string> {
+function searchModuleScript(): Promise<string> {
+  return bundled(resolve(ROOT, 'src/catalogue/nameSearch.ts'), 'benchNameSearch');
+}
+
+/** A module and what it imports, as one script that sets `window[name]`. */
+async function bundled(entry: string, name: string): Promise<string> {
   const output = await build({
     configFile: false,
     logLevel: 'silent',
     build: {
       write: false,
       minify: true,
-      lib: { entry: resolve(ROOT, 'src/catalogue/nameSearch.ts'), formats: ['iife'], name: 'benchNameSearch', fileName: 'nameSearch' },
+      lib: { entry, formats: ['iife'], name, fileName: name },
     },
   });
   const results = Array.isArray(output) ? output : [output];
@@ -179,23 +184,36 @@ async function filterTimes(browser: Browser, script: string, boothNames: readonl
     await cold.page.addScriptTag({ content: script });
     return await cold.page.evaluate(
       ({ names, keys }) => {
-        type Search = { nameIndex(names: readonly string[]): unknown; matchingPositions(index: unknown, typed: string): number[] };
+        type Index = { kept: Map<string, unknown> };
+        type Search = { nameIndex(names: readonly string[]): Index; matchingPositions(index: Index, typed: string): number[] };
         const search = (window as unknown as { benchNameSearch: Search }).benchNameSearch;
         const index = search.nameIndex(names);
-        const timed = (filter: (typed: string) => unknown) => {
+        const timed = (filter: (typed: string) => unknown, before: (previous: string) => void = () => undefined) => {
           const times: number[] = [];
           for (let end = 1; end <= keys.length; end += 1) {
             const typed = keys.slice(0, end);
             // Timer steps are coarse in a page: many calls, then the time of one.
             const calls = 50;
-            const start = performance.now();
-            for (let call = 0; call < calls; call += 1) filter(typed);
-            times.push((performance.now() - start) / calls);
+            let spent = 0;
+            for (let call = 0; call < calls; call += 1) {
+              before(keys.slice(0, end - 1));
+              const start = performance.now();
+              filter(typed);
+              spent += performance.now() - start;
+            }
+            times.push(spent / calls);
           }
           return times;
         };
         return {
-          ours: timed((typed) => search.matchingPositions(index, typed)),
+          // Each call as a keystroke meets it: the words typed before it known, the new one not.
+          ours: timed(
+            (typed) => search.matchingPositions(index, typed),
+            (previous) => {
+              index.kept.clear();
+              search.matchingPositions(index, previous);
+            },
+          ),
           plain: timed((typed) => {
             const needle = typed.toLowerCase();
             return names.filter((name) => name.toLowerCase().includes(needle));
@@ -319,4 +337,90 @@ export async function boothSearchFigures(
       "the first frame after the page's last DOM change for that key: the rows and the count shown",
     ),
   ];
+}
+
+/** Typed one key at a time into the all-booth search: words in short forms, and a slip in the last ("khakedi"), which matches nothing, so every later key also looks for the closest names. */
+export const ALL_BOOTH_KEYS = 'govt ms khakedi';
+
+/**
+ * The all-booth search per keystroke, at 4x slowdown in a page: the app's own module over the
+ * whole catalogue (prepared once), each call paying what a new keystroke pays (the earlier
+ * words known, the new one not), beside a substring filter over the same 834 names.
+ */
+export async function allBoothSearchFigure(browser: Browser, runs: number): Promise<Figure> {
+  const script = await bundled(resolve(ROOT, 'bench/allBoothSearchEntry.ts'), 'benchAllBooths');
+  const ours: number[] = [];
+  const plain: number[] = [];
+  let boothCount = 0;
+  for (let run = 0; run < runs; run += 1) {
+    const cold = await coldPage(browser);
+    try {
+      await cold.page.setContent('<!doctype html><html lang="en-US"><body></body></html>');
+      await cold.page.addScriptTag({ content: script });
+      const times = await cold.page.evaluate((keys) => {
+        type Module = {
+          prepare(): unknown;
+          names(finder: unknown): string[];
+          forget(finder: unknown): void;
+          findBooths(finder: unknown, typed: string): unknown;
+        };
+        const search = (window as unknown as { benchAllBooths: Module }).benchAllBooths;
+        const finder = search.prepare();
+        const names = search.names(finder);
+        const calls = 20;
+        const timed = (filter: (typed: string) => unknown, before: (previous: string) => void) => {
+          const samples: number[] = [];
+          for (let end = 1; end <= keys.length; end += 1) {
+            let spent = 0;
+            for (let call = 0; call < calls; call += 1) {
+              before(keys.slice(0, end - 1));
+              const start = performance.now();
+              filter(keys.slice(0, end));
+              spent += performance.now() - start;
+            }
+            samples.push(spent / calls);
+          }
+          return samples;
+        };
+        // Interleaved, key by key, so a slow spell of the machine meets both alike.
+        const ours = timed(
+          (typed) => search.findBooths(finder, typed),
+          (previous) => {
+            search.forget(finder);
+            search.findBooths(finder, previous);
+          },
+        );
+        const plain = timed(
+          (typed) => {
+            const needle = typed.toLowerCase();
+            return names.filter((name) => name.toLowerCase().includes(needle));
+          },
+          () => undefined,
+        );
+        return { ours, plain, booths: names.length };
+      }, ALL_BOOTH_KEYS);
+      ours.push(...times.ours);
+      plain.push(...times.plain);
+      boothCount = times.booths;
+    } finally {
+      await cold.close();
+    }
+  }
+  const slowest = (samples: readonly number[]) => Math.max(...samples).toFixed(2);
+  return {
+    name: `all-booth search (${boothCount} booths of every constituency): the search per keystroke`,
+    unit: 'ms',
+    value: median(ours),
+    limit: median(plain),
+    limitName: 'substring filter',
+    goal: `< ${FRAME_MS.toFixed(1)} ms (one frame)`,
+    met: Math.max(...ours) < FRAME_MS,
+    samples: ours,
+    limitSamples: plain,
+    note:
+      `the selection screen's search over every booth (src/catalogue/boothSearch.ts with the catalogue, bundled) in a page at 4x slowdown, ${runs} cold runs, for each text the keys "${ALL_BOOTH_KEYS}" leave in the field: ` +
+      'words in any order, short forms both ways, one slip in words of five letters or more, and, where nothing matches (from "khake" on), the closest names; ' +
+      'each call pays what a new keystroke pays (the words typed before it known, the new one not). ' +
+      `The limit is names.filter(name => name.toLowerCase().includes(typed)) over the same names. Slowest keystroke: ours ${slowest(ours)} ms, substring ${slowest(plain)} ms; the goal is met when the slowest is under one frame.`,
+  };
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { NavigatorContext, type NavigatorApi, type OpenOptions } from '../common/navigator';
+import { BACK_LAYERS, NavigatorContext, ScreenKeyContext, type BackLayer, type NavigatorApi, type OpenOptions } from '../common/navigator';
 import { useServices } from '../common/services';
 import { createStore, useStore } from '../common/store';
 import { CodeGoneError, loadWithRetries, sharedLoad } from '../common/loadWithRetries';
@@ -19,6 +19,21 @@ interface HistoryMark {
 function depthInHistory(state: unknown): number {
   const depth = (state as Partial<HistoryMark> | null)?.navigationDepth;
   return typeof depth === 'number' ? depth : 0;
+}
+
+interface Closer {
+  readonly screenKey: number;
+  readonly layer: BackLayer;
+  readonly close: () => void;
+}
+
+/** What back closes on the top screen before it leaves it: the open list, then the notice; the latest of a kind first. */
+function closerOnTop(closers: readonly Closer[], topKey: number): Closer | undefined {
+  for (const layer of BACK_LAYERS) {
+    const open = closers.filter((closer) => closer.screenKey === topKey && closer.layer === layer);
+    if (open.length > 0) return open.at(-1);
+  }
+  return undefined;
 }
 
 /**
@@ -61,17 +76,33 @@ export function Navigator({
   const [failedOpen, setFailedOpen] = useState<{ retry: () => void; gone: boolean } | null>(null);
   const texts = useTexts().shell;
   const services = useServices();
+  // Read by the back action as they are then; changing them draws nothing.
+  const closers = useRef<Closer[]>([]);
+
+  /** Closes what is open on the top screen, if anything is. */
+  const closeWhatIsOpen = useCallback((): boolean => {
+    const closer = closerOnTop(closers.current, stackStore.getState().entries.at(-1)!.key);
+    closer?.close();
+    return closer !== undefined;
+  }, [stackStore]);
 
   useEffect(() => {
     // A reload starts from the home screen, whatever history entry it happened on. A fresh entry is
     // left as it is: writing it while the voter's back is on its way would cancel that back.
     if (depthInHistory(history.state) !== 0) history.replaceState({ navigationDepth: 0 } satisfies HistoryMark, '');
     const onPopState = (event: PopStateEvent) => {
+      const depth = depthOf(stackStore.getState());
+      // The browser's back has already left the screen's history entry: put it back, and only close.
+      if (depthInHistory(event.state) < depth && closeWhatIsOpen()) {
+        history.pushState({ navigationDepth: depth } satisfies HistoryMark, '');
+        return;
+      }
       setFailedOpen(null);
       stackStore.dispatch({ type: 'popTo', depth: depthInHistory(event.state) });
     };
     window.addEventListener('popstate', onPopState);
     const stopBack = services.platform.lifecycle?.onBackAction(() => {
+      if (closeWhatIsOpen()) return true;
       if (depthOf(stackStore.getState()) === 0) return false;
       history.back();
       return true;
@@ -80,7 +111,7 @@ export function Navigator({
       window.removeEventListener('popstate', onPopState);
       stopBack?.();
     };
-  }, [stackStore, services]);
+  }, [stackStore, services, closeWhatIsOpen]);
 
   const pushScreen = useCallback(
     (screen: ReactNode, inCurrentEntry = false) => {
@@ -120,12 +151,30 @@ export function Navigator({
     [pushScreen, stackStore, services],
   );
 
+  const closeOnBack = useCallback((screenKey: number, layer: BackLayer, close: () => void) => {
+    const closer: Closer = { screenKey, layer, close };
+    closers.current = [...closers.current, closer];
+    return () => {
+      closers.current = closers.current.filter((other) => other !== closer);
+    };
+  }, []);
+
   const api = useMemo<NavigatorApi>(
-    () => ({ push: (screen: ReactNode) => pushScreen(screen), open: openScreen, back: () => history.back() }),
-    [pushScreen, openScreen],
+    () => ({
+      push: (screen: ReactNode) => pushScreen(screen),
+      open: openScreen,
+      back: () => {
+        if (!closeWhatIsOpen()) history.back();
+      },
+      closeOnBack,
+    }),
+    [pushScreen, openScreen, closeWhatIsOpen, closeOnBack],
   );
   const top = stack.entries.length - 1;
   const topKey = stack.entries[top]!.key;
+
+  // The notice that the next screen could not be opened is closed by back, as a screen's notice is.
+  useEffect(() => (failedOpen ? closeOnBack(topKey, 'notice', () => setFailedOpen(null)) : undefined), [failedOpen, topKey, closeOnBack]);
   const shownKey = useRef(topKey);
 
   useEffect(() => {
@@ -145,7 +194,7 @@ export function Navigator({
           data-screen-depth={index}
           data-screen-key={entry.key}
         >
-          {entry.screen}
+          <ScreenKeyContext.Provider value={entry.key}>{entry.screen}</ScreenKeyContext.Provider>
         </div>
       ))}
       {top === 0 && overHome}

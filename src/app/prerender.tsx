@@ -7,7 +7,12 @@ import { MyApp } from './MyApp';
 import { createAppServices, PRERENDER_PLATFORM } from './services';
 
 /** Nothing to navigate before the app runs: the prerendered screens' taps are noted by the page's first script. */
-const NO_NAVIGATOR: NavigatorApi = { push: () => undefined, open: () => undefined, back: () => undefined };
+const NO_NAVIGATOR: NavigatorApi = {
+  push: () => undefined,
+  open: () => undefined,
+  back: () => undefined,
+  closeOnBack: () => () => undefined,
+};
 
 /**
  * The page's markup, made at build time; its styles are the page's own CSS. `html` is the welcome

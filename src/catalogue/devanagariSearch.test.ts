@@ -48,7 +48,12 @@ describe('booths found by Devanagari typing', () => {
   });
 
   it('keeps villages apart', () => {
-    expect(found('खखेड़ी')).toEqual(['Government Primary School Building Khakhedi (New)', 'Kanya Shala Bhawan Khakhedi']);
+    // Khajkhedi, one letter off, comes only after the two found without a slip.
+    expect(found('खखेड़ी')).toEqual([
+      'Government Primary School Building Khakhedi (New)',
+      'Kanya Shala Bhawan Khakhedi',
+      'PANCHAYAT BHAWAN PACHLA/KHAJKHEDI',
+    ]);
     // A word's start, as Latin typing takes it: "chapkhed(a)" also starts Chapkhedi.
     expect(found('चापखेड़ा')).toEqual([
       'Samudayik Bhawan Chapkheda Room No. 1',

@@ -1,20 +1,13 @@
 // The geometry the office's audit and the table's tests measure rows by. The app itself shows
 // every row as the table gives it and measures nothing.
 import { hasValidDegrees, type GeoPoint } from '../common/geoPoint';
+import { distanceKm, EARTH_RADIUS_KM } from '../common/straightLine';
 import type { BoothRow } from './boothTable';
 
-const EARTH_RADIUS_KM = 6371;
 /** Length of one degree of latitude (km). */
 export const KM_PER_DEGREE = (Math.PI * EARTH_RADIUS_KM) / 180;
 
-/** Great-circle distance by the haversine formula, on a sphere of radius 6371 km. */
-export function distanceKm(a: GeoPoint, b: GeoPoint): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLon = (b.longitude - a.longitude) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
-}
+export { distanceKm };
 
 /**
  * Where `p` lies from `origin`, in km east and north on a plane touching the sphere there

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ABBREVIATIONS } from './abbreviations';
+import { ABBREVIATIONS, WORD_FORMS } from './abbreviations';
 import { boothTable } from './boothTable';
-import { matchingPositions, nameIndex, typedWords } from './nameSearch';
+import { closestNames, matchingPositions, nameIndex, oneSlipFromStart, searchNames, slipsFromStart, typedWords } from './nameSearch';
 
 const torvana = boothTable[0]!.booths.map(([name]) => name);
 const allNames = boothTable.flatMap((block) => block.booths.map(([name]) => name));
@@ -82,9 +82,98 @@ describe('name search', () => {
     expect(matchingPositions(nameIndex(torvana), 'primary school building').filter((position) => twins.includes(position))).toEqual(twins);
   });
 
-  it('takes its abbreviations from the table: every long form is words of booth names', () => {
-    for (const [, long] of ABBREVIATIONS) {
-      expect([long, allNames.some((name) => typedWords(name).join(' ').includes(long))]).toEqual([long, true]);
+  it('takes its abbreviations from the table: every long form is words of booth names, with the word forms in their long form', () => {
+    const long = new Map(WORD_FORMS);
+    const written = allNames.map(
+      (name) =>
+        ` ${typedWords(name)
+          .map((word) => long.get(word) ?? word)
+          .join(' ')} `,
+    );
+    for (const [, form] of ABBREVIATIONS) {
+      expect([form, written.some((name) => name.includes(` ${form} `))]).toEqual([form, true]);
     }
+  });
+});
+
+const allIndex = nameIndex(allNames);
+const foundInAll = (typed: string) => matchingPositions(allIndex, typed).map((position) => allNames[position]);
+
+describe('the forms voters write', () => {
+  it.each([
+    ['govt ms khasar', 'Govt. Middle School Bhawan Khasar'],
+    ['gms khasar', 'Govt. Middle School Bhawan Khasar'],
+    ['m.s. khasar', 'Govt. Middle School Bhawan Khasar'],
+    ['ups khasar', 'Govt. Middle School Bhawan Khasar'],
+    ['hss khasar', 'Govt. Higher Secondary School Khasar'],
+    ['ps khasar', 'Primary school building Khasar'],
+    ['hs nipwada', 'Government High School Building Nipwada'],
+    ['gps salpani', 'Government Primary School Building Salpani (New)'],
+    ['pra sch salpani', 'Government Primary School Building Salpani (New)'],
+    ['bldg khasar', 'Primary school building Khasar'],
+  ])('"%s" finds "%s"', (typed, wanted) => {
+    expect(foundInAll(typed)).toContain(wanted);
+  });
+
+  it('finds exactly the school kind asked for: "hs" is not "hss", "ms" not "ps"', () => {
+    expect(foundInAll('hss khasar')).toEqual(['Govt. Higher Secondary School Khasar']);
+    expect(foundInAll('ms khasar')).toEqual(['Govt. Middle School Bhawan Khasar']);
+  });
+});
+
+describe('one slip in a long word', () => {
+  it('"khakedi" finds both Khakhedi booths, and "khakhedi" finds them without a slip', () => {
+    const khakhedi = ['Government Primary School Building Khakhedi (New)', 'Kanya Shala Bhawan Khakhedi'];
+    expect(foundInAll('khakedi')).toEqual(expect.arrayContaining(khakhedi));
+    expect(searchNames(allIndex, 'khakhedi').exact).toBe(2);
+    expect(foundInAll('kanya khakedi')).toEqual(['Kanya Shala Bhawan Khakhedi']);
+  });
+
+  it('puts names found without a slip before those found with one', () => {
+    const names = ['Bhawan Silwel', 'Bhawan Silwal', 'Bhawan Siwlal'];
+    // "silwal" is exact for the second, one letter off for the first and two swapped for the third.
+    expect(found(names, 'silwal')).toEqual(['Bhawan Silwal', 'Bhawan Silwel', 'Bhawan Siwlal']);
+    expect(searchNames(nameIndex(names), 'silwal')).toEqual({ positions: [1, 0, 2], exact: 1 });
+  });
+
+  it('allows no slip in a word of four letters or fewer', () => {
+    expect(found(['Bhawan Kasri'], 'kasi')).toEqual([]);
+    expect(found(['Bhawan Kasri'], 'kasri')).toEqual(['Bhawan Kasri']);
+  });
+
+  it.each([
+    // typed, word, one slip from a start of it
+    ['khakedi', 'khakhedi', true], // a letter left out
+    ['khakhhedi', 'khakhedi', true], // one too many
+    ['khakhadi', 'khakhedi', true], // one changed
+    ['khakehdi', 'khakhedi', true], // two swapped
+    ['khakh', 'khakhedi', true], // a start, no slip
+    ['khakhedix', 'khakhedi', true], // one past the end
+    ['khkaedi', 'khakhedi', false], // two slips
+    ['dupada', 'dup', false],
+    ['kasri', 'kasr', true],
+  ])('"%s" and "%s": %s', (typed, word, one) => {
+    expect(oneSlipFromStart(typed, word)).toBe(one);
+    expect(slipsFromStart(typed, word, 3) <= 1).toBe(one);
+  });
+});
+
+describe('did you mean', () => {
+  it('offers the closest names when nothing matches, best first', () => {
+    const names = ['Primary school building Khasar', 'Govt. Middle School Bhawan Khasar', 'Anganwadi Kendra Pipja'];
+    const index = nameIndex(names);
+    expect(matchingPositions(index, 'midl khsr')).toEqual([]);
+    expect(closestNames(index, 'midl khsr', 3).map((position) => names[position])).toEqual(['Govt. Middle School Bhawan Khasar']);
+  });
+
+  it('offers nothing for words far from every name, and at most the count asked for', () => {
+    expect(closestNames(allIndex, 'qwxzv', 3)).toEqual([]);
+    expect(closestNames(allIndex, '', 3)).toEqual([]);
+    expect(
+      closestNames(allIndex, 'khkaedi', 3)
+        .map((position) => allNames[position])
+        .slice(0, 2),
+    ).toEqual(['Government Primary School Building Khakhedi (New)', 'Kanya Shala Bhawan Khakhedi']);
+    expect(closestNames(allIndex, 'primery skool', 3)).toHaveLength(3);
   });
 });

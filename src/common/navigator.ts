@@ -1,4 +1,8 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+
+/** What back closes before it leaves a screen, first to last. */
+export const BACK_LAYERS = ['list', 'notice'] as const;
+export type BackLayer = (typeof BACK_LAYERS)[number];
 
 export interface OpenOptions {
   readonly inCurrentEntry?: boolean;
@@ -22,12 +26,34 @@ export interface NavigatorApi {
   readonly open: <T>(load: () => Promise<T>, screen: (loaded: T) => ReactNode, options?: OpenOptions) => void;
   /** The back arrow: the same as the platform's back action. */
   readonly back: () => void;
+  /**
+   * While something is open on the screen `screenKey` (a list, a notice), back closes it
+   * rather than leaving the screen: the open list first, then the notice. Gives the stop.
+   */
+  readonly closeOnBack: (screenKey: number, layer: BackLayer, close: () => void) => () => void;
 }
 
 export const NavigatorContext = createContext<NavigatorApi | null>(null);
+
+/** The key of the stack entry a component is drawn in, provided by the shell around each screen. */
+export const ScreenKeyContext = createContext<number | null>(null);
 
 export function useNavigator(): NavigatorApi {
   const api = useContext(NavigatorContext);
   if (!api) throw new Error('useNavigator outside <Navigator>');
   return api;
+}
+
+/** While `open`, back (the browser's, the phone's, the title bar's arrow) calls `close` instead of leaving the screen. */
+export function useCloseOnBack(open: boolean, layer: BackLayer, close: () => void): void {
+  const api = useContext(NavigatorContext);
+  const screenKey = useContext(ScreenKeyContext);
+  const latestClose = useRef(close);
+  useEffect(() => {
+    latestClose.current = close;
+  });
+  useEffect(() => {
+    if (!open || !api || screenKey === null) return;
+    return api.closeOnBack(screenKey, layer, () => latestClose.current());
+  }, [open, api, screenKey, layer]);
 }

@@ -2,6 +2,8 @@ import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Geolocation } from '@capacitor/geolocation';
 import { geoPoint } from '../common/geoPoint';
+import { capacitorLocationFailure, errorMessage } from './locationFailure';
+import { LocationError } from '../common/locationFailure';
 import type { AppLifecycle, LocationService, UrlLauncher } from '../common/services';
 
 // The plugin's default time limit is 10 s; the largest value the native side takes stands for none.
@@ -13,12 +15,17 @@ export function capacitorLocation(): LocationService {
       await Geolocation.requestPermissions({ permissions: ['location'] });
     },
     async getCurrentPosition() {
-      const { coords } = await Geolocation.getCurrentPosition({
-        enableHighAccuracy: true,
-        maximumAge: 0,
-        timeout: NO_TIME_LIMIT_MS,
-      });
-      return geoPoint(coords.latitude, coords.longitude);
+      try {
+        const { coords } = await Geolocation.getCurrentPosition({
+          enableHighAccuracy: true,
+          maximumAge: 0,
+          timeout: NO_TIME_LIMIT_MS,
+        });
+        return geoPoint(coords.latitude, coords.longitude);
+      } catch (error) {
+        // The plugin's own text stays the message; its code tells the cause.
+        throw new LocationError(errorMessage(error), capacitorLocationFailure(error), true);
+      }
     },
   };
 }

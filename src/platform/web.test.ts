@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { LocationError } from '../common/locationFailure';
 import { webLocation } from './web';
 
 /**
@@ -20,12 +21,12 @@ class ChromiumLikeGeolocation {
       this.answering = true;
       // The answer's task ends once its callback and the microtasks after it have run.
       setTimeout(() => (this.answering = false), 0);
-      if (this.refuse) fail?.({ code: 1, message: 'User denied Geolocation' } as GeolocationPositionError);
+      if (this.failing) fail?.(this.failing as GeolocationPositionError);
       else ok({ coords: { latitude: 23.4, longitude: 76.25 }, timestamp: 0 } as GeolocationPosition);
     }, 0);
   }
 
-  refuse = false;
+  failing: { code: number; message: string } | null = null;
 }
 
 const permissionsSaying = (state: PermissionState | Error) =>
@@ -56,11 +57,21 @@ describe('web location service', () => {
     expect(geolocation.requests).toBe(requests + 1);
   });
 
-  it('a refused position fails with the service text; the permission step does not fail', async () => {
-    const geolocation = new ChromiumLikeGeolocation();
-    geolocation.refuse = true;
-    const location = webLocation(geolocation as unknown as Geolocation, permissionsSaying('prompt'));
-    await expect(location.requestPermission()).resolves.toBeUndefined();
-    await expect(location.getCurrentPosition()).rejects.toThrow('User denied Geolocation');
-  });
+  it.each([
+    [{ code: 1, message: 'User denied Geolocation' }, 'User denied Geolocation', 'permissionRefused'],
+    [{ code: 2, message: 'Position unavailable' }, 'Position unavailable', 'locationOff'],
+    [{ code: 3, message: 'Timeout expired' }, 'Timeout expired', 'noFix'],
+    [{ code: 2, message: '' }, 'Location error 2', 'locationOff'],
+  ] as const)(
+    'a failed position %j fails with the service text and its cause; the permission step does not fail',
+    async (error, message, failure) => {
+      const geolocation = new ChromiumLikeGeolocation();
+      geolocation.failing = error;
+      const location = webLocation(geolocation as unknown as Geolocation, permissionsSaying('prompt'));
+      await expect(location.requestPermission()).resolves.toBeUndefined();
+      const failed = await location.getCurrentPosition().catch((e: unknown) => e);
+      expect(failed).toBeInstanceOf(LocationError);
+      expect(failed).toMatchObject({ message, failure });
+    },
+  );
 });

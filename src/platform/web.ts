@@ -1,10 +1,12 @@
 import { geoPoint } from '../common/geoPoint';
+import { webLocationFailure } from './locationFailure';
+import { LocationError } from '../common/locationFailure';
 import type { AppLifecycle, LocationService, UrlLauncher } from '../common/services';
 
 const BEST_POSITION: PositionOptions = { enableHighAccuracy: true, maximumAge: 0, timeout: Infinity };
 
-function positionError(error: GeolocationPositionError): Error {
-  return new Error(error.message || `Location error ${error.code}`);
+function positionError(error: GeolocationPositionError): LocationError {
+  return new LocationError(error.message || `Location error ${error.code}`, webLocationFailure(error.code));
 }
 
 /**

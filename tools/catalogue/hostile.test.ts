@@ -52,7 +52,7 @@ function toolTree(tableText: string) {
   const tree = mkdtempSync(join(tmpdir(), 'booth-tree-'));
   cpSync(join(ROOT, 'tools/catalogue'), join(tree, 'tools/catalogue'), { recursive: true, filter: (path) => !path.endsWith('.test.ts') });
   // The geometry the audit measures rows by comes along; the table is what gets broken.
-  for (const module of ['src/catalogue/geometry.ts', 'src/common/geoPoint.ts']) {
+  for (const module of ['src/catalogue/geometry.ts', 'src/common/geoPoint.ts', 'src/common/straightLine.ts']) {
     mkdirSync(join(tree, dirname(module)), { recursive: true });
     cpSync(join(ROOT, module), join(tree, module));
   }

@@ -3,6 +3,50 @@
 export interface StandInReply {
   readonly status: number;
   readonly body: string;
+  /** Close the connection without an answer, as an unreachable service leaves the app. */
+  readonly hangUp?: boolean;
+}
+
+/**
+ * Voter positions at which the stand-in fails the way the real service can, so that browser
+ * tests and the demo can walk each failure through the real network path. Each is the voter's
+ * default test position (23.4, 76.25) moved a metre or so north.
+ */
+export const FAULT_POSITIONS = {
+  /** 401, as for a refused token. */
+  refusedToken: { latitude: 23.40001, longitude: 76.25 },
+  /** 429, the service's rate limit. */
+  rateLimited: { latitude: 23.40002, longitude: 76.25 },
+  /** 503, a fault of the service's own. */
+  serverError: { latitude: 23.40003, longitude: 76.25 },
+  /** A 9 MiB reply, past the app's size limit. */
+  overCap: { latitude: 23.40004, longitude: 76.25 },
+  /** The connection closed with no answer. */
+  unreachable: { latitude: 23.40005, longitude: 76.25 },
+} as const;
+
+export type StandInFault = keyof typeof FAULT_POSITIONS;
+
+const OVER_CAP_BYTES = 9 * 1024 * 1024;
+
+function faultAt([longitude, latitude]: readonly [number, number]): StandInReply | undefined {
+  const fault = (Object.keys(FAULT_POSITIONS) as StandInFault[]).find(
+    (name) => FAULT_POSITIONS[name].latitude === latitude && FAULT_POSITIONS[name].longitude === longitude,
+  );
+  switch (fault) {
+    case undefined:
+      return undefined;
+    case 'refusedToken':
+      return json(401, { message: 'Not Authorized - Invalid Token' });
+    case 'rateLimited':
+      return json(429, { message: 'Too Many Requests' });
+    case 'serverError':
+      return json(503, { message: 'Service Unavailable' });
+    case 'overCap':
+      return { status: 200, body: `{"routes":[]}${' '.repeat(OVER_CAP_BYTES)}` };
+    case 'unreachable':
+      return { status: 0, body: '', hangUp: true };
+  }
 }
 
 const EARTH_RADIUS_M = 6_371_000;
@@ -58,6 +102,8 @@ export function directionsReply(path: string, query: URLSearchParams): StandInRe
   }
   const from = waypoints[0] as [number, number];
   const to = waypoints[waypoints.length - 1] as [number, number];
+  const fault = faultAt(to);
+  if (fault) return fault;
   const distance = distanceM(from, to);
   if (distance > LONGEST_ROUTE_M) return json(200, { code: 'NoRoute', message: 'No route found', routes: [] });
 

@@ -56,6 +56,7 @@ export function startStandIn(port = DEFAULT_STANDIN_PORT, host = '127.0.0.1') {
     }
     if (url.pathname.startsWith('/directions/')) {
       const reply = directionsReply(url.pathname, url.searchParams);
+      if (reply.hangUp) return void req.socket.destroy();
       return send(res, reply.status, 'application/json; charset=utf-8', reply.body);
     }
     const tileMatch = /^\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(url.pathname);
