@@ -2,7 +2,7 @@
 // painted. It answers the screen's taps until the app has taken over the page, and loads the app.
 import { startPlatform } from '../platform';
 import { appConsole } from '../platform/console';
-import { listenForEarlyTaps, stopEarlyTaps } from '../common/earlyTaps';
+import { leaveEarlySelection, listenForEarlyTaps, stopEarlyTaps } from '../common/earlyTaps';
 import { loadSelectionScreen } from '../screens/selection/loadSelectionScreen';
 import { openPollingStationSearch } from '../screens/welcome/pollingStationSearch';
 import { createAppServices } from './services';
@@ -30,6 +30,7 @@ listenForEarlyTaps((tap) => {
   // The prerendered selection screen is shown by its link; the app's own follows once here.
   if (tap === 'yes') void loadSelectionScreen();
   if (tap === 'back') {
+    leaveEarlySelection();
     history.back();
     return true;
   }

@@ -82,6 +82,24 @@ export function endEarlySelection(): void {
   if (location.hash === SELECTION_LINK) history.replaceState(history.state, '', location.pathname + location.search);
 }
 
+// A back from the prerendered selection screen, tapped and not yet arrived.
+let backOnItsWay = false;
+
+/**
+ * The voter has gone back from the prerendered selection screen: until that back has arrived,
+ * the app's own screen does not take its place. The history entry is left to the back itself:
+ * writing it now would cancel that back.
+ */
+export function leaveEarlySelection(): void {
+  backOnItsWay = true;
+  window.addEventListener('popstate', () => (backOnItsWay = false), { once: true });
+}
+
+/** Whether the app's own selection screen may take the place of the prerendered one now. */
+export function earlySelectionWanted(): boolean {
+  return location.hash === SELECTION_LINK && earlySelectionShown() && !backOnItsWay;
+}
+
 /** From here on the welcome screen's own handlers answer; what came before stays to be taken. */
 export function stopEarlyTaps(): void {
   if (listener) document.removeEventListener('click', listener, true);

@@ -2,7 +2,14 @@ import { useEffect, type KeyboardEvent, type MouseEvent } from 'react';
 import { chooseLanguage, currentLanguage, useLanguage, useTexts, type Language } from '../../common/language';
 import { useNavigator } from '../../common/navigator';
 import { useServices } from '../../common/services';
-import { EARLY_TAP_ATTRIBUTE, earlySelectionShown, endEarlySelection, SELECTION_LINK, takeEarlyTap } from '../../common/earlyTaps';
+import {
+  EARLY_TAP_ATTRIBUTE,
+  earlySelectionShown,
+  earlySelectionWanted,
+  endEarlySelection,
+  SELECTION_LINK,
+  takeEarlyTap,
+} from '../../common/earlyTaps';
 import { VideoApp } from '../../video/vediowidget';
 import { ImageCard } from './ImageCard';
 import { loadSelectionScreen } from '../selection/loadSelectionScreen';
@@ -40,7 +47,7 @@ export function StartingPage() {
     navigator.open(
       () => loadSelectionScreen().then((module) => module.default),
       (MyHomePage) => <MyHomePage />,
-      inCurrentEntry ? { inCurrentEntry, onFail: endEarlySelection, wanted: () => location.hash === SELECTION_LINK } : {},
+      inCurrentEntry ? { inCurrentEntry, onFail: endEarlySelection, wanted: earlySelectionWanted } : {},
     );
 
   // While the selection screen as first drawn is still in the page (no selection screen was
