@@ -17,7 +17,7 @@ const NO_NAVIGATOR: NavigatorApi = {
 /**
  * The page's markup, made at build time; its styles are the page's own CSS. `html` is the welcome
  * screen, which the app hydrates; `earlySelection` is the selection screen as it is first drawn,
- * outside the part the app takes over, shown by its style alone when "Yes" is followed as a link
+ * outside the element the app hydrates, shown by its style alone when "Yes" is followed as a link
  * before the app runs, and replaced by the app's own selection screen once that is drawn.
  */
 export function prerender(): { html: string; earlySelection: string } {

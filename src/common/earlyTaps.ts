@@ -60,7 +60,7 @@ export function listenForEarlyTaps(answerNow: (tap: EarlyTap) => boolean): void 
     if (!(event.target instanceof Node && early?.contains(event.target))) onTap(event);
   };
   document.addEventListener('click', listener, true);
-  // The prerendered selection screen lies outside the part the app takes over: its taps are
+  // The prerendered selection screen lies outside the element the app hydrates: its taps are
   // noted until the app's own screen takes its place, hydration or not.
   early?.addEventListener('click', onTap);
 }
