@@ -56,9 +56,13 @@ test.describe('booth list search', () => {
 
   test('no match says so plainly, and clearing the field brings the whole list back', async ({ page }) => {
     await openTorvanaBooths(page);
-    await searchField(page).fill('saras zzz');
+    await searchField(page).fill('saras qqqq');
     await expect(page.getByRole('status')).toHaveText('No booth matches these words.');
     await expect(boothList(page).getByRole('option')).toHaveCount(0);
+    // A word near one of a name's: the closest names are offered.
+    await searchField(page).fill('saras zzz');
+    await expect(page.getByRole('status')).toHaveText('No booth matches these words. Did you mean:');
+    await expect(boothList(page).getByRole('option')).toHaveText([SARASWATI]);
     await searchField(page).fill('');
     await expect(page.getByRole('status')).toHaveText('308 of 308');
     await expect(boothList(page).getByRole('option').first()).toHaveAccessibleName('Primary Shala Bhawan Dokargaon');
@@ -68,7 +72,8 @@ test.describe('booth list search', () => {
     await openSelection(page);
     await page.getByRole('button', { name: 'Select a Block' }).click();
     await expect(page.getByRole('listbox', { name: 'Select a Block' }).getByRole('option')).toHaveCount(3);
-    await expect(page.getByRole('searchbox')).toHaveCount(0);
+    // The screen's own search over every booth stays; the list has none of its own.
+    await expect(page.getByRole('searchbox', { name: 'Search booths' })).toHaveCount(0);
   });
 
   test('opened by a finger, the list has the focus and the search field is a tap away', async ({ browser }) => {
@@ -145,8 +150,9 @@ test.describe('booth list by keyboard', () => {
     }
     const [first, last] = [...places].sort(([a], [b]) => Number(a) - Number(b));
     const [firstPlace, [secondPosition, secondPlace]] = [first![1], last!];
-    expect(firstPlace).toMatch(/^No\. \d+ in the list$/);
-    expect(secondPlace).toBe(`No. ${secondPosition} in the list`);
+    // Their distance from the voter follows once the start-up position is here.
+    expect(firstPlace).toMatch(/^No\. \d+ in the list( · [\d.,]+ k?m from you)?$/);
+    expect(secondPlace!.startsWith(`No. ${secondPosition} in the list`)).toBe(true);
     expect(firstPlace).not.toBe(secondPlace);
     const second = list.locator(`[role=option][aria-posinset="${secondPosition}"]`);
     await expect(second).toHaveAccessibleName('Primary school building');

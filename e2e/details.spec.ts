@@ -171,9 +171,16 @@ test.describe('booth details screen', () => {
     await expect(details(page)).toHaveAttribute('data-route-start', '23.560739,76.163368');
     await expect(map(page)).toHaveAttribute('data-route-vertices', '60');
     expect(JSON.parse((await map(page).getAttribute('data-pins'))!)).toEqual([
-      { role: 'booth', latitude: expect.closeTo(DOKARGAON.latitude, 9), longitude: expect.closeTo(DOKARGAON.longitude, 9), zIndex: 0 },
+      {
+        role: 'booth',
+        shape: 'marker with a flag',
+        latitude: expect.closeTo(DOKARGAON.latitude, 9),
+        longitude: expect.closeTo(DOKARGAON.longitude, 9),
+        zIndex: 0,
+      },
       {
         role: 'voter',
+        shape: 'dot in a ring',
         latitude: expect.closeTo(VOTER_POSITION.latitude, 9),
         longitude: expect.closeTo(VOTER_POSITION.longitude, 9),
         zIndex: 1,

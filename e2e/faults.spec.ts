@@ -10,8 +10,10 @@ import {
   holdDirections,
   INITIAL_POINT,
   jsonReply,
+  LOCATION_NOTICES,
   map,
   notice,
+  noticeOffer,
   openDetails,
   openSelection,
   press,
@@ -145,6 +147,11 @@ test.describe('directions faults', () => {
       const linesBefore = consoleLines.length;
       await press(page);
       await expect(notice(page)).toHaveText(ROUTE_FAILURES[fault.told]);
+      // Still a way to the booth: "Start Journey" offered, and the straight line to it.
+      await expect(noticeOffer(page, 'Start Journey')).toBeVisible();
+      await expect(details(page).locator('[data-straight-line]')).toHaveText(
+        'In a straight line, the polling booth is 19.9 km north-west of you.',
+      );
       await expect.poll(() => uncaught(consoleLines)).toEqual([expect.stringMatching(fault.uncaught)]);
       const written = consoleLines
         .slice(linesBefore)
@@ -376,7 +383,7 @@ test.describe('location faults', () => {
     expect(consoleLines).not.toContain('hii');
     await expectScreen(page, SELECTION_TITLE);
     await expect(page.getByRole('button', { name: `Select an Election Booth: ${DOKARGAON.name}` })).toBeVisible();
-    await expectNoFailureShown(page);
+    await expectNoFailureShown(page, [LOCATION_NOTICES.permissionRefused]);
 
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 23.5, longitude: 76.2 });
@@ -402,7 +409,7 @@ test.describe('location faults', () => {
     await expect.poll(() => locationErrors(consoleLines)).toEqual(['Error getting location: Position unavailable']);
     await expectScreen(page, SELECTION_TITLE);
     expect(uncaught(consoleLines)).toEqual([]);
-    await expectNoFailureShown(page);
+    await expectNoFailureShown(page, [LOCATION_NOTICES.locationOff]);
 
     await heldGeolocation.hold(false);
     await submit(page);

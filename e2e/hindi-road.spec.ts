@@ -71,7 +71,7 @@ test('the whole road in Hindi: every screen, list, notice and announcement, with
   await page.getByRole('option', { name: 'Torvana', exact: true }).click();
 
   await page.getByRole('button', { name: new RegExp(`^${hi.selection.boothHint}`) }).click();
-  const search = page.getByRole('searchbox', { name: hi.selection.searchBooths });
+  const search = page.getByRole('searchbox', { name: hi.selection.searchBooths, exact: true });
   await search.fill('खखेड़ी');
   await expect(page.getByRole('option', { name: 'Kanya Shala Bhawan Khakhedi', exact: true })).toBeVisible();
   await expect(page.getByText(hi.selection.matchCount(2, TORVANA_BOOTHS))).toBeVisible();

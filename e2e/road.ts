@@ -60,9 +60,19 @@ export const DIRECTIONS = `${STANDIN_ORIGIN}/directions/**`;
 export const ROUTE_FAILURES = {
   unreachable: 'Could not reach the route service. Check your connection and try again.',
   unavailable: 'The route service is not available right now. Try again later.',
-  noRoute: 'No cycling route was found to this booth. Try again later, or use "Start Journey" once a route shows.',
+  noRoute: 'No cycling route was found to this polling booth.',
 } as const;
 export type RouteFailureName = keyof typeof ROUTE_FAILURES;
+/** What every route failure notice adds to its news: the way on that needs no route. */
+export const START_JOURNEY_ADVICE = '"Start Journey" opens the way to the polling booth in Google Maps.';
+/** What the selection screen tells the voter when a "Submit" position fails, or is long in coming, by cause. */
+export const LOCATION_NOTICES = {
+  permissionRefused: 'This app may not use your location, so it cannot find the way from where you are.',
+  locationOff: 'Location is switched off on this phone.',
+  noFix: 'Your position could not be found in time.',
+  waiting: 'Still finding where you are…',
+  unknown: 'Your position could not be found.',
+} as const;
 /** The details screen's route before any reply, as its data attribute writes it. */
 export const INITIAL_POINT = '52.05884,-1.345583';
 
@@ -74,7 +84,11 @@ export const map = (page: Page) => screen(page).locator('[data-route-map]');
 export const notice = (page: Page) => page.locator('[data-notice]');
 /** The details screen's polite live region. */
 export const announcer = (page: Page) => screen(page).getByRole('status');
-export const startJourney = (page: Page) => page.getByRole('button', { name: 'Start Journey' });
+/** The floating "Start Journey" in its bar at the foot of the details screen (a notice may offer one too). */
+export const startJourney = (page: Page) => screen(page).locator('[data-journey-bar]').getByRole('button', { name: 'Start Journey' });
+/** A way forward the notice offers, such as "Start Journey" or "Open in Google Maps". */
+export const noticeOffer = (page: Page, name: string) =>
+  screen(page).locator('[data-notice-panel]').getByRole('button', { name, exact: true });
 export const press = (page: Page) => page.getByRole('button', { name: 'Press', exact: true }).click();
 
 export const uncaught = (lines: readonly string[]) => lines.filter((line) => line.startsWith('Uncaught'));

@@ -16,6 +16,7 @@ import {
   ROUTE_FAILURES,
   screen,
   SELECTION_TITLE,
+  START_JOURNEY_ADVICE,
 } from './road';
 
 const submit = (page: Page) => page.getByRole('button', { name: 'Submit' });
@@ -142,7 +143,8 @@ test.describe('screen changes and results announced', () => {
     await expect(region).toHaveText('Route hidden.');
     reply = jsonReply(503, '{"message":"unavailable"}');
     await press(page);
-    await expect(region).toHaveText(ROUTE_FAILURES.unavailable);
+    // The notice's news and its advice, said once, by the region alone.
+    await expect(region).toHaveText(`${ROUTE_FAILURES.unavailable} ${START_JOURNEY_ADVICE}`);
     await expect(notice(page)).toHaveText(ROUTE_FAILURES.unavailable);
     await expect(page.getByRole('alert')).toHaveCount(0);
   });

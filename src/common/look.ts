@@ -12,6 +12,9 @@ export const LOOK = {
   text: 'rgba(0, 0, 0, 0.87)',
   textSecondary: 'rgba(0, 0, 0, 0.6)',
   background: '#fff',
+  /** A notice's edge and ground: the toolkit's warning orange and its lightest tint. */
+  warning: '#ed6c02',
+  warningBackground: '#fff4e5',
   /** The Devanagari font first, for the Hindi texts; Latin text falls through to Roboto. */
   fontFamily: "'Noto Sans Devanagari', 'Roboto', 'Helvetica', 'Arial', sans-serif",
   /** The label of a raised button: weight, size (rem), line height, letter spacing (em). */
@@ -41,6 +44,8 @@ export function lookProperties(): Record<string, string> {
     '--look-text': LOOK.text,
     '--look-text-secondary': LOOK.textSecondary,
     '--look-background': LOOK.background,
+    '--look-warning': LOOK.warning,
+    '--look-warning-background': LOOK.warningBackground,
     '--look-font': LOOK.fontFamily,
     '--look-button-font': `${font.weight} ${font.sizeRem}rem/${font.lineHeight} ${LOOK.fontFamily}`,
     '--look-button-letter-spacing': `${font.letterSpacingEm}em`,

@@ -9,7 +9,10 @@ import type { Settings } from './settingsSchema';
 export interface LocationService {
   /** Shows the platform's permission prompt if the voter has not answered it yet; the answer is not reported. */
   requestPermission(): Promise<void>;
-  /** Best accuracy, no distance filter, no time limit. Rejects with an Error whose message is the service's own text. */
+  /**
+   * Best accuracy, no distance filter, no time limit. Rejects with a LocationError (locationFailure.ts)
+   * whose message is the service's own text and whose `failure` tells the cause.
+   */
   getCurrentPosition(): Promise<GeoPoint>;
 }
 

@@ -52,7 +52,39 @@ export const en = {
     matchCount: (shown: number, total: number) => `${shown} of ${total}`,
     /** A twin booth's place in its list, counted from 1. */
     placeInList: (place: number) => `No. ${place} in the list`,
+    /** A twin booth's place and its distance from the voter, the distance already written. */
+    twinNote: (place: number, distance: string) => `No. ${place} in the list · ${distance}`,
     submit: 'Submit',
+    /** The search over every booth, above the two selectors. */
+    finder: {
+      label: 'Find your booth: village, area or booth name',
+      nearMe: 'Near me',
+      nearMeHeading: 'Polling booths nearest to you',
+      voterSlip: 'Your own polling booth is the one printed on your voter slip; the nearest one may not be yours.',
+      noMatch: 'No polling booth matches these words.',
+      didYouMean: 'Did you mean:',
+      found: (count: number) => (count === 1 ? '1 polling booth found' : `${count} polling booths found`),
+      showingFirst: (shown: number, count: number) => `Showing the first ${shown} of ${count}: type more words to narrow them down.`,
+      constituency: (name: string) => `Assembly constituency: ${name}`,
+    },
+    /** A "Submit" whose position failed, or is long in coming, by cause: the news, then what to do. */
+    location: {
+      permissionRefused: 'This app may not use your location, so it cannot find the way from where you are.',
+      permissionRefusedAdvice:
+        'To allow it: tap the sign beside the web address, open the site settings, set Location to Allow, and tap "Submit" again.',
+      permissionRefusedPhoneAdvice:
+        'To allow it: open the phone’s Settings, then Apps, this app, Permissions, set Location to Allow, and tap "Submit" again.',
+      locationOff: 'Location is switched off on this phone.',
+      locationOffAdvice: 'Switch Location on (swipe down from the top of the screen and tap Location), then tap "Submit" again.',
+      noFix: 'Your position could not be found in time.',
+      noFixAdvice: 'Outdoors, away from tall buildings, it is found sooner: step outside and tap "Submit" again.',
+      waiting: 'Still finding where you are…',
+      waitingAdvice: 'Outdoors, away from tall buildings, it is found sooner. The route opens as soon as your position comes.',
+      unknown: 'Your position could not be found.',
+      unknownAdvice: 'Check that Location is on and allowed for this app, then tap "Submit" again.',
+      meanwhile: '"Open in Google Maps" shows the way to the polling booth meanwhile.',
+      openInGoogleMaps: 'Open in Google Maps',
+    },
   },
   details: {
     title: 'Press the button for Routing',
@@ -70,7 +102,10 @@ export const en = {
     routeHidden: 'Route hidden.',
     unreachable: 'Could not reach the route service. Check your connection and try again.',
     unavailable: 'The route service is not available right now. Try again later.',
-    noRoute: 'No cycling route was found to this booth. Try again later, or use "Start Journey" once a route shows.',
+    noRoute: 'No cycling route was found to this polling booth.',
+    /** Far outside the district, the distance already written. */
+    tooFar: (distance: string) => `No cycling route exists between you and this polling booth: it is ${distance} away.`,
+    startJourneyAdvice: '"Start Journey" opens the way to the polling booth in Google Maps.',
     mapsFailure: 'Could not open Google Maps. Try again.',
     /** The map's code could not be had: the route is not shown, its figures and "Start Journey" are. */
     mapUnavailable: 'The map could not be loaded. Use "Start Journey" for directions.',
@@ -78,6 +113,26 @@ export const en = {
     routeUndrawable: 'This route cannot be drawn on the map. Use "Start Journey" for directions.',
     /** No complete reply after 20 s; the request goes on. */
     slowReply: 'The route service is slow to answer. You can wait, or use "Start Journey" for directions.',
+    /** The way from the voter already written: "11.2 km north-east of you". */
+    straightLine: (way: string) => `In a straight line, the polling booth is ${way}.`,
+    atBooth: 'You are at the polling booth’s position.',
+    legendBooth: 'Booth',
+    legendVoter: 'You',
+    wholeRoute: 'Whole route',
+    wholeRouteOffer: 'Part of the way is outside this view.',
+  },
+  /** Where a place lies from the voter: the eight points of the compass, and the distance already written. */
+  way: {
+    north: 'north',
+    'north-east': 'north-east',
+    east: 'east',
+    'south-east': 'south-east',
+    south: 'south',
+    'south-west': 'south-west',
+    west: 'west',
+    'north-west': 'north-west',
+    fromYou: (distance: string, direction: string) => `${distance} ${direction} of you`,
+    distanceFromYou: (distance: string) => `${distance} from you`,
   },
   route: {
     /** Lengths and times, their numbers already written. */

@@ -1,5 +1,8 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
+import { useTexts } from '../../common/language';
+import { useCloseOnBack } from '../../common/navigator';
 import { createStore, useStore } from '../../common/store';
+import './notice.css';
 
 /** Words said once; a new serial says the same words again. */
 export interface Saying {
@@ -11,93 +14,111 @@ export function nextSaying(previous: Saying | null, text: string): Saying {
   return { text, serial: (previous?.serial ?? 0) + 1 };
 }
 
+/** A way forward a notice offers: a button whose tap the screen answers by its `id`. */
+export interface NoticeOffer {
+  readonly id: string;
+  readonly label: string;
+}
+
+/** What a notice says: the news, what to do about it, and the ways forward it offers. */
+export interface NoticeContent {
+  readonly text: string;
+  readonly advice?: string;
+  readonly offers?: readonly NoticeOffer[];
+}
+
+export interface ShownNotice extends NoticeContent {
+  readonly serial: number;
+}
+
 export interface NoticeState {
-  readonly notice: Saying | null;
+  readonly notice: ShownNotice | null;
   readonly open: boolean;
-  /** The notice carries a "Start Journey" button, for when the route cannot be had in time. */
-  readonly offersStartJourney: boolean;
 }
 
-export type NoticeAction =
-  { readonly type: 'told'; readonly text: string; readonly offersStartJourney?: boolean } | { readonly type: 'closed' };
+export type NoticeChange =
+  | { readonly type: 'told'; readonly content: NoticeContent }
+  | { readonly type: 'closed' }
+  /** Closes the notice only if it is still the one with this serial (a newer one stays). */
+  | { readonly type: 'outdated'; readonly serial: number };
 
-export function noticeReducer(state: NoticeState, action: NoticeAction): NoticeState {
-  return action.type === 'told'
-    ? { notice: nextSaying(state.notice, action.text), open: true, offersStartJourney: action.offersStartJourney === true }
-    : { ...state, open: false };
+export function noticeReducer(state: NoticeState, change: NoticeChange): NoticeState {
+  switch (change.type) {
+    case 'told':
+      return { notice: { ...change.content, serial: (state.notice?.serial ?? 0) + 1 }, open: true };
+    case 'closed':
+      return state.open ? { ...state, open: false } : state;
+    case 'outdated':
+      return state.open && state.notice?.serial === change.serial ? { ...state, open: false } : state;
+  }
 }
 
-const NO_NOTICE: NoticeState = { notice: null, open: false, offersStartJourney: false };
-const NOTICE_MS = 4000;
+export const NO_NOTICE: NoticeState = { notice: null, open: false };
 
-/** A screen's short notice at the bottom: `tell` shows one, afresh even with the same words. */
+/** Shows a notice (afresh, even with the same words) and gives its serial. */
+export type Tell = (content: NoticeContent | string) => number;
+
+/** A screen's notice: it stays until the voter closes it or a newer one replaces it. */
 export function useNotice() {
   const [state, store] = useStore(() => createStore(noticeReducer, NO_NOTICE));
   const actions = useMemo(
     () => ({
-      tell: (text: string, offersStartJourney = false) => store.dispatch({ type: 'told', text, offersStartJourney }),
+      tell: ((content) => {
+        store.dispatch({ type: 'told', content: typeof content === 'string' ? { text: content } : content });
+        return store.getState().notice!.serial;
+      }) satisfies Tell as Tell,
       close: () => store.dispatch({ type: 'closed' }),
+      closeIfStill: (serial: number) => store.dispatch({ type: 'outdated', serial }),
     }),
     [store],
   );
   return { ...state, ...actions };
 }
 
+/** What a screen's live region says of a notice: its news and its advice. */
+export function noticeSaying({ text, advice }: NoticeContent): string {
+  return advice ? `${text} ${advice}` : text;
+}
+
 /**
- * The notice at the foot of the screen, `bottomPx` above the window's bottom edge, for a few
- * seconds; held while the pointer rests on it or the window is away, and closed by Escape.
+ * The notice in the screen's own flow, where it covers nothing: its news, its advice, its
+ * ways forward and a close button. It is not an alert: the screen's polite live region says it,
+ * so that nothing is said twice. Back closes it (after an open list).
  */
-export function NoticeBar({
+export function NoticePanel({
   notice,
   open,
   close,
-  bottomPx,
-  offersStartJourney,
-  startJourney,
-}: NoticeState & { readonly close: () => void; readonly bottomPx: number; readonly startJourney?: { label: string; run: () => void } }) {
-  const serial = notice?.serial;
-  const pointer = useRef({ hold: () => {}, resume: () => {} });
-  useEffect(() => {
-    if (!open) return;
-    let timer = setTimeout(close, NOTICE_MS);
-    const hold = () => clearTimeout(timer);
-    const resume = () => {
-      clearTimeout(timer);
-      timer = setTimeout(close, NOTICE_MS / 2);
-    };
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close();
-    };
-    pointer.current = { hold, resume };
-    window.addEventListener('blur', hold);
-    window.addEventListener('focus', resume);
-    document.addEventListener('keydown', onKey);
-    return () => {
-      clearTimeout(timer);
-      window.removeEventListener('blur', hold);
-      window.removeEventListener('focus', resume);
-      document.removeEventListener('keydown', onKey);
-    };
-  }, [open, serial, close]);
-
+  onOffer,
+}: NoticeState & { readonly close: () => void; readonly onOffer?: (id: string) => void }) {
+  useCloseOnBack(open, 'notice', close);
+  const closeLabel = useTexts().shell.close;
   if (!open || !notice) return null;
   return (
-    <div
-      key={notice.serial}
-      className="app-snackbar"
-      style={{ bottom: bottomPx }}
-      onPointerEnter={() => pointer.current.hold()}
-      onPointerLeave={() => pointer.current.resume()}
-    >
-      {/* Said by the screen's polite live region; as an alert as well it would be said twice. */}
-      <div className="app-snackbar-content" role="none" data-notice="">
-        <div className="app-snackbar-message">{notice.text}</div>
-        {offersStartJourney && startJourney && (
-          <button type="button" className="app-notice-action" onClick={startJourney.run}>
-            {startJourney.label}
-          </button>
+    <section key={notice.serial} className="screen-notice" data-notice-panel="" aria-label={notice.text}>
+      <div className="screen-notice-words">
+        <p className="screen-notice-text" data-notice="">
+          {notice.text}
+        </p>
+        {notice.advice && <p className="screen-notice-advice">{notice.advice}</p>}
+        {notice.offers && notice.offers.length > 0 && (
+          <div className="screen-notice-offers">
+            {notice.offers.map((offer) => (
+              <button
+                key={offer.id}
+                type="button"
+                className="app-button-base app-button screen-notice-offer"
+                onClick={() => onOffer?.(offer.id)}
+              >
+                {offer.label}
+              </button>
+            ))}
+          </div>
         )}
       </div>
-    </div>
+      <button type="button" className="app-button-base screen-notice-close" aria-label={closeLabel} onClick={close}>
+        ✕
+      </button>
+    </section>
   );
 }

@@ -5,14 +5,20 @@ import { NavigationIcon } from '../common/icons';
 export const FAB_SIZE_PX = 56;
 export const FAB_INSET_PX = 16;
 
-const PLACE = { position: 'absolute', right: FAB_INSET_PX, bottom: FAB_INSET_PX, height: FAB_SIZE_PX } as const;
+const BAR = { display: 'flex', justifyContent: 'flex-end', padding: FAB_INSET_PX, flexShrink: 0 } as const;
+const SIZE = { height: FAB_SIZE_PX } as const;
 
-/** "Start Journey": the floating button at the bottom right of the details screen. */
-export function StartJourneyButton({ onClick }: { readonly onClick: () => void }) {
+/**
+ * "Start Journey": the floating button at the bottom right of the details screen, in a bar of
+ * its own under the screen's scrolling part, so that it never covers the screen's text.
+ */
+export function StartJourneyBar({ onClick }: { readonly onClick: () => void }) {
   return (
-    <button type="button" className="app-button-base app-fab" style={PLACE} onClick={onClick}>
-      <NavigationIcon />
-      {useTexts().details.startJourney}
-    </button>
+    <div data-journey-bar="" style={BAR}>
+      <button type="button" className="app-button-base app-fab" style={SIZE} onClick={onClick}>
+        <NavigationIcon />
+        {useTexts().details.startJourney}
+      </button>
+    </div>
   );
 }

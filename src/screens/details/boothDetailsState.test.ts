@@ -10,9 +10,17 @@ import {
   pressRoute,
   SLOW_REPLY_MS,
   startJourney,
+  routeFailureNotice,
+  START_JOURNEY_OFFER_ID,
+  straightLineText,
+  voterToBooth,
   type DetailsAction,
 } from './boothDetailsState';
 import { en } from '../../common/texts/en';
+import { hi } from '../../common/texts/hi';
+import type { NoticeContent } from '../common/notice';
+
+const ROUTE_FAILURE_MESSAGES = { unreachable: en.details.unreachable, unavailable: en.details.unavailable, noRoute: en.details.noRoute };
 
 const ROUTE_SHOWN_MESSAGE = en.details.routeShown;
 const ROUTE_HIDDEN_MESSAGE = en.details.routeHidden;
@@ -91,8 +99,8 @@ describe('the details screen state', () => {
 
   it('"Press" sends the request before it shows itself busy, and a failure is told and still rejects', async () => {
     const events: string[] = [];
-    const details = createDetailsScreen({ booth: geoPoint(1, 2), userLatitude: 3, userLongitude: 4 }, (text) =>
-      events.push(`tell ${text}`),
+    const details = createDetailsScreen({ booth: geoPoint(1, 2), userLatitude: 3, userLongitude: 4 }, (content) =>
+      events.push(`tell ${typeof content === 'string' ? content : content.text}`),
     );
     const dispatch = details.dispatch;
     const watched = { ...details, dispatch: (action: DetailsAction) => (events.push(action.type), dispatch(action)) };
@@ -105,12 +113,16 @@ describe('the details screen state', () => {
     });
     await expect(pressRoute(watched, services)).rejects.toThrow('Failed to fetch');
     expect(events).toEqual(['request', 'routeRequested', `tell ${en.details.unreachable}`, 'routeSettled']);
-    expect(details.getState()).toMatchObject({ pendingRoutes: 0, announcement: { text: en.details.unreachable } });
+    // Said with its advice: "Start Journey" needs no route.
+    expect(details.getState()).toMatchObject({
+      pendingRoutes: 0,
+      announcement: { text: `${en.details.unreachable} ${en.details.startJourneyAdvice}` },
+    });
   });
 
   it('"Start Journey" opens Google Maps directions to the booth, and a launcher that fails is told', async () => {
     const services = fakeServices();
-    const told: string[] = [];
+    const told: (NoticeContent | string)[] = [];
     const details = createDetailsScreen({ booth: geoPoint(23.56073881, 76.16336813), userLatitude: 0, userLongitude: 0 }, (text) =>
       told.push(text),
     );
@@ -120,5 +132,72 @@ describe('the details screen state', () => {
     ]);
     await expect(startJourney(details, fakeServices({ platform: { urlLauncher: undefined } }))).rejects.toThrow('No URL launcher');
     expect(told).toEqual([en.details.mapsFailure]);
+  });
+});
+
+describe('a failed route still leads somewhere', () => {
+  const DOKARGAON = geoPoint(23.56073881, 76.16336813);
+  const near = voterToBooth({ booth: DOKARGAON, userLatitude: 23.4, userLongitude: 76.25 });
+  // A voter in Delhi, some 600 km away.
+  const far = voterToBooth({ booth: DOKARGAON, userLatitude: 28.6139, userLongitude: 77.209 });
+
+  it.each([
+    ['unreachable', near, ROUTE_FAILURE_MESSAGES.unreachable],
+    ['unavailable', near, ROUTE_FAILURE_MESSAGES.unavailable],
+    ['noRoute', near, ROUTE_FAILURE_MESSAGES.noRoute],
+    ['noRoute', far, 'No cycling route exists between you and this polling booth: it is 571 km away.'],
+    // Far off, a service that does not answer may still answer later.
+    ['unavailable', far, ROUTE_FAILURE_MESSAGES.unavailable],
+    ['noRoute', undefined, ROUTE_FAILURE_MESSAGES.noRoute],
+  ] as const)('%s, the voter %j: the notice says what helps and offers "Start Journey"', (failure, line, text) => {
+    const notice = routeFailureNotice(en, failure, line);
+    expect(notice.text).toBe(text);
+    expect(notice.offers).toEqual([{ id: START_JOURNEY_OFFER_ID, label: 'Start Journey' }]);
+    expect(notice.text).not.toMatch(failure === 'noRoute' ? /later/ : /^$/);
+  });
+
+  it('tells the straight line from the voter to the booth, or nothing for a position off the globe', () => {
+    expect(straightLineText(en, near!)).toBe('In a straight line, the polling booth is 19.9 km north-west of you.');
+    expect(voterToBooth({ booth: geoPoint(23.5179, 7690326), userLatitude: 23.4, userLongitude: 76.25 })).toBeUndefined();
+    expect(
+      straightLineText(en, voterToBooth({ booth: DOKARGAON, userLatitude: DOKARGAON.latitude, userLongitude: DOKARGAON.longitude })!),
+    ).toBe('You are at the polling booth’s position.');
+  });
+
+  it('says it in Hindi when Hindi is chosen', () => {
+    expect(straightLineText(hi, near!)).toBe('सीधी रेखा में मतदान केंद्र आपसे 19.9 किमी उत्तर-पश्चिम में है।');
+    expect(routeFailureNotice(hi, 'noRoute', far).text).toBe('आपके और इस मतदान केंद्र के बीच साइकिल का कोई रास्ता नहीं है: यह 571 किमी दूर है।');
+  });
+});
+
+describe('a route after a failure', () => {
+  it('closes the notice of the failure, if it is still the one shown', async () => {
+    const closed: number[] = [];
+    let serial = 0;
+    const details = createDetailsScreen(
+      { booth: geoPoint(23.56073881, 76.16336813), userLatitude: 23.4, userLongitude: 76.25 },
+      () => (serial += 1),
+      (shown) => closed.push(shown),
+    );
+    const failing = fakeServices({ fetch: async () => new Response('{"message":"Too Many Requests"}', { status: 429 }) });
+    await expect(pressRoute(details, failing)).rejects.toThrow();
+    expect(closed).toEqual([]);
+    const body = JSON.stringify({
+      routes: [
+        {
+          geometry: {
+            coordinates: [
+              [76.1, 23.5],
+              [76.2, 23.4],
+            ],
+          },
+        },
+      ],
+    });
+    await pressRoute(
+      details,
+      fakeServices({ fetch: async () => new Response(body, { headers: { 'Content-Type': 'application/json; charset=utf-8' } }) }),
+    );
+    expect(closed).toEqual([1]);
   });
 });

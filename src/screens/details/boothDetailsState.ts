@@ -1,14 +1,16 @@
 import { geoPoint, type GeoPoint } from '../../common/geoPoint';
 import { currentTexts } from '../../common/language';
-import { shortestNumberText } from '../../common/numberText';
 import type { ScreenEdge } from '../../common/services';
 import { createStore, type Store } from '../../common/store';
-import { openAddress } from '../../platform/openAddress';
 import type { DecodedRoute } from '../../route/decodeRoute';
 import { requestRoute, type RouteFailure } from '../../route/requestRoute';
 import { applyRouteReply, type RouteState } from '../../route/routeState';
 import { routeSummaryText } from '../../route/routeSummaryText';
-import { nextSaying, type Saying } from '../common/notice';
+import { mapsDirectionsAddress, openGoogleMaps } from '../common/googleMaps';
+import { nextSaying, noticeSaying, type NoticeContent, type Saying, type Tell } from '../common/notice';
+import { straightLine, type StraightLine } from '../../common/straightLine';
+import type { Texts } from '../../common/texts/en';
+import { distanceWords, wayFromYouText } from '../common/wayTexts';
 
 /** The details screen's changing state: whether the map is shown, and the route it draws. */
 export type _BoothDetailsPageState = RouteState;
@@ -30,6 +32,45 @@ export function routeFailureMessage(failure: RouteFailure, texts = currentTexts(
   return texts.details[failure];
 }
 
+/**
+ * Further than this from the booth (km, in a straight line), a voter is far outside the
+ * district (whose booths lie within about 50 km of their constituency's middle), and a route
+ * that is not found will not be found later either.
+ */
+export const FAR_OUTSIDE_KM = 100;
+
+export const START_JOURNEY_OFFER_ID = 'startJourney';
+
+/**
+ * What the voter is told when "Press" brings no route: what went wrong, as far as it helps, and
+ * always "Start Journey", which needs no route. Far outside the district, that no cycling route
+ * exists, rather than to try later.
+ */
+export function routeFailureNotice(texts: Texts, failure: RouteFailure, line: StraightLine | undefined): NoticeContent {
+  const far = failure === 'noRoute' && line !== undefined && line.km > FAR_OUTSIDE_KM;
+  return {
+    text: far ? texts.details.tooFar(distanceWords(texts, line.km)) : routeFailureMessage(failure, texts),
+    advice: texts.details.startJourneyAdvice,
+    offers: [{ id: START_JOURNEY_OFFER_ID, label: texts.details.startJourney }],
+  };
+}
+
+/** A notice whose only way forward is "Start Journey", which needs no route. */
+export function withStartJourney(texts: Texts, text: string): NoticeContent {
+  return { text, offers: [{ id: START_JOURNEY_OFFER_ID, label: texts.details.startJourney }] };
+}
+
+/** "In a straight line, the polling booth is 11.2 km north-east of you." */
+export function straightLineText(texts: Texts, line: StraightLine): string {
+  const { direction } = line;
+  return direction ? texts.details.straightLine(wayFromYouText(texts, { ...line, direction })) : texts.details.atBooth;
+}
+
+/** The straight line from the voter to the booth, where both have a place on the globe. */
+export function voterToBooth({ booth, userLatitude, userLongitude }: RouteEnds): StraightLine | undefined {
+  return straightLine(geoPoint(userLatitude, userLongitude), booth);
+}
+
 /** No complete reply yet after this: the voter is told (`details.slowReply`); the request goes on. */
 export const SLOW_REPLY_MS = 20_000;
 
@@ -39,10 +80,7 @@ export function routeShownMessage(state: _BoothDetailsPageState, texts = current
   return state.routeSummary ? `${routeShown} ${routeSummaryText(state.routeSummary, texts.route)}.` : routeShown;
 }
 
-/** Google Maps directions to a place, with no origin and no travel mode. */
-export function mapsDirectionsAddress(mapsDirectionsUrl: string, latitude: number, longitude: number): string {
-  return `${mapsDirectionsUrl}/maps/dir/?api=1&destination=${shortestNumberText(latitude)},${shortestNumberText(longitude)}`;
-}
+export { mapsDirectionsAddress, noticeSaying };
 
 /** What the details screen holds while it lives: the route, the requests out, the live region's words. */
 export interface DetailsScreenState extends _BoothDetailsPageState {
@@ -94,22 +132,33 @@ export interface RouteEnds {
 /** The details screen's state with its inputs, and how it tells the voter. */
 export interface DetailsScreen extends Store<DetailsScreenState, DetailsAction> {
   readonly inputs: RouteEnds;
-  /** Shows a notice and says it in the live region; the notice may offer "Start Journey". */
-  readonly tell: (text: string, offersStartJourney?: boolean) => void;
+  /** Shows a notice and says it in the live region; gives its serial. */
+  readonly tell: Tell;
+  /** Closes the notice with this serial, if it is still the one shown. */
+  readonly closeNotice: (serial: number) => void;
 }
 
 /** `showNotice` shows the screen's notice; the store says the same words in its live region. */
-export function createDetailsScreen(inputs: RouteEnds, showNotice: (text: string, offersStartJourney?: boolean) => void): DetailsScreen {
+export function createDetailsScreen(
+  inputs: RouteEnds,
+  showNotice: Tell,
+  closeNotice: (serial: number) => void = () => undefined,
+): DetailsScreen {
   const store = createStore(detailsReducer, initialDetailsScreenState());
   return {
     ...store,
     inputs,
-    tell: (text, offersStartJourney) => {
-      showNotice(text, offersStartJourney);
-      store.dispatch({ type: 'announced', text });
+    tell: (content) => {
+      const serial = showNotice(content);
+      store.dispatch({ type: 'announced', text: noticeSaying(typeof content === 'string' ? { text: content } : content) });
+      return serial;
     },
+    closeNotice,
   };
 }
+
+/** The notice of each screen's last route failure or slow reply: a route that arrives later makes it old news. */
+const routeNewsNotices = new WeakMap<DetailsScreen, number>();
 
 /**
  * "Press": one directions request. Its reply changes the route; a failure is told and still
@@ -120,14 +169,22 @@ export const pressRoute: ScreenEdge<DetailsScreen> = async (details, services) =
   const reply = requestRoute(
     {
       ...details.inputs,
-      onReply: (route) => details.dispatch({ type: 'routeReplied', route }),
-      onFailure: (failure) => details.tell(routeFailureMessage(failure)),
+      onReply: (route) => {
+        details.dispatch({ type: 'routeReplied', route });
+        const newsNotice = routeNewsNotices.get(details);
+        if (newsNotice !== undefined) details.closeNotice(newsNotice);
+      },
+      onFailure: (failure) =>
+        routeNewsNotices.set(details, details.tell(routeFailureNotice(currentTexts(), failure, voterToBooth(details.inputs)))),
     },
     services,
   );
   details.dispatch({ type: 'routeRequested' });
   // No time limit on the request: after a while the voter is only told, and may go on waiting.
-  const slow = setTimeout(() => details.tell(currentTexts().details.slowReply, true), SLOW_REPLY_MS);
+  const slow = setTimeout(() => {
+    const texts = currentTexts();
+    routeNewsNotices.set(details, details.tell(withStartJourney(texts, texts.details.slowReply)));
+  }, SLOW_REPLY_MS);
   try {
     await reply;
   } finally {
@@ -138,10 +195,8 @@ export const pressRoute: ScreenEdge<DetailsScreen> = async (details, services) =
 
 /** "Start Journey": Google Maps directions to the booth. A failure is told and still rejects. */
 export const startJourney: ScreenEdge<DetailsScreen> = async (details, services) => {
-  const { booth } = details.inputs;
   try {
-    // The launcher's answer is not used.
-    await openAddress(services.platform, mapsDirectionsAddress(services.settings.mapsDirectionsUrl, booth.latitude, booth.longitude));
+    await openGoogleMaps(services, details.inputs.booth);
   } catch (error) {
     details.tell(currentTexts().details.mapsFailure);
     throw error;

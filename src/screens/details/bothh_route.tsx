@@ -4,13 +4,14 @@ import type { ElectionBooth } from '../../catalogue/records';
 import { routeSummaryText } from '../../route/routeSummaryText';
 import { useServices } from '../../common/services';
 import { useStore } from '../../common/store';
-import { createDetailsScreen, pressRoute, startJourney } from './boothDetailsState';
+import { createDetailsScreen, pressRoute, START_JOURNEY_OFFER_ID, startJourney, straightLineText, voterToBooth } from './boothDetailsState';
+import { MapLegend } from './routeMap/MapLegend';
 import { describeDetails } from './describeDetails';
-import { NoticeBar, useNotice } from '../common/notice';
+import { NoticePanel, useNotice } from '../common/notice';
 import { RaisedButton } from '../common/RaisedButton';
 import { MapFailureBoundary } from './routeMap/MapFailureBoundary';
 import { ScreenTitleBar } from '../common/ScreenTitleBar';
-import { FAB_INSET_PX, FAB_SIZE_PX, StartJourneyButton } from './StartJourneyButton';
+import { StartJourneyBar } from './StartJourneyButton';
 import { useRouteMap, type RouteMapComponent } from './useRouteMap';
 
 const TOP_GAP_PX = 20;
@@ -23,8 +24,6 @@ const NARROW_MARGIN_PX = 8;
 // The screen's sizes, as plain styles; the rest of its look is in details.css.
 const TOP_GAP_STYLE = { height: TOP_GAP_PX, flexShrink: 0 } as const;
 const BUTTON_GAP_STYLE = { height: BUTTON_GAP_PX, flexShrink: 0 } as const;
-// As wide as the screen: Firefox leaves a box of no width out of the scroll height, and with it the room.
-const FAB_ROOM_STYLE = { height: FAB_SIZE_PX + 2 * FAB_INSET_PX, flexShrink: 0, alignSelf: 'stretch' } as const;
 const MAP_BOX_STYLE = {
   width: MAP_BOX_WIDTH_PX,
   maxWidth: `calc(100% - ${NARROW_MARGIN_PX}px)`,
@@ -42,6 +41,21 @@ export interface BoothDetailsPageProps {
 
 const FACTS_STYLE = { width: MAP_BOX_WIDTH_PX, maxWidth: `calc(100% - ${NARROW_MARGIN_PX}px)` } as const;
 
+const UNBROKEN = { whiteSpace: 'nowrap' } as const;
+
+/** Words joined by a hyphen ("north-east") kept on one line: a line break at the hyphen would split the direction. */
+function unbrokenCompounds(text: string) {
+  return text.split(/(\S+-\S+)/u).map((part, at) =>
+    at % 2 === 1 ? (
+      <span key={at} style={UNBROKEN}>
+        {part}
+      </span>
+    ) : (
+      part
+    ),
+  );
+}
+
 /** The map drawn with its code once that is here. */
 function LoadedRouteMap({ component: RouteMap, ...props }: { readonly component: RouteMapComponent } & Parameters<RouteMapComponent>[0]) {
   return <RouteMap {...props} />;
@@ -52,7 +66,7 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
   const texts = useTexts();
   const services = useServices();
   const notice = useNotice();
-  const [state, details] = useStore(() => createDetailsScreen({ booth, userLatitude, userLongitude }, notice.tell));
+  const [state, details] = useStore(() => createDetailsScreen({ booth, userLatitude, userLongitude }, notice.tell, notice.closeIfStill));
   const { RouteMap, failure: mapFailure } = useRouteMap();
   const { routePoints, showRoute } = state;
   // The route is said to be shown only once the map has drawn it; without the map's code, or
@@ -67,6 +81,10 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
   const press = () => void pressRoute(details, services);
   const journey = () => void startJourney(details, services);
   const busy = state.pendingRoutes > 0;
+  const line = useMemo(() => voterToBooth({ booth, userLatitude, userLongitude }), [booth, userLatitude, userLongitude]);
+  const onOffer = (id: string) => {
+    if (id === START_JOURNEY_OFFER_ID) journey();
+  };
 
   // The route's arrival redraws this screen: the pieces it does not change are kept as they are.
   const titleBar = useMemo(() => <ScreenTitleBar title={<h1 className="details-title">{texts.details.title}</h1>} />, [texts]);
@@ -75,6 +93,11 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
       <div data-booth-facts="" className="details-facts" style={FACTS_STYLE}>
         <h2 className="details-booth-name">{booth.name}</h2>
         <p className="details-fact">{texts.details.constituency(constituency)}</p>
+        {line && (
+          <p className="details-fact" data-straight-line="">
+            {unbrokenCompounds(straightLineText(texts, line))}
+          </p>
+        )}
         {state.showRoute && state.routeSummary && (
           <p className="details-fact" data-route-summary="">
             {routeSummaryText(state.routeSummary, texts.route)}
@@ -82,7 +105,7 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
         )}
       </div>
     ),
-    [booth.name, constituency, state.showRoute, state.routeSummary, texts],
+    [booth.name, constituency, line, state.showRoute, state.routeSummary, texts],
   );
 
   return (
@@ -94,6 +117,8 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
         <RaisedButton busy={busy} onClick={press}>
           {texts.details.press}
         </RaisedButton>
+        {/* In the flow under the button it answers, where it covers nothing. */}
+        <NoticePanel notice={notice.notice} open={notice.open} close={notice.close} onOffer={onOffer} />
         <div style={BUTTON_GAP_STYLE} />
         <div data-map-box="" style={MAP_BOX_STYLE}>
           {state.showRoute && RouteMap && (
@@ -110,23 +135,14 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
             </MapFailureBoundary>
           )}
         </div>
+        {state.showRoute && <MapLegend />}
         {facts}
-        {/* Room to scroll the last text clear of the floating button. */}
-        {state.showRoute && <div style={FAB_ROOM_STYLE} />}
       </main>
       <div role="status" aria-live="polite" aria-atomic="true" data-announcer="" className="app-visually-hidden">
         {state.announcement && <span key={state.announcement.serial}>{state.announcement.text}</span>}
       </div>
-      {state.showRoute && <StartJourneyButton onClick={journey} />}
-      {/* Above the floating button, which it would otherwise cover. */}
-      <NoticeBar
-        notice={notice.notice}
-        open={notice.open}
-        offersStartJourney={notice.offersStartJourney}
-        close={notice.close}
-        startJourney={{ label: texts.details.startJourney, run: journey }}
-        bottomPx={FAB_INSET_PX * 2 + FAB_SIZE_PX}
-      />
+      {/* Below the screen's scrolling part, so it never covers its text. */}
+      {state.showRoute && <StartJourneyBar onClick={journey} />}
     </>
   );
 }

@@ -1,15 +1,22 @@
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { useTexts } from '../../common/language';
 import { endEarlySelection, takeEarlyTap } from '../../common/earlyTaps';
+import { straightLine } from '../../common/straightLine';
+import { twinNoteText } from '../common/wayTexts';
 import { useNavigator } from '../../common/navigator';
 import { useServices } from '../../common/services';
 import { loadDetailsScreen } from '../details/loadDetailsScreen';
 import { RaisedButton } from '../common/RaisedButton';
+import { twinBooths } from '../../catalogue/boothSearch';
 import type { Block, ElectionBooth } from '../../catalogue/records';
 import { CatalogueSelect } from './CatalogueSelect/CatalogueSelect';
 import { ScreenTitleBar } from '../common/ScreenTitleBar';
+import { openGoogleMaps } from '../common/googleMaps';
+import { NoticePanel, noticeSaying, useNotice } from '../common/notice';
 import { useStore } from '../../common/store';
-import { _submit, createSelectionScreen, start, type DetailsInputs } from './boothSelectionState';
+import { _submit, afterTimeout, createSelectionScreen, start, type DetailsInputs } from './boothSelectionState';
+import { BoothFinder } from './BoothFinder';
+import { OPEN_MAPS_OFFER_ID } from './selectionTexts';
 
 const BLOCK_BOX_WIDTH_PX = 290;
 const BOOTH_BOX_WIDTH_PX = 280;
@@ -23,13 +30,13 @@ const boothName = (booth: ElectionBooth) => booth.name;
 export function MyHomePage() {
   const navigator = useNavigator();
   const services = useServices();
+  const notice = useNotice();
   const [state, selection] = useStore(() =>
-    createSelectionScreen((inputs: DetailsInputs) =>
-      navigator.open(loadDetailsScreen, (BoothDetailsPage) => <BoothDetailsPage {...inputs} />),
+    createSelectionScreen(
+      (inputs: DetailsInputs) => navigator.open(loadDetailsScreen, (BoothDetailsPage) => <BoothDetailsPage {...inputs} />),
+      { tell: notice.tell, closeNotice: notice.closeIfStill, after: afterTimeout },
     ),
   );
-  const texts = useTexts().selection;
-  const boothSearch = useMemo(() => ({ label: texts.searchBooths, noMatch: texts.noBoothMatches }), [texts]);
 
   // A tap on the block selector of the prerendered screen, before the app ran, opens its list now.
   const [blockTappedEarly] = useState(() => typeof document !== 'undefined' && takeEarlyTap('block') !== undefined);
@@ -43,18 +50,46 @@ export function MyHomePage() {
     return () => selection.close();
   }, [selection, services]);
 
+  const texts = useTexts();
+  const twins = useMemo(() => twinBooths(state.blocks), [state.blocks]);
+  const boothSearch = useMemo(
+    () => ({ label: texts.selection.searchBooths, noMatch: texts.selection.noBoothMatches, didYouMean: texts.selection.finder.didYouMean }),
+    [texts],
+  );
+  const { startPosition, selectedBlock } = state;
+  // A twin's place in the list, and its distance from the voter once the start-up position is here.
+  const boothPlaceNote = useCallback(
+    (index: number) => {
+      const booth = selectedBlock?.booths[index];
+      const km = booth && startPosition ? straightLine(startPosition, booth)?.km : undefined;
+      return twinNoteText(texts, index, km);
+    },
+    [texts, selectedBlock, startPosition],
+  );
+  const onOffer = (id: string) => {
+    const booth = state.selectedBooth ?? state.offeredBooth;
+    // A launcher that fails is left to the console's report of unhandled errors, as "Start Journey"'s.
+    if (id === OPEN_MAPS_OFFER_ID && booth) void openGoogleMaps(services, booth);
+  };
+
   return (
     <>
-      <ScreenTitleBar title={<h1 className="app-title selection-title">{texts.title}</h1>} />
+      <ScreenTitleBar title={<h1 className="app-title selection-title">{texts.selection.title}</h1>} />
       <main className="selection-main">
         {/* Centred by auto margins: taller than the window (large text), it scrolls from its top. */}
         <div className="selection-column">
+          <BoothFinder
+            blocks={state.blocks}
+            twins={twins}
+            position={state.startPosition}
+            onFound={(block, booth) => selection.dispatch({ type: 'boothFound', block, booth })}
+          />
           <div className="selection-box" style={BLOCK_BOX_STYLE}>
             <CatalogueSelect
               items={state.blocks}
               value={state.selectedBlock}
               label={blockName}
-              hint={texts.blockHint}
+              hint={texts.selection.blockHint}
               align="center"
               openAtStart={blockTappedEarly}
               earlyTap="block"
@@ -68,9 +103,10 @@ export function MyHomePage() {
                 items={state.selectedBlock.booths}
                 value={state.selectedBooth}
                 label={boothName}
-                hint={texts.boothHint}
+                hint={texts.selection.boothHint}
                 align="start"
                 search={boothSearch}
+                placeNote={boothPlaceNote}
                 onChoose={(booth) => selection.dispatch({ type: 'boothChosen', booth })}
               />
             </div>
@@ -78,10 +114,16 @@ export function MyHomePage() {
           <div className="selection-gap" />
           {/* Busy while a position is awaited, and still tappable: each tap asks for its own. */}
           <RaisedButton busy={state.pendingPositions > 0} onClick={() => void _submit(selection, services)}>
-            {texts.submit}
+            {texts.selection.submit}
           </RaisedButton>
+          {/* In the flow under the button it answers, where it covers nothing. */}
+          <NoticePanel notice={notice.notice} open={notice.open} close={notice.close} onOffer={onOffer} />
         </div>
       </main>
+      {/* A polite live region for the notice; not a status, which the booth list's count is. */}
+      <div aria-live="polite" aria-atomic="true" data-announcer="" className="app-visually-hidden">
+        {notice.open && notice.notice && <span key={notice.notice.serial}>{noticeSaying(notice.notice)}</span>}
+      </div>
     </>
   );
 }

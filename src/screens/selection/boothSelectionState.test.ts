@@ -2,13 +2,31 @@ import { describe, expect, it, vi } from 'vitest';
 import { fakeServices } from '../../platform/fake';
 import type { Block, ElectionBooth } from '../../catalogue/records';
 import { geoPoint } from '../../common/geoPoint';
-import { _submit, createSelectionScreen, start, type DetailsInputs } from './boothSelectionState';
+import { LocationError } from '../../common/locationFailure';
+import { en } from '../../common/texts/en';
+import type { NoticeContent } from '../common/notice';
+import { _submit, createSelectionScreen, start, STILL_WAITING_MS, type DetailsInputs } from './boothSelectionState';
+import { locationNotice, OPEN_MAPS_OFFER_ID } from './selectionTexts';
 
 function screen({ withLocation = true } = {}) {
   const services = fakeServices(withLocation ? {} : { platform: { location: undefined } });
   const location = withLocation ? services.platform.location : undefined;
   const opened: DetailsInputs[] = [];
-  const selection = createSelectionScreen((inputs) => opened.push(inputs));
+  const told: (NoticeContent | string)[] = [];
+  const closedNotices: number[] = [];
+  /** The one wait a "Submit" starts, run by the test. */
+  const waits: { ms: number; then: () => void; cancelled: boolean }[] = [];
+  const selection = createSelectionScreen((inputs) => opened.push(inputs), {
+    tell: (content) => told.push(content),
+    closeNotice: (serial) => closedNotices.push(serial),
+    after: (ms, then) => {
+      const wait = { ms, then, cancelled: false };
+      waits.push(wait);
+      return () => {
+        wait.cancelled = true;
+      };
+    },
+  });
   // The screen redraws whenever its state changes.
   const rebuild = vi.fn();
   selection.subscribe(rebuild);
@@ -21,6 +39,9 @@ function screen({ withLocation = true } = {}) {
     start: () => start(selection, services),
     lines: services.console.lines,
     opened,
+    told,
+    closedNotices,
+    waits,
     rebuild,
     location,
   };
@@ -51,6 +72,7 @@ describe('booth selection state', () => {
     await started;
     expect(lines).toEqual(['Latitude: 23.0, Longitude: 76.25', 'hii']);
     expect([state().userLatitude, state().userLongitude]).toEqual([0, 0]);
+    expect(state().startPosition).toEqual(geoPoint(23, 76.25));
   });
 
   it('leaves a failed start-up unhandled for the platform to report', async () => {
@@ -165,5 +187,69 @@ describe('booth selection state', () => {
     await second;
     expect(state().pendingPositions).toBe(0);
     expect(rebuild).toHaveBeenCalledTimes(4);
+  });
+  it.each([
+    [new LocationError('User denied Geolocation', 'permissionRefused'), false, 'permissionRefused'],
+    [new LocationError('Location permission request was denied.', 'permissionRefused', true), true, 'permissionRefused'],
+    [new LocationError('Location services are not enabled.', 'locationOff', true), true, 'locationOff'],
+    [new LocationError('Position unavailable', 'locationOff'), false, 'locationOff'],
+    [new LocationError('Timeout expired', 'noFix'), false, 'noFix'],
+    [new Error('something else'), false, 'unknown'],
+  ] as const)(
+    'a failed "Submit" position (%s, in the phone app: %s) is told by its cause and offers Google Maps',
+    async (error, insidePhoneApp, news) => {
+      const { state, chooseBlock, chooseBooth, submit, lines, told, location } = screen();
+      const booth = state().blocks[0]!.booths[0]!;
+      chooseBlock(state().blocks[0]!);
+      chooseBooth(booth);
+      const submitted = submit();
+      location!.positionRequests[0]!.reject(error);
+      await submitted;
+      expect(lines).toEqual([`Error getting location: ${error.message}`]);
+      expect(told).toEqual([locationNotice(en, news, insidePhoneApp)]);
+      expect((told[0] as NoticeContent).offers).toEqual([{ id: OPEN_MAPS_OFFER_ID, label: 'Open in Google Maps' }]);
+      expect(state().offeredBooth).toBe(booth);
+    },
+  );
+
+  it('tells of a position long in coming, and still opens the details when it comes, closing that notice', async () => {
+    const { state, chooseBlock, chooseBooth, submit, told, closedNotices, waits, opened, location } = screen();
+    chooseBlock(state().blocks[0]!);
+    chooseBooth(state().blocks[0]!.booths[0]!);
+    const submitted = submit();
+    expect(waits.map((wait) => wait.ms)).toEqual([STILL_WAITING_MS]);
+    waits[0]!.then();
+    expect(told).toEqual([locationNotice(en, 'waiting', false)]);
+    location!.positionRequests[0]!.resolve(geoPoint(23.4, 76.25));
+    await submitted;
+    expect(closedNotices).toEqual([1]);
+    expect(opened).toHaveLength(1);
+  });
+
+  it('tells nothing of a position that comes in time, and nothing of a closed screen', async () => {
+    const { state, chooseBlock, chooseBooth, submit, told, waits, selection, location } = screen();
+    chooseBlock(state().blocks[0]!);
+    chooseBooth(state().blocks[0]!.booths[0]!);
+    const first = submit();
+    location!.positionRequests[0]!.resolve(geoPoint(23.4, 76.25));
+    await first;
+    expect(waits[0]!.cancelled).toBe(true);
+    const second = submit();
+    selection.close();
+    location!.positionRequests[1]!.reject(new LocationError('User denied Geolocation', 'permissionRefused'));
+    await second;
+    expect(told).toEqual([]);
+  });
+
+  it('a booth found among all booths chooses its block and the booth, as by hand; a booth of another block is refused', () => {
+    const { state, selection, rebuild } = screen();
+    const [torvana, shujalpur] = state().blocks;
+    selection.dispatch({ type: 'boothFound', block: shujalpur!, booth: shujalpur!.booths[5]! });
+    expect(state().selectedBlock).toBe(shujalpur);
+    expect(state().selectedBooth).toBe(shujalpur!.booths[5]);
+    rebuild.mockClear();
+    selection.dispatch({ type: 'boothFound', block: torvana!, booth: shujalpur!.booths[6]! });
+    expect(rebuild).not.toHaveBeenCalled();
+    expect(state().selectedBooth).toBe(shujalpur!.booths[5]);
   });
 });

@@ -4,6 +4,10 @@ import type { LocationService, ScreenEdge } from '../../common/services';
 import type { GeoPoint } from '../../common/geoPoint';
 import { shortestNumberText } from '../../common/numberText';
 import { createStore, type Store } from '../../common/store';
+import { currentTexts } from '../../common/language';
+import { failedOnPhone, locationFailureOf } from '../../common/locationFailure';
+import type { Tell } from '../common/notice';
+import { locationNotice } from './selectionTexts';
 
 export const LOCATION_ERROR_PREFIX = 'Error getting location: ';
 
@@ -24,6 +28,10 @@ export interface MyHomePageState {
   readonly userLongitude: number;
   /** "Submit" position requests not yet answered; "Submit" shows that it is busy while any are. */
   readonly pendingPositions: number;
+  /** The start-up position, once it has come: for the booths near the voter and the distance of twins. Not `userLatitude`. */
+  readonly startPosition: GeoPoint | undefined;
+  /** The booth of the last "Submit" told of a position failed or slow: the notice's "Open in Google Maps" goes there. */
+  readonly offeredBooth: ElectionBooth | undefined;
 }
 
 export type SelectionAction =
@@ -31,7 +39,11 @@ export type SelectionAction =
   | { readonly type: 'boothChosen'; readonly booth: ElectionBooth }
   | { readonly type: 'positionAsked' }
   /** A "Submit" request is over; it brings the position when one came. */
-  | { readonly type: 'positionAnswered'; readonly position?: GeoPoint };
+  | { readonly type: 'positionAnswered'; readonly position?: GeoPoint; readonly failedFor?: ElectionBooth }
+  /** A booth found by the search over all booths: its block and the booth, as if chosen by hand one after the other. */
+  | { readonly type: 'boothFound'; readonly block: Block; readonly booth: ElectionBooth }
+  | { readonly type: 'startPositionArrived'; readonly position: GeoPoint }
+  | { readonly type: 'mapsOffered'; readonly booth: ElectionBooth };
 
 /** A fresh catalogue each time, so records of one selection screen are never those of another. */
 export function initialSelectionState(): MyHomePageState {
@@ -42,6 +54,8 @@ export function initialSelectionState(): MyHomePageState {
     userLatitude: 0,
     userLongitude: 0,
     pendingPositions: 0,
+    startPosition: undefined,
+    offeredBooth: undefined,
   };
 }
 
@@ -54,8 +68,22 @@ export function selectionReducer(state: MyHomePageState, action: SelectionAction
       return { ...state, selectedBooth: action.booth };
     case 'positionAsked':
       return { ...state, pendingPositions: state.pendingPositions + 1 };
+    case 'boothFound': {
+      // The same as choosing the block and then the booth: only one of that block's own booths.
+      if (!state.blocks.includes(action.block) || !action.block.booths.includes(action.booth)) return state;
+      const blockChosen = selectionReducer(state, { type: 'blockChosen', block: action.block });
+      return selectionReducer(blockChosen, { type: 'boothChosen', booth: action.booth });
+    }
+    case 'startPositionArrived':
+      return { ...state, startPosition: action.position };
+    case 'mapsOffered':
+      return { ...state, offeredBooth: action.booth };
     case 'positionAnswered': {
-      const answered = { ...state, pendingPositions: state.pendingPositions - 1 };
+      const answered = {
+        ...state,
+        pendingPositions: state.pendingPositions - 1,
+        offeredBooth: action.failedFor ?? state.offeredBooth,
+      };
       const { position } = action;
       return position ? { ...answered, userLatitude: position.latitude, userLongitude: position.longitude } : answered;
     }
@@ -69,9 +97,31 @@ export interface SelectionScreen extends Store<MyHomePageState, SelectionAction>
   readonly close: () => void;
   /** Pushes the booth details screen (the screen's route builder, given by the component). */
   readonly openDetails: (inputs: DetailsInputs) => void;
+  /** Shows a notice on the screen and says it; gives its serial. */
+  readonly tell: Tell;
+  /** Closes the notice with this serial, if it is still the one shown. */
+  readonly closeNotice: (serial: number) => void;
+  /** Runs `then` after `ms`, unless cancelled first. */
+  readonly after: (ms: number, then: () => void) => () => void;
 }
 
-export function createSelectionScreen(openDetails: (inputs: DetailsInputs) => void): SelectionScreen {
+/** How long a "Submit" waits for a position before the voter is told it is still coming (ms). */
+export const STILL_WAITING_MS = 10_000;
+
+export function afterTimeout(ms: number, then: () => void): () => void {
+  const timer = setTimeout(then, ms);
+  return () => clearTimeout(timer);
+}
+
+/** How the screen tells the voter, given by the component (tests give their own). */
+export type SelectionScreenNotices = Pick<SelectionScreen, 'tell' | 'closeNotice' | 'after'>;
+
+const NO_NOTICES: SelectionScreenNotices = { tell: () => 0, closeNotice: () => undefined, after: afterTimeout };
+
+export function createSelectionScreen(
+  openDetails: (inputs: DetailsInputs) => void,
+  notices: Partial<SelectionScreenNotices> = {},
+): SelectionScreen {
   let open = true;
   return {
     ...createStore(selectionReducer, initialSelectionState()),
@@ -80,6 +130,8 @@ export function createSelectionScreen(openDetails: (inputs: DetailsInputs) => vo
       open = false;
     },
     openDetails,
+    ...NO_NOTICES,
+    ...notices,
   };
 }
 
@@ -97,30 +149,44 @@ function requireLocation(location: LocationService | undefined): LocationService
  * logged. Neither has a failure path: a failure is left to the platform's report of unhandled
  * errors.
  */
-export const start: ScreenEdge<SelectionScreen> = async (_screen, services) => {
+export const start: ScreenEdge<SelectionScreen> = async (screen, services) => {
   const location = requireLocation(services.platform.location);
   await location.requestPermission();
   const position = await location.getCurrentPosition();
   services.console.log(`Latitude: ${shortestNumberText(position.latitude)}, Longitude: ${shortestNumberText(position.longitude)}`);
   services.console.log('hii');
+  // Kept apart from the "Submit" position, for the booths near the voter.
+  screen.dispatch({ type: 'startPositionArrived', position });
 };
 
 /**
  * "Submit": takes the current position and opens the details screen for the booth chosen when
- * it arrives. A failure, or no booth chosen by then, is one console line.
+ * it arrives. A failure, or no booth chosen by then, is one console line; a failed position is
+ * also told, by its cause, with Google Maps to the booth as a way forward, and so is a position
+ * that is long in coming (which still opens the details when it comes).
  */
 export const _submit: ScreenEdge<SelectionScreen> = async (screen, services) => {
-  if (!screen.getState().selectedBooth) return;
+  const tapped = screen.getState().selectedBooth;
+  if (!tapped) return;
   const fail = (error: unknown) => services.console.log(LOCATION_ERROR_PREFIX + errorText(error));
   screen.dispatch({ type: 'positionAsked' });
+  let waitingNotice: number | undefined;
+  const stopWaiting = screen.after(STILL_WAITING_MS, () => {
+    screen.dispatch({ type: 'mapsOffered', booth: tapped });
+    waitingNotice = screen.tell(locationNotice(currentTexts(), 'waiting', false));
+  });
   let position: GeoPoint;
   try {
     position = await requireLocation(services.platform.location).getCurrentPosition();
   } catch (error) {
-    screen.dispatch({ type: 'positionAnswered' });
+    stopWaiting();
+    screen.dispatch({ type: 'positionAnswered', failedFor: tapped });
     fail(error);
+    if (screen.isOpen()) screen.tell(locationNotice(currentTexts(), locationFailureOf(error), failedOnPhone(error)));
     return;
   }
+  stopWaiting();
+  if (waitingNotice !== undefined) screen.closeNotice(waitingNotice);
   screen.dispatch({ type: 'positionAnswered', position });
   // Read as they are now that the position is here, not as they were at the tap.
   const { selectedBooth: booth, selectedBlock: block, userLatitude, userLongitude } = screen.getState();

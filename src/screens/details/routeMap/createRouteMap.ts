@@ -7,6 +7,7 @@ import { currentTexts } from '../../../common/language';
 import { describeMap } from './describeMap';
 import { createPinLayer, createRouteLayer, createTileLayer, mercatorOf, routeFlatCoordinates } from './mapLayers';
 import { drawRouteForView } from './routeDrawing';
+import { wholeRouteControl } from './wholeRoute';
 
 export const INITIAL_ZOOM = 10;
 // OpenLayers' own widest range; nothing narrower limits the voter's zoom.
@@ -56,7 +57,7 @@ export function createRouteMap(target: HTMLElement, inputs: RouteMapInputs): Rou
       attributionOptions: { collapsible: false, tipLabel: texts.attributions },
       zoomOptions: { zoomInTipLabel: texts.zoomIn, zoomOutTipLabel: texts.zoomOut },
       rotateOptions: { tipLabel: texts.resetRotation },
-    }),
+    }).extend([wholeRouteControl(target, { routeFlat, pins }, { button: texts.wholeRoute, offer: texts.wholeRouteOffer })]),
     // Every gesture at once. Left to itself the map takes wheel zoom and one-finger pan only
     // after it has been focused, because its element is focusable (for keyboard pan and zoom).
     interactions: defaultInteractions(),

@@ -55,7 +55,13 @@ export function describeMap(
       .getFeatures()
       .map((feature) => {
         const [longitude, latitude] = toLonLat(feature.getGeometry()!.getCoordinates());
-        return { role: feature.get('role') as string, latitude, longitude, zIndex: (feature.getStyle() as Style).getZIndex() ?? 0 };
+        return {
+          role: feature.get('role') as string,
+          shape: feature.get('shape') as string,
+          latitude,
+          longitude,
+          zIndex: (feature.getStyle() as Style).getZIndex() ?? 0,
+        };
       }),
   );
   describeView();
@@ -64,8 +70,21 @@ export function describeMap(
     data.rendered = 'false';
   });
   map.on('moveend', describeView);
+  // Where each pin is drawn, in pixels from the map's top left, as of the last complete render.
+  const describePinPixels = () => {
+    data.pinPixels = JSON.stringify(
+      pins
+        .getSource()!
+        .getFeatures()
+        .map((feature) => {
+          const [x, y] = map.getPixelFromCoordinate(feature.getGeometry()!.getCoordinates()) ?? [NaN, NaN];
+          return { role: feature.get('role') as string, x, y };
+        }),
+    );
+  };
   map.on('rendercomplete', () => {
     describeView();
+    describePinPixels();
     data.rendered = 'true';
   });
 }

@@ -12,36 +12,22 @@ import Style from 'ol/style/Style';
 import type { Coordinate } from 'ol/coordinate';
 import type { GeoPoint } from '../../../common/geoPoint';
 import { hasMapPosition } from './mapPosition';
+import { pinIconUrl, PIN_SHAPES, type PinRole } from './pins';
 import { abortableWait, fetchTile, type TileFetchServices } from './tileFetch';
 import { MAX_TILE_LEVEL, MIN_TILE_LEVEL, nearestLevelByZoom, TILE_LAYER_MAX_ZOOM, TILE_LAYER_MIN_ZOOM } from './tileLevel';
 
 /** Material "blue 500", the toolkit's standard blue. */
 export const ROUTE_BLUE = '#2196F3';
-/** Material "green 500" and "red 500". */
-export const BOOTH_PIN_GREEN = '#4CAF50';
-export const VOTER_PIN_RED = '#F44336';
 /** Shows wherever a tile is missing. */
 export const TILE_BACKGROUND = '#e0e0e0';
 
 export const ROUTE_WIDTH_PX = 9;
-export const PIN_SIZE_PX = 40;
 const TILE_SIZE_PX = 256;
 const TILE_FADE_MS = 100;
 
 /** The tile data's credit, its last word in the voter's language ("contributors"). */
 export const tileAttribution = (contributors: string) =>
   `© <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">OpenStreetMap</a> ${contributors}`;
-
-/** Material's "place" icon (a filled location marker) on its 24 x 24 grid. */
-const PIN_PATH =
-  'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7m0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5';
-
-export function pinIconUrl(color: string): string {
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${PIN_SIZE_PX}" height="${PIN_SIZE_PX}" viewBox="0 0 24 24">` +
-    `<path fill="${color}" d="${PIN_PATH}"/></svg>`;
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-}
 
 /** A signal that aborts as soon as either of the two does. */
 function eitherSignal(first: AbortSignal, second: AbortSignal): AbortSignal {
@@ -132,24 +118,22 @@ export function createRouteLayer(): VectorLayer<VectorSource<Feature<LineString>
   return new VectorLayer({ source: new VectorSource({ features: [route] }) });
 }
 
-export type PinRole = 'booth' | 'voter';
-
-const PINS: readonly { role: PinRole; color: string; zIndex: number }[] = [
-  { role: 'booth', color: BOOTH_PIN_GREEN, zIndex: 0 },
+const PINS: readonly { role: PinRole; zIndex: number }[] = [
+  { role: 'booth', zIndex: 0 },
   // The voter's pin covers the booth's where they meet.
-  { role: 'voter', color: VOTER_PIN_RED, zIndex: 1 },
+  { role: 'voter', zIndex: 1 },
 ];
 
-/** The booth's green pin and the voter's red one, each centred on its position. */
+/** The booth's green marker and the voter's red dot, each centred on its position. */
 export function createPinLayer(booth: GeoPoint, voter: GeoPoint): VectorLayer<VectorSource<Feature<Point>>> {
   const features: Feature<Point>[] = [];
-  for (const { role, color, zIndex } of PINS) {
+  for (const { role, zIndex } of PINS) {
     const at = mercatorOf(role === 'booth' ? booth : voter);
     if (!at) continue;
-    const pin = new Feature({ geometry: new Point(at), role });
+    const pin = new Feature({ geometry: new Point(at), role, shape: PIN_SHAPES[role] });
     // No width/height: the drawing is already PIN_SIZE_PX, and a sized Icon waits on the shared
     // cached image's load event, which keeps every discarded map's pin styles alive.
-    pin.setStyle(new Style({ image: new Icon({ src: pinIconUrl(color), anchor: [0.5, 0.5] }), zIndex }));
+    pin.setStyle(new Style({ image: new Icon({ src: pinIconUrl(role), anchor: [0.5, 0.5] }), zIndex }));
     features.push(pin);
   }
   return new VectorLayer({ source: new VectorSource({ features }) });

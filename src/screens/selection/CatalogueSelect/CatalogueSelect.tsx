@@ -1,8 +1,11 @@
 import { useCallback, useId, useMemo, useState, type MouseEvent } from 'react';
 import { EARLY_TAP_ATTRIBUTE } from '../../../common/earlyTaps';
+import { useTexts } from '../../../common/language';
+import { useCloseOnBack } from '../../../common/navigator';
 import { ArrowDropDownIcon } from '../../common/icons';
 import { ListPopup } from './ListPopup';
 import { OptionList, type CatalogueSearch } from './OptionList';
+import { placeInListText } from './visibleRows';
 
 export type { CatalogueSearch } from './OptionList';
 
@@ -20,6 +23,8 @@ export interface CatalogueSelectProps<T> {
   readonly openAtStart?: boolean;
   /** Its name among the taps the page notes before the app runs. */
   readonly earlyTap?: string;
+  /** The small line under a name that other entries share; its place in the list unless the screen says more. */
+  readonly placeNote?: (index: number) => string;
 }
 
 /**
@@ -38,15 +43,29 @@ export function CatalogueSelect<T>({
   search,
   openAtStart = false,
   earlyTap,
+  placeNote: givenPlaceNote,
 }: CatalogueSelectProps<T>) {
   // Held as state, not a ref: the pop-up is placed from it.
+  const selectionTexts = useTexts().selection;
+  const placeNote = useMemo(
+    () => givenPlaceNote ?? ((index: number) => placeInListText(index, selectionTexts)),
+    [givenPlaceNote, selectionTexts],
+  );
   const [anchor, setAnchor] = useState<HTMLButtonElement | null>(null);
   const [open, setOpen] = useState(openAtStart);
   const [opening, setOpening] = useState({ count: openAtStart ? 1 : 0, byTouch: false });
   const listId = `${useId()}-list`;
   const labels = useMemo(() => items.map(label), [items, label]);
   const selectedIndex = value === undefined ? -1 : items.indexOf(value);
+  // The chosen entry shares its name with another: the box says which one it is, as the list does.
+  const chosenTwin = useMemo(
+    () => value !== undefined && selectedIndex >= 0 && labels.filter((name) => name === labels[selectedIndex]).length > 1,
+    [value, selectedIndex, labels],
+  );
+  const noteId = `${listId}-chosen-note`;
   const close = useCallback(() => setOpen(false), []);
+  // Back (the browser's, the phone's, the title bar's arrow) closes the open list before it leaves the screen.
+  useCloseOnBack(open, 'list', close);
 
   const choose = useCallback(
     (itemIndex: number) => {
@@ -75,11 +94,19 @@ export function CatalogueSelect<T>({
         aria-expanded={open}
         aria-controls={open ? listId : undefined}
         aria-label={value === undefined ? hint : `${hint}: ${label(value)}`}
+        aria-describedby={chosenTwin ? noteId : undefined}
         onClick={openList}
         {...(earlyTap && { [EARLY_TAP_ATTRIBUTE]: earlyTap })}
       >
         {/* The whole name, on as many lines as it needs: the box grows in height, not width. */}
-        <span className="catalogue-select-text">{value === undefined ? hint : label(value)}</span>
+        <span className="catalogue-select-text">
+          {value === undefined ? hint : label(value)}
+          {chosenTwin && (
+            <span id={noteId} className="catalogue-select-note" data-chosen-note="">
+              {placeNote(selectedIndex)}
+            </span>
+          )}
+        </span>
         <ArrowDropDownIcon />
       </button>
       <ListPopup open={open} anchor={anchor} onClose={close}>
@@ -94,6 +121,7 @@ export function CatalogueSelect<T>({
           openAtStart={openAtStart}
           listId={listId}
           choose={choose}
+          placeNote={placeNote}
         />
       </ListPopup>
     </>

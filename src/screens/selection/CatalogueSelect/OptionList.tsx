@@ -12,7 +12,8 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { List, useDynamicRowHeight, useListRef } from 'react-window';
-import { nameIndex } from '../../../catalogue/nameSearch';
+import { closestNames, nameIndex } from '../../../catalogue/nameSearch';
+import { SUGGESTIONS } from '../../../catalogue/boothSearch';
 import { useDevanagariSearch } from '../../../catalogue/useDevanagariSearch';
 import { useTexts } from '../../../common/language';
 import { movedPosition, NO_TYPE_AHEAD, TYPE_AHEAD_MS, typedAhead, type TypeAhead } from './listKeys';
@@ -30,6 +31,8 @@ export interface CatalogueSearch {
   readonly label: string;
   /** Said in place of the list when nothing matches. */
   readonly noMatch: string;
+  /** Said before the closest names, offered when nothing matches. */
+  readonly didYouMean: string;
 }
 
 interface OptionListProps {
@@ -46,6 +49,8 @@ interface OptionListProps {
   readonly openAtStart: boolean;
   readonly listId: string;
   readonly choose: (index: number) => void;
+  /** The small line under a name that other entries share: its place, and more where the screen knows it. */
+  readonly placeNote: (index: number) => string;
 }
 
 /**
@@ -63,6 +68,7 @@ export const OptionList = memo(function OptionList({
   openAtStart,
   listId,
   choose,
+  placeNote,
 }: OptionListProps) {
   const searchField = useRef<HTMLInputElement>(null);
   /** The field's text, drawn in the keystroke's own frame. */
@@ -81,7 +87,10 @@ export const OptionList = memo(function OptionList({
   const index = useMemo(() => (search ? nameIndex(labels) : undefined), [search, labels]);
   const twinNames = useMemo(() => namesUsedTwice(labels), [labels]);
   const term = searchTerm(listQuery);
-  const rows = useMemo(() => visibleRows(index, labels.length, term), [index, labels.length, term]);
+  const matches = useMemo(() => visibleRows(index, labels.length, term), [index, labels.length, term]);
+  // Nothing matches: the closest few names instead, said as such.
+  const suggested = index !== undefined && term !== '' && matches.length === 0;
+  const rows = useMemo(() => (suggested ? closestNames(index, term, SUGGESTIONS) : matches), [suggested, index, term, matches]);
   const rowLabels = useMemo(() => rows.map((row) => labels[row]!), [rows, labels]);
   const rowHeight = useDynamicRowHeight({ defaultRowHeight: ESTIMATED_ROW_PX });
   const focusTarget = useCallback(
@@ -110,8 +119,8 @@ export const OptionList = memo(function OptionList({
   }, [opening, listRef]);
 
   const rowProps = useMemo(
-    () => ({ labels, rows, twinNames, selectedIndex, activeRow, idPrefix, choose, focusRow: setActiveRow }),
-    [labels, rows, twinNames, selectedIndex, activeRow, idPrefix, choose],
+    () => ({ labels, rows, twinNames, selectedIndex, activeRow, idPrefix, choose, focusRow: setActiveRow, placeNote }),
+    [labels, rows, twinNames, selectedIndex, activeRow, idPrefix, choose, placeNote],
   );
 
   const moveTo = (row: number) => {
@@ -203,7 +212,11 @@ export const OptionList = memo(function OptionList({
             onKeyDown={onSearchKeyDown}
           />
           <div id={countId} role="status" className="catalogue-search-count">
-            {rows.length === 0 ? search.noMatch : texts.matchCount(rows.length, labels.length)}
+            {matches.length > 0
+              ? texts.matchCount(matches.length, labels.length)
+              : rows.length > 0
+                ? `${search.noMatch} ${search.didYouMean}`
+                : search.noMatch}
           </div>
         </div>
       )}

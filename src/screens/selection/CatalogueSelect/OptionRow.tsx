@@ -1,6 +1,4 @@
 import type { RowComponentProps } from 'react-window';
-import { useTexts } from '../../../common/language';
-import { placeInListText } from './visibleRows';
 
 export interface RowProps {
   readonly labels: readonly string[];
@@ -12,6 +10,7 @@ export interface RowProps {
   readonly idPrefix: string;
   readonly choose: (index: number) => void;
   readonly focusRow: (row: number) => void;
+  readonly placeNote: (index: number) => string;
 }
 
 export const optionId = (idPrefix: string, row: number) => `${idPrefix}-option-${row}`;
@@ -28,13 +27,13 @@ export function OptionRow({
   idPrefix,
   choose,
   focusRow,
+  placeNote,
 }: RowComponentProps<RowProps>) {
   const index = rows[row]!;
   const name = labels[index]!;
   const selected = index === selectedIndex;
   const id = optionId(idPrefix, row);
   const twin = twinNames.has(name);
-  const texts = useTexts().selection;
   return (
     // Only a window of rows exists at a time; position and set size keep the whole list known to assistive tech.
     <div
@@ -54,7 +53,7 @@ export function OptionRow({
       <span id={`${id}-name`}>{name}</span>
       {twin && (
         <span id={`${id}-place`} className="catalogue-option-place">
-          {placeInListText(index, texts)}
+          {placeNote(index)}
         </span>
       )}
     </div>

@@ -1,0 +1,89 @@
+import type OlMap from 'ol/Map';
+import Control from 'ol/control/Control';
+import { buffer, containsCoordinate, createOrUpdateFromFlatCoordinates, extend, isEmpty, type Extent } from 'ol/extent';
+import type VectorLayer from 'ol/layer/Vector';
+import type VectorSource from 'ol/source/Vector';
+import { PIN_SIZE_PX } from './pins';
+
+export interface WholeRouteTexts {
+  readonly button: string;
+  /** Shown beside the button when a pin lies outside the first view. */
+  readonly offer: string;
+}
+
+/** Room kept round the whole route (px): a pin's half beside its point, and a margin. */
+const FIT_PADDING_PX = PIN_SIZE_PX;
+/** A route of one point (a voter at the booth) is shown as a street map, not at the deepest zoom. */
+const FIT_MAX_ZOOM = 16;
+
+/**
+ * The whole way: every point of the route (in Web Mercator, flat), not only what is drawn of it
+ * for the present view, and both pins.
+ */
+export function wholeRouteExtent(routeFlat: readonly number[], pins: VectorLayer<VectorSource>): Extent {
+  const whole = createOrUpdateFromFlatCoordinates(routeFlat as number[], 0, routeFlat.length, 2);
+  const pinsExtent = pins.getSource()?.getExtent();
+  if (pinsExtent && !isEmpty(pinsExtent)) extend(whole, pinsExtent);
+  return whole;
+}
+
+/** Whether every pin lies inside the map's view, with its whole drawing. */
+export function pinsInView(map: OlMap, pins: VectorLayer<VectorSource>): boolean {
+  const size = map.getSize();
+  const view = map.getView();
+  const resolution = view.getResolution();
+  if (!size || resolution === undefined) return true;
+  const inner = buffer(view.calculateExtent(size), (-resolution * PIN_SIZE_PX) / 2);
+  return (pins.getSource()?.getFeatures() ?? []).every((pin) => {
+    const at = pin.getGeometry()?.getExtent();
+    return !at || containsCoordinate(inner, [at[0]!, at[1]!]);
+  });
+}
+
+/**
+ * The "Whole route" control: fits the route and both pins in view. Once the map has first been
+ * drawn, it offers itself with a note when a pin lies outside that first view. Describes whether
+ * it is offered in `target`'s data attributes, for browser tests.
+ */
+export function wholeRouteControl(
+  target: HTMLElement,
+  way: { readonly routeFlat: readonly number[]; readonly pins: VectorLayer<VectorSource> },
+  texts: WholeRouteTexts,
+): Control {
+  const element = document.createElement('div');
+  element.className = 'ol-unselectable ol-control route-map-whole';
+  const note = document.createElement('span');
+  note.className = 'route-map-whole-note';
+  note.textContent = texts.offer;
+  note.hidden = true;
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.textContent = texts.button;
+  element.append(note, button);
+  target.dataset.wholeRouteOffered = 'false';
+
+  // Once the map has a size and has been drawn: is anything of the way out of sight?
+  const offerOnce = (map: OlMap) => {
+    if (pinsInView(map, way.pins)) return;
+    note.hidden = false;
+    element.classList.add('route-map-whole-offered');
+    target.dataset.wholeRouteOffered = 'true';
+  };
+  const control = new (class extends Control {
+    override setMap(map: OlMap | null) {
+      super.setMap(map);
+      map?.once('rendercomplete', () => offerOnce(map));
+    }
+  })({ element });
+
+  button.addEventListener('click', () => {
+    const map = control.getMap();
+    const extent = wholeRouteExtent(way.routeFlat, way.pins);
+    if (!map || isEmpty(extent)) return;
+    note.hidden = true;
+    element.classList.remove('route-map-whole-offered');
+    map.getView().fit(extent, { padding: Array(4).fill(FIT_PADDING_PX) as number[], maxZoom: FIT_MAX_ZOOM });
+  });
+
+  return control;
+}

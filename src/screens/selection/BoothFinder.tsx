@@ -1,0 +1,170 @@
+import { useDeferredValue, useId, useMemo, useState } from 'react';
+import { useDevanagariSearch } from '../../catalogue/useDevanagariSearch';
+import { typedWords } from '../../catalogue/nameSearch';
+import { boothFinder, boothsNear, findBooths, type BoothEntry } from '../../catalogue/boothSearch';
+import type { Block, ElectionBooth } from '../../catalogue/records';
+import type { GeoPoint } from '../../common/geoPoint';
+import { useCloseOnBack } from '../../common/navigator';
+import { straightLine } from '../../common/straightLine';
+import { distanceFromYouText, twinNoteText } from '../common/wayTexts';
+import { useTexts } from '../../common/language';
+import './BoothFinder.css';
+
+/** Rows shown at most: more words narrow them down. */
+export const SHOWN_MATCHES = 20;
+
+export interface BoothFinderProps {
+  readonly blocks: readonly Block[];
+  /** Booths that share their name with another of their block. */
+  readonly twins: ReadonlySet<ElectionBooth>;
+  /** The start-up position, once it has come. */
+  readonly position: GeoPoint | undefined;
+  readonly onFound: (block: Block, booth: ElectionBooth) => void;
+}
+
+interface Row {
+  readonly entry: BoothEntry;
+  /** Shown in the list of booths near the voter. */
+  readonly km?: number;
+}
+
+function FoundRow({ row, twin, position, choose }: { row: Row; twin: boolean; position: GeoPoint | undefined; choose: () => void }) {
+  const texts = useTexts();
+  const { block, booth, place } = row.entry;
+  const km = row.km ?? (position ? straightLine(position, booth)?.km : undefined);
+  return (
+    <li>
+      <button type="button" className="booth-finder-row" onClick={choose} data-found-booth={booth.name}>
+        <span className="booth-finder-name">{booth.name}</span>
+        <span className="booth-finder-note">{texts.selection.finder.constituency(block.name)}</span>
+        {/* Twins are told apart by their place and distance; near the voter, every booth shows its distance. */}
+        {twin ? (
+          <span className="booth-finder-note">{twinNoteText(texts, place, km)}</span>
+        ) : (
+          row.km !== undefined && <span className="booth-finder-note">{distanceFromYouText(texts, row.km)}</span>
+        )}
+      </button>
+    </li>
+  );
+}
+
+/**
+ * The search over every booth of every constituency, above the two selectors: a voter who
+ * knows the village or the school finds the booth without knowing its constituency, and, once
+ * the start-up position is here, the booths nearest to them. Choosing one chooses its
+ * constituency and the booth in the selectors.
+ */
+export function BoothFinder({ blocks, twins, position, onFound }: BoothFinderProps) {
+  const finder = useMemo(() => boothFinder(blocks), [blocks]);
+  const words = useTexts().selection.finder;
+  /** The field's text, drawn at once; the rows follow when the page has time. */
+  const [query, setQuery] = useState('');
+  const [nearShown, setNearShown] = useState(false);
+  const listedQuery = useDeferredValue(query);
+  // Devanagari typed brings its transliteration; the words read through it change once it is here.
+  useDevanagariSearch(query);
+  const term = typedWords(listedQuery).join(' ');
+  const search = useMemo(() => findBooths(finder, term), [finder, term]);
+  const near = useMemo(() => (nearShown && position ? boothsNear(finder, position) : []), [finder, nearShown, position]);
+  const fieldId = useId();
+  const resultsId = `${fieldId}-results`;
+
+  const open = search.typed || nearShown;
+  const close = () => {
+    setQuery('');
+    setNearShown(false);
+  };
+  useCloseOnBack(open, 'list', close);
+
+  const choose = ({ block, booth }: BoothEntry) => {
+    close();
+    onFound(block, booth);
+  };
+
+  const rowsOf = (rows: readonly Row[]) => (
+    <ul className="booth-finder-rows">
+      {rows.map((row) => (
+        <FoundRow
+          key={`${row.entry.block.name}:${row.entry.place}`}
+          row={row}
+          twin={twins.has(row.entry.booth)}
+          position={position}
+          choose={() => choose(row.entry)}
+        />
+      ))}
+    </ul>
+  );
+
+  let results = null;
+  if (search.typed) {
+    const shown = search.matches.slice(0, SHOWN_MATCHES).map((entry) => ({ entry }));
+    results = (
+      <>
+        <p className="booth-finder-count" role="status">
+          {search.matches.length === 0 ? words.noMatch : words.found(search.matches.length)}
+        </p>
+        {search.matches.length > SHOWN_MATCHES && (
+          <p className="booth-finder-hint">{words.showingFirst(SHOWN_MATCHES, search.matches.length)}</p>
+        )}
+        {rowsOf(shown)}
+        {search.suggestions.length > 0 && (
+          <>
+            <p className="booth-finder-hint">{words.didYouMean}</p>
+            {rowsOf(search.suggestions.map((entry) => ({ entry })))}
+          </>
+        )}
+      </>
+    );
+  } else if (nearShown) {
+    results = (
+      <>
+        <p className="booth-finder-count" role="status">
+          {words.nearMeHeading}
+        </p>
+        <p className="booth-finder-hint">{words.voterSlip}</p>
+        {rowsOf(near)}
+      </>
+    );
+  }
+
+  return (
+    <div className="booth-finder" data-booth-finder="">
+      <label htmlFor={fieldId} className="booth-finder-label">
+        {words.label}
+      </label>
+      <div className="booth-finder-line">
+        <input
+          id={fieldId}
+          type="search"
+          className="booth-finder-field"
+          autoComplete="off"
+          autoCorrect="off"
+          spellCheck={false}
+          enterKeyHint="search"
+          aria-controls={resultsId}
+          value={query}
+          onChange={(event) => {
+            setQuery(event.target.value);
+            setNearShown(false);
+          }}
+        />
+        {position && (
+          <button
+            type="button"
+            className="booth-finder-near"
+            aria-pressed={nearShown}
+            onClick={() => {
+              setQuery('');
+              setNearShown((shown) => !shown);
+            }}
+          >
+            {words.nearMe}
+          </button>
+        )}
+      </div>
+      <div id={resultsId} className="booth-finder-results">
+        {results}
+      </div>
+    </div>
+  );
+}
