@@ -71,18 +71,24 @@ describe('the details screen state', () => {
     );
   });
 
-  it('tells the voter when no complete reply came in 20 s, once, and lets the request go on', async () => {
+  it('tells the voter when no complete reply came in 20 s, once, offering "Start Journey"; the request goes on, and its route closes that notice', async () => {
     vi.useFakeTimers();
     try {
-      const told: string[] = [];
+      const told: (NoticeContent | string)[] = [];
+      const closed: number[] = [];
       let answer: (reply: Response) => void = () => {};
-      const details = createDetailsScreen({ booth: geoPoint(1, 2), userLatitude: 3, userLongitude: 4 }, (text) => told.push(text));
+      const details = createDetailsScreen(
+        { booth: geoPoint(1, 2), userLatitude: 3, userLongitude: 4 },
+        (content) => told.push(content),
+        (serial) => closed.push(serial),
+      );
       const services = fakeServices({ fetch: () => new Promise<Response>((resolve) => (answer = resolve)) });
       const done = pressRoute(details, services);
       await vi.advanceTimersByTimeAsync(SLOW_REPLY_MS - 1);
       expect(told).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
-      expect(told).toEqual([en.details.slowReply]);
+      const slowNotice = { text: en.details.slowReply, offers: [{ id: START_JOURNEY_OFFER_ID, label: en.details.startJourney }] };
+      expect(told).toEqual([slowNotice]);
       answer(
         new Response('{"routes":[{"geometry":{"coordinates":[[2,1],[4,3]]}}]}', {
           headers: { 'Content-Type': 'application/json; charset=utf-8' },
@@ -90,8 +96,10 @@ describe('the details screen state', () => {
       );
       await done;
       expect(details.getState()).toMatchObject({ showRoute: true, pendingRoutes: 0 });
+      // The notice's serial is what the screen gave: the first one told.
+      expect(closed).toEqual([1]);
       await vi.advanceTimersByTimeAsync(SLOW_REPLY_MS * 2);
-      expect(told).toEqual([en.details.slowReply]);
+      expect(told).toEqual([slowNotice]);
     } finally {
       vi.useRealTimers();
     }
