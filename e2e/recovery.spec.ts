@@ -11,6 +11,7 @@ import {
   jsonReply,
   map,
   notice,
+  noticeOffer,
   openDetails,
   press,
   ROUTE_FAILURES,
@@ -243,11 +244,13 @@ test.describe('a reply that is slow to come', () => {
       await press(page);
       await expect(notice(page)).toContainText(SLOW, { timeout: 30_000 });
       await expect(announcer(page)).toHaveText(SLOW);
-      await expect(notice(page).getByRole('button', { name: 'Start Journey' })).toBeVisible();
+      await expect(noticeOffer(page, 'Start Journey')).toBeVisible();
       await expect(page.getByRole('button', { name: 'Press', exact: true })).toHaveAttribute('aria-busy', 'true');
       finish();
       await expect(map(page)).toBeVisible();
       await expect(announcer(page)).toHaveText(/^Route shown on the map\./);
+      // The route has come: the notice that it was slow is old news.
+      await expect(notice(page)).toHaveCount(0);
     } finally {
       server.closeAllConnections();
       server.close();

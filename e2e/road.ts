@@ -80,7 +80,7 @@ export const INITIAL_POINT = '52.05884,-1.345583';
 export const screen = (page: Page) => page.locator('[data-screen-depth]:not([hidden])');
 export const details = (page: Page) => screen(page).locator('main[data-booth-name]');
 export const map = (page: Page) => screen(page).locator('[data-route-map]');
-/** The notice at the foot of the screen (a snackbar); its words are also said by the screen's live region. */
+/** The screen's notice, in its flow under the button it answers; its words are also said by the screen's live region. */
 export const notice = (page: Page) => page.locator('[data-notice]');
 /** The details screen's polite live region. */
 export const announcer = (page: Page) => screen(page).getByRole('status');
