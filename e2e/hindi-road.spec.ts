@@ -143,7 +143,7 @@ test('Hindi at the largest text: its longer words are not clipped, do not overla
   await page.getByRole('button', { name: new RegExp(`^${hi.selection.blockHint}`) }).click();
   await page.getByRole('option', { name: 'Torvana', exact: true }).click();
   await page.getByRole('button', { name: new RegExp(`^${hi.selection.boothHint}`) }).click();
-  await page.getByRole('searchbox', { name: hi.selection.searchBooths }).fill('सरस्वती');
+  await page.getByRole('searchbox', { name: hi.selection.searchBooths, exact: true }).fill('सरस्वती');
   await expect(page.getByRole('option', { name: /^Saraswati/ })).toBeVisible();
   await look('the booth list');
   await page.getByRole('option', { name: /^Saraswati/ }).click();

@@ -24,6 +24,9 @@ test.describe('the push of a screen', () => {
     // The first "Yes" shows the selection screen prerendered in the page, which the app's own then
     // replaces where it stands; the second is pushed as every later screen is.
     await openSelection(page);
+    // The app's own screen in the copy's place (a back before that would leave the copy, and the
+    // next "Yes" would show the copy again, with nothing to slide in).
+    await expect(page.locator('[data-screen-depth]')).toHaveCount(2);
     await page.goBack();
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect.poll(() => heldSlideIns(page)).toBe(1);

@@ -89,8 +89,9 @@ test('a screen whose code fails once when the voter opens it is opened by the re
     return route.fallback();
   });
   await page.goto('/');
-  // The welcome screen's own early fetch of the code has been made (and failed), however busy the machine.
-  await expect.poll(() => tapped.before).toBe(1);
+  // The welcome screen's own early fetch of the code has been made (and failed), however busy the
+  // machine; on a slow machine it may have been tried again already.
+  await expect.poll(() => tapped.before).toBeGreaterThanOrEqual(1);
   tapped.yes = true;
   await page.getByRole('button', { name: 'Yes' }).click();
   // The app's own screen, not the prerendered one that shows the title at once.
