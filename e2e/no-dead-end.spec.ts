@@ -310,6 +310,14 @@ test.describe('a map that shows the whole way', () => {
       expect(pin.x + 20).toBeLessThanOrEqual(box.width);
       expect(pin.y + 20).toBeLessThanOrEqual(box.height);
     }
+    // Nor under the map's own buttons and attribution.
+    for (const control of await map(page).locator('.ol-control').all()) {
+      const at = (await control.boundingBox())!;
+      for (const pin of pins) {
+        const drawn = { x: box.x + pin.x - 20, y: box.y + pin.y - 20, width: 40, height: 40 };
+        expect(overlaps(drawn, at), `${pin.role} pin under ${await control.innerText()}`).toBe(false);
+      }
+    }
 
     const shapes = (JSON.parse((await map(page).getAttribute('data-pins'))!) as { shape: string }[]).map((pin) => pin.shape);
     expect(new Set(shapes).size).toBe(2);

@@ -143,8 +143,10 @@ test.describe('screen changes and results announced', () => {
     await expect(region).toHaveText('Route hidden.');
     reply = jsonReply(503, '{"message":"unavailable"}');
     await press(page);
-    // The notice's news and its advice, said once, by the region alone.
-    await expect(region).toHaveText(`${ROUTE_FAILURES.unavailable} ${START_JOURNEY_ADVICE}`);
+    // The notice's news and its advice (where the booth lies, and "Start Journey"), said once, by the region alone.
+    await expect(region).toHaveText(
+      `${ROUTE_FAILURES.unavailable} In a straight line, the polling booth is 19.9 km north-west of you. ${START_JOURNEY_ADVICE}`,
+    );
     await expect(notice(page)).toHaveText(ROUTE_FAILURES.unavailable);
     await expect(page.getByRole('alert')).toHaveCount(0);
   });

@@ -121,10 +121,12 @@ describe('the details screen state', () => {
     });
     await expect(pressRoute(watched, services)).rejects.toThrow('Failed to fetch');
     expect(events).toEqual(['request', 'routeRequested', `tell ${en.details.unreachable}`, 'routeSettled']);
-    // Said with its advice: "Start Journey" needs no route.
+    // Said with its advice: where the booth lies, and "Start Journey", which needs no route.
     expect(details.getState()).toMatchObject({
       pendingRoutes: 0,
-      announcement: { text: `${en.details.unreachable} ${en.details.startJourneyAdvice}` },
+      announcement: {
+        text: `${en.details.unreachable} In a straight line, the polling booth is 314 km south-west of you. ${en.details.startJourneyAdvice}`,
+      },
     });
   });
 
@@ -162,6 +164,9 @@ describe('a failed route still leads somewhere', () => {
     expect(notice.text).toBe(text);
     expect(notice.offers).toEqual([{ id: START_JOURNEY_OFFER_ID, label: 'Start Journey' }]);
     expect(notice.text).not.toMatch(failure === 'noRoute' ? /later/ : /^$/);
+    // Where the booth lies, unless the news already says how far it is, or there is no line.
+    const told = text.startsWith('No cycling route exists') || line === undefined;
+    expect(notice.advice).toBe(told ? en.details.startJourneyAdvice : `${straightLineText(en, line)} ${en.details.startJourneyAdvice}`);
   });
 
   it('tells the straight line from the voter to the booth, or nothing for a position off the globe', () => {

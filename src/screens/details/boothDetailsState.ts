@@ -42,15 +42,17 @@ export const FAR_OUTSIDE_KM = 100;
 export const START_JOURNEY_OFFER_ID = 'startJourney';
 
 /**
- * What the voter is told when "Press" brings no route: what went wrong, as far as it helps, and
- * always "Start Journey", which needs no route. Far outside the district, that no cycling route
- * exists, rather than to try later.
+ * What the voter is told when "Press" brings no route: what went wrong, as far as it helps, where
+ * the booth lies in a straight line (the screen shows it too, below the empty map box, which on a
+ * phone is out of sight), and always "Start Journey", which needs no route. Far outside the
+ * district, that no cycling route exists, rather than to try later.
  */
 export function routeFailureNotice(texts: Texts, failure: RouteFailure, line: StraightLine | undefined): NoticeContent {
   const far = failure === 'noRoute' && line !== undefined && line.km > FAR_OUTSIDE_KM;
+  const where = line && !far ? `${straightLineText(texts, line)} ` : '';
   return {
     text: far ? texts.details.tooFar(distanceWords(texts, line.km)) : routeFailureMessage(failure, texts),
-    advice: texts.details.startJourneyAdvice,
+    advice: `${where}${texts.details.startJourneyAdvice}`,
     offers: [{ id: START_JOURNEY_OFFER_ID, label: texts.details.startJourney }],
   };
 }

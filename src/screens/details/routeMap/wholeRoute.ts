@@ -13,6 +13,32 @@ export interface WholeRouteTexts {
 
 /** Room kept round the whole route (px): a pin's half beside its point, and a margin. */
 const FIT_PADDING_PX = PIN_SIZE_PX;
+
+/**
+ * The room (px: top, right, bottom, left) that keeps the way clear of the map's own buttons and
+ * attribution: each control, in its corner, is cleared along whichever side costs less room
+ * (the zoom buttons by the left edge, "Whole route" by the top). Read from the controls as drawn,
+ * so larger text or a narrow box is allowed for.
+ */
+export function fitPadding(map: OlMap): [number, number, number, number] {
+  const room: [number, number, number, number] = [0, 0, 0, 0];
+  const mapElement = map.getViewport();
+  if (!mapElement) return room.map((size) => size + FIT_PADDING_PX) as [number, number, number, number];
+  const viewport = mapElement.getBoundingClientRect();
+  for (const control of mapElement.querySelectorAll('.ol-control')) {
+    const at = control.getBoundingClientRect();
+    if (at.width === 0 || at.height === 0) continue;
+    const middleX = (at.left + at.right) / 2 - viewport.left;
+    const middleY = (at.top + at.bottom) / 2 - viewport.top;
+    const vertical =
+      middleY < viewport.height / 2 ? { side: 0, size: at.bottom - viewport.top } : { side: 2, size: viewport.bottom - at.top };
+    const horizontal =
+      middleX < viewport.width / 2 ? { side: 3, size: at.right - viewport.left } : { side: 1, size: viewport.right - at.left };
+    const clear = vertical.size <= horizontal.size ? vertical : horizontal;
+    room[clear.side] = Math.max(room[clear.side]!, clear.size);
+  }
+  return room.map((size) => Math.max(0, size) + FIT_PADDING_PX) as [number, number, number, number];
+}
 /** A route of one point (a voter at the booth) is shown as a street map, not at the deepest zoom. */
 const FIT_MAX_ZOOM = 16;
 
@@ -82,7 +108,7 @@ export function wholeRouteControl(
     if (!map || isEmpty(extent)) return;
     note.hidden = true;
     element.classList.remove('route-map-whole-offered');
-    map.getView().fit(extent, { padding: Array(4).fill(FIT_PADDING_PX) as number[], maxZoom: FIT_MAX_ZOOM });
+    map.getView().fit(extent, { padding: fitPadding(map), maxZoom: FIT_MAX_ZOOM });
   });
 
   return control;
