@@ -4,7 +4,11 @@
  * sees them: lower case, no dots ("p.s." is "ps").
  */
 
-/** Single words that the table, or voters, write short or spelt two ways: [short or other spelling, the word]. */
+/**
+ * Single words that the table, or voters, write short, spelt two ways or in Hindi: [short or
+ * other form, the word]. A form with two words ("madhyamik": middle, secondary) stands for its
+ * first where runs such as "primary school" are looked for.
+ */
 export const WORD_FORMS: readonly (readonly [short: string, long: string])[] = [
   ['govt', 'government'],
   ['pra', 'primary'],
@@ -12,9 +16,55 @@ export const WORD_FORMS: readonly (readonly [short: string, long: string])[] = [
   ['sch', 'school'],
   ['bldg', 'building'],
   ['add', 'additional'],
-  // Spellings of one word that the table mixes.
+  // Spellings of one word that the table mixes ("Bhawan" and "Bhavan" already share a key: spelling.ts).
   ['middile', 'middle'],
-  ['bhavan', 'bhawan'],
+  // The table's English words as the national portal writes them in Hindi, and as Hindi
+  // speakers say the English ones. In Latin letters, as Devanagari typing comes to search
+  // (devanagariSearch.ts), or in any spelling with the same key (spelling.ts).
+  ['shaskiya', 'government'], // शासकीय
+  ['sha', 'government'], // शा.
+  ['prathmik', 'primary'], // प्राथमिक
+  ['praimari', 'primary'], // प्राइमरी
+  ['madhyamik', 'middle'], // माध्यमिक
+  ['midil', 'middle'], // मिडिल
+  ['madhyamik', 'secondary'],
+  ['sekendari', 'secondary'], // सेकेंडरी
+  ['uchchatar', 'higher'], // उच्चतर
+  ['hayar', 'higher'], // हायर
+  ['hai', 'high'], // हाई
+  ['shala', 'school'], // शाला
+  ['vidyalay', 'school'], // विद्यालय
+  ['skul', 'school'], // स्कूल
+  ['utkrisht', 'excellence'], // उत्कृष्ट
+  ['kanya', 'girls'], // कन्या
+  ['balika', 'girls'], // बालिका
+  ['balak', 'boys'], // बालक
+  ['samudayik', 'community'], // सामुदायिक
+  // भवन is the building, and the hall of a "Community Hall" (सामुदायिक भवन).
+  ['bhawan', 'building'],
+  ['bhawan', 'hall'],
+  ['bilding', 'building'], // बिल्डिंग
+  ['hol', 'hall'], // हॉल
+  ['kaksh', 'room'], // कक्ष
+  ['kamra', 'room'], // कमरा
+  ['rum', 'room'], // रूम
+  ['kramank', 'no'], // क्रमांक
+  ['nambar', 'no'], // नंबर
+  ['navin', 'new'], // नवीन
+  ['bhag', 'part'], // भाग
+  ['atirikt', 'additional'], // अतिरिक्त
+  ['mukhya', 'main'], // मुख्य
+  ['karyalay', 'office'], // कार्यालय
+  ['bayan', 'left'], // बायां
+  ['dayan', 'right'], // दायां
+  ['purvi', 'east'], // पूर्वी
+  ['purvi', 'eastern'],
+  ['pashchimi', 'west'], // पश्चिमी
+  ['pashchimi', 'western'],
+  ['uttari', 'north'], // उत्तरी
+  ['uttari', 'northern'],
+  ['dakshini', 'south'], // दक्षिणी
+  ['dakshini', 'southern'],
 ];
 
 /** Kinds of school as the table writes them; each is found by its initials as well ("ps", "ms", "hss", "gms"). */

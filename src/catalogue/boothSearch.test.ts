@@ -1,11 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { geoPoint } from '../common/geoPoint';
 import { boothFinder, boothsNear, findBooths, twinBooths, NEAR_BOOTHS } from './boothSearch';
 import { buildCatalogue } from './catalogue';
+import { loadDevanagariSearch } from './devanagariSearch';
 
 const blocks = buildCatalogue();
 const finder = boothFinder(blocks);
 const named = (typed: string) => findBooths(finder, typed).matches.map(({ block, booth }) => [block.name, booth.name]);
+
+beforeAll(async () => {
+  await loadDevanagariSearch();
+});
 
 describe('the search over all booths', () => {
   it('holds every booth once, with its own block and place, the catalogue records themselves', () => {
@@ -18,6 +23,9 @@ describe('the search over all booths', () => {
     ['khakhedi', 'Kanya Shala Bhawan Khakhedi'],
     ['khakedi', 'Kanya Shala Bhawan Khakhedi'],
     ['govt ms khasar', 'Govt. Middle School Bhawan Khasar'],
+    // Devanagari typing, the table's English words by their Hindi.
+    ['खखेड़ी', 'Kanya Shala Bhawan Khakhedi'],
+    ['शासकीय कन्या प्राथमिक शाला पालजा', 'GOVT. GIRLS PRIMARY SCHOOL PALJA'],
   ])('"%s" finds "%s" in its constituency', (typed, name) => {
     const entry = findBooths(finder, typed).matches.find(({ booth }) => booth.name === name)!;
     expect(entry.block.booths).toContain(entry.booth);

@@ -37,8 +37,28 @@ describe('booths found by Devanagari typing', () => {
     ['सोंडखेड़ी कलां', 'PRIMARY SCHOOL BUILDING NEW SONDKHEDI KALAN'],
     ['अजनाई', 'NEW MIDDLE SCHOOL BUILDING AJNAI'],
     ['जवाहर चौक', names.find((name) => /jawahar chowk/i.test(name))!],
+    // The table's English words in the Hindi the national portal writes (abbreviations.ts).
+    ['शासकीय कन्या प्राथमिक शाला पालजा', 'GOVT. GIRLS PRIMARY SCHOOL PALJA'],
+    ['शा. कन्या प्रा. शाला पालजा', 'GOVT. GIRLS PRIMARY SCHOOL PALJA'],
+    ['शासकीय बालक माध्यमिक शाला गंज मोहल्ला', 'Government Boys Middle School Ganj Mohalla Torvana'],
+    ['शासकीय हाई स्कूल भवन निपवाड़ा', 'Government High School Building Nipwada'],
+    ['शासकीय उच्चतर माध्यमिक विद्यालय निपवाड़ा', 'Govt. Higher Secondary School Nipwada'],
+    ['शासकीय उत्कृष्ट उच्चतर माध्यमिक विद्यालय तोरवाना कक्ष क्रमांक 7', 'Government Excellence Higher Secondary School Torvana Room No. 7'],
+    ['शासकीय कन्या उच्चतर माध्यमिक विद्यालय कक्ष 1', 'Government Girls Higher Secondary School Torvana Room No. 1'],
+    ['माध्यमिक शाला सदर बाज़ार', 'Government Middle School Sadar Bazar Torvana'],
+    ['कन्या प्राथमिक शाला वार्ड क्रमांक 20', 'Government Girls Primary School Ward No. 20 Torvana'],
+    ['नवीन प्राथमिक शाला भवन सिलवाल', 'New Primary School Building Silwal'],
+    ['प्राथमिक शाला भवन लोदसर अतिरिक्त कक्ष', 'Primary School Building Lodsar Additional Room'],
+    ['लोदसर मुख्य भवन', 'Primary School Building Lodsar Main Building'],
+    ['सामुदायिक भवन पिपोदा', 'Community Hall Pipoda'],
+    ['पंचायत भवन बेड़वाड़ा कक्ष क्रमांक 2', 'Panchayat Bhawan Bedwada Room No. 2'],
+    ['सामुदायिक भवन खजवाड़ी बायां भाग', 'Samudayik Bhawan Khajwadi (Left Part)'],
+    ['पंचायत भवन सन्नेर पश्चिमी भाग', 'Panchayat Bhawan Sanner Western Part'],
+    // English words as Hindi speakers write them.
+    ['प्राइमरी स्कूल बिल्डिंग तिलगांव', 'Primary school building Tilagaon Kalan [A]'],
     // Half typed, and Hindi and Latin in one query.
     ['खखे', 'Kanya Shala Bhawan Khakhedi'],
+    ['शासकीय कन्या प्रा', 'GOVT. GIRLS PRIMARY SCHOOL PALJA'],
     ['कन्या shala', 'Kanya Shala Bhawan Khakhedi'],
   ];
 
@@ -61,6 +81,12 @@ describe('booths found by Devanagari typing', () => {
       'Samudayik Bhawan Chapkheda Room No. 3',
       'Panchayat Bhawan Chapkhedi',
     ]);
+  });
+
+  it('finds by the Hindi words the school asked for, not its neighbours of another kind', () => {
+    expect(found('शासकीय कन्या प्राथमिक शाला पालजा')).toEqual(['GOVT. GIRLS PRIMARY SCHOOL PALJA']);
+    expect(found('माध्यमिक विद्यालय निपवाड़ा')).toEqual(['Govt. Higher Secondary School Nipwada']);
+    expect(found('हाई स्कूल निपवाड़ा')).toEqual(['Government High School Building Nipwada']);
   });
 
   it('writes the signs of Hindi as the table does: nukta, nasal, conjuncts, the full stop', () => {

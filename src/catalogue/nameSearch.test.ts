@@ -51,10 +51,13 @@ describe('name search', () => {
     ['government primary', 'Govt. Primary School Nadtekri', 'Anganwadi Kendra Pipja'],
     ['pra shala pipbardi', 'Pra. Shala Bhawan Pipbardi', 'Anganwadi Kendra Pipja'],
     ['primary shala pipbardi', 'Pra. Shala Bhawan Pipbardi', 'Anganwadi Kendra Pipja'],
-    ['sch dokar', 'Primary School Dokargaon', 'Primary Shala Bhawan Dokargaon'],
+    ['sch dokar', 'Primary School Dokargaon', 'Anganwadi Kendra Dokargaon'],
+    // "Shala" is the Hindi for school.
+    ['sch dokar', 'Primary Shala Bhawan Dokargaon', 'Anganwadi Kendra Dokargaon'],
     ['bldg naya', 'Saraswati Shishu Mandir Building Naya Bazar Torvana', 'Anganwadi Kendra Pipja'],
     ['p.s. tilagaon', 'Primary school building Tilagaon Kalan [A]', 'Samudayik Bhawan Chapkheda Room No. 1'],
-    ['primary school', 'P.S. Kupra', 'Primary Shala Bhawan Dokargaon'],
+    ['primary school', 'P.S. Kupra', 'Panchayat Bhawan Kupra'],
+    ['primary school', 'Primary Shala Bhawan Dokargaon', 'Ma. Shala Bhawan Kasri'],
     ['egs kasri', 'E.G.S. Shala Bhawan Kasri', 'Ma. Shala Bhawan Kasri'],
     ['e.g.s. kasri', 'E.G.S. Shala Bhawan Kasri', 'Ma. Shala Bhawan Kasri'],
     ['middle lasubel', 'GOVT. MIDDILE SCHOOL LASUBEL ROOM NO. 1', 'E.G.S. BUILDING TODHAT'],
@@ -117,7 +120,8 @@ describe('the forms voters write', () => {
 
   it('finds exactly the school kind asked for: "hs" is not "hss", "ms" not "ps"', () => {
     expect(foundInAll('hss khasar')).toEqual(['Govt. Higher Secondary School Khasar']);
-    expect(foundInAll('ms khasar')).toEqual(['Govt. Middle School Bhawan Khasar']);
+    // A middle school ("Ma. Shala") of Kasri too, whose name's key starts as Khasar's ("ksr").
+    expect(foundInAll('ms khasar')).toEqual(['Ma. Shala Bhawan Kasri', 'Govt. Middle School Bhawan Khasar']);
   });
 });
 
@@ -163,7 +167,11 @@ describe('did you mean', () => {
     const names = ['Primary school building Khasar', 'Govt. Middle School Bhawan Khasar', 'Anganwadi Kendra Pipja'];
     const index = nameIndex(names);
     expect(matchingPositions(index, 'midl khsr')).toEqual([]);
-    expect(closestNames(index, 'midl khsr', 3).map((position) => names[position])).toEqual(['Govt. Middle School Bhawan Khasar']);
+    // The primary school comes next: "midl" is two slips from "vidyalay", the Hindi for school.
+    expect(closestNames(index, 'midl khsr', 3).map((position) => names[position])).toEqual([
+      'Govt. Middle School Bhawan Khasar',
+      'Primary school building Khasar',
+    ]);
   });
 
   it('offers nothing for words far from every name, and at most the count asked for', () => {

@@ -32,7 +32,8 @@ export function typedWords(text: string): string[] {
   return joined.split(SEPARATORS).filter((word) => word !== '');
 }
 
-const LONG_OF_SHORT_WORD = new Map(WORD_FORMS);
+// The first pair of a form gives its long form: a later pair does not overwrite it.
+const LONG_OF_SHORT_WORD = new Map([...WORD_FORMS].reverse());
 const MULTI_WORD_FORMS = ABBREVIATIONS.filter(([, long]) => long.includes(' ')).map(([short, long]) => [short, long.split(' ')] as const);
 
 function containsRun(words: readonly string[], run: readonly string[]): boolean {
