@@ -1,29 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { APP_MODULE, EVERY_SCRIPT, expect, holdRequests, test } from './fixtures';
 import { STANDIN_ORIGIN } from './ports';
 import { SELECTION_TITLE } from './road';
-
-/** Holds the module that takes over the prerendered page until the returned function is called. */
-async function holdApp(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/assets/startApp-*.js', async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
-
-/** Holds every script of the app until the returned function is called: the page as it is before any script runs. */
-async function holdScripts(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/assets/*.js', async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
 
 const videoPaused = (page: Page) => page.locator('video').evaluate((video: HTMLVideoElement) => video.paused);
 
@@ -31,7 +9,7 @@ test.describe('welcome screen before the app has taken over the page', () => {
   test('"No" is answered at once; the video\'s tap as soon as the app is there; "Yes" shows the selection screen at once, one screen for two taps', async ({
     page,
   }) => {
-    const release = await holdApp(page);
+    const release = await holdRequests(page, APP_MODULE);
     await page.goto('/', { waitUntil: 'domcontentloaded' });
     const popup = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'No' }).click();
@@ -59,7 +37,7 @@ test.describe('welcome screen before any script has run', () => {
   test.use({ serviceWorkers: 'block' });
 
   test('"No" is a link to the polling-station search, opened in a window with no handle on the app', async ({ page }) => {
-    const release = await holdScripts(page);
+    const release = await holdRequests(page, EVERY_SCRIPT);
     await page.goto('/', { waitUntil: 'commit' });
     const popup = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'No' }).click();
@@ -75,7 +53,7 @@ test.describe('welcome screen before any script has run', () => {
     page,
   }) => {
     await page.goto(`${STANDIN_ORIGIN}/pollingstation`);
-    const release = await holdScripts(page);
+    const release = await holdRequests(page, EVERY_SCRIPT);
     await page.goto('/', { waitUntil: 'commit' });
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByText(SELECTION_TITLE, { exact: true })).toBeVisible();
@@ -96,7 +74,7 @@ test.describe('welcome screen before any script has run', () => {
   });
 
   test("on the selection screen as first drawn, the browser's back returns to the welcome screen", async ({ page }) => {
-    const release = await holdScripts(page);
+    const release = await holdRequests(page, EVERY_SCRIPT);
     await page.goto('/', { waitUntil: 'commit' });
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByText(SELECTION_TITLE, { exact: true })).toBeVisible();
@@ -113,7 +91,7 @@ test.describe("the selection screen as first drawn, once the page's first script
   test.use({ serviceWorkers: 'block' });
 
   test('its block selector, tapped before the app is there, opens its list once the app is; its back arrow goes back', async ({ page }) => {
-    const release = await holdApp(page);
+    const release = await holdRequests(page, APP_MODULE);
     await page.goto('/', { waitUntil: 'domcontentloaded' });
     await page.getByRole('button', { name: 'Yes' }).click();
     await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -139,12 +117,7 @@ test.describe('the selection screen as first drawn, after the app has taken over
   test('"Yes" still shows it at once while the screen\'s code is on its way; back meanwhile leaves the welcome screen as it was', async ({
     page,
   }) => {
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/assets/selectionScreen-*.js', async (route) => {
-      await released;
-      await route.continue();
-    });
+    const release = await holdRequests(page, '**/assets/selectionScreen-*.js');
     await page.goto('/');
     // Hydrated: the video answers its own taps.
     await page.getByRole('button', { name: 'Play video' }).click();

@@ -4,6 +4,22 @@ export { expect };
 
 export const VOTER_POSITION = { latitude: 23.4, longitude: 76.25 };
 
+/** The module that takes over the prerendered page: held, the page is as first drawn, with the taps it notes. */
+export const APP_MODULE = '**/assets/startApp-*.js';
+/** Every script of the app: held, the page is as it is before any script runs. */
+export const EVERY_SCRIPT = '**/assets/*.js';
+
+/** Holds the page's requests for `url` until the returned function is called, so a test sees the page while they are on their way. */
+export async function holdRequests(page: Page, url: string): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 /**
  * A stand-in for the one case the browser cannot produce: a position request held until the
  * test answers it (and answers of its own choosing, such as a latitude outside ±90). Until

@@ -1,17 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { APP_MODULE, expect, holdRequests, test } from './fixtures';
 import { CAPTION_FONT_LOADED, DRAW_CAPTION_PROBE } from './devanagariProbe';
-
-/** Holds the module that takes over the prerendered page until the returned function is called. */
-async function holdApp(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/assets/startApp-*.js', async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
 
 const hindiChoice = (page: Page) => page.getByRole('group', { name: 'Language' }).getByRole('button', { name: 'हिन्दी' });
 
@@ -35,7 +24,7 @@ test.describe('the language', () => {
   });
 
   test('a choice tapped before the app has taken over the page is made as it does; the one tapped last counts', async ({ page }) => {
-    const release = await holdApp(page);
+    const release = await holdRequests(page, APP_MODULE);
     await page.goto('/', { waitUntil: 'domcontentloaded' });
     await hindiChoice(page).click();
     await page.getByRole('button', { name: 'English' }).click();

@@ -1,5 +1,5 @@
-import type { Page, Route } from '@playwright/test';
-import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, holdRequests, test } from './fixtures';
 import { SELECTION_TITLE, uncaught } from './road';
 
 const VIDEO_URL = '**/vedio/dmsirmsg.mp4';
@@ -33,17 +33,6 @@ function media(page: Page): Promise<MediaState> {
 async function openReady(page: Page) {
   await page.goto('/');
   await expect(positionBar(page)).toBeVisible();
-}
-
-/** Holds the video's download until the returned function is called, so the test sees the panel before it is ready. */
-async function holdVideo(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(VIDEO_URL, async (route: Route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
 }
 
 /** The web's app life cycle is the page's visibility; Playwright's page never hides by itself. */
@@ -98,7 +87,7 @@ test.describe('message video panel', () => {
 
   test('keeps a square box before the video is ready, and scrolls inside its 350 px box on a narrow window', async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 740 });
-    const release = await holdVideo(page);
+    const release = await holdRequests(page, VIDEO_URL);
     await page.goto('/');
     await expect(loadingBar(page)).toBeVisible();
     await expect(veilIcon(page)).toBeVisible();
@@ -168,7 +157,7 @@ test.describe('message video panel', () => {
   });
 
   test('a tap on the bar does nothing before the video is ready, and at its middle seeks to half the duration after', async ({ page }) => {
-    const release = await holdVideo(page);
+    const release = await holdRequests(page, VIDEO_URL);
     await page.goto('/');
     await loadingBar(page).click();
     release();
