@@ -3,32 +3,13 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { capacitorLifecycle } from '../platform/capacitor';
+import { androidBack, browserBack, resetAppPlugin } from '../platform/fakeAppPlugin';
 import { fakeServices } from '../platform/fake';
 import { ServicesContext } from '../common/services';
 import { useCloseOnBack, useNavigator } from '../common/navigator';
 import { Navigator } from './Navigator';
 
-const plugin = vi.hoisted(() => {
-  const listeners = new Map<string, (() => void)[]>();
-  return {
-    listeners,
-    pressBack: () => listeners.get('backButton')?.forEach((listener) => listener()),
-    App: {
-      addListener: vi.fn(async (event: string, listener: () => void) => {
-        listeners.set(event, [...(listeners.get(event) ?? []), listener]);
-        return {
-          remove: async () =>
-            listeners.set(
-              event,
-              (listeners.get(event) ?? []).filter((l) => l !== listener),
-            ),
-        };
-      }),
-      exitApp: vi.fn(async () => undefined),
-    },
-  };
-});
-vi.mock('@capacitor/app', () => ({ App: plugin.App }));
+vi.mock('@capacitor/app', () => import('../platform/fakeAppPlugin'));
 vi.mock('@capacitor/browser', () => ({ Browser: {} }));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: {} }));
 
@@ -59,22 +40,12 @@ const depth = () => document.querySelectorAll('[data-screen-depth]').length - 1;
 const tap = (name: string) => act(async () => screen.getByRole('button', { name }).click());
 const openParts = () => [...document.querySelectorAll('[role=listbox], [role=note]')].map((part) => part.textContent || part.ariaLabel);
 
-/** Waits for the browser's back to arrive as a popstate, a task later. */
-async function browserBack() {
-  await act(async () => {
-    const arrived = new Promise((done) => window.addEventListener('popstate', done, { once: true }));
-    history.back();
-    await arrived;
-  });
-}
-
 // Closing happens at once; leaving the screen goes through history, a popstate later (waited for below).
-const androidBack = () => act(async () => plugin.pressBack());
 const arrowBack = (name: string) => tap(`arrow ${name}`);
 
 describe('back closes what is open first', () => {
   beforeEach(() => {
-    plugin.listeners.clear();
+    resetAppPlugin();
   });
 
   const renderNavigator = () =>

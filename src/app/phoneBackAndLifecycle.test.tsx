@@ -2,38 +2,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { capacitorLifecycle } from '../platform/capacitor';
+import { App, androidBack, fireAppEvent, resetAppPlugin } from '../platform/fakeAppPlugin';
 import { fakeServices } from '../platform/fake';
 import { useNavigator } from '../common/navigator';
 import { ServicesContext } from '../common/services';
 import { Navigator } from './Navigator';
 
-type Listener = (event: { isActive?: boolean; canGoBack?: boolean }) => void;
-
-// The App plugin as the native side drives it: listeners by event name, and the app's exit.
-const plugin = vi.hoisted(() => {
-  const listeners = new Map<string, Listener[]>();
-  return {
-    listeners,
-    fire(event: string, data: { isActive?: boolean; canGoBack?: boolean } = {}) {
-      for (const listener of listeners.get(event) ?? []) listener(data);
-    },
-    App: {
-      addListener: vi.fn(async (event: string, listener: Listener) => {
-        listeners.set(event, [...(listeners.get(event) ?? []), listener]);
-        return {
-          remove: async () =>
-            listeners.set(
-              event,
-              (listeners.get(event) ?? []).filter((l) => l !== listener),
-            ),
-        };
-      }),
-      exitApp: vi.fn(async () => undefined),
-    },
-  };
-});
-
-vi.mock('@capacitor/app', () => ({ App: plugin.App }));
+vi.mock('@capacitor/app', () => import('../platform/fakeAppPlugin'));
 vi.mock('@capacitor/browser', () => ({ Browser: {} }));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: {} }));
 
@@ -46,18 +21,9 @@ function Screen({ name }: { name: string }) {
 const stack = () => [...document.querySelectorAll('[data-screen-depth]')].map((entry) => entry.textContent);
 const top = () => screen.getByRole('button').textContent;
 
-/** The Android back button; the pop arrives through the History API, a task later. */
-async function pressBack() {
-  await act(async () => {
-    plugin.fire('backButton', { canGoBack: true });
-    await new Promise((done) => setTimeout(done, 20));
-  });
-}
-
 describe('Android back button and app life cycle', () => {
   beforeEach(() => {
-    plugin.listeners.clear();
-    plugin.App.exitApp.mockClear();
+    resetAppPlugin();
   });
 
   it('pops one screen at a time, and on the welcome screen leaves the app', async () => {
@@ -70,23 +36,23 @@ describe('Android back button and app life cycle', () => {
     await act(async () => screen.getByRole('button', { name: 'welcome+' }).click());
     expect(stack()).toEqual(['welcome', 'welcome+', 'welcome++']);
 
-    await pressBack();
+    await androidBack();
     expect(stack()).toEqual(['welcome', 'welcome+']);
     expect(top()).toBe('welcome+');
-    await pressBack();
+    await androidBack();
     expect(stack()).toEqual(['welcome']);
-    expect(plugin.App.exitApp).not.toHaveBeenCalled();
+    expect(App.exitApp).not.toHaveBeenCalled();
 
-    await pressBack();
+    await androidBack();
     expect(stack()).toEqual(['welcome']);
-    expect(plugin.App.exitApp).toHaveBeenCalledTimes(1);
+    expect(App.exitApp).toHaveBeenCalledTimes(1);
   });
 
   it('reports going to the background and coming back to whoever follows the life cycle', () => {
     const seen: boolean[] = [];
     const stop = capacitorLifecycle().onActiveChange((active) => seen.push(active));
-    plugin.fire('appStateChange', { isActive: false });
-    plugin.fire('appStateChange', { isActive: true });
+    fireAppEvent('appStateChange', { isActive: false });
+    fireAppEvent('appStateChange', { isActive: true });
     expect(seen).toEqual([false, true]);
     stop();
   });
