@@ -33,7 +33,7 @@ export function VideoApp() {
     <section className="video-panel" aria-labelledby={headingId}>
       <div className="video-panel-column">
         <div className="video-panel-top-gap" />
-        <h2 className="video-panel-heading" id={headingId}>
+        <h2 className="app-small-text video-panel-heading" id={headingId}>
           {texts.heading}
         </h2>
         <div className="video-panel-inset">

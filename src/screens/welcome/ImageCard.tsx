@@ -25,7 +25,7 @@ export function ImageCard({ imagePath, caption, imageText, captionLang }: ImageC
         width={CARD_IMAGE_WIDTH_PX}
         height={CARD_IMAGE_HEIGHT_PX}
       />
-      <p className="welcome-card-caption" lang={captionLang}>
+      <p className="app-small-text welcome-card-caption" lang={captionLang}>
         {caption}
       </p>
     </div>

@@ -85,7 +85,7 @@ export function StartingPage() {
     <main className="welcome">
       <div className="welcome-top">
         <LanguageSwitch />
-        <h1 className="welcome-heading welcome-title">{texts.welcome.title}</h1>
+        <h1 className="app-heading welcome-title">{texts.welcome.title}</h1>
         <div className="welcome-gap-10" />
         <div className="welcome-cards" role="region" aria-label={texts.welcome.cards} tabIndex={0}>
           {welcomeCards.map((card) => (
@@ -97,7 +97,7 @@ export function StartingPage() {
         <VideoApp />
       </div>
       <div className="welcome-question">
-        <h2 className="welcome-heading">{texts.welcome.question}</h2>
+        <h2 className="app-heading">{texts.welcome.question}</h2>
         <div className="welcome-gap-20" />
         <a
           href={SELECTION_LINK}
