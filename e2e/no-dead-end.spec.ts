@@ -206,6 +206,9 @@ test.describe('the booth found from what the voter knows', () => {
     ['govt ms khasar', 'Govt. Middle School Bhawan Khasar'],
     ['khakedi', 'Kanya Shala Bhawan Khakhedi'],
     ['M.S. khasar', 'Govt. Middle School Bhawan Khasar'],
+    // Devanagari, written in Latin letters once its transliteration has come; the table's English words by their Hindi.
+    ['खखेड़ी', 'Kanya Shala Bhawan Khakhedi'],
+    ['शासकीय कन्या प्राथमिक शाला पालजा', 'GOVT. GIRLS PRIMARY SCHOOL PALJA'],
   ] as const) {
     test(`"${typed}" typed key by key finds "${name}"`, async ({ page }) => {
       await openSelection(page);
