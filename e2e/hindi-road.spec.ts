@@ -3,7 +3,7 @@ import { boothTable } from '../src/catalogue/boothTable';
 import { welcomeCards } from '../src/screens/welcome/welcomeContent';
 import { expect, test, VOTER_POSITION } from './fixtures';
 import { hi } from '../src/common/texts/hi';
-import { announcer, DIRECTIONS, jsonReply, map, notice, screenSettled } from './road';
+import { announcer, DIRECTIONS, jsonReply, map, notice, routeBody, screenSettled } from './road';
 import { textFaults } from './textFaults';
 
 /**
@@ -154,20 +154,13 @@ test('Hindi at the largest text: its longer words are not clipped, do not overla
     route.fulfill(
       jsonReply(
         200,
-        JSON.stringify({
-          routes: [
-            {
-              geometry: {
-                coordinates: [
-                  [76.25, 23.4],
-                  [76.18, 23.25],
-                ],
-              },
-              distance: 4321,
-              duration: 4500,
-            },
+        routeBody(
+          [
+            [76.25, 23.4],
+            [76.18, 23.25],
           ],
-        }),
+          { distance: 4321, duration: 4500 },
+        ),
       ),
     ),
   );

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContextOptions, Page, TestInfo } from '@playwright/test';
 import { expect, test, VOTER_POSITION } from './fixtures';
-import { choose, DIRECTIONS, jsonReply, map, press } from './road';
+import { choose, DIRECTIONS, jsonReply, map, press, routeBody } from './road';
 import { textFaults } from './textFaults';
 
 /**
@@ -92,20 +92,13 @@ for (const setting of SETTINGS) {
         route.fulfill(
           jsonReply(
             200,
-            JSON.stringify({
-              routes: [
-                {
-                  geometry: {
-                    coordinates: [
-                      [76.25, 23.4],
-                      [76.18, 23.25],
-                    ],
-                  },
-                  distance: 4321,
-                  duration: 1080,
-                },
+            routeBody(
+              [
+                [76.25, 23.4],
+                [76.18, 23.25],
               ],
-            }),
+              { distance: 4321, duration: 1080 },
+            ),
           ),
         ),
       );

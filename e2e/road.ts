@@ -93,9 +93,12 @@ export const press = (page: Page) => page.getByRole('button', { name: 'Press', e
 
 export const uncaught = (lines: readonly string[]) => lines.filter((line) => line.startsWith('Uncaught'));
 
-/** A directions reply with one route through the given [longitude, latitude] positions. */
-export function routeBody(coordinates: readonly (readonly number[])[]): string {
-  return JSON.stringify({ routes: [{ geometry: { coordinates, type: 'LineString' }, distance: 1000 }], code: 'Ok' });
+/** A directions reply with one route through the given [longitude, latitude] positions, its length in metres and, where given, its time in seconds. */
+export function routeBody(
+  coordinates: readonly (readonly number[])[],
+  figures: { distance: number; duration?: number } = { distance: 1000 },
+): string {
+  return JSON.stringify({ routes: [{ geometry: { coordinates, type: 'LineString' }, ...figures }], code: 'Ok' });
 }
 
 export const jsonReply = (status: number, body: string, contentType = 'application/json; charset=utf-8') => ({
