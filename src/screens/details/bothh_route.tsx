@@ -87,19 +87,19 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
   };
 
   // The route's arrival redraws this screen: the pieces it does not change are kept as they are.
-  const titleBar = useMemo(() => <ScreenTitleBar title={<h1 className="details-title">{texts.details.title}</h1>} />, [texts]);
+  const titleBar = useMemo(() => <ScreenTitleBar title={<h1 className="app-heading">{texts.details.title}</h1>} />, [texts]);
   const facts = useMemo(
     () => (
       <div data-booth-facts="" className="details-facts" style={FACTS_STYLE}>
         <h2 className="details-booth-name">{booth.name}</h2>
-        <p className="details-fact">{texts.details.constituency(constituency)}</p>
+        <p className="app-small-text details-fact">{texts.details.constituency(constituency)}</p>
         {line && (
-          <p className="details-fact" data-straight-line="">
+          <p className="app-small-text details-fact" data-straight-line="">
             {unbrokenCompounds(straightLineText(texts, line))}
           </p>
         )}
         {state.showRoute && state.routeSummary && (
-          <p className="details-fact" data-route-summary="">
+          <p className="app-small-text details-fact" data-route-summary="">
             {routeSummaryText(state.routeSummary, texts.route)}
           </p>
         )}
