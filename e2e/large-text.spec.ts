@@ -79,6 +79,37 @@ for (const setting of SETTINGS) {
       await check(page, testInfo, 'booth-list-rooms');
     });
 
+    test('selection screen: the search over every booth, its matches and "Near me"', async ({ browser }, testInfo) => {
+      const page = await open(browser, setting);
+      await page.getByRole('button', { name: 'Yes' }).click();
+      await expect(page.getByText('Please Select  vidhanshabha ', { exact: true })).toBeVisible();
+      const found = page.locator('[data-screen-depth]:not([hidden]) [data-booth-finder] [data-found-booth]');
+      await page.getByLabel('Find your booth: village, area or booth name').fill('govt ms khakedi');
+      await expect(found.first()).toBeVisible();
+      await check(page, testInfo, 'finder-matches');
+      await page.getByRole('button', { name: 'Near me' }).click();
+      await expect(found).toHaveCount(10);
+      await check(page, testInfo, 'finder-near-me');
+      await page.getByLabel('Find your booth: village, area or booth name').fill('khkaedi kanya');
+      await expect(page.locator('[data-screen-depth]:not([hidden])').getByText('Did you mean:')).toBeVisible();
+      await check(page, testInfo, 'finder-did-you-mean');
+    });
+
+    test('details screen: a failed route, its notice and the straight line', async ({ browser }, testInfo) => {
+      const page = await open(browser, setting);
+      await page.getByRole('button', { name: 'Yes' }).click();
+      await choose(page, 'Select a Block', 'Torvana');
+      await page.getByRole('button', { name: /^Select an Election Booth/ }).click();
+      await page.getByRole('searchbox', { name: 'Search booths' }).fill('sar');
+      await page.getByRole('option', { name: SARASWATI }).click();
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await expect(page.getByText('Press the button for Routing')).toBeVisible();
+      await page.route(DIRECTIONS, (route) => route.fulfill(jsonReply(503, '{"message":"unavailable"}')));
+      await press(page);
+      await expect(page.locator('[data-notice-panel]').getByRole('button', { name: 'Start Journey', exact: true })).toBeVisible();
+      await check(page, testInfo, 'route-failure');
+    });
+
     test('details screen with the route shown', async ({ browser }, testInfo) => {
       const page = await open(browser, setting);
       await page.getByRole('button', { name: 'Yes' }).click();
