@@ -223,6 +223,23 @@ export class Smoke {
     await this.shown({ role: 'button', name: `Select an Election Booth: ${booth}` });
   }
 
+  /** Words typed into the search over every booth, until its matches are shown. */
+  async findBooth(words: string): Promise<void> {
+    await this.shown({ role: 'text', name: 'Please Select  vidhanshabha' });
+    await this.page(
+      `const field = [...document.querySelectorAll('[data-booth-finder] input')].find(shown);
+       field.focus();
+       // As typing does: the value through the element's own setter, then the input event.
+       Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(field, argument);
+       field.dispatchEvent(new Event('input', { bubbles: true }));`,
+      words,
+    );
+    await this.until(
+      `the booths found for "${words}"`,
+      `return [...document.querySelectorAll('[data-booth-finder] [data-found-booth]')].some(shown);`,
+    );
+  }
+
   /** "Submit" and "Press", until the map says it has drawn the route. */
   async pressForRoute(): Promise<void> {
     await this.tap({ role: 'button', name: 'Submit' });
@@ -559,6 +576,13 @@ export async function runEnlargedRoad(
       `${enlargement}: the booth list open, and a long name chosen`,
       () =>
         smoke.chooseBooth(LONG_BOOTH, () => collect('the booth list open')).then(() => collect('the selection screen with a long name')),
+    ],
+    [
+      `${enlargement}: the search over every booth with its matches`,
+      async () => {
+        await smoke.findBooth('govt ms khakedi');
+        await collect('the search over every booth with its matches');
+      },
     ],
     [
       `${enlargement}: the details screen with the route shown`,
