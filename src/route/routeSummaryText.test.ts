@@ -10,6 +10,8 @@ describe('route summary text', () => {
     [1000, 90, '1.0 km \u00b7 2 min by bicycle'],
     [0, 0, '0 m \u00b7 0 min by bicycle'],
     [25_050, 3600, '25.1 km \u00b7 1 h by bicycle'],
+    [100_000, 18_000, '100 km \u00b7 5 h by bicycle'],
+    [999_600, 180_000, '1,000 km \u00b7 50 h by bicycle'],
     [4_779_321, 1_171_000, '4,779 km \u00b7 325 h 17 min by bicycle'],
   ])('%f m and %f s read "%s"', (distanceMetres, durationSeconds, text) => {
     expect(routeSummaryText({ distanceMetres, durationSeconds })).toBe(text);

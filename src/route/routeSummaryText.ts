@@ -6,11 +6,23 @@ const MINUTES_PER_HOUR = 60;
 
 type RouteTexts = Texts['route'];
 
-// Digits as the international form both languages' texts use ("1,234"), whatever the device's locale.
+/**
+ * A whole number with its thousands grouped by commas, the international form both languages'
+ * texts use ("1,234"), whatever the device's locale. By hand: the engine's first
+ * toLocaleString loads its number formats, about 80 ms at a phone's speed, just as the route
+ * is to be shown.
+ */
+function groupedDigits(whole: number): string {
+  const digits = String(whole);
+  let grouped = digits.slice(0, ((digits.length - 1) % 3) + 1);
+  for (let at = grouped.length; at < digits.length; at += 3) grouped += `,${digits.slice(at, at + 3)}`;
+  return grouped;
+}
+
 function lengthText(metres: number, texts: RouteTexts): string {
   if (metres < 1000) return texts.metres(String(Math.round(metres)));
   const kilometres = metres / 1000;
-  return texts.kilometres(kilometres < 100 ? kilometres.toFixed(1) : Math.round(kilometres).toLocaleString('en-US'));
+  return texts.kilometres(kilometres < 100 ? kilometres.toFixed(1) : groupedDigits(Math.round(kilometres)));
 }
 
 function timeText(seconds: number, texts: RouteTexts): string {
