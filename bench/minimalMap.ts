@@ -1,6 +1,9 @@
 // The floor of "Press": the least a page can do with the same library for the same reply. A
-// button fetches the directions reply, reads it with JSON.parse and only then makes a map with
-// the same tiles, the route line and two pins, centred on the route's first point at zoom 10.
+// button fetches the directions reply past the HTTP cache, reads its bytes as strict UTF-8 (the
+// charset the reply names), writes the body to the console, reads it with JSON.parse, writes the
+// route's points to the console in the app's form, and only then makes a map with the same
+// tiles, the route line and two pins, centred on the route's first point at zoom 10: the same
+// work the app must do, console lines included (`?lines=none` leaves them out, for comparison).
 // Bundled for the browser by bench/minimalMapBuild.ts.
 import Feature from 'ol/Feature';
 import OlMap from 'ol/Map';
@@ -17,6 +20,7 @@ import Fill from 'ol/style/Fill';
 import Stroke from 'ol/style/Stroke';
 import Style from 'ol/style/Style';
 import 'ol/ol.css';
+import { shortestNumberText } from '../src/common/numberText';
 
 interface Reply {
   routes: { geometry: { coordinates: [number, number][] } }[];
@@ -27,6 +31,7 @@ const directions = params.get('directions')!;
 const tiles = params.get('tiles')!;
 // The voter's position, where the app puts its red pin; the green one goes on the route's end.
 const voter = (params.get('voter') ?? '0,0').split(',').map(Number) as [number, number];
+const consoleLines = params.get('lines') !== 'none';
 
 function pin(color: string, lonLat: [number, number]): Feature {
   const feature = new Feature(new Point(fromLonLat(lonLat)));
@@ -35,9 +40,15 @@ function pin(color: string, lonLat: [number, number]): Feature {
 }
 
 document.getElementById('press')!.addEventListener('click', () => {
-  void fetch(directions).then(async (response) => {
-    const reply = JSON.parse(await response.text()) as Reply;
+  void fetch(directions, { cache: 'no-store' }).then(async (response) => {
+    const body = new TextDecoder('utf-8', { fatal: true }).decode(await response.arrayBuffer());
+    if (consoleLines) console.log(body);
+    const reply = JSON.parse(body) as Reply;
     const coordinates = reply.routes[0]!.geometry.coordinates;
+    if (consoleLines)
+      console.log(
+        `[${coordinates.map(([longitude, latitude]) => `GeoPoint(latitude: ${shortestNumberText(latitude)}, longitude: ${shortestNumberText(longitude)})`).join(', ')}]`,
+      );
     const line = new Feature(new LineString(coordinates.map((lonLat) => fromLonLat(lonLat))));
     line.setStyle(new Style({ stroke: new Stroke({ color: '#2196F3', width: 9 }) }));
     const last = coordinates[coordinates.length - 1]!;

@@ -41,11 +41,13 @@ export async function appPressToDrawn(browser: Browser, target: BenchTarget, rep
   }
 }
 
-function minimalPageUrl(target: BenchTarget): string {
+/** The minimal page; `consoleLines` false leaves out the two console lines the app must write. */
+export function minimalPageUrl(target: BenchTarget, consoleLines = true): string {
   const query = new URLSearchParams({
     directions: `${target.standInOrigin}/directions/v5/mapbox/cycling/0,0;1,1`,
     tiles: target.standInOrigin,
     voter: `${VOTER_POSITION.latitude},${VOTER_POSITION.longitude}`,
+    ...(consoleLines ? {} : { lines: 'none' }),
   });
   return `${target.appOrigin}${MINIMAL_MAP_PAGE}?${query}`;
 }
@@ -144,11 +146,16 @@ export async function rawAppPressToDrawn(browser: RawChromium, target: BenchTarg
   }
 }
 
-/** The floor, no DevTools session listening. */
-export async function rawMinimalPressToDrawn(browser: RawChromium, target: BenchTarget, reply: Buffer): Promise<number> {
+/** The floor, no DevTools session listening; without its console lines if `consoleLines` is false. */
+export async function rawMinimalPressToDrawn(
+  browser: RawChromium,
+  target: BenchTarget,
+  reply: Buffer,
+  consoleLines = true,
+): Promise<number> {
   const page = await RawPage.open(browser, rawReply(target, reply));
   try {
-    await page.goto(minimalPageUrl(target));
+    await page.goto(minimalPageUrl(target, consoleLines));
     return await rawDrawnAfterTap(page, await routeBlue());
   } finally {
     await page.close();

@@ -87,7 +87,9 @@ function summarise(events: TraceEvent[]): string {
   if (!tap || !drawn) return 'no bench marks in the trace';
   const { pid, tid } = tap;
   const main = events.filter((event) => event.pid === pid && event.tid === tid);
-  const sent = main.find((event) => event.name === 'ResourceSendRequest' && String(event.args?.data?.url ?? '').includes('/directions/'));
+  const sent = main.find(
+    (event) => event.name === 'ResourceSendRequest' && ((event.args?.data?.url as string | undefined) ?? '').includes('/directions/'),
+  );
   const requestId = sent?.args?.data?.requestId;
   const reply = main.find((event) => event.name === 'ResourceReceiveResponse' && event.args?.data?.requestId === requestId);
   const finish = main.find((event) => event.name === 'ResourceFinish' && event.args?.data?.requestId === requestId);
@@ -120,8 +122,8 @@ function summarise(events: TraceEvent[]): string {
         !NOTABLE.test(inner.name)
       )
         continue;
-      const data = inner.args?.data ?? {};
-      const what = [data.functionName, data.url ? String(data.url).replace(/^.*\//, '') : undefined, data.type].filter(Boolean).join(' ');
+      const data = (inner.args?.data ?? {}) as { functionName?: string; url?: string; type?: string };
+      const what = [data.functionName, data.url?.replace(/^.*\//, ''), data.type].filter(Boolean).join(' ');
       lines.push(`      ${inner.name}${what ? ` (${what})` : ''} ${((inner.dur ?? 0) / 1000).toFixed(1)} ms`);
     }
   }
@@ -201,7 +203,7 @@ async function main() {
   const [side = 'app', kind = 'recorded', out = resolve(ROOT, 'node_modules/.cache/press-trace.json')] = process.argv
     .slice(2)
     .filter((argument) => argument !== '--build');
-  const standIn = startStandIn(await lastBuildStandInPort());
+  const standIn = startStandIn(build ? 0 : await lastBuildStandInPort());
   await new Promise((ready, fail) => standIn.once('listening', ready).once('error', fail));
   const standInOrigin = `http://127.0.0.1:${(standIn.address() as AddressInfo).port}`;
   if (build) await buildForBench(standInOrigin);

@@ -38,7 +38,7 @@ const LCP_GOAL = 1.3;
 const CODE_GOAL_KB = 60;
 const SELECTOR_GOAL = 1.2;
 const PRESS_GOAL_DISTRICT = 1.2;
-const PRESS_GOAL_RECORDED = 1.4;
+const PRESS_GOAL_RECORDED = 1.2;
 const DECODE_GOAL = 1.5;
 
 const METHOD = [
@@ -391,7 +391,7 @@ async function selectorFigures(browser: Browser, origin: string): Promise<Figure
 
 const PRESS_METHOD =
   'from the touch on "Press" to the end of the first frame whose map canvas shows the route\'s blue at its centre; the reply comes from the bench (CDP Fetch: Playwright page.route, or the same call over the bare pipe), tiles from the stand-in. ' +
-  'The minimal page (bench/minimal-map.html, bench/minimalMap.ts) fetches, JSON.parses and only then makes its map with the same tiles, line and pins. ';
+  "The minimal page (bench/minimal-map.html, bench/minimalMap.ts) does the app's work in the least way: fetches past the HTTP cache, reads the bytes as strict UTF-8, writes the body to the console, JSON.parses, writes the route's points to the console in the app's form, and only then makes its map with the same tiles, line and pins. The app makes its map ahead, while it waits for the tap and the reply. ";
 
 async function pressFigures(browser: Browser, target: BenchTarget): Promise<Figure[]> {
   const figures: Figure[] = [];
@@ -432,16 +432,22 @@ async function pressFigures(browser: Browser, target: BenchTarget): Promise<Figu
         ),
       );
       step(`"Press" to route drawn, ${label}, no DevTools listening, ${runs} cold runs each beside the minimal OpenLayers page...`);
+      // The minimal page without its console lines, in turn with the other two, for what the lines cost.
+      const lineless: number[] = [];
       const unheard = await sideBySide(
         () => rawAppPressToDrawn(raw, target, reply),
-        () => rawMinimalPressToDrawn(raw, target, reply),
+        async () => {
+          lineless.push(await rawMinimalPressToDrawn(raw, target, reply, false));
+          return rawMinimalPressToDrawn(raw, target, reply);
+        },
       );
       figures.push(
         figure(
           `"Press" to route drawn, ${label}, no DevTools listening`,
           goal,
           unheard,
-          'Chromium (the same binary and flags, headless) driven over a bare DevTools pipe (bench/rawChromium.ts) with no Runtime, Log or Console domain enabled: only Emulation (viewport, touch, position, 4x slowdown), Fetch for the reply and Input for the taps; the page is read with Runtime.evaluate, the same probe as above.',
+          'Chromium (the same binary and flags, headless) driven over a bare DevTools pipe (bench/rawChromium.ts) with no Runtime, Log or Console domain enabled: only Emulation (viewport, touch, position, 4x slowdown), Fetch for the reply and Input for the taps; the page is read with Runtime.evaluate, the same probe as above. ' +
+            `The minimal page without its two console lines, in the same turns: ${median(lineless).toFixed(1)} ms (${lineless.map((v) => v.toFixed(1)).join(', ')}); the app is ${ratio(median(unheard.ours), median(lineless))!.toFixed(2)}x that.`,
         ),
       );
     }

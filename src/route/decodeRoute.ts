@@ -45,13 +45,36 @@ export function decodeRoute(body: string): GeoPoint[] {
 }
 
 export function decodeRouteReply(body: string): DecodedRoute {
-  const route = firstRoute(body);
-  return { points: routePoints(route.coordinates), summary: routeSummary(route.route) };
+  const decoding = routeDecoding(body);
+  for (;;) {
+    const step = decoding.next();
+    if (step.done) return step.value;
+  }
 }
 
-function routePoints(positions: readonly unknown[]): GeoPoint[] {
+/** Positions read between two pauses of {@link routeDecoding}: about 2 ms of work at a phone's speed. */
+export const POSITIONS_PER_PAUSE = 5000;
+
+/**
+ * The decoding of {@link decodeRouteReply}, with a pause (a `yield`) after the reply has been
+ * parsed and after every {@link POSITIONS_PER_PAUSE} positions read, so that a caller can spread a
+ * long reply over several tasks. Run without pausing, it is decodeRouteReply itself.
+ */
+export function* routeDecoding(body: string): Generator<void, DecodedRoute, void> {
+  const route = firstRoute(body);
+  yield;
+  const positions = route.coordinates;
   const points: GeoPoint[] = [];
-  for (let i = 0; i < positions.length; i += 1) {
+  for (let start = 0; start < positions.length; start += POSITIONS_PER_PAUSE) {
+    if (start > 0) yield;
+    readPoints(positions, start, Math.min(positions.length, start + POSITIONS_PER_PAUSE), points);
+  }
+  return { points, summary: routeSummary(route.route) };
+}
+
+/** Appends the points of positions `from` up to `to`. */
+function readPoints(positions: readonly unknown[], from: number, to: number, points: GeoPoint[]): void {
+  for (let i = from; i < to; i += 1) {
     const position = positions[i];
     if (Array.isArray(position) && position.length >= 2) {
       const longitude: unknown = position[0];
@@ -64,7 +87,6 @@ function routePoints(positions: readonly unknown[]): GeoPoint[] {
     }
     points.push(pointFromPieces(positionPieces(position), i));
   }
-  return points;
 }
 
 /**

@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { geoPoint, type GeoPoint } from '../common/geoPoint';
 import { BodyDecodingError } from './charset';
 import { InvalidDoubleError } from './decodeRoute';
 import { routeText } from './routeText';
 import {
   MAX_REPLY_BYTES,
+  PIECEMEAL_BODY_CHARS,
   readBodyBytes,
   ReplyTooLargeError,
   requestRoute,
@@ -318,5 +319,68 @@ describe('requestRoute, two replies together', () => {
       routeText([geoPoint(3, 4)]),
     ]);
     expect(state.showRoute).toBe(false);
+  });
+});
+
+describe('requestRoute, a reply long enough to be decoded in pieces', () => {
+  /** A reply of `count` positions, each a different point, longer than the piecemeal limit. */
+  function longReply(count: number, bad?: number): { body: string; points: GeoPoint[] } {
+    const positions: string[] = [];
+    const points: GeoPoint[] = [];
+    for (let i = 0; i < count; i += 1) {
+      const [longitude, latitude] = [76 + i / count, 23 + i / (2 * count)];
+      positions.push(i === bad ? `[${longitude},"north"]` : `[${longitude},${latitude}]`);
+      points.push(geoPoint(latitude, longitude));
+    }
+    const body = `{"routes":[{"geometry":{"coordinates":[${positions.join(',')}]},"distance":4321,"duration":1080}]}`;
+    expect(body.length).toBeGreaterThan(PIECEMEAL_BODY_CHARS);
+    return { body, points };
+  }
+
+  it('writes the same lines and makes the same one update as a reply decoded at once', async () => {
+    const screen = setUp();
+    const { body, points } = longReply(60_000);
+    const done = screen.press();
+    screen.requests[0]!.answer(new Response(body, { headers: JSON_UTF8 }));
+    await done;
+    expect(screen.state()).toEqual({ showRoute: true, routePoints: points, routeSummary: { distanceMetres: 4321, durationSeconds: 1080 } });
+    expect(screen.lines).toEqual(['(fetch)', body, '(update)', routeText(points)]);
+  });
+
+  it('keeps a short reply that comes in meanwhile waiting until the long one has all its lines', async () => {
+    const screen = setUp();
+    const { body, points } = longReply(60_000);
+    const first = screen.press();
+    const second = screen.press();
+    screen.requests[0]!.answer(new Response(body));
+    // Once the long body's line is out, the short reply arrives.
+    await vi.waitFor(() => expect(screen.lines).toContain(body));
+    screen.requests[1]!.answer(new Response(reply('[[2,1]]')));
+    await Promise.all([first, second]);
+    expect(screen.lines).toEqual([
+      '(fetch)',
+      '(fetch)',
+      body,
+      '(update)',
+      routeText(points),
+      reply('[[2,1]]'),
+      '(update)',
+      routeText([geoPoint(1, 2)]),
+    ]);
+    expect(screen.state()).toEqual({ showRoute: false, routePoints: [geoPoint(1, 2)], routeSummary: undefined });
+  });
+
+  it('fails on a bad position far in, after the body line, with nothing changed, and lets the next reply through', async () => {
+    const screen = setUp();
+    const { body } = longReply(60_000, 59_000);
+    const first = screen.press();
+    const second = screen.press();
+    screen.requests[0]!.answer(new Response(body));
+    screen.requests[1]!.answer(new Response(reply('[[2,1]]')));
+    await expect(first).rejects.toThrow(InvalidDoubleError);
+    await second;
+    expect(screen.lines).toEqual(['(fetch)', '(fetch)', body, reply('[[2,1]]'), '(update)', routeText([geoPoint(1, 2)])]);
+    expect(screen.told).toEqual(['noRoute']);
+    expect(screen.state()).toEqual({ showRoute: true, routePoints: [geoPoint(1, 2)], routeSummary: undefined });
   });
 });

@@ -3,10 +3,20 @@ import { shortestNumberText } from '../common/numberText';
 
 /** One console line: "[GeoPoint(latitude: 23.56, longitude: 76.16), ...]". */
 export function routeText(points: readonly GeoPoint[]): string {
-  const parts = new Array<string>(points.length);
-  for (let i = 0; i < points.length; i += 1) {
+  return routeTextOfPieces([routeTextPiece(points, 0, points.length)]);
+}
+
+/** The points from `from` up to `to` as they stand in the route's line, without its brackets. */
+export function routeTextPiece(points: readonly GeoPoint[], from: number, to: number): string {
+  const parts = new Array<string>(to - from);
+  for (let i = from; i < to; i += 1) {
     const point = points[i]!;
-    parts[i] = `GeoPoint(latitude: ${shortestNumberText(point.latitude)}, longitude: ${shortestNumberText(point.longitude)})`;
+    parts[i - from] = `GeoPoint(latitude: ${shortestNumberText(point.latitude)}, longitude: ${shortestNumberText(point.longitude)})`;
   }
-  return `[${parts.join(', ')}]`;
+  return parts.join(', ');
+}
+
+/** The route's line from the pieces of all its points, in order, none empty. */
+export function routeTextOfPieces(pieces: readonly string[]): string {
+  return `[${pieces.join(', ')}]`;
 }

@@ -121,10 +121,12 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
         <NoticePanel notice={notice.notice} open={notice.open} close={notice.close} onOffer={onOffer} />
         <div style={BUTTON_GAP_STYLE} />
         <div data-map-box="" style={MAP_BOX_STYLE}>
-          {state.showRoute && RouteMap && (
+          {/* Mounted once its code is here, hidden until a route is shown: it makes its map ahead. */}
+          {RouteMap && (
             <MapFailureBoundary>
               <LoadedRouteMap
                 component={RouteMap}
+                shown={state.showRoute}
                 routePoints={state.routePoints}
                 booth={booth}
                 userLatitude={userLatitude}

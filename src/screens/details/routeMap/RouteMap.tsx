@@ -1,12 +1,14 @@
 import 'ol/ol.css';
 import './routeMap.css';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import type { GeoPoint } from '../../../common/geoPoint';
 import { useTexts } from '../../../common/language';
 import { useServices } from '../../../common/services';
-import { createRouteMap } from './createRouteMap';
+import { prepareRouteMap, type PreparedRouteMap, type RouteMapMaking } from './createRouteMap';
 
 export interface RouteMapProps {
+  /** Whether the map is shown. While it is not, nothing is drawn, and a map is made ahead, unseen, for the next route. */
+  readonly shown: boolean;
   /** Never empty. */
   readonly routePoints: readonly GeoPoint[];
   readonly booth: GeoPoint;
@@ -18,27 +20,80 @@ export interface RouteMapProps {
   readonly onUndrawable?: () => void;
 }
 
-/** The tile map with the route and the two pins, filling its box. Made afresh on every mount. */
-export default function RouteMap({ routePoints, booth, userLatitude, userLongitude, onDrawn, onUndrawable }: RouteMapProps) {
+/**
+ * Routes of more points than this are placed on the map in a task after the one that brought
+ * them (the reply's last, which writes the route's console line): reading a hostile reply's
+ * hundreds of thousands of points for the map is work of its own.
+ */
+const SHOWN_AT_ONCE_POINTS = 50_000;
+
+/** How long a map made ahead may wait for the page to be idle (ms). */
+const MAKE_AHEAD_WITHIN_MS = 1000;
+
+/** Runs `work` once the page is idle (soon, where the browser cannot tell); gives what cancels it. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: MAKE_AHEAD_WITHIN_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(work, 0);
+  return () => clearTimeout(handle);
+}
+
+/**
+ * The tile map with the route and the two pins, filling its box, while `shown`. Each showing is
+ * a fresh map, never one shown before: it is made ahead while the map is hidden (the code is
+ * here from the screen's opening, the route not yet), so that a route's arrival only has to
+ * place it and draw the route; made at once if the route came first.
+ */
+export default function RouteMap({ shown, routePoints, booth, userLatitude, userLongitude, onDrawn, onUndrawable }: RouteMapProps) {
   const target = useRef<HTMLDivElement>(null);
   const texts = useTexts().details;
   const { settings, fetch } = useServices();
+  const making = useMemo<RouteMapMaking>(
+    () => ({ booth, voter: { latitude: userLatitude, longitude: userLongitude }, tileServiceUrl: settings.tileServiceUrl, fetch }),
+    [booth, userLatitude, userLongitude, settings, fetch],
+  );
+  const ahead = useRef<PreparedRouteMap | null>(null);
 
   useEffect(() => {
-    const handle = createRouteMap(target.current!, {
-      routePoints,
-      booth,
-      voter: { latitude: userLatitude, longitude: userLongitude },
-      tileServiceUrl: settings.tileServiceUrl,
-      fetch,
-      onDrawn,
-      onUndrawable,
-    });
-    return () => handle.dispose();
-  }, [routePoints, booth, userLatitude, userLongitude, settings, fetch, onDrawn, onUndrawable]);
+    if (!shown) {
+      if (ahead.current) return;
+      return whenIdle(() => {
+        try {
+          ahead.current = prepareRouteMap(making);
+        } catch {
+          // Made, or failing for the voter to be told, when a route is to be shown.
+        }
+      });
+    }
+    const prepared = ahead.current ?? prepareRouteMap(making);
+    ahead.current = null;
+    const element = target.current!;
+    const show = () => prepared.show(element, { routePoints, onDrawn, onUndrawable });
+    if (routePoints.length <= SHOWN_AT_ONCE_POINTS) {
+      show();
+      return () => prepared.dispose();
+    }
+    // A task of its own: the route's arrival has already had one, with its console line.
+    const later = setTimeout(show, 0);
+    return () => {
+      clearTimeout(later);
+      prepared.dispose();
+    };
+  }, [shown, making, routePoints, onDrawn, onUndrawable]);
+
+  // A map made ahead goes with the screen, or with the pins it was made for.
+  useEffect(
+    () => () => {
+      ahead.current?.dispose();
+      ahead.current = null;
+    },
+    [making],
+  );
 
   // Focusable, so the map's keyboard pan and zoom work.
-  return (
+  return shown ? (
     <div ref={target} data-route-map="" tabIndex={0} role="region" aria-label={texts.routeMap} style={{ width: '100%', height: '100%' }} />
-  );
+  ) : null;
 }

@@ -14,22 +14,35 @@ export const INITIAL_ZOOM = 10;
 const VIEW_MIN_ZOOM = 0;
 const VIEW_MAX_ZOOM = 28;
 
-export interface RouteMapInputs {
-  /** Never empty: the map opens centred on the first point. */
-  readonly routePoints: readonly GeoPoint[];
+/** What a map needs before any route: the two pins and where its tiles come from. */
+export interface RouteMapMaking {
   readonly booth: GeoPoint;
   readonly voter: GeoPoint;
   readonly tileServiceUrl: string;
   /** How tiles are fetched: the app's fetch. */
   readonly fetch: (url: string, init: RequestInit) => Promise<Response>;
+}
+
+/** The route a map shows, and who hears that it is drawn. */
+export interface RouteShowing {
+  /** Never empty: the map opens centred on the first point. */
+  readonly routePoints: readonly GeoPoint[];
   /** Called once the route is drawn, in the first frame that shows it. */
   readonly onDrawn?: () => void;
   /** Called instead when the route cannot be shown where the map opens (its first point has no place on the globe). */
   readonly onUndrawable?: () => void;
 }
 
+export interface RouteMapInputs extends RouteMapMaking, RouteShowing {}
+
 export interface RouteMapHandle {
   dispose(): void;
+}
+
+/** A map made ahead, with its layers, gestures and controls, but no route and no place on the page yet. */
+export interface PreparedRouteMap extends RouteMapHandle {
+  /** Puts the map in `target` with the route, once: from then on the handle's dispose is the map's. */
+  show(target: HTMLElement, showing: RouteShowing): RouteMapHandle;
 }
 
 /**
@@ -38,45 +51,64 @@ export interface RouteMapHandle {
  * (describeMap.ts).
  */
 export function createRouteMap(target: HTMLElement, inputs: RouteMapInputs): RouteMapHandle {
+  return prepareRouteMap(inputs).show(target, inputs);
+}
+
+/**
+ * The map of {@link createRouteMap} made before its route is known, off the page: making it is
+ * most of the work of showing a route, so a screen can do it while it waits for one.
+ */
+export function prepareRouteMap(making: RouteMapMaking): PreparedRouteMap {
   const gone = new AbortController();
   // In the language chosen as the map is made: it is only ever chosen on the welcome screen, below this one.
   const texts = currentTexts().details;
-  const tiles = createTileLayer(inputs.tileServiceUrl, inputs.fetch, gone.signal, texts.contributors);
-  // The whole route, as the data: what is drawn of it is simplified for the view.
-  const routeFlat = routeFlatCoordinates(inputs.routePoints);
+  const tiles = createTileLayer(making.tileServiceUrl, making.fetch, gone.signal, texts.contributors);
   const route = createRouteLayer();
-  const pins = createPinLayer(inputs.booth, inputs.voter);
-  // A first point without a Web Mercator position (out-of-range degrees) cannot be a centre.
-  const center = mercatorOf(inputs.routePoints[0]!) ?? [0, 0];
+  const pins = createPinLayer(making.booth, making.voter);
+  // Its centre is the route's first point, set when the route is shown.
+  const view = new View({ projection: 'EPSG:3857', zoom: INITIAL_ZOOM, rotation: 0, minZoom: VIEW_MIN_ZOOM, maxZoom: VIEW_MAX_ZOOM });
   const map = new OlMap({
-    target,
     layers: [tiles, route, pins],
-    view: new View({ projection: 'EPSG:3857', center, zoom: INITIAL_ZOOM, rotation: 0, minZoom: VIEW_MIN_ZOOM, maxZoom: VIEW_MAX_ZOOM }),
+    view,
     // The tile service's attribution stays readable, never folded away behind a button.
     controls: defaultControls({
       attributionOptions: { collapsible: false, tipLabel: texts.attributions },
       zoomOptions: { zoomInTipLabel: texts.zoomIn, zoomOutTipLabel: texts.zoomOut },
       rotateOptions: { tipLabel: texts.resetRotation },
-    }).extend([wholeRouteControl(target, { routeFlat, pins }, { button: texts.wholeRoute, offer: texts.wholeRouteOffer })]),
+    }),
     // Every gesture at once. Left to itself the map takes wheel zoom and one-finger pan only
     // after it has been focused, because its element is focusable (for keyboard pan and zoom).
     interactions: defaultInteractions(),
   });
-
-  const drawnVertices = drawRouteForView(map, route.getSource()!.getFeatures()[0]!.getGeometry()!, routeFlat);
-  // The map opens on the route's first point: without a place there, the voter would look at an
-  // empty stretch of the globe, whatever is drawn elsewhere.
-  if (mercatorOf(inputs.routePoints[0]!) === undefined || routeFlat.length < 4) queueMicrotask(() => inputs.onUndrawable?.());
-  else route.once('postrender', () => inputs.onDrawn?.());
-  describeMap(target, map, { tiles, pins }, center, { vertices: routeFlat.length / 2, drawnVertices });
+  const dispose = () => {
+    gone.abort(new DOMException('The map was discarded', 'AbortError'));
+    map.setTarget(undefined);
+    map.dispose();
+    // The map leaves its layers alone, since they could be shared; these are not.
+    for (const layer of [tiles, route, pins]) layer.dispose();
+  };
+  let shown = false;
 
   return {
-    dispose() {
-      gone.abort(new DOMException('The map was discarded', 'AbortError'));
-      map.setTarget(undefined);
-      map.dispose();
-      // The map leaves its layers alone, since they could be shared; these are not.
-      for (const layer of [tiles, route, pins]) layer.dispose();
+    show(target, showing) {
+      if (shown) throw new Error('A prepared map is shown once');
+      shown = true;
+      // The whole route, as the data: what is drawn of it is simplified for the view.
+      const routeFlat = routeFlatCoordinates(showing.routePoints);
+      // A first point without a Web Mercator position (out-of-range degrees) cannot be a centre.
+      const center = mercatorOf(showing.routePoints[0]!) ?? [0, 0];
+      view.setCenter(center);
+      map.addControl(wholeRouteControl(target, { routeFlat, pins }, { button: texts.wholeRoute, offer: texts.wholeRouteOffer }));
+      map.setTarget(target);
+
+      const drawnVertices = drawRouteForView(map, route.getSource()!.getFeatures()[0]!.getGeometry()!, routeFlat);
+      // The map opens on the route's first point: without a place there, the voter would look at an
+      // empty stretch of the globe, whatever is drawn elsewhere.
+      if (mercatorOf(showing.routePoints[0]!) === undefined || routeFlat.length < 4) queueMicrotask(() => showing.onUndrawable?.());
+      else route.once('postrender', () => showing.onDrawn?.());
+      describeMap(target, map, { tiles, pins }, center, { vertices: routeFlat.length / 2, drawnVertices });
+      return { dispose };
     },
+    dispose,
   };
 }
