@@ -20,6 +20,24 @@ interface ZigzagSample {
   readonly longestTaskMs: number;
   /** The zoom tap's longest event, from its input to the next frame painted (Event Timing). */
   readonly zoomTapMs: number;
+  /** Floors, timed in the same page afterwards: JSON.parse of the body, and one console.log of each of the app's two lines for it. */
+  readonly parseMs: number;
+  readonly bodyLineMs: number;
+  readonly routeLineMs: number;
+}
+
+/** JSON.parse of the body, and console.log of the body and of the route's line in the app's form, each timed alone. */
+function timeFloors(body: string): { parseMs: number; bodyLineMs: number; routeLineMs: number } {
+  const timed = (work: () => unknown) => {
+    const start = performance.now();
+    work();
+    return performance.now() - start;
+  };
+  let parsed: { routes: { geometry: { coordinates: [number, number][] } }[] } | undefined;
+  const parseMs = timed(() => (parsed = JSON.parse(body) as typeof parsed));
+  const number = (value: number) => (Number.isInteger(value) && Math.abs(value) < 1e21 ? `${value}.0` : String(value));
+  const line = `[${parsed!.routes[0]!.geometry.coordinates.map(([longitude, latitude]) => `GeoPoint(latitude: ${number(latitude)}, longitude: ${number(longitude)})`).join(', ')}]`;
+  return { parseMs, bodyLineMs: timed(() => console.log(body)), routeLineMs: timed(() => console.log(line)) };
 }
 
 /** Watches long tasks and the events of taps, from now on. */
@@ -61,7 +79,8 @@ async function oneRun(browser: RawChromium, target: BenchTarget, reply: Buffer, 
     await page.evaluate(`new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 100)))`);
     const route = await page.evaluate<{ tap: number; drawn: number }>('window.benchRoute');
     const taps = await page.evaluate<{ longestTask: number; longestEvent: number }>('window.benchTaps');
-    return { drawnMs: route.drawn - route.tap, longestTaskMs: taps.longestTask, zoomTapMs: taps.longestEvent };
+    const floors = await page.call<{ parseMs: number; bodyLineMs: number; routeLineMs: number }>(timeFloors, reply.toString('utf8'));
+    return { drawnMs: route.drawn - route.tap, longestTaskMs: taps.longestTask, zoomTapMs: taps.longestEvent, ...floors };
   } finally {
     await page.close();
   }
@@ -129,7 +148,9 @@ export async function zigzagFigures(
         'longestTaskMs',
         `< ${LONGEST_TASK_GOAL_MS} ms`,
         (value) => value < LONGEST_TASK_GOAL_MS,
-        'Long tasks (over 50 ms) from the touch on "Press" on: the reply\'s decoding and its console lines run in one task, as the route\'s update; the drawing is bounded by the view.',
+        'Long tasks (over 50 ms) from the touch on "Press" on. A long reply is decoded over several tasks, but each of its two console lines is one console.log call, a task no split can shorten; timed alone in the same page afterwards (medians): ' +
+          `console.log of the route's line ${median(of(index, 'routeLineMs')).toFixed(0)} ms, of the body ${median(of(index, 'bodyLineMs')).toFixed(0)} ms, JSON.parse of the body ${median(of(index, 'parseMs')).toFixed(0)} ms ` +
+          `(recorded reply: ${median(of(0, 'routeLineMs')).toFixed(0)}, ${median(of(0, 'bodyLineMs')).toFixed(0)} and ${median(of(0, 'parseMs')).toFixed(0)} ms).`,
       ),
     );
   }
