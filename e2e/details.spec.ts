@@ -17,6 +17,7 @@ import {
   openDetailsAt,
   openSelection,
   press,
+  pressTwiceHeld,
   ROUTE_FAILURES,
   routeBody,
   screen,
@@ -282,11 +283,7 @@ test.describe('booth details screen', () => {
   }
 
   test('two replies that arrive out of order flip twice and leave the route of the one that came last', async ({ page, consoleLines }) => {
-    await openDetails(page);
-    const held = await holdDirections(page);
-    await press(page);
-    await press(page);
-    await expect.poll(() => held.length).toBe(2);
+    const held = await pressTwiceHeld(page);
     const first = routeBody([
       [76.1, 23.1],
       [76.2, 23.2],
@@ -315,11 +312,7 @@ test.describe('booth details screen', () => {
   });
 
   test('two replies that arrive together: body, route, body, route on the console', async ({ page, consoleLines }) => {
-    await openDetails(page);
-    const held = await holdDirections(page);
-    await press(page);
-    await press(page);
-    await expect.poll(() => held.length).toBe(2);
+    const held = await pressTwiceHeld(page);
     const first = routeBody([
       [76.1, 23.1],
       [76.2, 23.2],

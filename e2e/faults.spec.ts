@@ -17,6 +17,7 @@ import {
   openDetails,
   openSelection,
   press,
+  pressTwiceHeld,
   ROUTE_FAILURES,
   routeBody,
   type RouteFailureName,
@@ -240,11 +241,7 @@ test.describe('directions faults', () => {
   }
 
   test('replies out of order: a failure that comes last neither hides the route shown nor replaces it', async ({ page, consoleLines }) => {
-    await openDetails(page);
-    const held = await holdDirections(page);
-    await press(page);
-    await press(page);
-    await expect.poll(() => held.length).toBe(2);
+    const held = await pressTwiceHeld(page);
     const second = routeBody([
       [76.3, 23.3],
       [76.4, 23.4],
@@ -263,11 +260,7 @@ test.describe('directions faults', () => {
   });
 
   test('replies out of order: a success after a failure shows its route; the failure flipped nothing', async ({ page, consoleLines }) => {
-    await openDetails(page);
-    const held = await holdDirections(page);
-    await press(page);
-    await press(page);
-    await expect.poll(() => held.length).toBe(2);
+    const held = await pressTwiceHeld(page);
 
     await held[1]!.fulfill(jsonReply(401, '{"message":"Not Authorized - Invalid Token"}'));
     await expect(notice(page).filter({ hasText: ROUTE_FAILURES.unavailable })).toBeVisible();

@@ -116,3 +116,13 @@ export async function holdDirections(page: Page): Promise<Route[]> {
   });
   return held;
 }
+
+/** Opens the details screen and taps "Press" twice, both requests held: gives the two, in the order they were asked. */
+export async function pressTwiceHeld(page: Page): Promise<Route[]> {
+  await openDetails(page);
+  const held = await holdDirections(page);
+  await press(page);
+  await press(page);
+  await expect.poll(() => held.length).toBe(2);
+  return held;
+}

@@ -1,11 +1,21 @@
 import type { Page } from '@playwright/test';
-import { expect, test, VOTER_POSITION } from './fixtures';
+import { expect, test, VOTER_POSITION, type HeldGeolocation } from './fixtures';
 import { STANDIN_ORIGIN } from './ports';
 import { choose, DETAILS_TITLE, openSelection, SELECTION_TITLE, submit, uncaught } from './road';
 
 const FIRST_BLOCK_FIRST = 'Primary Shala Bhawan Dokargaon';
 
 const detailsTitle = (page: Page) => page.getByText(DETAILS_TITLE);
+
+/** The first booth of Torvana chosen and "Submit" tapped while its position request is held. */
+async function submitWithPositionPending(page: Page, geolocation: HeldGeolocation) {
+  await openSelection(page);
+  await choose(page, 'Select a Block', 'Torvana');
+  await choose(page, 'Select an Election Booth', FIRST_BLOCK_FIRST);
+  await geolocation.hold();
+  await submit(page);
+  await expect.poll(() => geolocation.pending()).toBe(1);
+}
 
 test.describe('welcome screen', () => {
   test('shows the title, the three cards with their captions as written, and the question', async ({ page }) => {
@@ -232,12 +242,7 @@ test.describe('booth selection screen', () => {
     heldGeolocation: geolocation,
     consoleLines,
   }) => {
-    await openSelection(page);
-    await choose(page, 'Select a Block', 'Torvana');
-    await choose(page, 'Select an Election Booth', FIRST_BLOCK_FIRST);
-    await geolocation.hold();
-    await submit(page);
-    await expect.poll(() => geolocation.pending()).toBe(1);
+    await submitWithPositionPending(page, geolocation);
     await choose(page, 'Select a Block', 'Shujalpur');
     await geolocation.release(23.1, 76.1);
     await expect.poll(() => consoleLines.filter((line) => line.startsWith('Error getting location: '))).toHaveLength(1);
@@ -245,12 +250,7 @@ test.describe('booth selection screen', () => {
   });
 
   test('a booth of the same block chosen while pending is the one opened', async ({ page, heldGeolocation: geolocation }) => {
-    await openSelection(page);
-    await choose(page, 'Select a Block', 'Torvana');
-    await choose(page, 'Select an Election Booth', FIRST_BLOCK_FIRST);
-    await geolocation.hold();
-    await submit(page);
-    await expect.poll(() => geolocation.pending()).toBe(1);
+    await submitWithPositionPending(page, geolocation);
     await choose(page, 'Select an Election Booth', 'Primary school building');
     await geolocation.release(23.1, 76.1);
     await expect(page.locator('[data-booth-name]')).toHaveAttribute('data-booth-name', 'Primary school building');
