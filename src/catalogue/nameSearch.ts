@@ -58,8 +58,19 @@ export function nameWords(name: string): string[] {
     if (!long.includes(' ') && canonical.includes(long)) words.push(long, short);
   }
   for (const [short, run] of MULTI_WORD_FORMS) if (containsRun(canonical, run)) words.push(short);
-  for (const word of [...words]) words.push(spellingKey(word));
+  for (const word of [...words]) words.push(keyOfNameWord(word));
   return [...new Set(words)];
+}
+
+// The names' words are few and repeat from name to name ("school", "shala"): each key is made once.
+const NAME_WORD_KEYS = new Map<string, string>();
+function keyOfNameWord(word: string): string {
+  let key = NAME_WORD_KEYS.get(word);
+  if (key === undefined) {
+    key = spellingKey(word);
+    NAME_WORD_KEYS.set(word, key);
+  }
+  return key;
 }
 
 /**
