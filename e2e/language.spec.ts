@@ -34,6 +34,22 @@ test.describe('the language', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
   });
 
+  test('"हिन्दी" then "Yes" before the app has taken over: the selection screen comes in Hindi, never as the English one drawn in the page', async ({
+    page,
+  }) => {
+    const release = await holdRequests(page, APP_MODULE);
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    await hindiChoice(page).click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    // The English screen drawn in the page stays hidden: "Yes" waits for the app.
+    await expect(page.locator('#booth-selection')).toBeHidden();
+    expect(new URL(page.url()).hash).toBe('');
+    release();
+    await expect(page.getByText('कृपया विधानसभा क्षेत्र चुनें', { exact: true })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+    await expect(page.getByText('Please Select  vidhanshabha', { exact: true })).toHaveCount(0);
+  });
+
   test("the welcome screen's Hindi caption draws in the shipped font: glyphs, not the boxes drawn without it", async ({ page }) => {
     await page.goto('/');
     // Fetched by the page itself once it is idle, for the caption it shows.

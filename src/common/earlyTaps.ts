@@ -8,7 +8,8 @@
  *   (no request), whose target is the selection screen as it is first drawn, prerendered into the
  *   page and shown by its style alone; the welcome screen honours the fragment when it starts;
  * - once the page's first script runs (`listenForEarlyTaps`), it answers "No" at once, lets "Yes"
- *   follow its link, and notes the video's tap and the language chosen, which the screens answer
+ *   follow its link (unless Hindi was chosen: then "Yes" is noted, since the prerendered screen is
+ *   English), and notes the video's tap and the language chosen, which the screens answer
  *   as they are first drawn (`takeEarlyTap`); on the prerendered selection screen it answers the
  *   back arrow at once and notes a tap on the block selector, until the app's own selection
  *   screen takes its place (`endEarlySelection`).
@@ -49,8 +50,11 @@ export function listenForEarlyTaps(answerNow: (tap: EarlyTap) => boolean): void 
   const onTap = (event: MouseEvent) => {
     const tap = tapOf(event);
     if (!tap) return;
-    if (tap !== 'yes') event.preventDefault();
-    if (answerNow(tap) || tap === 'yes') return;
+    // The selection screen drawn in the page is English: after "हिन्दी", "Yes" waits for the
+    // app's own screen, in Hindi, rather than show English words first.
+    const followsLink = tap === 'yes' && !waiting.has('hindi');
+    if (!followsLink) event.preventDefault();
+    if (answerNow(tap) || followsLink) return;
     const undone = UNDOES[tap];
     if (undone) waiting.delete(undone);
     waiting.add(tap);

@@ -62,12 +62,12 @@ export function StartingPage() {
   };
 
   useEffect(() => {
-    // "Yes" tapped before this screen was hydrated is answered now.
-    const earlyYes = takeEarlyTap('yes');
-    if (earlyYes) openSelection(earlyYes === 'followed');
-    // So is a language chosen before; of the two, only the one chosen last is still waiting.
+    // A language chosen before this screen was hydrated is made now (of the two, only the one
+    // chosen last is still waiting), and then "Yes" tapped before, in that language.
     if (takeEarlyTap('hindi')) choose('hi');
     if (takeEarlyTap('english')) choose('en');
+    const earlyYes = takeEarlyTap('yes');
+    if (earlyYes) openSelection(earlyYes === 'followed');
     // Fetched while the voter reads, so "Yes" opens it without a wait on a slow network; once
     // the page is idle, not earlier, where it would take the link and the main thread from the
     // hydration the screen waits for. A failure here is met again, and told, when the voter
