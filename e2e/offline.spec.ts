@@ -68,6 +68,21 @@ test.describe('after one visit, with no network', () => {
     );
   });
 
+  test("the video's menus open, their code coming from the precache", async ({ page, context }) => {
+    await visitOnce(page);
+    await goOffline(page, context);
+    const menuCode: string[] = [];
+    page.on('requestfinished', (request) => {
+      if (/\/OverlayMenuList-[^/]+\.js$/.test(new URL(request.url()).pathname)) menuCode.push(request.url());
+    });
+    const speed = page.getByRole('region', { name: 'Collector Torvana Message' }).getByRole('button', { name: 'Playback speed' });
+    await speed.click();
+    await expect(page.getByRole('menu').getByRole('menuitemradio')).toHaveCount(8);
+    await page.getByRole('menuitemradio', { name: '2.0x' }).click();
+    await expect(speed).toHaveText('2.0x');
+    expect(menuCode.length).toBeGreaterThan(0);
+  });
+
   test('"Press" fails at the network: the directions request is never answered from a cache', async ({ page, context }) => {
     await visitOnce(page);
     await goOffline(page, context);

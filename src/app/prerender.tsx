@@ -6,6 +6,8 @@ import { MyHomePage } from '../screens/selection/MyHomePage';
 import { MyApp } from './MyApp';
 import { createAppServices, PRERENDER_PLATFORM } from './services';
 
+export { LATER_CODE_ID } from './laterCode';
+
 /** Nothing to navigate before the app runs: the prerendered screens' taps are noted by the page's first script. */
 const NO_NAVIGATOR: NavigatorApi = {
   push: () => undefined,

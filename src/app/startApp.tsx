@@ -3,6 +3,7 @@ import { createRoot, hydrateRoot } from 'react-dom/client';
 import { currentLanguage, onLanguageChange } from '../common/language';
 import type { AppServices } from '../common/services';
 import { addDevanagariFont } from './devanagariFont';
+import { prefetchLaterCode } from './laterCode';
 import { MyApp } from './MyApp';
 
 /** Takes over the prerendered welcome screen (or renders it, where it was not prerendered). */
@@ -15,10 +16,14 @@ export function startApp(services: AppServices): void {
   if (root.firstElementChild) startTransition(() => void hydrateRoot(root, <MyApp services={services} />));
   else createRoot(root).render(<MyApp services={services} />);
   // The welcome screen's Hindi caption wants the Devanagari font: fetched once the page is idle,
-  // after what its first tap needs; Hindi chosen wants it at once.
+  // after what its first tap needs; Hindi chosen wants it at once. The video's menus' code comes
+  // then too, fetched and not evaluated.
   const idle = (work: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(work) : setTimeout(work, 1));
   if (currentLanguage() === 'hi') addDevanagariFont();
-  else idle(addDevanagariFont);
+  idle(() => {
+    addDevanagariFont();
+    prefetchLaterCode();
+  });
   onLanguageChange(() => {
     if (currentLanguage() === 'hi') addDevanagariFont();
   });

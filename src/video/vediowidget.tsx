@@ -10,9 +10,9 @@ import type { OverlayMenuListProps } from './OverlayMenuList';
 import type { Texts } from '../common/texts/en';
 import './VideoApp.css';
 
-// The menus' pop-up comes from the toolkit: its code is fetched at the browser's leisure (a
-// prefetch the build writes into the page) and evaluated on the first opening, as its evaluation
-// would be a long task on the welcome screen.
+// The menus' pop-up comes from the toolkit: its code is fetched once the app is idle after it has
+// taken over the page (src/app/laterCode.ts) and evaluated on the first opening, as its
+// evaluation would be a long task on the welcome screen.
 const loadMenuList = () => import('./OverlayMenuList');
 const OverlayMenuList = lazy(loadMenuList) as unknown as <T>(props: OverlayMenuListProps<T>) => ReactNode;
 

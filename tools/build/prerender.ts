@@ -1,6 +1,7 @@
 // Writes the welcome screen's markup into dist/index.html after the builds, with the page's
 // own styles inlined (no style sheet to wait for before the first paint) and the app's chunks
-// announced in the head, so they load while the page is read.
+// announced in the head, so they load while the page is read; the code the road does not need is
+// named in an inert template at the page's end, which the app fetches once it is idle.
 import { readFile, rm, writeFile } from 'node:fs/promises';
 import { pathToFileURL } from 'node:url';
 import { relative, resolve } from 'node:path';
@@ -13,7 +14,7 @@ const manifestPath = resolve(distDir, '.vite/manifest.json');
 
 /** The module that takes over the page: fetched at once, beside the small first script. */
 const APP_MODULE = 'src/app/startApp.tsx';
-/** The video's menus, drawn with the toolkit: fetched when the browser has nothing more pressing, evaluated on their first opening. */
+/** The video's menus, drawn with the toolkit: fetched once the app is idle after it has taken over the page, evaluated on their first opening. */
 const LATER_MODULES = ['src/video/OverlayMenuList.tsx'];
 
 interface ManifestChunk {
@@ -36,12 +37,12 @@ const escapedBase = basePath.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 /** The welcome screen's style sheets as Vite links them, under the base path; group 1 is the file in dist/. */
 const STYLE_LINK = new RegExp(`\\s*<link rel="stylesheet"[^>]*href="${escapedBase}(assets/[^"]+\\.css)"[^>]*>`, 'g');
 
-const { prerender } = (await import(pathToFileURL(serverEntry).href)) as typeof import('../../src/app/prerender');
+const { prerender, LATER_CODE_ID } = (await import(pathToFileURL(serverEntry).href)) as typeof import('../../src/app/prerender');
 const { html, earlySelection } = prerender();
 let page = await readFile(indexPath, 'utf8');
-if (!page.includes('<!--app-html-->') || !page.includes('<!--app-styles-->') || !page.includes('<!--early-selection-->')) {
-  throw new Error('dist/index.html has no <!--app-html-->, <!--app-styles--> or <!--early-selection--> mark');
-}
+const MARKS = ['<!--app-html-->', '<!--app-styles-->', '<!--early-selection-->', '<!--later-code-->'];
+const missing = MARKS.filter((mark) => !page.includes(mark));
+if (missing.length > 0) throw new Error(`dist/index.html has no ${missing.join(', ')} mark`);
 
 const sheets = [...page.matchAll(STYLE_LINK)].map((match) => match[1]!);
 if (sheets.length === 0) throw new Error('dist/index.html links no style sheet of the welcome screen');
@@ -52,15 +53,14 @@ page = page.replace(STYLE_LINK, '');
 const manifest = JSON.parse(await readFile(manifestPath, 'utf8')) as Record<string, ManifestChunk>;
 const appFiles = chunkFiles(manifest, APP_MODULE);
 const laterFiles = [...new Set(LATER_MODULES.flatMap((module) => chunkFiles(manifest, module)))].filter((file) => !appFiles.includes(file));
-const preloads = [
-  ...appFiles.map((file) => `<link rel="modulepreload" crossorigin href="${basePath}${file}">`),
-  ...laterFiles.map((file) => `<link rel="prefetch" crossorigin href="${basePath}${file}">`),
-].join('\n    ');
+const preloads = appFiles.map((file) => `<link rel="modulepreload" crossorigin href="${basePath}${file}">`).join('\n    ');
+const laterCode = `<template id="${LATER_CODE_ID}">${laterFiles.map((file) => `<link rel="prefetch" crossorigin href="${basePath}${file}">`).join('')}</template>`;
 
 page = page
   .replace('<!--app-styles-->', `<style>${css.trim()}</style>\n    ${preloads}`)
   .replace('<!--app-html-->', html)
-  .replace('<!--early-selection-->', earlySelection);
+  .replace('<!--early-selection-->', earlySelection)
+  .replace('<!--later-code-->', laterCode);
 await writeFile(indexPath, page);
 await rm(ssrDir, { recursive: true, force: true });
 await rm(resolve(distDir, '.vite'), { recursive: true, force: true });
