@@ -1,8 +1,12 @@
 // Welcome screen on the voter's own network: the first tap on "Yes" or "No" that is answered,
 // Total Blocking Time and bytes until the network is quiet, beside a static page of the same
-// content (video element included) whose buttons have plain handlers.
+// content (video element included) whose buttons have plain handlers. Each in Playwright's pages
+// (its DevTools session listening, Runtime enabled) and over a bare DevTools pipe, as a voter's
+// browser runs with none: with Runtime enabled V8 gathers every function's source positions as
+// scripts run, so evaluating React's DOM client takes two to three times as long.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { coldPage, watchNetworkQuiet } from './browser';
+import { RawPage, type RawChromium } from './rawChromium';
 
 /** Lighthouse's slow 4G: 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
 export const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
@@ -17,10 +21,39 @@ const SELECTION_TEXT = 'Please Select  vidhanshabha ';
 const TAP_EVERY_MS = 50;
 const GIVE_UP_MS = 15_000;
 
-async function useLink(cdp: CDPSession, link: Link): Promise<void> {
+async function useLink(cdp: Pick<CDPSession, 'send'>, link: Link): Promise<void> {
   await cdp.send('Network.enable');
   if (link === 'slow 4G') await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
   if (link === 'slow 4G, 400 ms round trip') await cdp.send('Network.emulateNetworkConditions', SLOW_4G_400);
+}
+
+/** A bare page with the bench's set-up, `link` emulated and `watchAnswers` in place; nothing is fetched for it but the page's own. */
+async function rawPageOn(raw: RawChromium, link: Link): Promise<RawPage> {
+  const page = await RawPage.open(raw, { urlPattern: '*/bench-nothing/*', body: Buffer.alloc(0) });
+  await useLink(
+    { send: (method: string, params?: object) => page.send(method, params as Record<string, unknown>) } as Pick<CDPSession, 'send'>,
+    link,
+  );
+  await page.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${watchAnswers.toString()})(${JSON.stringify(SELECTION_TEXT)})` });
+  return page;
+}
+
+/** As `watchNetworkQuiet`, over a bare page's own Network events. */
+function rawNetworkQuiet(page: RawPage): (quietMs?: number) => Promise<void> {
+  const inFlight = new Set<string>();
+  page.on('Network.requestWillBeSent', (event) => {
+    if (event.type !== 'Media') inFlight.add(event.requestId as string);
+  });
+  page.on('Network.loadingFinished', (event) => inFlight.delete(event.requestId as string));
+  page.on('Network.loadingFailed', (event) => inFlight.delete(event.requestId as string));
+  return async (quietMs = 500) => {
+    let quietSince = Date.now();
+    for (;;) {
+      await new Promise((tick) => setTimeout(tick, 50));
+      if (inFlight.size > 0) quietSince = Date.now();
+      else if (Date.now() - quietSince >= quietMs) return;
+    }
+  };
 }
 
 // Runs in the page before its own code: notes when a tap was answered, when long tasks ran,
@@ -186,6 +219,16 @@ export interface LoadCost {
   readonly longestTaskMs: number;
 }
 
+/** Long tasks ending after first contentful paint: each one's time past 50 ms, summed, and the longest. */
+function blockingOf(state: WelcomeState): Omit<LoadCost, 'bytes'> {
+  const fcp = state.fcp ?? 0;
+  const afterPaint = state.longTasks.filter((task) => task.start + task.duration > fcp);
+  return {
+    totalBlockingMs: afterPaint.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
+    longestTaskMs: Math.max(0, ...afterPaint.map((task) => task.duration)),
+  };
+}
+
 /** Opens the page without a tap and waits for the network to go quiet. */
 export async function loadCost(browser: Browser, url: string, link: Link): Promise<LoadCost> {
   const cold = await coldPage(browser);
@@ -207,14 +250,78 @@ export async function loadCost(browser: Browser, url: string, link: Link): Promi
     await cold.page.waitForTimeout(2000);
     await quiet();
     const state = await stateOf(cold.page);
-    const fcp = state.fcp ?? 0;
-    const afterPaint = state.longTasks.filter((task) => task.start + task.duration > fcp);
-    const totalBlockingMs = afterPaint.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
-    const longestTaskMs = Math.max(0, ...afterPaint.map((task) => task.duration));
     let bytes = 0;
     for (const size of received.values()) bytes += size;
-    return { totalBlockingMs, bytes, longestTaskMs };
+    return { ...blockingOf(state), bytes };
   } finally {
     await cold.close();
+  }
+}
+
+const rawStateOf = (page: RawPage) => page.evaluate<WelcomeState | undefined>('window.benchWelcome');
+
+/**
+ * `firstWorkingTap` over a bare DevTools pipe: every 50 ms, once the button is on the screen
+ * (scrolled to, as the voter does), a click at its centre as it is measured then, until the
+ * first answer has been painted.
+ */
+export async function rawFirstWorkingTap(raw: RawChromium, url: string, button: WelcomeButton, link: Link): Promise<TapAnswer> {
+  const page = await rawPageOn(raw, link);
+  try {
+    void page.send('Page.navigate', { url });
+    // The button as Playwright's role query finds it: a button, or a link that is one, by its text; visible and scrolled to.
+    const centre = `(() => {
+      if (location.href === 'about:blank' || !window.benchWelcome || window.benchWelcome.answeredAt !== undefined) return null;
+      const target = Array.from(document.querySelectorAll('button, [role="button"]')).find((element) => element.textContent.trim() === ${JSON.stringify(button)});
+      if (!target || !target.checkVisibility({ visibilityProperty: true })) return null;
+      let box = target.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return null;
+      if (box.top < 0 || box.bottom > innerHeight) { target.scrollIntoView({ block: 'center' }); box = target.getBoundingClientRect(); }
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    })()`;
+    const started = Date.now();
+    for (;;) {
+      const state = await rawStateOf(page).catch(() => undefined);
+      if (state?.answeredAt !== undefined && (button === 'No' || state.liveAt !== undefined))
+        return {
+          answeredAt: state.answeredAt,
+          liveAt: state.liveAt ?? state.answeredAt,
+          codeBytes: state.codeBytesBeforeAnswer,
+          tappedAt: state.firstTapAt,
+        };
+      const at = state?.answeredAt === undefined ? await page.evaluate<{ x: number; y: number } | null>(centre).catch(() => null) : null;
+      if (at) {
+        await page.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...at });
+        await page.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at, button: 'left', clickCount: 1 });
+        await page.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at, button: 'left', clickCount: 1 });
+      }
+      if (Date.now() - started > GIVE_UP_MS) throw new Error(`"${button}" on ${url} was never answered (no DevTools listening)`);
+      await new Promise((tick) => setTimeout(tick, TAP_EVERY_MS));
+    }
+  } finally {
+    await page.close();
+  }
+}
+
+/** `loadCost`'s blocking time and longest task over a bare DevTools pipe (`runtimeEnabled`: with the Runtime domain enabled, as Playwright's session has it). */
+export async function rawLoadCost(
+  raw: RawChromium,
+  url: string,
+  link: Link,
+  { runtimeEnabled = false } = {},
+): Promise<Omit<LoadCost, 'bytes'>> {
+  const page = await rawPageOn(raw, link);
+  try {
+    if (runtimeEnabled) await page.send('Runtime.enable');
+    const quiet = rawNetworkQuiet(page);
+    await page.goto(url);
+    await quiet();
+    // Idle-time loading starts once the page has been quiet for a while.
+    await new Promise((tick) => setTimeout(tick, 2000));
+    await quiet();
+    const state = (await rawStateOf(page))!;
+    return blockingOf(state);
+  } finally {
+    await page.close();
   }
 }

@@ -24,7 +24,7 @@ import { nativeSelector, ourSelector, plainList, writePlainList, writeStaticSele
 import { firstVisitFigures } from './firstVisit';
 import { startBenchServer } from './server';
 import { median, ratio, type Figure } from './stats';
-import { firstWorkingTap, loadCost, oneTapAt, type TapAnswer } from './firstTap';
+import { firstWorkingTap, loadCost, oneTapAt, rawFirstWorkingTap, rawLoadCost, type TapAnswer } from './firstTap';
 import { largestPaint, welcomeCode, type LcpSample } from './welcome';
 
 const BENCH_DIR = resolve(ROOT, 'bench');
@@ -53,7 +53,7 @@ const METHOD = [
   "- Route console line: the line the app writes for the recorded reply's first route, timed around console.log beside JSON.parse of the reply in the same page, 5 rounds each: in headless Chromium with no DevTools session (a page that times itself, read back with --dump-dom, at full speed) and in the bench's pages, where Playwright's DevTools session listens to the console (4x slowdown).",
   '- Heap: Chromium over the bare DevTools pipe as above (Playwright\'s script in the page would grow the same heap with its own compiled code), one page, the whole road of a voter (welcome, "Yes", a block and a booth, "Submit", "Press" with the recorded reply, the map drawn, back twice) 10 times to warm up, then 30 more; the used JS heap after three full collections (CDP HeapProfiler.collectGarbage, Runtime.getHeapUsage) every 10 rounds; the goal is the growth from round 10 to round 40. Beside it, as a diagnostic, the same rounds in a Chromium with V8\'s optimising compilers off (`--js-flags=--max-opt=1`).',
   "- decodeRoute: Node, replies made from the large reply's shape (routes and steps scaled to the size), 8 warm-up rounds, then the median of 25 rounds of each, in turn, a full collection before each.",
-  '- Usage: `npm run bench` (`-- --runs N` for more runs, `-- --no-build` to reuse the last build, `-- --only welcome` for the welcome screen figures alone, `-- --only taps` for its taps and blocking time alone, `-- --only press` for the "Press" figures alone, `-- --only heap` for the heap and DOM figures alone, `-- --only first-visit` for the first visit from nginx alone, `-- --only zigzag` for those of the zig-zag replies alone, `-- --only search` for the two booth searches alone, printed and not written here).',
+  '- Usage: `npm run bench` (`-- --runs N` for more runs, `-- --no-build` to reuse the last build, `-- --only welcome` for the welcome screen figures alone, `-- --only taps` for its taps and blocking time alone, `-- --only blocking` for its blocking time alone, `-- --only press` for the "Press" figures alone, `-- --only heap` for the heap and DOM figures alone, `-- --only first-visit` for the first visit from nginx alone, `-- --only zigzag` for those of the zig-zag replies alone, `-- --only search` for the two booth searches alone, printed and not written here).',
 ].join('\n');
 
 /** What holds the missed goals back, and what was tried; the figures above are this run's. */
@@ -74,9 +74,10 @@ function argument(name: string): string | undefined {
 
 const runs = Math.max(5, Number(argument('--runs') ?? 7));
 const skipBuild = process.argv.includes('--no-build');
-/** `--only welcome`, `--only taps` (the welcome screen's taps and blocking time), `--only press`, `--only heap` `--only first-visit` or `--only search`: those figures alone, printed and not written, for work on them. */
+/** `--only welcome`, `--only taps` (the welcome screen's taps and blocking time), `--only blocking` (its blocking time), `--only press`, `--only heap` `--only first-visit` or `--only search`: those figures alone, printed and not written, for work on them. */
 const only = argument('--only');
-const onlyTaps = only === 'taps';
+const onlyBlocking = only === 'blocking';
+const onlyTaps = only === 'taps' || onlyBlocking;
 const onlyWelcome = only === 'welcome' || onlyTaps;
 const onlyPress = only === 'press';
 const onlyHeap = only === 'heap';
@@ -294,7 +295,50 @@ async function tapFigures(browser: Browser, origin: string): Promise<Figure[]> {
       note: `one tap only, as soon as the button can be tapped ${EARLY_TAP_MS} ms after navigation starts (made at ${tappedAt.map((at) => at.toFixed(0)).join(', ')} ms); lost: ${lost} of ${runs} (static page: ${lostStatic} of ${runs})`,
     });
   }
-  step(`welcome screen, slow 4G: blocking time and bytes until the network is quiet, ${runs} cold runs each...`);
+  const raw = await RawChromium.launch();
+  try {
+    for (const link of SLOW_LINKS) {
+      for (const button of ['Yes', 'No'] as const) {
+        step(`welcome screen, ${link}, no DevTools listening: first working tap on "${button}", ${runs} cold runs each...`);
+        const taps = await sideBySide(
+          () => rawFirstWorkingTap(raw, `${origin}/`, button, link),
+          () => rawFirstWorkingTap(raw, `${origin}/static-welcome.html`, button, link),
+        );
+        const answered = (answers: readonly TapAnswer[]) => answers.map((answer) => answer.answeredAt);
+        const value = median(answered(taps.ours));
+        const limit = median(answered(taps.theirs));
+        const goalRatio = button === 'Yes' ? TAP_GOAL : NO_GOAL;
+        figures.push({
+          name: `welcome, ${link}, no DevTools listening: first working tap on "${button}" answered`,
+          unit: 'ms',
+          value,
+          limit,
+          limitName: 'static page with the video element',
+          goal: `<= ${goalRatio}x`,
+          met: ratio(value, limit)! <= goalRatio,
+          samples: answered(taps.ours),
+          limitSamples: answered(taps.theirs),
+          note: NO_DEVTOOLS_TAPS,
+        });
+      }
+    }
+  } finally {
+    await raw.close();
+  }
+  return figures;
+}
+
+const NO_DEVTOOLS_TAPS =
+  "Chromium (the same binary and flags, headless) driven over a bare DevTools pipe (bench/rawChromium.ts), as a voter's browser runs with no DevTools session: no Runtime, Log or Console domain enabled, only Emulation, Network (the link) and Input; every 50 ms, once the button is on the screen (scrolled to), a click at its centre as measured then (one Runtime.evaluate, where Playwright makes three or four round trips through the page before each tap); answered as above";
+
+/**
+ * Blocking time until the network is quiet, in Playwright's pages (its DevTools session
+ * listening) and over a bare pipe with none, as a voter's browser runs; and, to show the
+ * difference is the session's, the bare pipe with the Runtime domain enabled as Playwright has it.
+ */
+async function blockingFigures(browser: Browser, origin: string): Promise<Figure[]> {
+  const figures: Figure[] = [];
+  step(`welcome screen, slow 4G, DevTools listening: blocking time and bytes until the network is quiet, ${runs} cold runs each...`);
   const costs = await sideBySide(
     () => loadCost(browser, `${origin}/`, 'slow 4G'),
     () => loadCost(browser, `${origin}/static-welcome.html`, 'slow 4G'),
@@ -303,7 +347,7 @@ async function tapFigures(browser: Browser, origin: string): Promise<Figure[]> {
   const kb = median(costs.ours.map((cost) => cost.bytes / 1024));
   figures.push(
     {
-      name: 'welcome, slow 4G: Total Blocking Time until the network is quiet',
+      name: 'welcome, slow 4G, DevTools listening: Total Blocking Time until the network is quiet',
       unit: 'ms',
       value: tbt,
       limit: median(costs.theirs.map((cost) => cost.totalBlockingMs)),
@@ -312,10 +356,10 @@ async function tapFigures(browser: Browser, origin: string): Promise<Figure[]> {
       met: tbt <= TBT_GOAL_MS,
       samples: costs.ours.map((cost) => cost.totalBlockingMs),
       limitSamples: costs.theirs.map((cost) => cost.totalBlockingMs),
-      note: 'long tasks (PerformanceObserver "longtask") ending after first contentful paint, each counted for its time past 50 ms, until the network has been quiet for 500 ms, then 2 s more and quiet again (idle-time loads included)',
+      note: 'long tasks (PerformanceObserver "longtask") ending after first contentful paint, each counted for its time past 50 ms, until the network has been quiet for 500 ms, then 2 s more and quiet again (idle-time loads included); in Playwright\'s pages, whose DevTools session has the Runtime domain enabled',
     },
     {
-      name: 'welcome, slow 4G: longest task until the network is quiet',
+      name: 'welcome, slow 4G, DevTools listening: longest task until the network is quiet',
       unit: 'ms',
       value: median(costs.ours.map((cost) => cost.longestTaskMs)),
       limit: median(costs.theirs.map((cost) => cost.longestTaskMs)),
@@ -339,6 +383,48 @@ async function tapFigures(browser: Browser, origin: string): Promise<Figure[]> {
       note: 'encoded bytes of every response (CDP Network.loadingFinished), same wait as above',
     },
   );
+  const raw = await RawChromium.launch();
+  try {
+    step(`welcome screen, slow 4G, no DevTools listening: blocking time until the network is quiet, ${runs} cold runs each...`);
+    const bare = await sideBySide(
+      () => rawLoadCost(raw, `${origin}/`, 'slow 4G'),
+      () => rawLoadCost(raw, `${origin}/static-welcome.html`, 'slow 4G'),
+    );
+    step(`welcome screen, slow 4G, the bare pipe with Runtime enabled: blocking time, ${runs} cold runs...`);
+    const withRuntime: Awaited<ReturnType<typeof rawLoadCost>>[] = [];
+    for (let i = 0; i < runs; i += 1) withRuntime.push(await rawLoadCost(raw, `${origin}/`, 'slow 4G', { runtimeEnabled: true }));
+    const tbtBare = median(bare.ours.map((cost) => cost.totalBlockingMs));
+    const longestBare = median(bare.ours.map((cost) => cost.longestTaskMs));
+    const runtimeNote = `beside it, the same bare pipe with only the Runtime domain enabled as well, as Playwright has it: ${median(withRuntime.map((cost) => cost.totalBlockingMs)).toFixed(0)} ms blocking, longest task ${median(withRuntime.map((cost) => cost.longestTaskMs)).toFixed(0)} ms (medians; ${withRuntime.map((cost) => cost.longestTaskMs.toFixed(0)).join(', ')} ms): with Runtime enabled V8 gathers every function's source positions as the script runs, and evaluating React's DOM client takes two to three times as long`;
+    figures.push(
+      {
+        name: 'welcome, slow 4G, no DevTools listening: Total Blocking Time until the network is quiet',
+        unit: 'ms',
+        value: tbtBare,
+        limit: median(bare.theirs.map((cost) => cost.totalBlockingMs)),
+        limitName: 'static page with the video element',
+        goal: `<= ${TBT_GOAL_MS} ms`,
+        met: tbtBare <= TBT_GOAL_MS,
+        samples: bare.ours.map((cost) => cost.totalBlockingMs),
+        limitSamples: bare.theirs.map((cost) => cost.totalBlockingMs),
+        note: `the same long tasks and wait, in Chromium over a bare DevTools pipe (bench/rawChromium.ts) with no Runtime, Log or Console domain enabled, as a voter's browser runs; ${runtimeNote}`,
+      },
+      {
+        name: 'welcome, slow 4G, no DevTools listening: longest task until the network is quiet',
+        unit: 'ms',
+        value: longestBare,
+        limit: median(bare.theirs.map((cost) => cost.longestTaskMs)),
+        limitName: 'static page with the video element',
+        goal: '<= 50 ms (no long task)',
+        met: longestBare <= 50,
+        samples: bare.ours.map((cost) => cost.longestTaskMs),
+        limitSamples: bare.theirs.map((cost) => cost.longestTaskMs),
+        note: 'the same runs: the longest task ending after first contentful paint (0 when none is a long task, over 50 ms)',
+      },
+    );
+  } finally {
+    await raw.close();
+  }
   return figures;
 }
 
@@ -546,13 +632,21 @@ async function main() {
     }
     if (!onlyWelcome) figures.push(...(await decodeFigures()));
     if (!onlyTaps) figures.push(...(await welcomeFigures(browser, server.origin, sections, server)));
-    figures.push(...(await orNotTaken('welcome: first working taps', 'ms', `<= ${TAP_GOAL}x`, () => tapFigures(browser!, server.origin))));
-    step(`first visit from nginx, slow 4G, the service worker allowed: bytes from the server, ${runs} cold runs each...`);
+    if (!onlyBlocking)
+      figures.push(
+        ...(await orNotTaken('welcome: first working taps', 'ms', `<= ${TAP_GOAL}x`, () => tapFigures(browser!, server.origin))),
+      );
     figures.push(
-      ...(await orNotTaken("first visit from nginx, slow 4G: the video's bytes", 'KB', '<= 1x', () =>
-        firstVisitFigures(browser!, BUILD_DIR, STATIC_WELCOME, runs),
-      )),
+      ...(await orNotTaken('welcome: blocking time', 'ms', `<= ${TBT_GOAL_MS} ms`, () => blockingFigures(browser!, server.origin))),
     );
+    if (!onlyBlocking) {
+      step(`first visit from nginx, slow 4G, the service worker allowed: bytes from the server, ${runs} cold runs each...`);
+      figures.push(
+        ...(await orNotTaken("first visit from nginx, slow 4G: the video's bytes", 'KB', '<= 1x', () =>
+          firstVisitFigures(browser!, BUILD_DIR, STATIC_WELCOME, runs),
+        )),
+      );
+    }
     if (!onlyWelcome) {
       figures.push(...(await selectorFigures(browser, server.origin)));
       figures.push(...(await searchFigures(browser, server.origin, firstBlock)));
