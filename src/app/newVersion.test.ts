@@ -44,7 +44,7 @@ function setUp({ controlled = true, waitingAtStart = false } = {}) {
     container,
     () => (reloads += 1),
   );
-  return { registration, events, offers, reloads: () => reloads, stop };
+  return { registration, container, events, offers, reloads: () => reloads, stop };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -78,5 +78,50 @@ describe('watchForNewVersion', () => {
     watch.stop();
     watch.registration.update();
     expect(watch.offers).toHaveLength(0);
+  });
+});
+
+describe('watchForNewVersion, the notice shown again and again', () => {
+  it('a watch started after the registration is known is offered a waiting version too', async () => {
+    const first = setUp({ waitingAtStart: true });
+    await settle();
+    expect(first.offers).toHaveLength(1);
+    first.stop();
+    const offers: (() => void)[] = [];
+    watchForNewVersion((reload) => offers.push(reload), first.container);
+    await settle();
+    expect(offers).toHaveLength(1);
+  });
+
+  it.each([
+    ['a registration', true],
+    ['no worker registered (ready never settles)', false],
+  ])('with %s, many watches started and stopped leave one listener and hold none of their callers', async (_case, registered) => {
+    const registration = new FakeRegistration();
+    let listeners = 0;
+    const addEventListener = registration.addEventListener.bind(registration);
+    registration.addEventListener = (...args: Parameters<typeof addEventListener>) => {
+      listeners += 1;
+      addEventListener(...args);
+    };
+    let readies = 0;
+    const container = {
+      get ready() {
+        readies += 1;
+        return registered ? Promise.resolve(registration) : new Promise(() => {});
+      },
+      controller: {} as ServiceWorker,
+      addEventListener: () => {},
+    } as unknown as ServiceWorkerContainer;
+    const told: number[] = [];
+    for (let showing = 0; showing < 30; showing += 1) {
+      const stop = watchForNewVersion(() => told.push(showing), container);
+      await settle();
+      stop();
+    }
+    expect(readies).toBe(1);
+    expect(listeners).toBe(registered ? 1 : 0);
+    registration.update();
+    expect(told).toEqual([]);
   });
 });
