@@ -38,6 +38,19 @@ async function open(browser: Browser, setting: (typeof SETTINGS)[number]): Promi
   return page;
 }
 
+/** The details screen of Saraswati Shishu Mandir, its booth found by the booth list's search. */
+async function openSaraswatiDetails(browser: Browser, setting: (typeof SETTINGS)[number]): Promise<Page> {
+  const page = await open(browser, setting);
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await choose(page, 'Select a Block', 'Torvana');
+  await page.getByRole('button', { name: /^Select an Election Booth/ }).click();
+  await page.getByRole('searchbox', { name: 'Search booths' }).fill('sar');
+  await page.getByRole('option', { name: SARASWATI }).click();
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Press the button for Routing')).toBeVisible();
+  return page;
+}
+
 async function check(page: Page, testInfo: TestInfo, what: string) {
   await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0))));
   // Kept in the test's output folder (test-results/) as well as attached to its report.
@@ -96,14 +109,7 @@ for (const setting of SETTINGS) {
     });
 
     test('details screen: a failed route, its notice and the straight line', async ({ browser }, testInfo) => {
-      const page = await open(browser, setting);
-      await page.getByRole('button', { name: 'Yes' }).click();
-      await choose(page, 'Select a Block', 'Torvana');
-      await page.getByRole('button', { name: /^Select an Election Booth/ }).click();
-      await page.getByRole('searchbox', { name: 'Search booths' }).fill('sar');
-      await page.getByRole('option', { name: SARASWATI }).click();
-      await page.getByRole('button', { name: 'Submit' }).click();
-      await expect(page.getByText('Press the button for Routing')).toBeVisible();
+      const page = await openSaraswatiDetails(browser, setting);
       await page.route(DIRECTIONS, (route) => route.fulfill(jsonReply(503, '{"message":"unavailable"}')));
       await press(page);
       await expect(page.locator('[data-notice-panel]').getByRole('button', { name: 'Start Journey', exact: true })).toBeVisible();
@@ -111,14 +117,7 @@ for (const setting of SETTINGS) {
     });
 
     test('details screen with the route shown', async ({ browser }, testInfo) => {
-      const page = await open(browser, setting);
-      await page.getByRole('button', { name: 'Yes' }).click();
-      await choose(page, 'Select a Block', 'Torvana');
-      await page.getByRole('button', { name: /^Select an Election Booth/ }).click();
-      await page.getByRole('searchbox', { name: 'Search booths' }).fill('sar');
-      await page.getByRole('option', { name: SARASWATI }).click();
-      await page.getByRole('button', { name: 'Submit' }).click();
-      await expect(page.getByText('Press the button for Routing')).toBeVisible();
+      const page = await openSaraswatiDetails(browser, setting);
       await page.route(DIRECTIONS, (route) =>
         route.fulfill(
           jsonReply(
