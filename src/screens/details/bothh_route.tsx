@@ -123,7 +123,7 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
         <div data-map-box="" style={MAP_BOX_STYLE}>
           {/* Mounted once its code is here, hidden until a route is shown: it makes its map ahead. */}
           {RouteMap && (
-            <MapFailureBoundary>
+            <MapFailureBoundary tryAgainOn={state.routePoints}>
               <LoadedRouteMap
                 component={RouteMap}
                 shown={state.showRoute}
