@@ -167,12 +167,20 @@ const routeNewsNotices = new WeakMap<DetailsScreen, number>();
  * rejects, so that it reaches the console as an unhandled error. Every tap is its own request.
  */
 export const pressRoute: ScreenEdge<DetailsScreen> = async (details, services) => {
+  let settled = false;
+  const settle = () => {
+    if (settled) return;
+    settled = true;
+    details.dispatch({ type: 'routeSettled' });
+  };
   // The request goes out first; the busy sign follows in the redraw after the tap.
   const reply = requestRoute(
     {
       ...details.inputs,
       onReply: (route) => {
         details.dispatch({ type: 'routeReplied', route });
+        // In the same turn, so that the route and the end of the busy sign come in one redraw.
+        settle();
         const newsNotice = routeNewsNotices.get(details);
         if (newsNotice !== undefined) details.closeNotice(newsNotice);
       },
@@ -191,7 +199,7 @@ export const pressRoute: ScreenEdge<DetailsScreen> = async (details, services) =
     await reply;
   } finally {
     clearTimeout(slow);
-    details.dispatch({ type: 'routeSettled' });
+    settle();
   }
 };
 
