@@ -111,6 +111,28 @@ test.describe("the selection screen as first drawn, once the page's first script
   });
 });
 
+test.describe('the selection screen as first drawn, typed into before the app is there', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test("words typed into its booth search are taken up by the app's own screen, which finds the booth, the typing going on there", async ({
+    page,
+  }) => {
+    const release = await holdRequests(page, '**/assets/selectionScreen-*.js');
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Yes' }).click();
+    const field = page.getByLabel('Find your booth: village, area or booth name');
+    await field.pressSequentially('khakh');
+    release();
+    // The app's own screen in the place of the one drawn in the page, with the words typed there.
+    await expect(page.locator('[data-screen-depth]')).toHaveCount(2);
+    await expect(field).toHaveValue('khakh');
+    await expect(field).toBeFocused();
+    await field.pressSequentially('edi');
+    await expect(field).toHaveValue('khakhedi');
+    await expect(page.locator('[data-booth-finder] [data-found-booth]').filter({ hasText: 'Kanya Shala Bhawan Khakhedi' })).toBeVisible();
+  });
+});
+
 test.describe('the selection screen as first drawn, after the app has taken over the welcome screen', () => {
   test.use({ serviceWorkers: 'block' });
 

@@ -77,6 +77,23 @@ export function earlySelectionShown(): boolean {
   return document.getElementById(EARLY_SELECTION_ID) !== null;
 }
 
+/** What the voter typed into the prerendered selection screen's booth search, and whether they are typing there still. */
+export interface EarlyTyping {
+  readonly text: string;
+  readonly focused: boolean;
+}
+
+/**
+ * The prerendered screen's booth search is a real field, typed into before the app is there:
+ * read before that screen goes, so that the app's own takes the words up where they were.
+ */
+export function earlyFinderTyping(): EarlyTyping | undefined {
+  const field = document.querySelector<HTMLInputElement>(`#${EARLY_SELECTION_ID} [data-booth-finder] input`);
+  if (!field) return undefined;
+  const focused = document.activeElement === field;
+  return field.value !== '' || focused ? { text: field.value, focused } : undefined;
+}
+
 /**
  * The app's own selection screen is drawn: the prerendered one goes, and with it its listener;
  * the address no longer names it, so that a reload starts on the welcome screen.

@@ -1,9 +1,10 @@
-import { useDeferredValue, useId, useMemo, useState } from 'react';
+import { useDeferredValue, useId, useMemo, useState, type Ref } from 'react';
 import { useDevanagariSearch } from '../../catalogue/useDevanagariSearch';
 import { typedWords } from '../../catalogue/nameSearch';
 import { boothFinder, boothsNear, findBooths, type BoothEntry } from '../../catalogue/boothSearch';
 import type { Block, ElectionBooth } from '../../catalogue/records';
 import type { GeoPoint } from '../../common/geoPoint';
+import type { EarlyTyping } from '../../common/earlyTaps';
 import { useCloseOnBack } from '../../common/navigator';
 import { straightLine } from '../../common/straightLine';
 import { distanceFromYouText, twinNoteText } from '../common/wayTexts';
@@ -19,6 +20,10 @@ export interface BoothFinderProps {
   readonly twins: ReadonlySet<ElectionBooth>;
   /** The start-up position, once it has come. */
   readonly position: GeoPoint | undefined;
+  /** Typed into the prerendered screen's search before this screen took its place: taken up here. */
+  readonly typedEarly?: EarlyTyping;
+  /** The search field, for the screen to focus. */
+  readonly fieldRef?: Ref<HTMLInputElement>;
   readonly onFound: (block: Block, booth: ElectionBooth) => void;
 }
 
@@ -54,11 +59,12 @@ function FoundRow({ row, twin, position, choose }: { row: Row; twin: boolean; po
  * the start-up position is here, the booths nearest to them. Choosing one chooses its
  * constituency and the booth in the selectors.
  */
-export function BoothFinder({ blocks, twins, position, onFound }: BoothFinderProps) {
+export function BoothFinder({ blocks, twins, position, typedEarly, fieldRef, onFound }: BoothFinderProps) {
   const finder = useMemo(() => boothFinder(blocks), [blocks]);
   const words = useTexts().selection.finder;
   /** The field's text, drawn at once; the rows follow when the page has time. */
-  const [query, setQuery] = useState('');
+  const [query, setQuery] = useState(typedEarly?.text ?? '');
+
   const [nearShown, setNearShown] = useState(false);
   const listedQuery = useDeferredValue(query);
   // Devanagari typed brings its transliteration; the words read through it change once it is here.
@@ -134,6 +140,7 @@ export function BoothFinder({ blocks, twins, position, onFound }: BoothFinderPro
       </label>
       <div className="booth-finder-line">
         <input
+          ref={fieldRef}
           id={fieldId}
           type="search"
           className="booth-finder-field"

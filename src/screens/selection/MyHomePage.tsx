@@ -1,6 +1,6 @@
-import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTexts } from '../../common/language';
-import { endEarlySelection, takeEarlyTap } from '../../common/earlyTaps';
+import { earlyFinderTyping, endEarlySelection, takeEarlyTap } from '../../common/earlyTaps';
 import { straightLine } from '../../common/straightLine';
 import { twinNoteText } from '../common/wayTexts';
 import { useNavigator } from '../../common/navigator';
@@ -41,8 +41,19 @@ export function MyHomePage() {
   // A tap on the block selector of the prerendered screen, before the app ran, opens its list now.
   const [blockTappedEarly] = useState(() => typeof document !== 'undefined' && takeEarlyTap('block') !== undefined);
 
-  // This screen takes the prerendered one's place in the frame it is first drawn.
-  useLayoutEffect(endEarlySelection, []);
+  // So do words typed into its booth search: read here, before that screen goes.
+  const [earlyTyping] = useState(() => (typeof document !== 'undefined' ? earlyFinderTyping() : undefined));
+
+  // This screen takes the prerendered one's place in the frame it is first drawn. A voter still
+  // typing into its booth search types on in this one's: the focus moves in that same frame, so
+  // no key falls between the two (and the screen's title does not take it).
+  const finderField = useRef<HTMLInputElement>(null);
+  useLayoutEffect(() => {
+    endEarlySelection();
+    if (earlyTyping?.focused) finderField.current?.focus({ preventScroll: true });
+    // Once, as the screen is first drawn.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   // Before the first frame, as the screen opens; failures are left unhandled on purpose.
   useLayoutEffect(() => {
@@ -82,6 +93,8 @@ export function MyHomePage() {
             blocks={state.blocks}
             twins={twins}
             position={state.startPosition}
+            typedEarly={earlyTyping}
+            fieldRef={finderField}
             onFound={(block, booth) => selection.dispatch({ type: 'boothFound', block, booth })}
           />
           <div className="selection-box" style={BLOCK_BOX_STYLE}>
