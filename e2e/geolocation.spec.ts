@@ -26,7 +26,12 @@ test('the start-up position is logged, then "hii"; "Submit" opens the details fo
 test('two quick taps on "Submit": two requests pending at once, both answered, two details screens', async ({ page }) => {
   await openSelection(page);
   await chooseDokargaon(page);
-  await page.getByRole('button', { name: 'Submit' }).dblclick();
+  // Both taps in one task, so both come before the first position's answer, however busy the
+  // machine: a second tap that comes after the first details screen has opened lands on that screen.
+  await page.getByRole('button', { name: 'Submit' }).evaluate((submit: HTMLElement) => {
+    submit.click();
+    submit.click();
+  });
   await expect(page.locator('main[data-booth-name]')).toHaveCount(2);
 });
 

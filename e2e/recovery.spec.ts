@@ -145,6 +145,9 @@ test.describe('the offline copy', () => {
     await page.reload();
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByText(SELECTION_TITLE, { exact: true })).toBeVisible({ timeout: 15_000 });
+    // The app's own screen in the place of the one drawn in the page: until then the address names
+    // that one, and a reload would start on it, not on the welcome screen.
+    await expect(page.locator('[data-screen-depth]')).toHaveCount(2, { timeout: 15_000 });
     await expect.poll(keptWhole).toBe(true);
 
     const asked: string[] = [];
