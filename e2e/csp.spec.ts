@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, framesDrawn, test } from './fixtures';
 import { STANDIN_ORIGIN } from './ports';
 import { openDetails, press, startJourney } from './road';
 
@@ -66,7 +66,9 @@ test.describe('content security policy', () => {
     await expect(map).toBeVisible();
     await expect(map.locator('canvas').first()).toBeVisible();
     await expect(startJourney(page)).toBeVisible();
-    await page.waitForTimeout(500);
+    // Every tile in, the map drawn with them, and a frame after: all the road loads has been checked.
+    await expect(map).toHaveAttribute('data-rendered', 'true');
+    await framesDrawn(page);
     expect(await violations(page)).toEqual([]);
     expect(policyMessages).toEqual([]);
   });

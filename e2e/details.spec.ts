@@ -1,6 +1,6 @@
 import type { Locator, Page, Request, Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { expect, test, VOTER_POSITION } from './fixtures';
+import { expect, framesDrawn, requestsSeen, test, VOTER_POSITION } from './fixtures';
 import { STANDIN_ORIGIN, STANDIN_ORIGIN_PATTERN } from './ports';
 import {
   choose,
@@ -27,6 +27,8 @@ import {
 } from './road';
 
 const TILE = new RegExp(`^${STANDIN_ORIGIN_PATTERN}/(\\d+)/(\\d+)/(\\d+)\\.png$`);
+/** A tile of a level the map never asks for, sent last so that every tile asked before it has been seen. */
+const LAST_TILE = `${STANDIN_ORIGIN}/19/0/0.png`;
 const ROUTE_ADDRESS =
   `${STANDIN_ORIGIN}/directions/v5/mapbox/cycling/76.163368,23.560739;76.25,23.4` +
   '?alternatives=true&continue_straight=true&geometries=geojson&language=en&overview=full&steps=true&access_token=test-token';
@@ -57,7 +59,7 @@ function watchTiles(page: Page): string[] {
   const tiles: string[] = [];
   page.on('request', (request) => {
     const match = TILE.exec(request.url());
-    if (match) tiles.push(`${match[1]}/${match[2]}/${match[3]}`);
+    if (match && request.url() !== LAST_TILE) tiles.push(`${match[1]}/${match[2]}/${match[3]}`);
   });
   return tiles;
 }
@@ -361,9 +363,11 @@ test.describe('booth details screen', () => {
     await press(page);
     await expect(map(page)).toBeVisible();
     await expect.poll(() => asked[busy]!.length, { timeout: 6000 }).toBe(4);
+    // Nothing more comes once both have failed for good and the map has drawn them so.
+    await expect(map(page)).toHaveAttribute('data-tiles-failed', '2');
     await mapRendered(page);
-    // Nothing more comes, however long the map stays.
-    await page.waitForTimeout(1500);
+    await framesDrawn(page);
+    await requestsSeen(page, LAST_TILE);
     expect(asked[busy]).toHaveLength(4);
     expect(asked[missing]).toHaveLength(1);
     const times = asked[busy]!;
@@ -382,6 +386,8 @@ test.describe('booth details screen', () => {
   });
 
   test('a discarded map stops trying a busy tile again', async ({ page }) => {
+    // The page's timers in the test's hand: once the map is gone, its whole schedule is run through at once.
+    await page.clock.install();
     const busy = tileAt(23.560739, 76.163368, 10);
     const asked: number[] = [];
     await page.route(TILE, (route) => {
@@ -395,9 +401,12 @@ test.describe('booth details screen', () => {
     await expect.poll(() => asked.length).toBe(1);
     await press(page);
     await expect(map(page)).toHaveCount(0);
-    const hiddenAt = Date.now();
-    await page.waitForTimeout(2800);
-    expect(asked.filter((time) => time > hiddenAt)).toEqual([]);
+    await framesDrawn(page);
+    await requestsSeen(page, LAST_TILE);
+    const whenHidden = asked.length;
+    await page.clock.runFor(2800);
+    await requestsSeen(page, LAST_TILE);
+    expect(asked).toHaveLength(whenHidden);
   });
 
   test('zoomed in to 18.5 the tiles and their grey vanish and none is asked for; the route and pin stay; below 18.5 they return', async ({
@@ -418,8 +427,10 @@ test.describe('booth details screen', () => {
     await wheelZoom(page, -150);
     await expect(map(page)).toHaveAttribute('data-tile-level', '19');
     await expect(map(page)).toHaveAttribute('data-tiles-shown', 'false');
+    await requestsSeen(page, LAST_TILE);
     const askedAt185 = tiles.length;
-    await page.waitForTimeout(700);
+    await framesDrawn(page);
+    await requestsSeen(page, LAST_TILE);
     expect(tiles.length).toBe(askedAt185);
     const hidden = await colourCounts(page, map(page));
     expect(hidden.background).toBe(0);
@@ -494,7 +505,7 @@ test.describe('booth details screen', () => {
     ]);
     await held[0]!.fulfill(jsonReply(200, body));
     await expect.poll(() => consoleLines).toContain(body);
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     await expect(page.locator('main[data-booth-name]')).toHaveCount(1);
     await expect(details(page)).toHaveAttribute('data-show-route', 'false');
     await expect(details(page)).toHaveAttribute('data-route-start', INITIAL_POINT);

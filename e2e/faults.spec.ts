@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { STANDIN_ORIGIN_PATTERN } from './ports';
+import { expect, framesDrawn, requestsSeen, test } from './fixtures';
+import { STANDIN_ORIGIN, STANDIN_ORIGIN_PATTERN } from './ports';
 import {
   choose,
   details,
@@ -32,6 +32,8 @@ import {
 test.use({ serviceWorkers: 'block' });
 
 const TILES = new RegExp(`^${STANDIN_ORIGIN_PATTERN}/\\d+/\\d+/\\d+\\.png$`);
+/** A tile of a level the map never asks for, sent last so that every tile asked before it has been seen. */
+const LAST_TILE = `${STANDIN_ORIGIN}/19/0/0.png`;
 const VIDEO = '**/vedio/dmsirmsg.mp4';
 
 const locationErrors = (lines: readonly string[]) => lines.filter((line) => line.startsWith('Error getting location: '));
@@ -225,7 +227,7 @@ test.describe('directions faults', () => {
       await late.answer(held[0]!);
       await expect.poll(() => consoleLines).toContain(late.body);
       await expect.poll(() => uncaught(consoleLines)).toHaveLength(late.uncaught);
-      await page.waitForTimeout(300);
+      await framesDrawn(page);
       // No notice outlives its screen.
       await expect(notice(page)).toHaveCount(0);
       await expectScreen(page, SELECTION_TITLE);
@@ -299,6 +301,7 @@ test.describe('tile faults', () => {
     const asked = new Map<string, number>();
     await page.route(TILES, (route) => {
       const url = route.request().url();
+      if (url === LAST_TILE) return route.fulfill({ status: 404, headers: { 'Access-Control-Allow-Origin': '*' } });
       asked.set(url, (asked.get(url) ?? 0) + 1);
       // Spread the three faults over the tiles by their column.
       const column = Number(url.split('/').at(-2));
@@ -317,7 +320,10 @@ test.describe('tile faults', () => {
         timeout: 6000,
       })
       .toBe(true);
-    await page.waitForTimeout(1500);
+    // Nothing more comes once every tile has failed for good and the map has drawn them so.
+    await expect.poll(async () => Number(await map(page).getAttribute('data-tiles-failed'))).toBe(asked.size);
+    await framesDrawn(page);
+    await requestsSeen(page, LAST_TILE);
     for (const [url, times] of asked) expect(times, url).toBe(Number(url.split('/').at(-2)) % 3 === 0 ? 4 : 1);
     await expect(map(page)).toHaveAttribute('data-route-vertices', '60');
     await expect(map(page).locator('canvas').first()).toBeVisible();
@@ -335,8 +341,11 @@ test.describe('tile faults', () => {
   });
 
   test('a map hidden while its tiles are still being tried again asks for nothing more', async ({ page, consoleLines }) => {
+    // The page's timers in the test's hand: once the map is gone, its whole schedule is run through at once.
+    await page.clock.install();
     let asked = 0;
     await page.route(TILES, (route) => {
+      if (route.request().url() === LAST_TILE) return route.fulfill({ status: 404, headers: { 'Access-Control-Allow-Origin': '*' } });
       asked += 1;
       return route.fulfill({ status: 503, body: 'busy', headers: { 'Access-Control-Allow-Origin': '*' } });
     });
@@ -346,8 +355,11 @@ test.describe('tile faults', () => {
     await expect.poll(() => asked).toBeGreaterThan(0);
     await press(page);
     await expect(map(page)).toHaveCount(0);
+    await framesDrawn(page);
+    await requestsSeen(page, LAST_TILE);
     const whenHidden = asked;
-    await page.waitForTimeout(2500);
+    await page.clock.runFor(2500);
+    await requestsSeen(page, LAST_TILE);
     expect(asked).toBe(whenHidden);
     expect(uncaught(consoleLines)).toEqual([]);
     await expectNoFailureShown(page);
@@ -447,7 +459,7 @@ test.describe('location faults', () => {
     await expect(page.getByRole('heading', { name: 'Torvana Election Ovira' })).toBeVisible();
     await heldGeolocation.release(23.4, 76.25);
     await expect.poll(() => locationErrors(consoleLines)).toHaveLength(1);
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     await expect(page.locator('main[data-booth-name]')).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Torvana Election Ovira' })).toBeVisible();
     await expectNoFailureShown(page);

@@ -87,6 +87,26 @@ function steer(page: Page): HeldGeolocation {
   };
 }
 
+/**
+ * Resolves once the page has drawn two more frames: what the last event set going (a reply
+ * handled, a state changed) has been rendered, so a check that nothing came of it can follow.
+ */
+export const framesDrawn = (page: Page) =>
+  page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+
+/**
+ * Sends one request for `url` from the page and resolves once the test's routes have answered it:
+ * a page's requests reach the routes in the order it sent them, so by then every request the page
+ * sent before this one has been seen.
+ */
+export const requestsSeen = (page: Page, url: string) =>
+  page.evaluate(async (address) => {
+    await fetch(address, { cache: 'no-store' }).then(
+      (response) => response.body?.cancel(),
+      () => undefined,
+    );
+  }, url);
+
 export const test = base.extend<{ consoleLines: string[]; heldGeolocation: HeldGeolocation }>({
   // Every test runs with the browser's own geolocation: permission granted, the voter's position set.
   permissions: ['geolocation'],

@@ -4,9 +4,9 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
-import { expect, test } from './fixtures';
+import { expect, framesDrawn, test } from './fixtures';
 import { STANDIN_ORIGIN } from './ports';
-import { choose, DOKARGAON, map, press, startJourney, submit } from './road';
+import { choose, DOKARGAON, map, notice, press, ROUTE_FAILURES, startJourney, submit } from './road';
 
 const VIDEO = '/vedio/dmsirmsg.mp4';
 
@@ -93,7 +93,8 @@ test.describe('after one visit, with no network', () => {
     const failed = page.waitForEvent('requestfailed', (request) => request.url().startsWith(`${STANDIN_ORIGIN}/directions/`));
     await press(page);
     expect((await failed).failure()?.errorText).toMatch(/INTERNET_DISCONNECTED/);
-    await page.waitForTimeout(300);
+    await expect(notice(page)).toHaveText(ROUTE_FAILURES.unreachable);
+    await framesDrawn(page);
     await expect(page.locator('[data-route-map]')).toHaveCount(0);
     await expect(startJourney(page)).toHaveCount(0);
   });
@@ -209,7 +210,19 @@ test.describe('a new version', () => {
   async function publishNextVersion(page: Page, mark: string) {
     const worker = readFileSync(join(site, 'sw.js'), 'utf8');
     writeFileSync(join(site, 'sw.js'), `self.addEventListener('activate', (e) => e.waitUntil(caches.open('${mark}')));\n${worker}`);
-    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    // Told after the page's own listeners, which were added first: once this page has seen the
+    // new worker installed, so has the app.
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      registration.addEventListener('updatefound', () => {
+        const installing = registration.installing;
+        installing?.addEventListener('statechange', () => {
+          if (installing.state === 'installed') (window as unknown as { newVersionSeen: boolean }).newVersionSeen = true;
+        });
+      });
+      await registration.update();
+    });
+    await expect.poll(() => page.evaluate(() => (window as unknown as { newVersionSeen?: boolean }).newVersionSeen)).toBe(true);
     await expect.poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting))).toBe(true);
   }
   const newVersionNotice = (page: Page) => page.getByRole('status').filter({ hasText: 'A new version of this app is ready.' });
@@ -234,7 +247,7 @@ test.describe('a new version', () => {
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByRole('button', { name: 'Select a Block' })).toBeVisible();
     await publishNextVersion(page, 'later-version');
-    await page.waitForTimeout(500);
+    await framesDrawn(page);
     await expect(newVersionNotice(page)).toHaveCount(0);
     expect(await page.evaluate(() => caches.has('later-version'))).toBe(false);
     await page.goBack();

@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, holdRequests, test } from './fixtures';
+import { expect, framesDrawn, holdRequests, test } from './fixtures';
 import { SELECTION_TITLE, uncaught } from './road';
 
 const VIDEO_URL = '**/vedio/dmsirmsg.mp4';
+/** `HTMLMediaElement.NETWORK_IDLE`: a source chosen, nothing being fetched now. */
+const HTML_MEDIA_NETWORK_IDLE = 1;
 
 const panel = (page: Page) => page.getByRole('region', { name: 'Collector Torvana Message' });
 const tapArea = (page: Page) => panel(page).getByRole('button', { name: /^(Play|Pause) video$/ });
@@ -66,7 +68,9 @@ test.describe('message video panel', () => {
 
   test('plays nothing until the first tap, which starts it and fades the veil out over 200 ms', async ({ page }) => {
     await openReady(page);
-    await page.waitForTimeout(1000);
+    // The browser has done all it does before a tap: the metadata is in and its fetch has stopped.
+    await expect.poll(() => page.locator('video').evaluate((video: HTMLVideoElement) => video.networkState)).toBe(HTML_MEDIA_NETWORK_IDLE);
+    await framesDrawn(page);
     expect(await media(page)).toMatchObject({ paused: true, currentTime: 0 });
     await expect(veilIcon(page)).toBeVisible();
     // Held by handle: once gone, the veil is out of the accessibility tree that the locator searches.
@@ -235,7 +239,7 @@ test.describe('message video panel', () => {
     await openReady(page);
     await setPageVisibility(page, 'hidden');
     await setPageVisibility(page, 'visible');
-    await page.waitForTimeout(500);
+    await framesDrawn(page);
     expect((await media(page)).paused).toBe(true);
 
     await tapArea(page).click();

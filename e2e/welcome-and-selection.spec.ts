@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, VOTER_POSITION, type HeldGeolocation } from './fixtures';
+import { expect, framesDrawn, test, VOTER_POSITION, type HeldGeolocation } from './fixtures';
 import { STANDIN_ORIGIN } from './ports';
 import { choose, DETAILS_TITLE, openSelection, SELECTION_TITLE, submit, uncaught } from './road';
 
@@ -145,11 +145,28 @@ test.describe('booth selection screen', () => {
   });
 
   test('"Submit" without a booth does nothing', async ({ page, consoleLines }) => {
+    // The browser's own position, with each request for it counted.
+    await page.addInitScript(() => {
+      const counted = window as unknown as { positionsAsked: number };
+      counted.positionsAsked = 0;
+      const geolocation = navigator.geolocation;
+      const ask = geolocation.getCurrentPosition.bind(geolocation);
+      geolocation.getCurrentPosition = (...request) => {
+        counted.positionsAsked += 1;
+        ask(...request);
+      };
+    });
+    const positionsAsked = () => page.evaluate(() => (window as unknown as { positionsAsked: number }).positionsAsked);
     await openSelection(page);
+    // The one position the screen takes as it opens, only logged.
+    await expect.poll(() => consoleLines).toContain('hii');
+    expect(await positionsAsked()).toBe(1);
     await submit(page);
     await choose(page, 'Select a Block', 'Torvana');
     await submit(page);
-    await page.waitForTimeout(300);
+    // The taps have been handled and drawn, and no position was asked for them: nothing can open.
+    await framesDrawn(page);
+    expect(await positionsAsked()).toBe(1);
     await expect(detailsTitle(page)).toHaveCount(0);
     expect(consoleLines.filter((line) => line.startsWith('Error getting location: '))).toEqual([]);
   });

@@ -115,6 +115,29 @@ export class Smoke {
     await this.engine.tap(at.x, at.y);
   }
 
+  /**
+   * The picture in `rect` once it has settled: the video panel's transitions over, two frames
+   * drawn, and two captures in a row alike (the display can be a frame behind the page).
+   */
+  private async settledPicture(rect: Rect): Promise<Picture> {
+    await this.until(
+      "the video panel's transitions to end",
+      `const panel = video().closest('section') ?? video().parentElement;
+       return panel.getAnimations({ subtree: true }).every((animation) => animation.playState !== 'running');`,
+    );
+    await this.page(`await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));`);
+    const end = Date.now() + 10_000;
+    let last = await this.engine.pixels(rect);
+    for (;;) {
+      await sleep(100);
+      const now = await this.engine.pixels(rect);
+      const difference = meanDifference(last, now);
+      if (difference < 0.5) return now;
+      if (Date.now() > end) fail(`the video's picture never stood still: mean difference ${difference.toFixed(1)} between two captures`);
+      last = now;
+    }
+  }
+
   private videoBox(): Promise<Rect> {
     return this.page<Rect>(
       `const r = box(video()); return { x: Math.round(r.x) + 4, y: Math.round(r.y) + 4, width: Math.floor(r.width) - 8, height: Math.floor(r.height) - 8 };`,
@@ -193,9 +216,8 @@ export class Smoke {
       );
     await this.tap({ role: 'button', name: 'Pause video' });
     await this.until('the video to pause with its veil', `return video().paused && !!find('button', 'Play video');`);
-    await sleep(500);
     const rect = await this.videoBox();
-    return { rect, picture: await this.engine.pixels(rect) };
+    return { rect, picture: await this.settledPicture(rect) };
   }
 
   /** `listOpen` runs while the booth list is open, before the booth is chosen. */
@@ -310,8 +332,7 @@ export class Smoke {
     const rect = await this.videoBox();
     const moved = (['x', 'y', 'width', 'height'] as const).some((key) => rect[key] !== before.rect[key]);
     if (moved) fail(`the video box moved: ${JSON.stringify(before.rect)} before, ${JSON.stringify(rect)} after`);
-    await sleep(500);
-    const after = await this.engine.pixels(rect);
+    const after = await this.settledPicture(rect);
     const spread = lumaSpread(before.picture);
     if (spread < 8) fail(`the paused video showed no picture before going on (luma spread ${spread.toFixed(1)})`);
     const difference = meanDifference(before.picture, after);

@@ -24,7 +24,8 @@ export interface DescribedRoute {
 
 /**
  * Writes what the map draws into data attributes of `target` (centre, zoom, rotation, tile
- * level, whether tiles are drawn, route vertices, pins, whether a render is complete) and keeps
+ * level, whether tiles are drawn, how many tiles failed for good, route vertices, pins, whether
+ * a render is complete) and keeps
  * them up to date, so browser tests can check what is drawn without reaching into OpenLayers.
  * The listeners go with the map.
  */
@@ -66,6 +67,13 @@ export function describeMap(
   );
   describeView();
   data.rendered = 'false';
+  // A tile fails for good once its last try is over: after that nothing more is asked for it.
+  let tilesFailed = 0;
+  data.tilesFailed = '0';
+  tiles.getSource()!.on('tileloaderror', () => {
+    tilesFailed += 1;
+    data.tilesFailed = String(tilesFailed);
+  });
   map.on('movestart', () => {
     data.rendered = 'false';
   });
