@@ -2,10 +2,11 @@
 // back, back), beside those after the warm-up rounds. Chromium is driven over a bare DevTools
 // pipe (bench/rawChromium.ts): Playwright injects its own script into the page, whose compiled
 // code grows in the same heap round after round (its selector engine, its hit-target checks),
-// which a voter's browser never has. The goal is on what the page holds, V8's compiled code and
-// type feedback left out: each round makes new screens and a new map, and V8 throws away code
-// optimised for the last round's objects and optimises again ("embedded weak objects cleared"),
-// which grows that code for some 60 rounds before it levels off; the whole heap is printed beside.
+// which a voter's browser never has. The goal is on the whole JS heap, as a voter's phone holds
+// it. Beside it, what the page itself holds, V8's compiled code and type feedback left out: each
+// round makes new screens and a new map, and V8 throws away code optimised for the last round's
+// objects and optimises again ("embedded weak objects cleared"), which grows that code for some
+// 60 rounds before it levels off; the figure without it tells the app's own retention apart.
 import { BLOCK_HINT, DETAILS_TITLE } from './appFlow';
 import { CPU_SLOWDOWN } from './browser';
 import { largeReply } from './directionsReply';
@@ -183,31 +184,31 @@ export async function heapRounds(browser: RawChromium, target: BenchTarget): Pro
     const limitName = `after round ${HEAP_WARMUP_ROUNDS}`;
     return [
       {
+        name: `JS heap after ${HEAP_ROUNDS} more rounds of the whole road, V8's compiled code included`,
+        unit: 'MB',
+        value: afterLast,
+        limit: afterWarmUp,
+        limitName,
+        goal: `<= ${HEAP_GOAL}x`,
+        met: afterLast / afterWarmUp <= HEAP_GOAL,
+        note:
+          'used heap after a full collection (CDP HeapProfiler.collectGarbage three times, then Runtime.getHeapUsage), the same page and rounds; ' +
+          `after rounds ${sampledAt}: ${samples.map((mb) => mb.toFixed(2)).join(', ')} MB; V8's compiled code and its type feedback went ` +
+          `${makeupWarmUp.codeMB.toFixed(2)} -> ${makeupLast.codeMB.toFixed(2)} MB. Grown most: ${grownMost(makeupWarmUp, makeupLast, 6) || 'nothing'}`,
+      },
+      {
         name: `JS heap after ${HEAP_ROUNDS} more rounds of the whole road, V8's compiled code left out`,
         unit: 'MB',
         value: makeupLast.objectsMB,
         limit: makeupWarmUp.objectsMB,
         limitName,
-        goal: `<= ${HEAP_GOAL}x`,
+        goal: `<= ${HEAP_GOAL}x (diagnostic: the app's own retention)`,
         met: makeupLast.objectsMB / makeupWarmUp.objectsMB <= HEAP_GOAL,
         note:
           `${HEAP_WARMUP_ROUNDS} warm-up rounds, then ${HEAP_ROUNDS} more; ` +
           'Chromium over a bare DevTools pipe (no Playwright script in the page, no Runtime domain); ' +
           `heap snapshots (each after a full collection) after rounds ${HEAP_WARMUP_ROUNDS} and ${last}: every object of the JS heap but V8's compiled code and its type feedback (the snapshot's "code" nodes), Blink's own objects left out. ` +
           `Grown most, compiled code left out: ${grownMost(makeupWarmUp, makeupLast, 6, (name) => !name.startsWith('code ')) || 'nothing'}`,
-      },
-      {
-        name: `JS heap after ${HEAP_ROUNDS} more rounds of the whole road, V8's compiled code included`,
-        unit: 'MB',
-        value: afterLast,
-        limit: afterWarmUp,
-        limitName,
-        goal: 'beside it (no goal of its own)',
-        met: true,
-        note:
-          'used heap after a full collection (CDP HeapProfiler.collectGarbage three times, then Runtime.getHeapUsage), the same page and rounds; ' +
-          `after rounds ${sampledAt}: ${samples.map((mb) => mb.toFixed(2)).join(', ')} MB; V8's compiled code and its type feedback went ` +
-          `${makeupWarmUp.codeMB.toFixed(2)} -> ${makeupLast.codeMB.toFixed(2)} MB. Grown most: ${grownMost(makeupWarmUp, makeupLast, 6) || 'nothing'}`,
       },
       {
         name: `DOM nodes after ${HEAP_ROUNDS} more rounds of the whole road`,

@@ -20,8 +20,16 @@ export async function choose(page: Page, hint: string, option: string, nth = 0) 
   const list = page.getByRole('listbox', { name: hint });
   await expect(list).toBeVisible();
   const wanted = list.getByRole('option', { name: option, exact: true });
-  // The list is virtualised: scroll until the option has been rendered.
-  for (let step = 0; step < 100 && (await wanted.count()) <= nth; step++) await list.evaluate((el) => el.scrollBy(0, 300));
+  // The list is virtualised: scroll until the option has been rendered, a frame drawn after each
+  // step, so that a busy machine's drawing keeps up with the scrolling and no row is passed over.
+  for (let step = 0; step < 100 && (await wanted.count()) <= nth; step++)
+    await list.evaluate(
+      (el) =>
+        new Promise<void>((drawn) => {
+          el.scrollBy(0, 300);
+          requestAnimationFrame(() => requestAnimationFrame(() => drawn()));
+        }),
+    );
   await wanted.nth(nth).click();
 }
 
