@@ -77,6 +77,14 @@ function argument(name: string): string | undefined {
 
 const runs = Math.max(5, Number(argument('--runs') ?? 7));
 const skipBuild = process.argv.includes('--no-build');
+/** Each figure's samples beside its limit's, for the figures measured more than once. */
+function sampleLines(figures: readonly Figure[]): string[] {
+  const list = (values: readonly number[]) => values.map((value) => value.toFixed(1)).join(', ');
+  return figures
+    .filter((figure) => figure.samples && figure.samples.length > 1)
+    .map((figure) => `- ${figure.name}: ${list(figure.samples!)}${figure.limitSamples ? `; limit: ${list(figure.limitSamples)}` : ''}`);
+}
+
 /** `--only welcome`, `--only taps` (the welcome screen's taps and blocking time), `--only blocking` (its blocking time), `--only press`, `--only heap` `--only first-visit` or `--only search`: those figures alone, printed and not written, for work on them. */
 const only = argument('--only');
 const onlyBlocking = only === 'blocking';
@@ -627,10 +635,7 @@ async function main() {
       const table = consoleTable(figures);
       step(`\n${table}\n`);
       for (const figure of figures.filter((f) => f.note)) step(`- ${figure.name}: ${figure.note}`);
-      for (const figure of figures)
-        step(
-          `- ${figure.name}: ${figure.samples?.map((v) => v.toFixed(1)).join(', ')}; limit: ${figure.limitSamples?.map((v) => v.toFixed(1)).join(', ')}`,
-        );
+      for (const line of sampleLines(figures)) step(line);
       return;
     }
     if (!onlyWelcome) figures.push(...(await decodeFigures()));
@@ -694,10 +699,7 @@ async function main() {
     for (const figure of figures.filter((f) => f.note)) step(`- ${figure.name}: ${figure.note}`);
     // A partial run is printed, never written over the full record.
     if (onlyWelcome) {
-      for (const figure of figures)
-        step(
-          `- ${figure.name}: ${figure.samples?.map((v) => v.toFixed(1)).join(', ')}; limit: ${figure.limitSamples?.map((v) => v.toFixed(1)).join(', ')}`,
-        );
+      for (const line of sampleLines(figures)) step(line);
       return;
     }
     await writeReport(RESULTS, {
