@@ -127,6 +127,14 @@ export function stopEarlyTaps(): void {
 }
 
 /**
+ * Whether a tap of this kind came early and still waits, taking nothing: for a screen's drawing,
+ * which React may make more than once before it is shown. The screen takes it once it is shown.
+ */
+export function earlyTapWaiting(tap: EarlyTap): boolean {
+  return waiting.has(tap);
+}
+
+/**
  * Whether a tap of this kind came early and still waits for its answer, which the caller gives:
  * 'noted' by the first script, or, for "Yes", 'followed' as a link before the app ran. A
  * followed link made a history entry of its own, which the screen it opens takes.

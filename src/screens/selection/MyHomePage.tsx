@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTexts } from '../../common/language';
-import { earlyFinderTyping, endEarlySelection, takeEarlyTap } from '../../common/earlyTaps';
+import { earlyFinderTyping, earlyTapWaiting, endEarlySelection, takeEarlyTap } from '../../common/earlyTaps';
 import { straightLine } from '../../common/straightLine';
 import { twinNoteText } from '../common/wayTexts';
 import { useNavigator } from '../../common/navigator';
@@ -39,7 +39,8 @@ export function MyHomePage() {
   );
 
   // A tap on the block selector of the prerendered screen, before the app ran, opens its list now.
-  const [blockTappedEarly] = useState(() => typeof document !== 'undefined' && takeEarlyTap('block') !== undefined);
+  // Looked at as the screen is drawn, taken once it is shown.
+  const [blockTappedEarly] = useState(() => typeof document !== 'undefined' && earlyTapWaiting('block'));
 
   // So do words typed into its booth search: read here, before that screen goes.
   const [earlyTyping] = useState(() => (typeof document !== 'undefined' ? earlyFinderTyping() : undefined));
@@ -49,6 +50,7 @@ export function MyHomePage() {
   // no key falls between the two (and the screen's title does not take it).
   const finderField = useRef<HTMLInputElement>(null);
   useLayoutEffect(() => {
+    takeEarlyTap('block');
     endEarlySelection();
     if (earlyTyping?.focused) finderField.current?.focus({ preventScroll: true });
     // Once, as the screen is first drawn.
