@@ -230,6 +230,15 @@ export class Smoke {
     await this.tap({ role: 'button', name: 'Select an Election Booth', prefix: true });
     await this.shown({ role: 'listbox', name: 'Select an Election Booth' });
     await listOpen?.();
+    // As a voter finds a long name: its words typed into the list's search, through the field's
+    // own setter and the input event, as typing does.
+    await this.page(
+      `const field = [...document.querySelectorAll('input[type=search]')].find((el) => shown(el) && nameOf(el) === 'Search booths');
+       field.focus();
+       Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(field, argument);
+       field.dispatchEvent(new Event('input', { bubbles: true }));`,
+      booth,
+    );
     // The list is virtualised: scroll until the booth's row has been rendered.
     await this.until(
       `the booth "${booth}" in its list`,
@@ -398,6 +407,7 @@ export class Smoke {
     await this.until('the video to pause', `return video().paused && !!find('button', 'Play video');`);
     await this.tapBarAt(0.8);
     await this.until('the paused video at 80%', `const v = video(); return !v.seeking && v.currentTime > v.duration * 0.7;`);
+    const from = await this.page<number>(`return video().currentTime;`);
     await this.tap({ role: 'button', name: 'Play video' });
     await this.until('the video to play', `const v = video(); return !v.paused && !!find('button', 'Pause video');`);
     let nearEnd = false;
@@ -408,7 +418,10 @@ export class Smoke {
       'the video to reach its end, wrap round and play on',
       (state) => {
         if (state.paused || !state.playingLabel) fail(`the looping video stopped: ${JSON.stringify(state)}`);
-        if (state.time > state.duration - 1.5) nearEnd = true;
+        // Seen near its end, or already behind where it started playing: nothing seeks it, so
+        // only the wrap at its end takes it back (on a busy machine that may come before the
+        // first look).
+        if (state.time > state.duration - 1.5 || state.time < from - 1) nearEnd = true;
         if (nearEnd && wrappedAt === undefined && state.time < 3) wrappedAt = state.time;
         return wrappedAt !== undefined && state.time > wrappedAt + 0.3;
       },

@@ -27,8 +27,9 @@ listenForEarlyTaps((tap) => {
     void servicesReady.then(openPollingStationSearch);
     return true;
   }
-  // The prerendered selection screen is shown by its link; the app's own follows once here.
-  if (tap === 'yes') void loadSelectionScreen();
+  // The prerendered selection screen is shown by its link; the app's own follows once here. A
+  // failure here is met again, and told, when the app opens the screen.
+  if (tap === 'yes') void loadSelectionScreen().catch(() => undefined);
   if (tap === 'back') {
     leaveEarlySelection();
     history.back();
