@@ -100,6 +100,18 @@ export async function machine(browser: Browser, loadAtStart: string): Promise<Ma
   };
 }
 
+/** Resolves once `inFlight`, the requests under way, has stayed empty for `quietMs`. */
+export function quietOf(inFlight: ReadonlySet<string>): (quietMs?: number) => Promise<void> {
+  return async (quietMs = 500) => {
+    let quietSince = Date.now();
+    for (;;) {
+      await new Promise((tick) => setTimeout(tick, 50));
+      if (inFlight.size > 0) quietSince = Date.now();
+      else if (Date.now() - quietSince >= quietMs) return;
+    }
+  };
+}
+
 /**
  * Resolves once no request but media has been in flight for `quietMs`. A video loaded for its
  * size and length keeps its request open long after (Chromium lets it idle), so Playwright's
@@ -114,12 +126,5 @@ export async function watchNetworkQuiet(cdp: CDPSession): Promise<(quietMs?: num
   cdp.on('Network.loadingFinished', done);
   cdp.on('Network.loadingFailed', done);
   await cdp.send('Network.enable');
-  return async (quietMs = 500) => {
-    let quietSince = Date.now();
-    for (;;) {
-      await new Promise((tick) => setTimeout(tick, 50));
-      if (inFlight.size > 0) quietSince = Date.now();
-      else if (Date.now() - quietSince >= quietMs) return;
-    }
-  };
+  return quietOf(inFlight);
 }

@@ -5,7 +5,7 @@
 // browser runs with none: with Runtime enabled V8 gathers every function's source positions as
 // scripts run, so evaluating React's DOM client takes two to three times as long.
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { coldPage, watchNetworkQuiet } from './browser';
+import { coldPage, quietOf, watchNetworkQuiet } from './browser';
 import { RawPage, type RawChromium } from './rawChromium';
 
 /** Lighthouse's slow 4G: 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
@@ -46,14 +46,7 @@ function rawNetworkQuiet(page: RawPage): (quietMs?: number) => Promise<void> {
   });
   page.on('Network.loadingFinished', (event) => inFlight.delete(event.requestId as string));
   page.on('Network.loadingFailed', (event) => inFlight.delete(event.requestId as string));
-  return async (quietMs = 500) => {
-    let quietSince = Date.now();
-    for (;;) {
-      await new Promise((tick) => setTimeout(tick, 50));
-      if (inFlight.size > 0) quietSince = Date.now();
-      else if (Date.now() - quietSince >= quietMs) return;
-    }
-  };
+  return quietOf(inFlight);
 }
 
 // Runs in the page before its own code: notes when a tap was answered, when long tasks ran,
