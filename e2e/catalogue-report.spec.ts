@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { boothTable, type BlockRows } from '../src/catalogue/boothTable';
@@ -9,7 +8,9 @@ import { runAudit, type CommandIo } from '../tools/catalogue/commands';
 // The office's audit report: one HTML file written by the catalogue tools, opened from the disk.
 
 async function writeReport(table: readonly BlockRows[]): Promise<string> {
-  const dir = mkdtempSync(join(tmpdir(), 'booth-report-'));
+  // The test's own output folder, which the test runner clears at the start of every run.
+  const dir = test.info().outputPath('report');
+  mkdirSync(dir, { recursive: true });
   const errors: string[] = [];
   const io: CommandIo = {
     cwd: dir,

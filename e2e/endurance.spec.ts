@@ -62,7 +62,9 @@ async function round(page: Page) {
 }
 
 test('30 rounds of the road in one page leave one video player and no map behind', async ({ page, consoleLines }) => {
-  test.setTimeout(90_000);
+  // 35–60 s on a machine with other work beside it: the budget is for a fault that stops the road,
+  // not for a machine that is slow.
+  test.setTimeout(180_000);
   const cdp = await page.context().newCDPSession(page);
   await page.goto('/');
   // The video plays through all of it, as it does for a voter who started it.

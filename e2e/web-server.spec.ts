@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { cpSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { serveWithNginx, type NginxSite } from '../tools/nginx/serveWithNginx';
+import { serveWithNginx, type AccessLogLine, type NginxSite } from '../tools/nginx/serveWithNginx';
 import { BASE_PATH, BASE_PATH_DIST, DIRECTIONS_UNDER_PATH, TILES_UNDER_PATH } from './basePathBuild';
 import { expect, test } from './fixtures';
 import { STANDIN_ORIGIN } from './ports';
@@ -52,6 +52,27 @@ async function visitOnce(page: Page, url: string) {
   await expect
     .poll(() => page.evaluate(async (video) => Boolean(await caches.match(video)), VIDEO), { timeout: KEPT_TIMEOUT_MS })
     .toBe(true);
+}
+
+/** Where a response's body begins in the file: its request's first byte, or 0 for the whole file. */
+const bodyStart = (line: AccessLogLine) => Number(/^bytes=(\d+)-/.exec(line.range)?.[1] ?? 0);
+
+/**
+ * The video's bytes the browser took from the server. nginx counts what it wrote into the socket,
+ * and over the loopback it writes the whole file at once; when the browser's media loader ends its
+ * request early, the browser's cache holds the file only up to where it read, and asks for the rest
+ * from there. What nginx wrote beyond that point never reached the page, so a body counts up to the
+ * first byte of a later body that starts inside it. A second fetch of the whole file starts at 0
+ * and counts in full.
+ */
+function videoBytesTaken(lines: readonly AccessLogLine[]): number {
+  const bodies = lines.filter((line) => line.bodyBytes > 0).map((line) => ({ start: bodyStart(line), bytes: line.bodyBytes }));
+  return bodies.reduce((sum, body) => {
+    const restFrom = Math.min(
+      ...bodies.map((other) => other.start).filter((start) => start > body.start && start < body.start + body.bytes),
+    );
+    return sum + Math.min(body.bytes, restFrom - body.start);
+  }, 0);
 }
 
 let site: NginxSite;
@@ -185,12 +206,11 @@ for (const build of BUILDS) {
       const fromLine = site.accessLog().length;
       await visitOnce(page, `${site.origin}${build.path}`);
       const video = page.locator('video');
-      const videoBytes = site
+      const videoLines = site
         .accessLog()
         .slice(fromLine)
-        .filter((line) => line.uri === `${build.path}${VIDEO}`)
-        .reduce((sum, line) => sum + line.bodyBytes, 0);
-      expect(videoBytes).toBe(VIDEO_BYTES);
+        .filter((line) => line.uri === `${build.path}${VIDEO}`);
+      expect(videoBytesTaken(videoLines)).toBe(VIDEO_BYTES);
 
       await context.setOffline(true);
       await page.reload();

@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -6,6 +6,7 @@ import { boothTable, type BlockRows, type BoothRow } from '../../src/catalogue/b
 import { inDistrictBox, KM_PER_DEGREE } from '../../src/catalogue/geometry';
 import { auditTable, auditText, findingBooths, type Finding, type FindingKind } from './audit';
 import { runAudit, runExport, runImport, type CommandIo } from './commands';
+import { scratchDir } from '../testing/scratchDir';
 
 const report = auditTable(boothTable);
 const ofKind = <K extends FindingKind>(kind: K, r = report) =>
@@ -223,7 +224,7 @@ describe('the audit of small tables', () => {
 
 describe('the audit command', () => {
   function io() {
-    const dir = mkdtempSync(join(tmpdir(), 'booth-audit-'));
+    const dir = scratchDir('booth-audit-');
     const out: string[] = [];
     const err: string[] = [];
     const commandIo: CommandIo = {

@@ -1,5 +1,4 @@
-import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
@@ -7,12 +6,13 @@ import { boothTable, type BlockRows } from '../../src/catalogue/boothTable';
 import { runExport, runImport, type CommandIo } from './commands';
 import { decodeCsvBytes, problemText, readTableCsv, tableToCsv } from './csv';
 import { tableSource } from './tableSource';
+import { scratchDir } from '../testing/scratchDir';
 
 const TABLE_FILE = new URL('../../src/catalogue/boothTable.ts', import.meta.url);
 const HEADER = 'constituency,booth,latitude,longitude\n';
 
 function scratch(tableText = 'unchanged\n') {
-  const dir = mkdtempSync(join(tmpdir(), 'booth-csv-'));
+  const dir = scratchDir('booth-csv-');
   const tablePath = join(dir, 'boothTable.ts');
   writeFileSync(tablePath, tableText);
   const out: string[] = [];

@@ -4,7 +4,6 @@ import {
   existsSync,
   lstatSync,
   mkdirSync,
-  mkdtempSync,
   readdirSync,
   readFileSync,
   readlinkSync,
@@ -13,7 +12,6 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
@@ -23,6 +21,7 @@ import { runAudit, runExport, runImport, type CommandIo } from './commands';
 import { MAX_BOOTH_ROWS, MAX_CSV_BYTES, problemText, readLimited, readTableCsv, tableToCsv } from './csv';
 import { quoted } from './quoted';
 import { tableSource } from './tableSource';
+import { scratchDir } from '../testing/scratchDir';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const HEADER = 'constituency,booth,latitude,longitude\n';
@@ -30,7 +29,7 @@ const HEADER = 'constituency,booth,latitude,longitude\n';
 const UNSHOWN = /[^\P{Cc}\n]|[\p{Cf}\u2028\u2029]/u;
 
 function scratch(tableText = 'unchanged\n', loadTable: CommandIo['loadTable'] = async () => boothTable) {
-  const dir = mkdtempSync(join(tmpdir(), 'booth-hostile-'));
+  const dir = scratchDir('booth-hostile-');
   const tablePath = join(dir, 'boothTable.ts');
   writeFileSync(tablePath, tableText);
   const out: string[] = [];
@@ -49,7 +48,7 @@ function deadPid(): number {
  * be run as the office runs them (and their table file broken) without touching the project's.
  */
 function toolTree(tableText: string) {
-  const tree = mkdtempSync(join(tmpdir(), 'booth-tree-'));
+  const tree = scratchDir('booth-tree-');
   cpSync(join(ROOT, 'tools/catalogue'), join(tree, 'tools/catalogue'), { recursive: true, filter: (path) => !path.endsWith('.test.ts') });
   // The geometry the audit measures rows by comes along; the table is what gets broken.
   for (const module of ['src/catalogue/geometry.ts', 'src/common/geoPoint.ts', 'src/common/straightLine.ts']) {

@@ -1,11 +1,11 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { APP_IDENTIFIER } from '../../src/common/settingsSchema';
 import { buildEnvironment } from './buildEnvironment';
+import { scratchDir } from '../testing/scratchDir';
 
 const root = resolve(import.meta.dirname, '../..');
 const read = (path: string) => readFileSync(resolve(root, path), 'utf8');
@@ -51,7 +51,7 @@ describe('Capacitor configuration', () => {
   }, 30_000);
 
   it('reads the same .env files as a production build, the environment winning', () => {
-    const dir = mkdtempSync(join(tmpdir(), 'build-env-'));
+    const dir = scratchDir('build-env-');
     writeFileSync(join(dir, '.env'), 'VITE_TILE_USER_AGENT=from .env\nVITE_MAPS_DIRECTIONS_URL=https://maps.example.org\n');
     writeFileSync(join(dir, '.env.production.local'), 'VITE_TILE_USER_AGENT=from .env.production.local\n');
     writeFileSync(join(dir, '.env.development'), 'VITE_POLLING_STATION_SEARCH_URL=https://not-for-production.example.org\n');
