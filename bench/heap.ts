@@ -1,19 +1,29 @@
 // JS heap and DOM nodes after many rounds of the whole road (welcome, selection, details, Press,
-// back, back), beside those after the warm-up rounds. Chromium is driven over a bare DevTools
-// pipe (bench/rawChromium.ts): Playwright injects its own script into the page, whose compiled
-// code grows in the same heap round after round (its selector engine, its hit-target checks),
-// which a voter's browser never has. The goal is on the whole JS heap, as a voter's phone holds
-// it. Beside it, what the page itself holds, V8's compiled code and type feedback left out: each
-// round makes new screens and a new map, and V8 throws away code optimised for the last round's
-// objects and optimises again ("embedded weak objects cleared"), which grows that code for some
-// 60 rounds before it levels off; the figure without it tells the app's own retention apart.
+// back, back), beside those after the warm-up rounds, and beside the same rounds on a minimal
+// page of the same libraries (bench/minimal-heap.html), a fresh page of each in turn. Chromium is
+// driven over a bare DevTools pipe (bench/rawChromium.ts): Playwright injects its own script into
+// the page, whose compiled code grows in the same heap round after round (its selector engine,
+// its hit-target checks), which a voter's browser never has. The goal is on the whole JS heap, as
+// a voter's phone holds it. Beside it, what the page itself holds, V8's compiled code and type
+// feedback left out: each round makes new screens and a new map, and V8 throws away code
+// optimised for the last round's objects and optimises again ("embedded weak objects cleared"),
+// which grows that code for some 60 rounds before it levels off, on the floor too; the figure
+// without it tells the app's own retention apart.
 import { BLOCK_HINT, DETAILS_TITLE } from './appFlow';
 import { CPU_SLOWDOWN } from './browser';
 import { largeReply } from './directionsReply';
-import { rawReply, rawRoadToDetails, rawWaitForWelcomeUsable, selectorHinted, titleShown } from './pressFloor';
+import {
+  MINIMAL_MAP_PAGE,
+  minimalPageUrl,
+  rawReply,
+  rawRoadToDetails,
+  rawWaitForWelcomeUsable,
+  selectorHinted,
+  titleShown,
+} from './pressFloor';
 import { buttonNamed, RawPage, type RawChromium } from './rawChromium';
 import type { BenchTarget } from './route';
-import type { Figure } from './stats';
+import { median, type Figure } from './stats';
 
 /** Rounds before the first sample: V8 compiles and optimises the road's code in these. */
 export const HEAP_WARMUP_ROUNDS = 10;
@@ -98,22 +108,108 @@ function grownMost(before: HeapMakeup, after: HeapMakeup, count: number, kept: (
     .join('; ');
 }
 
-/** One round of the road: "Yes", a block and a booth, "Submit", "Press", the map drawn, back twice. */
-async function round(page: RawPage, target: BenchTarget): Promise<void> {
+/** One round of the road: "Yes", a block and a booth, "Submit", "Press", the map drawn (`whenDrawn` then), back twice. */
+async function round(page: RawPage, target: BenchTarget, whenDrawn?: () => Promise<void>): Promise<void> {
   await rawRoadToDetails(page, target);
   // A click while the new screen is still settling can be lost: tap again, as a voter would, once
   // it is plain that no request went out ("Press" shows that it is busy from the redraw after the tap).
-  const mapDrawn = `document.querySelector('[data-route-map][data-rendered="true"]')`;
   for (let tries = 1; ; tries += 1) {
     await page.click(buttonNamed('Press'));
-    if (await page.becomes(`(${buttonNamed('Press')})()?.getAttribute('aria-busy') === 'true' || ${mapDrawn}`, 5000)) break;
+    if (await page.becomes(`(${buttonNamed('Press')})()?.getAttribute('aria-busy') === 'true' || ${MAP_DRAWN}`, 5000)) break;
     if (tries === 5) throw new Error('"Press" did not answer');
   }
-  await page.waitFor(mapDrawn);
+  await page.waitFor(MAP_DRAWN);
+  await whenDrawn?.();
   await page.evaluate('history.back()');
   await page.waitFor(`!${titleShown(DETAILS_TITLE)}`);
   await page.evaluate('history.back()');
   await page.waitFor(`!(${selectorHinted(BLOCK_HINT)})()`);
+}
+
+const MAP_DRAWN = `document.querySelector('[data-route-map][data-rendered="true"]')`;
+
+/**
+ * Elements of each of the app's three screens (welcome, selection, details), the map's own left
+ * out, counted with the map drawn: the floor's screens are made of as many.
+ */
+async function screenSizes(page: RawPage): Promise<number[]> {
+  return page.evaluate<number[]>(`[0, 1, 2].map((depth) => {
+    const screen = document.querySelector('[data-screen-depth="' + depth + '"]');
+    const map = screen?.querySelector('[data-route-map]');
+    return screen ? 1 + screen.querySelectorAll('*').length - (map ? map.querySelectorAll('*').length : 0) : 1;
+  })`);
+}
+
+/** A page the rounds are made on: where it is, when it can first be tapped, and one round on it. */
+export interface HeapRoad {
+  readonly url: string;
+  usable(page: RawPage): Promise<void>;
+  round(page: RawPage): Promise<void>;
+}
+
+/** The app; `sized` is told the elements of its screens (screenSizes) in the first round. */
+export function ourRoad(target: BenchTarget, sized?: (sizes: number[]) => void): HeapRoad {
+  let rounds = 0;
+  return {
+    url: `${target.appOrigin}/`,
+    usable: rawWaitForWelcomeUsable,
+    round(page) {
+      rounds += 1;
+      return round(page, target, rounds === 1 && sized ? async () => sized(await screenSizes(page)) : undefined);
+    },
+  };
+}
+
+export const MINIMAL_HEAP_PAGE = '/minimal-heap.html';
+
+/** The floor (bench/minimal-heap.html): the same taps and waits on screens of `sizes` elements. */
+export function floorRoad(target: BenchTarget, sizes: readonly number[]): HeapRoad {
+  const shown = (screen: string) => `document.querySelector('[data-screen="${screen}"]')`;
+  return {
+    url: `${minimalPageUrl(target).replace(MINIMAL_MAP_PAGE, MINIMAL_HEAP_PAGE)}&elements=${sizes.join(',')}`,
+    usable: (page) => page.waitFor(`(${buttonNamed('Yes')})()`),
+    async round(page) {
+      await page.click(buttonNamed('Yes'));
+      await page.click(buttonNamed('Submit'));
+      await page.click(buttonNamed('Press'));
+      await page.waitFor(MAP_DRAWN);
+      await page.evaluate('history.back()');
+      await page.waitFor(`!${shown('details')}`);
+      await page.evaluate('history.back()');
+      await page.waitFor(`!${shown('selection')}`);
+    },
+  };
+}
+
+/** What one page's rounds gave: the whole heap and the DOM nodes after rounds 10, 20, 30 and 40, snapshots at 10 and 40. */
+interface HeapRun {
+  readonly mb: number[];
+  readonly nodes: number[];
+  readonly makeup?: readonly [HeapMakeup, HeapMakeup];
+}
+
+/** The rounds on a fresh page of `road`; heap snapshots too with `snapshots`. */
+async function heapRun(browser: RawChromium, target: BenchTarget, road: HeapRoad, snapshots: boolean): Promise<HeapRun> {
+  const page = await RawPage.open(browser, rawReply(target, await largeReply()));
+  try {
+    if (snapshots) await page.send('HeapProfiler.enable');
+    await page.goto(road.url);
+    await road.usable(page);
+    for (let i = 1; i <= HEAP_WARMUP_ROUNDS; i += 1) await road.round(page);
+    const mb = [await collectedHeapMB(page)];
+    const nodes = [await domNodes(page)];
+    const first = snapshots ? await heapMakeup(page) : undefined;
+    for (let i = 1; i <= HEAP_ROUNDS; i += 1) {
+      await road.round(page);
+      if (i % 10 === 0) {
+        mb.push(await collectedHeapMB(page));
+        nodes.push(await domNodes(page));
+      }
+    }
+    return { mb, nodes, ...(first ? { makeup: [first, await heapMakeup(page)] as const } : {}) };
+  } finally {
+    await page.close();
+  }
 }
 
 /** Nodes of the page's documents, after the collection of collectedHeapMB. */
@@ -128,100 +224,132 @@ async function domNodes(page: RawPage): Promise<number> {
  * objects, not the optimised code V8 makes, throws away and makes again as screens come and go.
  */
 export async function heapWithoutOptimisingCompilers(browser: RawChromium, target: BenchTarget): Promise<Figure> {
-  const page = await RawPage.open(browser, rawReply(target, await largeReply()));
-  try {
-    await page.goto(`${target.appOrigin}/`);
-    await rawWaitForWelcomeUsable(page);
-    for (let i = 1; i <= HEAP_WARMUP_ROUNDS; i += 1) await round(page, target);
-    const samples = [await collectedHeapMB(page)];
-    for (let i = 1; i <= HEAP_ROUNDS; i += 1) {
-      await round(page, target);
-      if (i % 10 === 0) samples.push(await collectedHeapMB(page));
-    }
-    const [afterWarmUp, afterLast] = [samples[0]!, samples.at(-1)!];
-    return {
-      name: `JS heap after ${HEAP_ROUNDS} more rounds of the whole road, V8's optimising compilers off`,
-      unit: 'MB',
-      value: afterLast,
-      limit: afterWarmUp,
-      limitName: `after round ${HEAP_WARMUP_ROUNDS}`,
-      goal: `<= ${HEAP_GOAL}x (diagnostic)`,
-      met: afterLast / afterWarmUp <= HEAP_GOAL,
-      note:
-        'the same rounds in a Chromium started with --js-flags=--max-opt=1 (interpreter and baseline compiler only), not as a voter meets it: ' +
-        `it tells the app's own objects from V8's optimised code; after rounds ${samples.map((_, index) => HEAP_WARMUP_ROUNDS + index * 10).join(', ')}: ` +
-        `${samples.map((mb) => mb.toFixed(2)).join(', ')} MB`,
-    };
-  } finally {
-    await page.close();
-  }
+  const samples = (await heapRun(browser, target, ourRoad(target), false)).mb;
+  const [afterWarmUp, afterLast] = [samples[0]!, samples.at(-1)!];
+  return {
+    name: `JS heap after ${HEAP_ROUNDS} more rounds of the whole road, V8's optimising compilers off`,
+    unit: 'MB',
+    value: afterLast,
+    limit: afterWarmUp,
+    limitName: `after round ${HEAP_WARMUP_ROUNDS}`,
+    goal: `<= ${HEAP_GOAL}x (diagnostic)`,
+    met: afterLast / afterWarmUp <= HEAP_GOAL,
+    note:
+      'the same rounds in a Chromium started with --js-flags=--max-opt=1 (interpreter and baseline compiler only), not as a voter meets it: ' +
+      `it tells the app's own objects from V8's optimised code; after rounds ${sampledAt(samples)}: ${megabytes(samples)} MB`,
+  };
 }
 
-export async function heapRounds(browser: RawChromium, target: BenchTarget): Promise<Figure[]> {
-  const page = await RawPage.open(browser, rawReply(target, await largeReply()));
-  try {
-    await page.send('HeapProfiler.enable');
-    await page.goto(`${target.appOrigin}/`);
-    await rawWaitForWelcomeUsable(page);
-    for (let i = 1; i <= HEAP_WARMUP_ROUNDS; i += 1) await round(page, target);
-    const afterWarmUp = await collectedHeapMB(page);
-    const nodesWarmUp = await domNodes(page);
-    const makeupWarmUp = await heapMakeup(page);
-    const samples = [afterWarmUp];
-    const nodeSamples = [nodesWarmUp];
-    for (let i = 1; i <= HEAP_ROUNDS; i += 1) {
-      await round(page, target);
-      if (i % 10 === 0) {
-        samples.push(await collectedHeapMB(page));
-        nodeSamples.push(await domNodes(page));
-      }
-    }
-    const afterLast = samples.at(-1)!;
-    const nodesLast = nodeSamples.at(-1)!;
-    const makeupLast = await heapMakeup(page);
-    const last = HEAP_WARMUP_ROUNDS + HEAP_ROUNDS;
-    const sampledAt = samples.map((_, index) => HEAP_WARMUP_ROUNDS + index * 10).join(', ');
-    const limitName = `after round ${HEAP_WARMUP_ROUNDS}`;
-    return [
-      {
-        name: `JS heap after ${HEAP_ROUNDS} more rounds of the whole road, V8's compiled code included`,
-        unit: 'MB',
-        value: afterLast,
-        limit: afterWarmUp,
-        limitName,
-        goal: `<= ${HEAP_GOAL}x`,
-        met: afterLast / afterWarmUp <= HEAP_GOAL,
-        note:
-          'used heap after a full collection (CDP HeapProfiler.collectGarbage three times, then Runtime.getHeapUsage), the same page and rounds; ' +
-          `after rounds ${sampledAt}: ${samples.map((mb) => mb.toFixed(2)).join(', ')} MB; V8's compiled code and its type feedback went ` +
-          `${makeupWarmUp.codeMB.toFixed(2)} -> ${makeupLast.codeMB.toFixed(2)} MB. Grown most: ${grownMost(makeupWarmUp, makeupLast, 6) || 'nothing'}`,
-      },
-      {
-        name: `JS heap after ${HEAP_ROUNDS} more rounds of the whole road, V8's compiled code left out`,
-        unit: 'MB',
-        value: makeupLast.objectsMB,
-        limit: makeupWarmUp.objectsMB,
-        limitName,
-        goal: `<= ${HEAP_GOAL}x (diagnostic: the app's own retention)`,
-        met: makeupLast.objectsMB / makeupWarmUp.objectsMB <= HEAP_GOAL,
-        note:
-          `${HEAP_WARMUP_ROUNDS} warm-up rounds, then ${HEAP_ROUNDS} more; ` +
-          'Chromium over a bare DevTools pipe (no Playwright script in the page, no Runtime domain); ' +
-          `heap snapshots (each after a full collection) after rounds ${HEAP_WARMUP_ROUNDS} and ${last}: every object of the JS heap but V8's compiled code and its type feedback (the snapshot's "code" nodes), Blink's own objects left out. ` +
-          `Grown most, compiled code left out: ${grownMost(makeupWarmUp, makeupLast, 6, (name) => !name.startsWith('code ')) || 'nothing'}`,
-      },
-      {
-        name: `DOM nodes after ${HEAP_ROUNDS} more rounds of the whole road`,
-        unit: 'nodes',
-        value: nodesLast,
-        limit: nodesWarmUp,
-        limitName,
-        goal: `flat (<= ${DOM_GOAL}x)`,
-        met: nodesLast / nodesWarmUp <= DOM_GOAL,
-        note: `CDP Memory.getDOMCounters after the same collection, back on the welcome screen; after rounds ${sampledAt}: ${nodeSamples.join(', ')}`,
-      },
-    ];
-  } finally {
-    await page.close();
+/** Runs of each page, in turn. */
+export const HEAP_RUNS = 3;
+
+const sampledAt = (samples: readonly unknown[]) => samples.map((_, index) => HEAP_WARMUP_ROUNDS + index * 10).join(', ');
+const megabytes = (samples: readonly number[]) => samples.map((mb) => mb.toFixed(2)).join(', ');
+const FLOOR_NAME = 'minimal React and OpenLayers page';
+
+/** The same figure of each run, its median. */
+function medianOf(runs: readonly HeapRun[], take: (run: HeapRun) => number): number {
+  return median(runs.map(take));
+}
+
+/**
+ * The whole road's rounds on the app, and the same rounds on the floor (bench/minimal-heap.html:
+ * screens of the same size as plain React elements, a fresh OpenLayers map with the same tiles,
+ * route and pins each round, disposed on back), a fresh page of each in turn, `runs` times.
+ */
+export async function heapRounds(
+  browser: RawChromium,
+  target: BenchTarget,
+  told: (line: string) => void = () => undefined,
+  runs = HEAP_RUNS,
+): Promise<Figure[]> {
+  const measured: { sizes?: number[] } = {};
+  const ours: HeapRun[] = [];
+  const floor: HeapRun[] = [];
+  const tell = (side: string, run: HeapRun) =>
+    told(`  ${side}, run ${ours.length}: ${megabytes(run.mb)} MB after rounds ${sampledAt(run.mb)}`);
+  for (let i = 0; i < runs; i += 1) {
+    ours.push(await heapRun(browser, target, ourRoad(target, measured.sizes ? undefined : (sizes) => (measured.sizes = sizes)), true));
+    tell('ours', ours.at(-1)!);
+    floor.push(await heapRun(browser, target, floorRoad(target, measured.sizes!), true));
+    tell('floor', floor.at(-1)!);
   }
+  const first = (run: HeapRun) => run.mb[0]!;
+  const last = (run: HeapRun) => run.mb.at(-1)!;
+  const growth = (run: HeapRun) => (last(run) - first(run)) * 1024;
+  const code = (run: HeapRun, at: 0 | 1) => run.makeup![at].codeMB;
+  const objects = (run: HeapRun, at: 0 | 1) => run.makeup![at].objectsMB;
+  const perRun = (sides: readonly HeapRun[]) =>
+    sides.map((run) => `${megabytes(run.mb)} MB (${(last(run) / first(run)).toFixed(3)}x)`).join('; ');
+  const codeWent = (sides: readonly HeapRun[]) =>
+    `${medianOf(sides, (run) => code(run, 0)).toFixed(2)} -> ${medianOf(sides, (run) => code(run, 1)).toFixed(2)} MB`;
+  const isCode = (name: string) => name.startsWith('code ');
+  const lastRound = HEAP_WARMUP_ROUNDS + HEAP_ROUNDS;
+  const limitName = `round ${HEAP_WARMUP_ROUNDS}`;
+  const heading = `heap, whole, round ${HEAP_WARMUP_ROUNDS} → ${lastRound}`;
+  const [ours10, ours40, floor10, floor40] = [medianOf(ours, first), medianOf(ours, last), medianOf(floor, first), medianOf(floor, last)];
+  const nodes = (run: HeapRun) => run.nodes.at(-1)!;
+  const how =
+    `${runs} fresh pages of each, in turn, in one Chromium over a bare DevTools pipe (no Playwright script in the page, no Runtime domain); ` +
+    `${HEAP_WARMUP_ROUNDS} warm-up rounds, then ${HEAP_ROUNDS} more; used heap after a full collection (CDP HeapProfiler.collectGarbage three times, then Runtime.getHeapUsage) after rounds ${sampledAt(ours[0]!.mb)}; medians`;
+  return [
+    {
+      name: `${heading}: ours`,
+      unit: 'MB',
+      value: ours40,
+      limit: ours10,
+      limitName,
+      goal: `<= ${HEAP_GOAL}x`,
+      met: ours40 / ours10 <= HEAP_GOAL,
+      note:
+        `${how}; each run: ${perRun(ours)}. V8's compiled code and its type feedback went ${codeWent(ours)} (the floor's ${codeWent(floor)}). ` +
+        `Grown most, first run: ${grownMost(ours[0]!.makeup![0], ours[0]!.makeup![1], 6) || 'nothing'}`,
+    },
+    {
+      name: `${heading}: ${FLOOR_NAME} (floor)`,
+      unit: 'MB',
+      value: floor40,
+      limit: floor10,
+      limitName,
+      goal: 'the floor (no goal of its own)',
+      met: true,
+      note:
+        `the same rounds, taps and measurement on bench/minimal-heap.html: each round pushes screens of as many elements as the app's (${measured.sizes!.join(', ')}: welcome, selection, details, counted on the app's with the map drawn, its own elements left out) as plain React elements, each with a history entry; ` +
+        '"Press" fetches the same reply, writes the same two console lines, JSON.parses and makes a fresh OpenLayers map in a 400 x 450 box with the same tiles, the route line and two pins, waited for until OpenLayers says its render is complete; back twice disposes the map and unmounts both screens. ' +
+        `Each run: ${perRun(floor)}. Grown most, first run: ${grownMost(floor[0]!.makeup![0], floor[0]!.makeup![1], 6) || 'nothing'}`,
+    },
+    {
+      name: `${heading}: ours grown, beside the floor's`,
+      unit: 'KB',
+      value: medianOf(ours, growth),
+      limit: medianOf(floor, growth),
+      limitName: FLOOR_NAME,
+      goal: 'beside its floor (no goal of its own)',
+      met: true,
+      note: `the same runs: the whole heap's growth from round ${HEAP_WARMUP_ROUNDS} to ${lastRound}, medians of each run's`,
+    },
+    {
+      name: `JS heap after ${HEAP_ROUNDS} more rounds of the whole road, V8's compiled code left out`,
+      unit: 'MB',
+      value: medianOf(ours, (run) => objects(run, 1)),
+      limit: medianOf(ours, (run) => objects(run, 0)),
+      limitName: `after round ${HEAP_WARMUP_ROUNDS}`,
+      goal: `<= ${HEAP_GOAL}x (diagnostic: the app's own retention)`,
+      met: medianOf(ours, (run) => objects(run, 1)) / medianOf(ours, (run) => objects(run, 0)) <= HEAP_GOAL,
+      note:
+        `the same runs; heap snapshots (each after a full collection) after rounds ${HEAP_WARMUP_ROUNDS} and ${lastRound}: every object of the JS heap but V8's compiled code and its type feedback (the snapshot's "code" nodes), Blink's own objects left out; ` +
+        `the floor's went ${medianOf(floor, (run) => objects(run, 0)).toFixed(2)} -> ${medianOf(floor, (run) => objects(run, 1)).toFixed(2)} MB. ` +
+        `Grown most, compiled code left out, first run: ${grownMost(ours[0]!.makeup![0], ours[0]!.makeup![1], 6, (name) => !isCode(name)) || 'nothing'}`,
+    },
+    {
+      name: `DOM nodes after ${HEAP_ROUNDS} more rounds of the whole road`,
+      unit: 'nodes',
+      value: medianOf(ours, nodes),
+      limit: medianOf(ours, (run) => run.nodes[0]!),
+      limitName: `after round ${HEAP_WARMUP_ROUNDS}`,
+      goal: `flat (<= ${DOM_GOAL}x)`,
+      met: medianOf(ours, nodes) / medianOf(ours, (run) => run.nodes[0]!) <= DOM_GOAL,
+      note: `CDP Memory.getDOMCounters after the same collection, back on the welcome screen; first run, after rounds ${sampledAt(ours[0]!.nodes)}: ${ours[0]!.nodes.join(', ')}`,
+    },
+  ];
 }

@@ -10,7 +10,15 @@ import { startStandIn } from '../tools/standin/server';
 import { launchBrowser, loadAverage, machine } from './browser';
 import { BUILD_DIR, buildForBench, lastBuildStandInPort, ROOT } from './build';
 import { DECODE_SIZES, type DecodeFigure } from './decode';
-import { HEAP_GOAL, heapRounds, HEAP_ROUNDS, HEAP_WARMUP_ROUNDS, heapWithoutOptimisingCompilers } from './heap';
+import {
+  HEAP_GOAL,
+  heapRounds,
+  HEAP_ROUNDS,
+  HEAP_RUNS,
+  HEAP_WARMUP_ROUNDS,
+  heapWithoutOptimisingCompilers,
+  MINIMAL_HEAP_PAGE,
+} from './heap';
 import { OVERSIZED_REPLY_MB, REPLY_MEMORY_GOAL, replyMemory, ROUTE_LINE_GOAL, routeLineCost } from './replyCost';
 import { consoleTable, writeReport } from './report';
 import { pressToRoute, ROUTE_GOAL_MS, type BenchTarget } from './route';
@@ -32,6 +40,7 @@ const STATIC_WELCOME = resolve(BENCH_DIR, 'static-welcome.html');
 const STATIC_SELECT = resolve(BENCH_DIR, 'static-select.html');
 const STATIC_LIST = resolve(BENCH_DIR, 'static-list.html');
 const MINIMAL_MAP = resolve(BENCH_DIR, 'minimal-map.html');
+const MINIMAL_HEAP = resolve(BENCH_DIR, 'minimal-heap.html');
 const RESULTS = resolve(BENCH_DIR, 'results.md');
 
 const LCP_GOAL = 1.3;
@@ -52,7 +61,7 @@ const METHOD = [
   '- Directions requests are answered by the bench (CDP Fetch: Playwright page.route, or the same call over the bare pipe) with the recorded large reply (two routes, 30,097 and 29,657 positions, 3.4 MB) or a district reply of 2,000 positions made from its first route (line and steps thinned alike); tiles come from the stand-in.',
   `- Renderer memory with a ${OVERSIZED_REPLY_MB} MB reply: the directions request of a fresh page is sent on (Playwright route.continue) to a local server that makes the body as it sends it, with no length; the figure is the peak resident memory (VmHWM) of the page's renderer process (CDP SystemInfo.getProcessInfo), beside the same after the recorded reply has been drawn.`,
   "- Route console line: the line the app writes for the recorded reply's first route, timed around console.log beside JSON.parse of the reply in the same page, 5 rounds each: in headless Chromium with no DevTools session (a page that times itself, read back with --dump-dom, at full speed) and in the bench's pages, where Playwright's DevTools session listens to the console (4x slowdown).",
-  '- Heap: Chromium over the bare DevTools pipe as above (Playwright\'s script in the page would grow the same heap with its own compiled code), one page, the whole road of a voter (welcome, "Yes", a block and a booth, "Submit", "Press" with the recorded reply, the map drawn, back twice) 10 times to warm up, then 30 more; the used JS heap after three full collections (CDP HeapProfiler.collectGarbage, Runtime.getHeapUsage) every 10 rounds, and a heap snapshot after rounds 10 and 40; the goal is the growth of the whole JS heap from round 10 to round 40; beside it, as a diagnostic of the app\'s own retention, what the page holds: the snapshot\'s JS objects, V8\'s compiled code and type feedback left out (V8 throws optimised code away and makes it again as screens come and go; it levels off after some 60 rounds). Beside them, as a diagnostic, the same rounds in a Chromium with V8\'s optimising compilers off (`--js-flags=--max-opt=1`).',
+  '- Heap: Chromium over the bare DevTools pipe as above (Playwright\'s script in the page would grow the same heap with its own compiled code), one page, the whole road of a voter (welcome, "Yes", a block and a booth, "Submit", "Press" with the recorded reply, the map drawn, back twice) 10 times to warm up, then 30 more; the used JS heap after three full collections (CDP HeapProfiler.collectGarbage, Runtime.getHeapUsage) every 10 rounds, and a heap snapshot after rounds 10 and 40; the goal is the growth of the whole JS heap from round 10 to round 40. Its floor, a fresh page of each in turn, 3 runs each, medians: the minimal React and OpenLayers page (bench/minimal-heap.html with bench/minimalHeap.ts bundled), the same rounds, taps and measurement on screens of as many elements as the app\'s, made as plain React elements, each with a history entry, where "Press" fetches the same reply, writes the same two console lines, JSON.parses and makes a fresh OpenLayers map in a 400 x 450 box with the same tiles, the route line and two pins, waited for until its render is complete, and back twice disposes the map and unmounts both screens. Beside them, as a diagnostic of the app\'s own retention, what the page holds: the snapshot\'s JS objects, V8\'s compiled code and type feedback left out (V8 throws optimised code away and makes it again as screens come and go; it levels off after some 60 rounds); and the same rounds in a Chromium with V8\'s optimising compilers off (`--js-flags=--max-opt=1`).',
   "- decodeRoute: Node, replies made from the large reply's shape (routes and steps scaled to the size), 8 warm-up rounds, then the median of 25 rounds of each, in turn, a full collection before each.",
   '- Usage: `npm run bench` (`-- --runs N` for more runs, `-- --no-build` to reuse the last build, `-- --only welcome` for the welcome screen figures alone, `-- --only taps` for its taps and blocking time alone, `-- --only blocking` for its blocking time alone, `-- --only press` for the "Press" figures alone, `-- --only heap` for the heap and DOM figures alone, `-- --only first-visit` for the first visit from nginx alone, `-- --only zigzag` for those of the zig-zag replies alone, `-- --only search` for the two booth searches alone, printed and not written here).',
 ].join('\n');
@@ -556,13 +565,17 @@ async function pressFigures(browser: Browser, target: BenchTarget): Promise<Figu
 
 /** The heap figures, in a Chromium of their own driven over the bare pipe. */
 async function rawHeapRounds(target: BenchTarget): Promise<Figure[]> {
+  step(
+    `JS heap and DOM nodes over ${HEAP_WARMUP_ROUNDS} + ${HEAP_ROUNDS} rounds of the whole road, ${HEAP_RUNS} runs each beside the minimal page, in turn...`,
+  );
   const figures: Figure[] = [];
   const raw = await RawChromium.launch();
   try {
-    figures.push(...(await heapRounds(raw, target)));
+    figures.push(...(await heapRounds(raw, target, step)));
   } finally {
     await raw.close();
   }
+  step("the same rounds of the whole road, V8's optimising compilers off...");
   const plain = await RawChromium.launch(['--js-flags=--max-opt=1']);
   try {
     figures.push(await heapWithoutOptimisingCompilers(plain, target));
@@ -605,13 +618,14 @@ async function main() {
     step('building the app for the bench...');
     await buildForBench(standInOrigin);
   }
-  // The floor of "Press", bundled on every run: it is small, and the app's build empties its folder.
+  // The floors of "Press" and of the heap, bundled on every run: they are small, and the app's build empties its folder.
   await buildMinimalMap();
   const server = await startBenchServer(BUILD_DIR, 0, {
     '/static-welcome.html': STATIC_WELCOME,
     '/static-select.html': STATIC_SELECT,
     '/static-list.html': STATIC_LIST,
     '/minimal-map.html': MINIMAL_MAP,
+    [MINIMAL_HEAP_PAGE]: MINIMAL_HEAP,
   });
   const figures: Figure[] = [];
   const sections: string[] = [HELD_BACK];
@@ -671,7 +685,6 @@ async function main() {
         ])),
       );
 
-      step(`JS heap and DOM nodes over ${HEAP_WARMUP_ROUNDS} + ${HEAP_ROUNDS} rounds of the whole road...`);
       figures.push(
         ...(await orNotTaken(
           `JS heap after ${HEAP_ROUNDS} more rounds of the whole road, V8's compiled code left out`,
