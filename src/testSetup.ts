@@ -1,4 +1,10 @@
 import { afterEach } from 'vitest';
+import { addEnglishTexts } from './common/language';
+import { en } from './common/texts/en';
+
+// In the app each screen's chunk brings that screen's English (src/common/language.ts); a test
+// that draws a part of a screen alone has all of it, as the app has once its screens are here.
+addEnglishTexts(en);
 
 // Component tests opt into jsdom per file; cleanup only where React Testing Library is loaded.
 afterEach(async () => {

@@ -11,7 +11,7 @@ afterEach(async () => {
 describe('the language choice', () => {
   it('starts in English', () => {
     expect(currentLanguage()).toBe('en');
-    expect(currentTexts()).toBe(en);
+    expect(currentTexts().welcome).toEqual(en.welcome);
     expect(document.documentElement.lang).not.toBe('hi');
   });
 

@@ -1,6 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import { loadWithRetries, sharedLoad } from './loadWithRetries';
-import { en, type Texts } from './texts/en';
+import type { Texts } from './texts/en';
+import languageSwitch from './texts/en.ts?group=language';
+import shell from './texts/en.ts?group=shell';
+import video from './texts/en.ts?group=video';
+import welcome from './texts/en.ts?group=welcome';
 
 /**
  * The language the voter chose, held for this run only: the app starts in English every time
@@ -14,7 +18,22 @@ interface Chosen {
   readonly texts: Texts;
 }
 
-const ENGLISH: Chosen = { language: 'en', texts: en };
+/**
+ * The English texts come in groups (tools/build/textGroups.ts): those of the welcome screen and
+ * of the app's shell (the navigator's and the new-version notices) with the app's first chunk,
+ * the others with the code of the screens that show them, each chunk handing over its own
+ * before its screen draws (`addEnglishTexts`). So the welcome screen carries no other screen's
+ * words. Groups are only added, never changed, and nothing drawn has read a group before it
+ * came: nothing needs drawing again.
+ */
+const english = { language: languageSwitch, welcome, video, shell } as Texts;
+
+/** Adds a screen's English groups, from the chunk that draws them. */
+export function addEnglishTexts(groups: Partial<Texts>): void {
+  Object.assign(english, groups);
+}
+
+const ENGLISH: Chosen = { language: 'en', texts: english };
 
 /** The page's `lang` for each: English as the page is served (index.html), Hindi as the portal marks it. */
 const PAGE_LANGUAGE: Readonly<Record<Language, string>> = { en: 'en-US', hi: 'hi' };
@@ -26,9 +45,9 @@ const listeners = new Set<() => void>();
 
 const loadHindi = sharedLoad(() => import('./texts/hi').then((module) => module.hi));
 
-/** Texts of a language, loading them first where they are not in the app's first chunk. */
+/** Texts of a language, loading them first where they are not in the app's first chunk; Hindi comes whole. */
 export async function textsOf(language: Language): Promise<Texts> {
-  return language === 'hi' ? loadWithRetries(loadHindi) : en;
+  return language === 'hi' ? loadWithRetries(loadHindi) : english;
 }
 
 /**
@@ -62,7 +81,7 @@ export function onLanguageChange(listener: () => void): () => void {
 }
 
 // The prerendered page is English: hydration draws it so, then redraws in the chosen language.
-const englishTexts = () => en;
+const englishTexts = () => english;
 const englishLanguage = (): Language => 'en';
 
 /** The chosen language's texts; the component is drawn again when the voter switches. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { en } from '../common/texts/en';
 import { hi } from '../common/texts/hi';
 import { routeSummaryText } from './routeSummaryText';
 
@@ -14,7 +15,7 @@ describe('route summary text', () => {
     [999_600, 180_000, '1,000 km \u00b7 50 h by bicycle'],
     [4_779_321, 1_171_000, '4,779 km \u00b7 325 h 17 min by bicycle'],
   ])('%f m and %f s read "%s"', (distanceMetres, durationSeconds, text) => {
-    expect(routeSummaryText({ distanceMetres, durationSeconds })).toBe(text);
+    expect(routeSummaryText({ distanceMetres, durationSeconds }, en.route)).toBe(text);
   });
 
   it.each([

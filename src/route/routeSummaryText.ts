@@ -1,4 +1,4 @@
-import { en, type Texts } from '../common/texts/en';
+import type { Texts } from '../common/texts/en';
 import type { RouteSummary } from './decodeRoute';
 
 const SECONDS_PER_MINUTE = 60;
@@ -35,6 +35,6 @@ function timeText(seconds: number, texts: RouteTexts): string {
 }
 
 /** The route's length and riding time as the details screen shows them: "4.3 km · 18 min by bicycle". */
-export function routeSummaryText(summary: RouteSummary, texts: RouteTexts = en.route): string {
+export function routeSummaryText(summary: RouteSummary, texts: RouteTexts): string {
   return texts.summary(lengthText(summary.distanceMetres, texts), timeText(summary.durationSeconds, texts));
 }

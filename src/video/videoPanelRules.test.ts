@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { en } from '../common/texts/en';
 import { hi } from '../common/texts/hi';
 import { uninitializedVideoValue } from './videoPlayer';
 import {
@@ -13,7 +14,7 @@ import {
 
 describe('captionLabel', () => {
   it('labels the nine menu offsets in menu order', () => {
-    expect(CAPTION_OFFSETS.map((offset) => captionLabel(offset))).toEqual([
+    expect(CAPTION_OFFSETS.map((offset) => captionLabel(offset, en.video))).toEqual([
       '-10000ms',
       '-3000ms',
       '-1500ms',
@@ -34,7 +35,7 @@ describe('captionLabel', () => {
     [-999, '0ms'],
     [-1_500_000, '-1500ms'],
   ])('%d µs reads %s', (offset, label) => {
-    expect(captionLabel(offset)).toBe(label);
+    expect(captionLabel(offset, en.video)).toBe(label);
   });
 });
 
@@ -47,7 +48,7 @@ describe('the menu labels in Hindi', () => {
 
 describe('speedLabel', () => {
   it('labels the eight menu speeds in menu order, whole speeds keeping one decimal', () => {
-    expect(PLAYBACK_SPEEDS.map((speed) => speedLabel(speed))).toEqual(['0.25x', '0.5x', '1.0x', '1.5x', '2.0x', '3.0x', '5.0x', '10.0x']);
+    expect(PLAYBACK_SPEEDS.map((speed) => speedLabel(speed, en.video))).toEqual(['0.25x', '0.5x', '1.0x', '1.5x', '2.0x', '3.0x', '5.0x', '10.0x']);
   });
 
   it.each([
@@ -55,7 +56,7 @@ describe('speedLabel', () => {
     [0.1 + 0.2, '0.30000000000000004x'],
     [1.25, '1.25x'],
   ])('%d reads %s', (speed, label) => {
-    expect(speedLabel(speed)).toBe(label);
+    expect(speedLabel(speed, en.video)).toBe(label);
   });
 });
 

@@ -1,5 +1,5 @@
 import { shortestNumberText } from '../common/numberText';
-import { en, type Texts } from '../common/texts/en';
+import type { Texts } from '../common/texts/en';
 import { type Microseconds, type VideoPlayerValue, MICROSECONDS_PER_MILLISECOND, MICROSECONDS_PER_SECOND } from './videoPlayer';
 
 /** Offered by the caption menu, in this order. */
@@ -16,12 +16,12 @@ function wholeMilliseconds(time: Microseconds): number {
 }
 
 /** -1500000 µs reads "-1500ms" in English. */
-export function captionLabel(offset: Microseconds, texts: Texts['video'] = en.video): string {
+export function captionLabel(offset: Microseconds, texts: Texts['video']): string {
   return texts.milliseconds(wholeMilliseconds(offset));
 }
 
 /** 1 reads "1.0x", 0.25 reads "0.25x" in English. */
-export function speedLabel(speed: number, texts: Texts['video'] = en.video): string {
+export function speedLabel(speed: number, texts: Texts['video']): string {
   return texts.speed(shortestNumberText(speed));
 }
 

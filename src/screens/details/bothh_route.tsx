@@ -1,5 +1,8 @@
 import { useCallback, useEffect, useMemo } from 'react';
-import { useTexts } from '../../common/language';
+import { addEnglishTexts, useTexts } from '../../common/language';
+import details from '../../common/texts/en.ts?group=details';
+import route from '../../common/texts/en.ts?group=route';
+import way from '../../common/texts/en.ts?group=way';
 import type { ElectionBooth } from '../../catalogue/records';
 import { routeSummaryText } from '../../route/routeSummaryText';
 import { useServices } from '../../common/services';
@@ -13,6 +16,10 @@ import { MapFailureBoundary } from './routeMap/MapFailureBoundary';
 import { ScreenTitleBar } from '../common/ScreenTitleBar';
 import { StartJourneyBar } from './StartJourneyButton';
 import { useRouteMap, type RouteMapComponent } from './useRouteMap';
+
+// This screen's English comes with its code, not with the welcome screen's; the way and the
+// route's words are the selection screen's too, which has brought them already.
+addEnglishTexts({ details, way, route });
 
 const TOP_GAP_PX = 20;
 const BUTTON_GAP_PX = 10;

@@ -1,5 +1,8 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useTexts } from '../../common/language';
+import { addEnglishTexts, useTexts } from '../../common/language';
+import route from '../../common/texts/en.ts?group=route';
+import selection from '../../common/texts/en.ts?group=selection';
+import way from '../../common/texts/en.ts?group=way';
 import { earlyFinderTyping, earlyTapWaiting, endEarlySelection, takeEarlyTap } from '../../common/earlyTaps';
 import { straightLine } from '../../common/straightLine';
 import { twinNoteText } from '../common/wayTexts';
@@ -17,6 +20,9 @@ import { useStore } from '../../common/store';
 import { _submit, afterTimeout, createSelectionScreen, start, type DetailsInputs } from './boothSelectionState';
 import { BoothFinder } from './BoothFinder';
 import { OPEN_MAPS_OFFER_ID } from './selectionTexts';
+
+// This screen's English comes with its code, not with the welcome screen's.
+addEnglishTexts({ selection, way, route });
 
 const BLOCK_BOX_WIDTH_PX = 290;
 const BOOTH_BOX_WIDTH_PX = 280;

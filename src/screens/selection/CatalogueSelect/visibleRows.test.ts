@@ -1,3 +1,4 @@
+import { en } from '../../../common/texts/en';
 import { hi } from '../../../common/texts/hi';
 import { describe, expect, it } from 'vitest';
 import { nameIndex } from '../../../catalogue/nameSearch';
@@ -34,7 +35,7 @@ describe('visibleRows', () => {
 describe('twins', () => {
   it('are the names more than one entry carries, each told by its place counted from 1', () => {
     expect([...namesUsedTwice(NAMES)]).toEqual(['Primary School Dokargaon']);
-    expect(placeInListText(3)).toBe('No. 4 in the list');
+    expect(placeInListText(3, en.selection)).toBe('No. 4 in the list');
     expect(placeInListText(3, hi.selection)).toBe('सूची में क्रमांक 4');
   });
 });

@@ -1,5 +1,5 @@
 import { matchingPositions, typedWords, type NameIndex } from '../../../catalogue/nameSearch';
-import { en, type Texts } from '../../../common/texts/en';
+import type { Texts } from '../../../common/texts/en';
 
 /** The names of a list as one search term: the words typed, in the one form both the rows and the keys use. */
 export function searchTerm(typed: string): string {
@@ -28,6 +28,6 @@ export function namesUsedTwice(labels: readonly string[]): ReadonlySet<string> {
 }
 
 /** The small line under a name that other entries of the list share. */
-export function placeInListText(index: number, texts: Texts['selection'] = en.selection): string {
+export function placeInListText(index: number, texts: Texts['selection']): string {
   return texts.placeInList(index + 1);
 }
