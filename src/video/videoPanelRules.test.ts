@@ -48,7 +48,16 @@ describe('the menu labels in Hindi', () => {
 
 describe('speedLabel', () => {
   it('labels the eight menu speeds in menu order, whole speeds keeping one decimal', () => {
-    expect(PLAYBACK_SPEEDS.map((speed) => speedLabel(speed, en.video))).toEqual(['0.25x', '0.5x', '1.0x', '1.5x', '2.0x', '3.0x', '5.0x', '10.0x']);
+    expect(PLAYBACK_SPEEDS.map((speed) => speedLabel(speed, en.video))).toEqual([
+      '0.25x',
+      '0.5x',
+      '1.0x',
+      '1.5x',
+      '2.0x',
+      '3.0x',
+      '5.0x',
+      '10.0x',
+    ]);
   });
 
   it.each([
