@@ -7,8 +7,6 @@ import { readFileSync } from 'node:fs';
 import ts from 'typescript';
 import type { Plugin } from 'vite';
 
-const GROUP_QUERY = /^(.+\.ts)\?group=([\w-]+)$/;
-
 const isExported = (statement: ts.Statement) =>
   ts.canHaveModifiers(statement) && (ts.getModifiers(statement) ?? []).some((modifier) => modifier.kind === ts.SyntaxKind.ExportKeyword);
 
@@ -47,9 +45,9 @@ export function textGroupModules(): Plugin {
     name: 'text-groups',
     enforce: 'pre',
     load(id) {
-      const match = GROUP_QUERY.exec(id);
-      if (!match) return undefined;
-      const [, fileName, name] = match as unknown as [string, string, string];
+      const [fileName = '', query = ''] = id.split('?', 2);
+      const name = new URLSearchParams(query).get('group');
+      if (name === null || !fileName.endsWith('.ts')) return undefined;
       this.addWatchFile(fileName);
       const { groups, rest } = textGroups(readFileSync(fileName, 'utf8'), fileName);
       const group = groups.get(name);
