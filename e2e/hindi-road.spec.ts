@@ -3,7 +3,7 @@ import { boothTable } from '../src/catalogue/boothTable';
 import { welcomeCards } from '../src/screens/welcome/welcomeContent';
 import { expect, test, VOTER_POSITION } from './fixtures';
 import { hi } from '../src/common/texts/hi';
-import { announcer, DIRECTIONS, jsonReply, map, notice, routeBody, screenSettled } from './road';
+import { announcer, answerShortRoute, DIRECTIONS, map, notice, screenSettled } from './road';
 import { textFaults } from './textFaults';
 
 /**
@@ -150,20 +150,7 @@ test('Hindi at the largest text: its longer words are not clipped, do not overla
   await look('selection');
   await page.getByRole('button', { name: hi.selection.submit }).click();
   await expect(page.getByRole('heading', { name: hi.details.title })).toBeVisible();
-  await page.route(DIRECTIONS, (route) =>
-    route.fulfill(
-      jsonReply(
-        200,
-        routeBody(
-          [
-            [76.25, 23.4],
-            [76.18, 23.25],
-          ],
-          { distance: 4321, duration: 4500 },
-        ),
-      ),
-    ),
-  );
+  await answerShortRoute(page, 4500);
   await page.getByRole('button', { name: hi.details.press, exact: true }).click();
   await expect(map(page)).toHaveAttribute('data-rendered', 'true');
   await look('details');

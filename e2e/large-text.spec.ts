@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContextOptions, Page, TestInfo } from '@playwright/test';
 import { expect, test, VOTER_POSITION } from './fixtures';
-import { choose, DIRECTIONS, jsonReply, map, press, routeBody } from './road';
+import { answerShortRoute, choose, DIRECTIONS, jsonReply, map, press } from './road';
 import { textFaults } from './textFaults';
 
 /**
@@ -118,20 +118,7 @@ for (const setting of SETTINGS) {
 
     test('details screen with the route shown', async ({ browser }, testInfo) => {
       const page = await openSaraswatiDetails(browser, setting);
-      await page.route(DIRECTIONS, (route) =>
-        route.fulfill(
-          jsonReply(
-            200,
-            routeBody(
-              [
-                [76.25, 23.4],
-                [76.18, 23.25],
-              ],
-              { distance: 4321, duration: 1080 },
-            ),
-          ),
-        ),
-      );
+      await answerShortRoute(page, 1080);
       await press(page);
       await expect(map(page)).toHaveAttribute('data-rendered', 'true');
       await check(page, testInfo, 'details');

@@ -116,6 +116,23 @@ export const jsonReply = (status: number, body: string, contentType = 'applicati
   body,
 });
 
+/** Answers every directions request with a short route of 4.3 km, taking the given seconds. */
+export const answerShortRoute = (page: Page, duration: number) =>
+  page.route(DIRECTIONS, (route) =>
+    route.fulfill(
+      jsonReply(
+        200,
+        routeBody(
+          [
+            [76.25, 23.4],
+            [76.18, 23.25],
+          ],
+          { distance: 4321, duration },
+        ),
+      ),
+    ),
+  );
+
 /** Catches every directions request and keeps it until the test answers it. */
 export async function holdDirections(page: Page): Promise<Route[]> {
   const held: Route[] = [];
