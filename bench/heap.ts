@@ -5,10 +5,10 @@
 // the page, whose compiled code grows in the same heap round after round (its selector engine,
 // its hit-target checks), which a voter's browser never has. The goal is on the whole JS heap, as
 // a voter's phone holds it. Beside it, what the page itself holds, V8's compiled code and type
-// feedback left out: each round makes new screens and a new map, and V8 throws away code
-// optimised for the last round's objects and optimises again ("embedded weak objects cleared"),
-// which grows that code for some 60 rounds before it levels off, on the floor too; the figure
-// without it tells the app's own retention apart.
+// feedback left out: V8 goes on optimising, for the first time, functions the road runs only a
+// few times a round, and optimising again some whose code it threw away once the last round's
+// objects were gone, which grows that code for some 60 rounds before it levels off, on the floor
+// too; the figure without it tells the app's own retention apart.
 import { BLOCK_HINT, DETAILS_TITLE } from './appFlow';
 import { CPU_SLOWDOWN } from './browser';
 import { largeReply } from './directionsReply';
@@ -44,9 +44,23 @@ async function collectedHeapMB(page: RawPage): Promise<number> {
 }
 
 interface HeapSnapshotJson {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  snapshot: {
+    meta: { node_fields: string[]; node_types: [string[], ...unknown[]]; edge_fields: string[]; edge_types: [string[], ...unknown[]] };
+  };
   nodes: number[];
+  edges: number[];
   strings: string[];
+}
+
+/** The code a function runs, by the function's snapshot id. */
+interface FunctionCode {
+  /** The code's snapshot id. */
+  readonly code: number;
+  /** Made by an optimising compiler (it has deoptimisation data), not baseline code or a builtin. */
+  readonly optimised: boolean;
+  readonly bytes: number;
+  /** The file of the function's script (names are the build's, shortened). */
+  readonly file: string;
 }
 
 /** What a heap snapshot holds: V8's compiled code and everything else on the JS heap, by kind and name. */
@@ -54,6 +68,74 @@ interface HeapMakeup {
   readonly codeMB: number;
   readonly objectsMB: number;
   readonly byName: Map<string, { count: number; bytes: number }>;
+  readonly functions: Map<number, FunctionCode>;
+}
+
+/** Each function's code, read from the snapshot's edges: the function's "code", and its "shared" info's script. */
+function functionCodes(snapshot: HeapSnapshotJson): Map<number, FunctionCode> {
+  const { node_fields: fields, node_types: nodeTypes, edge_fields: edgeFields, edge_types: edgeTypes } = snapshot.snapshot.meta;
+  const [typeAt, nameAt, idAt, sizeAt, edgeCountAt] = ['type', 'name', 'id', 'self_size', 'edge_count'].map((field) =>
+    fields.indexOf(field),
+  ) as number[];
+  const [edgeTypeAt, edgeNameAt, toAt] = ['type', 'name_or_index', 'to_node'].map((field) => edgeFields.indexOf(field)) as number[];
+  const nodes = snapshot.nodes;
+  const width = fields.length;
+  const edgesFrom: number[] = [];
+  for (let node = 0, edge = 0; node < nodes.length; node += width) {
+    edgesFrom.push(edge);
+    edge += nodes[node + edgeCountAt!]! * edgeFields.length;
+  }
+  const named = new Set(['context', 'property', 'internal', 'shortcut', 'weak']);
+  /** The node an edge named `edgeName` leads to from `node` (an offset into nodes). */
+  const child = (node: number, edgeName: string): number | undefined => {
+    const start = edgesFrom[node / width]!;
+    for (let edge = start; edge < start + nodes[node + edgeCountAt!]! * edgeFields.length; edge += edgeFields.length) {
+      const type = edgeTypes[0][snapshot.edges[edge + edgeTypeAt!]!]!;
+      if (named.has(type) && snapshot.strings[snapshot.edges[edge + edgeNameAt!]!] === edgeName) return snapshot.edges[edge + toAt!]!;
+    }
+    return undefined;
+  };
+  const name = (node: number) => snapshot.strings[nodes[node + nameAt!]!]!;
+  const functions = new Map<number, FunctionCode>();
+  for (let node = 0; node < nodes.length; node += width) {
+    if (nodeTypes[0][nodes[node + typeAt!]!] !== 'closure') continue;
+    const code = child(node, 'code');
+    const shared = child(node, 'shared');
+    if (code === undefined || shared === undefined) continue;
+    const stream = child(code, 'instruction_stream');
+    const bytes = stream === undefined ? 0 : nodes[stream + sizeAt!]!;
+    const script = child(shared, 'script');
+    const scriptName = script === undefined ? undefined : child(script, 'name');
+    const file = scriptName === undefined ? '' : name(scriptName).replace(/^.*\//, '');
+    functions.set(nodes[node + idAt!]!, {
+      code: nodes[code + idAt!]!,
+      optimised: child(code, 'deoptimization_data') !== undefined,
+      bytes,
+      file: file || 'no script',
+    });
+  }
+  return functions;
+}
+
+/** The functions whose optimised code was made between two snapshots: first optimised then, or optimised again, with the most code. */
+function codeMadeBetween(before: HeapMakeup, after: HeapMakeup): string {
+  const made = { first: { count: 0, bytes: 0 }, again: { count: 0, bytes: 0 } };
+  const byFile = new Map<string, number>();
+  for (const [id, now] of after.functions) {
+    const then = before.functions.get(id);
+    if (!then || !now.optimised || now.code === then.code) continue;
+    const side = then.optimised ? made.again : made.first;
+    side.count += 1;
+    side.bytes += now.bytes;
+    byFile.set(now.file, (byFile.get(now.file) ?? 0) + now.bytes);
+  }
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+  const files = [...byFile]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 5)
+    .map(([file, bytes]) => `${file} ${kb(bytes)}`)
+    .join(', ');
+  return `${made.first.count} functions optimised for the first time (${kb(made.first.bytes)}), ${made.again.count} optimised again after their optimised code was thrown away (${kb(made.again.bytes)}); by script: ${files || 'none'}`;
 }
 
 /**
@@ -89,7 +171,7 @@ async function heapMakeup(page: RawPage): Promise<HeapMakeup> {
     entry.bytes += bytes;
     byName.set(name, entry);
   }
-  return { codeMB: code / 1024 / 1024, objectsMB: objects / 1024 / 1024, byName };
+  return { codeMB: code / 1024 / 1024, objectsMB: objects / 1024 / 1024, byName, functions: functionCodes(snapshot) };
 }
 
 /** The kinds of object (those `kept`) that grew most in bytes between two snapshots. */
@@ -303,7 +385,8 @@ export async function heapRounds(
       met: ours40 / ours10 <= HEAP_GOAL,
       note:
         `${how}; each run: ${perRun(ours)}. V8's compiled code and its type feedback went ${codeWent(ours)} (the floor's ${codeWent(floor)}). ` +
-        `Grown most, first run: ${grownMost(ours[0]!.makeup![0], ours[0]!.makeup![1], 6) || 'nothing'}`,
+        `Grown most, first run: ${grownMost(ours[0]!.makeup![0], ours[0]!.makeup![1], 6) || 'nothing'}. ` +
+        `Optimised code made from round ${HEAP_WARMUP_ROUNDS} to ${lastRound}, first run: ${codeMadeBetween(...ours[0]!.makeup!)}`,
     },
     {
       name: `${heading}: ${FLOOR_NAME} (floor)`,
@@ -316,7 +399,8 @@ export async function heapRounds(
       note:
         `the same rounds, taps and measurement on bench/minimal-heap.html: each round pushes screens of as many elements as the app's (${measured.sizes!.join(', ')}: welcome, selection, details, counted on the app's with the map drawn, its own elements left out) as plain React elements, each with a history entry; ` +
         '"Press" fetches the same reply, writes the same two console lines, JSON.parses and makes a fresh OpenLayers map in a 400 x 450 box with the same tiles, the route line and two pins, waited for until OpenLayers says its render is complete; back twice disposes the map and unmounts both screens. ' +
-        `Each run: ${perRun(floor)}. Grown most, first run: ${grownMost(floor[0]!.makeup![0], floor[0]!.makeup![1], 6) || 'nothing'}`,
+        `Each run: ${perRun(floor)}. Grown most, first run: ${grownMost(floor[0]!.makeup![0], floor[0]!.makeup![1], 6) || 'nothing'}. ` +
+        `Optimised code made from round ${HEAP_WARMUP_ROUNDS} to ${lastRound}, first run: ${codeMadeBetween(...floor[0]!.makeup!)}`,
     },
     {
       name: `${heading}: ours grown, beside the floor's`,
