@@ -23,6 +23,16 @@ const submit = (page: Page) => page.getByRole('button', { name: 'Submit' });
 const pressButton = (page: Page) => page.getByRole('button', { name: 'Press', exact: true });
 const busySign = (page: Page, button: ReturnType<Page['getByRole']>) => button.locator('[data-busy-sign]');
 
+/** What the busy sign's running animations change: a turn alone is run off the main thread. */
+const busySignAnimates = (page: Page, button: ReturnType<Page['getByRole']>) =>
+  busySign(page, button).evaluate((sign) =>
+    sign
+      .getAnimations({ subtree: true })
+      .flatMap((animation) => (animation.effect as KeyframeEffect).getKeyframes())
+      .flatMap((keyframe) => Object.keys(keyframe).filter((key) => !['offset', 'computedOffset', 'easing', 'composite'].includes(key)))
+      .filter((property, index, all) => all.indexOf(property) === index),
+  );
+
 /** A reply with one route and, where given, its length (m) and riding time (s). */
 function replyWith(figures: { distance?: number; duration?: number }): string {
   return JSON.stringify({
@@ -74,6 +84,7 @@ test.describe('busy signs', () => {
     await press(page);
     await expect(pressButton(page)).toHaveAttribute('aria-busy', 'true');
     await expect(busySign(page, pressButton(page))).toBeVisible();
+    expect(await busySignAnimates(page, pressButton(page))).toEqual(['transform']);
     await press(page);
     await expect.poll(() => held.length).toBe(2);
     await held[0]!.fulfill(jsonReply(200, replyWith({})));
