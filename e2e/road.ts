@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, type HeldGeolocation } from './fixtures';
+import { expect, framesDrawn, type HeldGeolocation } from './fixtures';
 import { STANDIN_ORIGIN } from './ports';
 
 /** The voter's road from the welcome screen, shared by the browser tests. */
@@ -22,14 +22,10 @@ export async function choose(page: Page, hint: string, option: string, nth = 0) 
   const wanted = list.getByRole('option', { name: option, exact: true });
   // The list is virtualised: scroll until the option has been rendered, a frame drawn after each
   // step, so that a busy machine's drawing keeps up with the scrolling and no row is passed over.
-  for (let step = 0; step < 100 && (await wanted.count()) <= nth; step++)
-    await list.evaluate(
-      (el) =>
-        new Promise<void>((drawn) => {
-          el.scrollBy(0, 300);
-          requestAnimationFrame(() => requestAnimationFrame(() => drawn()));
-        }),
-    );
+  for (let step = 0; step < 100 && (await wanted.count()) <= nth; step++) {
+    await list.evaluate((el) => el.scrollBy(0, 300));
+    await framesDrawn(page);
+  }
   await wanted.nth(nth).click();
 }
 

@@ -64,7 +64,6 @@ export function BoothFinder({ blocks, twins, position, typedEarly, fieldRef, onF
   const words = useTexts().selection.finder;
   /** The field's text, drawn at once; the rows follow when the page has time. */
   const [query, setQuery] = useState(typedEarly?.text ?? '');
-
   const [nearShown, setNearShown] = useState(false);
   const listedQuery = useDeferredValue(query);
   // Devanagari typed brings its transliteration; the words read through it change once it is here.

@@ -25,8 +25,8 @@ export interface DescribedRoute {
 /**
  * Writes what the map draws into data attributes of `target` (centre, zoom, rotation, tile
  * level, whether tiles are drawn, how many tiles failed for good, route vertices, pins, whether
- * a render is complete) and keeps
- * them up to date, so browser tests can check what is drawn without reaching into OpenLayers.
+ * a render is complete) and keeps them up to date, so browser tests can check what is drawn
+ * without reaching into OpenLayers.
  * The listeners go with the map.
  */
 export function describeMap(
