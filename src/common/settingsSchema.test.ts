@@ -39,6 +39,8 @@ describe('parseSettings', () => {
     ['a query after a path', 'https://api.example.org/osm?x=1', 'no query or fragment'],
     ['a path with an empty segment', 'https://api.example.org/osm//tiles', 'plain segments'],
     ['a path with a ".." segment', 'https://api.example.org/osm/..', 'plain segments'],
+    ['a path with a "..." segment', 'https://api.example.org/osm/.../x', 'plain segments'],
+    ['a path with a segment beginning with "."', 'https://api.example.org/.well-known', 'beginning with "."'],
     ['a path with "%"', 'https://api.example.org/o%73m', 'letters, digits'],
     ['a path with ";"', 'https://api.example.org/osm;script-src', 'letters, digits'],
     ['plain http to another host', 'http://api.example.org', 'must use https'],
@@ -155,44 +157,110 @@ describe('parseBasePath', () => {
     ['./', 'must start with "/"'],
     ['//voter/', 'plain segments'],
     ['/voter/../', 'plain segments'],
+    ['/./', 'plain segments'],
+    ['/.../', 'plain segments'],
+    ['/.well-known/', 'beginning with "."'],
+    ['/voter/.git/', 'beginning with "."'],
     ['/vo ter/', 'letters, digits'],
     ['/voter;x/', 'letters, digits'],
   ])('refuses %j, naming the variable', (value, rule) => {
     expect(() => parseBasePath({ VITE_BASE_PATH: value })).toThrow(new RegExp(`VITE_BASE_PATH \\(basePath\\) .*${rule}`));
   });
 
-  const SECRETS = [
-    ['a secret token of the directions service', 'sk.eyJ1IjoidG9ydmFuYSJ9.SECRETPART'],
-    ['a temporary token of the directions service', 'tk.eyJ1IjoidG9ydmFuYSJ9.SECRETPART'],
-    ['a payment service key', 'sk_live_SECRETPART'],
-    ['a code host token', 'ghp_SECRETPART0123456789'],
-    ['a chat bot token', 'xoxb-SECRETPART'],
-    ['a cloud access key', 'AKIAABCDEFGHIJKLMNOP'],
-    ['a private key', '-----BEGIN PRIVATE KEY----- SECRETPART'],
+  // Each secret form alone, after a mark and glued onto a letter, in every variable the build
+  // reads; "sk."/"tk." before a body of their own and a short "sk-" are also the ends of words
+  // ("desk.", "kiosk-"), so they count only where they begin one.
+  const SECRET_FORMS = [
+    ['a secret token of the directions service', 'sk.eyJ1IjoidG9ydmFuYSJ9.SECRETPART', 'glued'],
+    ['a temporary token of the directions service', 'tk.eyJ1IjoidG9ydmFuYSJ9.SECRETPART', 'glued'],
+    ['a secret token with another body', 'sk.SECRETPART', 'at a word'],
+    ['a temporary token with another body', 'tk.SECRETPART', 'at a word'],
+    ['a short language model key', 'sk-SECRETPART', 'at a word'],
+    ['a language model key', 'sk-proj-SECRETPART0123456789', 'glued'],
+    ['a payment service key', 'sk_live_SECRETPART', 'glued'],
+    ['a code host token', 'ghp_SECRETPART0123456789', 'glued'],
+    ['a code host fine-grained token', 'github_pat_SECRETPART', 'glued'],
+    ['another code host token', 'glpat-SECRETPART', 'glued'],
+    ['a chat bot token', 'xoxb-SECRETPART', 'glued'],
+    ['a cloud access key', 'AKIASECRETPART123456', 'glued'],
+    ['a private key', '-----BEGIN PRIVATE KEY-----SECRETPART', 'glued'],
   ] as const;
-  const VARIABLES = [
-    ['VITE_DIRECTIONS_SERVICE_URL', (secret: string) => `https://${secret}.example.org`],
-    ['VITE_DIRECTIONS_ACCESS_TOKEN', (secret: string) => secret],
-    ['VITE_TILE_SERVICE_URL', (secret: string) => `https://${secret}`],
-    ['VITE_TILE_USER_AGENT', (secret: string) => secret],
-    ['VITE_TILE_USER_AGENT', (secret: string) => `openlayers (${secret})`],
-    ['VITE_MAPS_DIRECTIONS_URL', (secret: string) => secret],
-    ['VITE_POLLING_STATION_SEARCH_URL', (secret: string) => `https://x.org?key=${secret}`],
+  // Where each variable holds a secret after a mark, and glued onto a letter.
+  const PLACES = [
+    ['VITE_DIRECTIONS_SERVICE_URL', (s: string) => `https://api.example.org/v5/${s}`, (s: string) => `https://example.com/tiles${s}`],
+    ['VITE_DIRECTIONS_ACCESS_TOKEN', (s: string) => `pk.ey.${s}`, (s: string) => `pk.eyJ1IjoidG9ydmFuYSJ9abc${s}`],
+    ['VITE_TILE_SERVICE_URL', (s: string) => `https://${s}.example.org`, (s: string) => `https://example.com/tiles${s}`],
+    ['VITE_TILE_USER_AGENT', (s: string) => `openlayers-${s}`, (s: string) => `openlayers${s}`],
+    ['VITE_MAPS_DIRECTIONS_URL', (s: string) => `https://maps.example.org?key=${s}`, (s: string) => `https://www${s}`],
+    ['VITE_POLLING_STATION_SEARCH_URL', (s: string) => `https://x.org#${s}`, (s: string) => `https://search${s}.example.org`],
+    ['VITE_BASE_PATH', (s: string) => `/voter-${s}/`, (s: string) => `/voter${s}/`],
   ] as const;
+  const parseVariable = (variable: string, value: string) =>
+    variable === 'VITE_BASE_PATH' ? parseBasePath({ [variable]: value }) : parseSettings({ [variable]: value });
+  const messageOf = (run: () => unknown) => {
+    try {
+      run();
+    } catch (error) {
+      return (error as Error).message;
+    }
+    return '';
+  };
 
-  it.each(VARIABLES.flatMap(([variable, place]) => SECRETS.map(([name, secret]) => [variable, name, place(secret)] as const)))(
-    'refuses %s holding %s, never echoing it',
-    (variable, _name, value) => {
-      let message = '';
-      try {
-        parseSettings({ [variable]: value });
-      } catch (error) {
-        message = (error as Error).message;
-      }
-      expect(message).toMatch(new RegExp(`${variable} \\(\\w+\\) (is a secret token|holds what looks like a secret key)`));
-      expect(message).not.toContain('SECRETPART');
-    },
-  );
+  it.each(
+    PLACES.flatMap(([variable, afterMark, glued]) =>
+      SECRET_FORMS.flatMap(([name, secret, where]) => [
+        [variable, name, 'alone', secret],
+        [variable, name, 'after a mark', afterMark(secret)],
+        ...(where === 'glued' ? [[variable, name, 'glued onto a letter', glued(secret)]] : []),
+      ]),
+    ),
+  )('refuses %s holding %s %s, never echoing it', (variable, _name, _where, value) => {
+    const message = messageOf(() => parseVariable(variable, value));
+    expect(message).toMatch(new RegExp(`${variable} \\(\\w+\\) (is a secret token|holds what looks like a secret key)`));
+    expect(message).not.toContain('SECRETPART');
+  });
+
+  it.each([
+    ['VITE_DIRECTIONS_ACCESS_TOKEN', 'pk.eyJ1IjoidG9ydmFuYSJ9.abc-DEF_123'],
+    ['VITE_DIRECTIONS_ACCESS_TOKEN', 'pk.eyJ1IjoiZXhhbXBsZSIsImEiOiJjazEyMyJ9.AbCdEfGhIjKlMnOpQrStUv'],
+    ['VITE_DIRECTIONS_SERVICE_URL', 'https://gis.example.gov.in/routing/v1'],
+    ['VITE_DIRECTIONS_SERVICE_URL', 'https://api.mapbox.com'],
+    ['VITE_TILE_SERVICE_URL', 'https://tiles.example.gov.in/osm'],
+    ['VITE_TILE_SERVICE_URL', 'https://desk.example.org/task-maps'],
+    ['VITE_TILE_SERVICE_URL', 'https://kiosk-tiles.example.org'],
+    ['VITE_TILE_USER_AGENT', 'openlayers (in.gov.torvana.trvelectionovira)'],
+    ['VITE_TILE_USER_AGENT', 'map view (org.example.app; desk-sk)'],
+    ['VITE_MAPS_DIRECTIONS_URL', 'https://www.google.com'],
+    ['VITE_POLLING_STATION_SEARCH_URL', 'https://electoralsearch.eci.gov.in'],
+    ['VITE_BASE_PATH', '/voter/'],
+    ['VITE_BASE_PATH', '/apps/voter-help_2.0/'],
+    ['VITE_BASE_PATH', '/ask.me/risk-map/'],
+  ])('takes %s %j: the public forms hold no secret', (variable, value) => {
+    expect(messageOf(() => parseVariable(variable, value))).toBe('');
+  });
+
+  it.each(
+    PLACES.flatMap(([variable, afterMark]) =>
+      [
+        ['NUL', '\u0000'],
+        ['ESC', '\u001B'],
+        ['a tab', '\t'],
+        ['a line feed', '\n'],
+        ['a carriage return', '\r'],
+        ['a vertical tab', '\u000B'],
+        ['a form feed', '\u000C'],
+        ['DEL', '\u007F'],
+        ['the next-line control', '\u0085'],
+        ['a C1 control sequence introducer', '\u009B'],
+        ['the line separator', '\u2028'],
+        ['the paragraph separator', '\u2029'],
+      ].map(([name, character]) => [variable, name!, afterMark(`x${character}SECRETPART`)] as const),
+    ),
+  )('refuses %s holding %s', (variable, _name, value) => {
+    const message = messageOf(() => parseVariable(variable, value));
+    expect(message).toMatch(new RegExp(`${variable} \\(\\w+\\) must be one line, with no control character or line break`));
+    expect(message).not.toContain('SECRETPART');
+  });
 
   it.each([
     ['a hex number', 'https://0x7f.1', 'normal form'],
@@ -209,6 +277,11 @@ describe('parseBasePath', () => {
     ['an IPv6 address', 'https://[2001:db8::1]', 'must not be an IPv6 address'],
     ['a hex number before a path', 'https://0x7f.1/osm', 'normal form'],
     ['labels of "-" alone before a path', 'https://-.-/osm', 'do not start or end with "-"'],
+    ['the unspecified address', 'https://0.0.0.0', 'must not be an unspecified address'],
+    ['the unspecified address with a port', 'https://0.0.0.0:8443', 'must not be an unspecified address'],
+    ['another address of 0.0.0.0/8', 'https://0.1.2.3', 'must not be an unspecified address'],
+    ['the unspecified address as one number', 'https://0', 'normal form'],
+    ['the unspecified IPv6 address', 'https://[::]', 'must not be an IPv6 address'],
   ])('refuses a host with %s', (_case, value, reason) => {
     expect(() => parseSettings({ VITE_TILE_SERVICE_URL: value })).toThrow(
       new RegExp(`VITE_TILE_SERVICE_URL \\(tileServiceUrl\\) .*${reason.replace(/[()]/g, '\\$&')}`),

@@ -69,6 +69,8 @@ function hostProblem(host: string): string | undefined {
     const dottedDecimal = labels.length === 4 && labels.every((label) => /^(0|[1-9]\d{0,2})$/.test(label) && Number(label) <= 255);
     if (!dottedDecimal)
       return 'must have a host that is a name or a dotted IPv4 address in its normal form (four numbers 0 to 255, no leading zeros)';
+    // 0.0.0.0 and the rest of 0.0.0.0/8 name no host ("this network"): a browser sends them to the device itself.
+    if (labels[0] === '0') return 'must not be an unspecified address (0.0.0.0 or another beginning with 0)';
   }
   return undefined;
 }
@@ -92,8 +94,8 @@ function addressProblem(value: string, withPath: boolean): string | undefined {
   if (/[?#]/.test(afterScheme)) return 'must have no query or fragment';
   const [authority = '', ...segments] = afterScheme.split('/');
   if (withPath) {
-    if (segments.some((segment) => segment === '' || segment === '.' || segment === '..'))
-      return 'must have a path of plain segments (no empty, "." or ".." segment)';
+    if (segments.some((segment) => segment === '' || segment.startsWith('.')))
+      return 'must have a path of plain segments (none empty or beginning with ".")';
     if (segments.some((segment) => !PATH_SEGMENT.test(segment))) return 'must have a path of letters, digits, ".", "_", "~" and "-" only';
   }
   // The host as written, without its port.
@@ -104,18 +106,40 @@ function addressProblem(value: string, withPath: boolean): string | undefined {
 }
 
 /**
- * The beginnings of secret keys that must never ship in the public app, wherever they were
- * pasted: the directions service's secret and temporary tokens ("sk.", "tk."), and the common
- * shapes of other services' secret keys (payment, code hosting, chat, cloud, private keys).
+ * The beginnings of secret keys that must never ship in the public app, searched for anywhere in
+ * a value, glued onto other text or not: the directions service's secret and temporary tokens
+ * ("sk.", "tk."), and the common shapes of other services' secret keys (payment, code hosting,
+ * chat, cloud, private keys).
+ *
+ * Beginnings that no ordinary text holds are secrets wherever they stand. The directions
+ * service's tokens carry a JSON object in base64 after their prefix, so "sk." or "tk." before
+ * "eyJ" is one even glued onto a word ("…abcsk.eyJ…"); "sk.", "tk." and "sk-" before any other
+ * body are also the ends of ordinary words ("desk.example.org", "kiosk-map"), so they count
+ * where they begin a word (after nothing, a blank or a mark), or, for "sk-", before a body as
+ * long as a key's. A public token ("pk.", its claims as base64 JSON, a signature) holds none of
+ * them: base64 of plain ASCII JSON cannot make "sk-" or "ghp_", and its parts are split by ".".
  */
-const SECRET_SHAPE =
-  /(?:^|[^A-Za-z0-9_.-])(?:sk\.|tk\.|sk-|[sr]k_(?:live|test)_|gh[pousr]_|github_pat_|glpat-|xox[abeprs]-|AKIA[0-9A-Z]{16}|-----BEGIN)/;
+const SECRET_ANYWHERE =
+  /(?:sk|tk)\.eyJ|[sr]k_(?:live|test)_[A-Za-z0-9]|gh[pousr]_[A-Za-z0-9]|github_pat_[A-Za-z0-9]|glpat-[A-Za-z0-9_-]|xox[abeprs]-[A-Za-z0-9]|AKIA[0-9A-Z]{16}|-----BEGIN/;
+const SECRET_AT_WORD = /(?<![A-Za-z0-9])(?:sk\.|tk\.|sk-)[A-Za-z0-9_-]|sk-[A-Za-z0-9_-]{20}/;
 
-function secretProblem(value: string, kind: SettingSource['kind']): string | undefined {
-  if (!SECRET_SHAPE.test(value)) return undefined;
+function secretProblem(value: string, kind: SettingSource['kind'] | 'basePath'): string | undefined {
+  if (!SECRET_ANYWHERE.test(value) && !SECRET_AT_WORD.test(value)) return undefined;
   if (kind === 'token' && value.startsWith('sk.'))
     return 'is a secret token (it starts with "sk."): it would be shipped in the public app; give a public token (pk.…)';
   return 'holds what looks like a secret key: every setting is shipped in the public app';
+}
+
+/**
+ * Control characters (C0, DEL, C1) and every line break (U+2028, U+2029 besides the controls'
+ * own): a setting is one line of text, and such a character can end a header, a log line or a
+ * directive.
+ */
+// eslint-disable-next-line no-control-regex -- control characters are what it looks for
+const CONTROL_OR_LINE_BREAK = /[\u0000-\u001F\u007F-\u009F\u2028\u2029]/;
+
+function controlProblem(value: string): string | undefined {
+  return CONTROL_OR_LINE_BREAK.test(value) ? 'must be one line, with no control character or line break' : undefined;
 }
 
 /** A public token is well under a kilobyte; this leaves room and keeps a pasted file out. */
@@ -155,9 +179,9 @@ export function parseSettings(env: Readonly<Record<string, string | undefined>>)
   for (const source of settingSources) {
     const raw = env[source.variable];
     const value = raw === undefined || raw === '' ? source.fallback : raw;
-    const secret = secretProblem(value, source.kind);
-    if (secret) {
-      problems.push(`${source.variable} (${source.key}) ${secret}`);
+    const first = controlProblem(value) ?? secretProblem(value, source.kind);
+    if (first) {
+      problems.push(`${source.variable} (${source.key}) ${first}`);
     } else if (source.kind === 'address' || source.kind === 'serviceAddress') {
       const problem = addressProblem(value, source.kind === 'serviceAddress');
       if (problem) problems.push(`${source.variable} (${source.key}) ${problem}`);
@@ -165,8 +189,6 @@ export function parseSettings(env: Readonly<Record<string, string | undefined>>)
       const directions = env.VITE_DIRECTIONS_SERVICE_URL || DIRECTIONS_FALLBACK;
       const problem = tokenProblem(value, directions);
       if (problem) problems.push(`${source.variable} (${source.key}) ${problem}`);
-    } else if (/[\r\n]/.test(value)) {
-      problems.push(`${source.variable} (${source.key}) must be one line`);
     }
     values[source.key] = value;
   }
@@ -177,12 +199,14 @@ export function parseSettings(env: Readonly<Record<string, string | undefined>>)
 export const BASE_PATH_VARIABLE = 'VITE_BASE_PATH';
 
 function basePathProblem(value: string): string | undefined {
+  const first = controlProblem(value) ?? secretProblem(value, 'basePath');
+  if (first) return first;
   if (!value.startsWith('/')) return 'must start with "/"';
   if (!value.endsWith('/')) return 'must end with "/"';
   if (value === '/') return undefined;
   const segments = value.slice(1, -1).split('/');
-  if (segments.some((segment) => segment === '' || segment === '.' || segment === '..'))
-    return 'must have plain segments between "/" (no empty, "." or ".." segment)';
+  if (segments.some((segment) => segment === '' || segment.startsWith('.')))
+    return 'must have plain segments between "/" (none empty or beginning with ".")';
   if (segments.some((segment) => !PATH_SEGMENT.test(segment))) return 'must have segments of letters, digits, ".", "_", "~" and "-" only';
   return undefined;
 }
