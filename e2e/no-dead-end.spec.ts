@@ -217,6 +217,58 @@ test.describe('the booth found from what the voter knows', () => {
     });
   }
 
+  test('what was typed comes first: "khasar" and "खसर" list the three Khasar booths before the four of Kasri', async ({ page }) => {
+    const khasarFirst = [
+      'Primary school building Khasar',
+      'Govt. Middle School Bhawan Khasar',
+      'Govt. Higher Secondary School Khasar',
+      'Primary School Building Kasri',
+      'E.G.S. Shala Bhawan Kasri',
+      'Government Primary Shala Bhawan Kasri',
+      'Ma. Shala Bhawan Kasri',
+    ];
+    await openSelection(page);
+    for (const typed of ['khasar', 'खसर']) {
+      await finderField(page).fill('');
+      await finderField(page).pressSequentially(typed);
+      await expect(found(page)).toHaveCount(khasarFirst.length);
+      await expect
+        .poll(() => found(page).evaluateAll((rows) => rows.map((row) => row.getAttribute('data-found-booth'))))
+        .toEqual(khasarFirst);
+    }
+  });
+
+  test("Hindi spellings find what their usual forms find: ब or व, initials by their letters' names, chandrabindu or anusvara", async ({
+    page,
+  }) => {
+    await openSelection(page);
+    const count = screen(page).locator('.booth-finder-count');
+    const rows = () => found(page).evaluateAll((shown) => shown.map((row) => row.getAttribute('data-found-booth')));
+    // Filled at once, the field shows nothing, then, once a Devanagari word's transliteration has come, what it finds.
+    const listed = async (typed: string) => {
+      await finderField(page).fill('');
+      await expect(count).toHaveCount(0);
+      await finderField(page).fill(typed);
+      await expect(count).toHaveText(/\d/);
+      return { count: await count.innerText(), rows: await rows() };
+    };
+    for (const [typed, usual] of [
+      ['आंगनबाड़ी', 'आंगनवाड़ी'],
+      ['आँगनवाड़ी', 'आंगनवाड़ी'],
+      ['ई.जी.एस.', 'E.G.S.'],
+      ['ई जी एस', 'E.G.S.'],
+    ] as const) {
+      const wanted = await listed(usual);
+      expect(wanted.count).not.toBe('No polling booth matches these words.');
+      // Typed key by key, the Devanagari is matched once its transliteration has come.
+      await finderField(page).fill('');
+      await finderField(page).pressSequentially(typed);
+      await expect(count).toHaveText(wanted.count);
+      await expect.poll(rows).toEqual(wanted.rows);
+    }
+    expect((await listed('आंगनबाड़ी')).count).toBe('65 polling booths found');
+  });
+
   test('nothing matches: the closest names are offered', async ({ page }) => {
     await openSelection(page);
     await finderField(page).fill('khkaedi kanya');

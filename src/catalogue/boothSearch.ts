@@ -31,7 +31,7 @@ export function boothFinder(blocks: readonly Block[]): BoothFinder {
 export interface BoothSearch {
   /** Nothing but spaces or punctuation typed: no search yet. */
   readonly typed: boolean;
-  /** The matches: those found without a slip first, each part in catalogue order. */
+  /** The matches, best first: whole words as typed, then starts of words, then one slip away; ties in catalogue order. */
   readonly matches: readonly BoothEntry[];
   /** How many of `matches`, from the first, were found without a slip. */
   readonly exact: number;

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { boothTable } from './boothTable';
-import { hasDevanagari, latinQuery, loadDevanagariSearch } from './devanagariSearch';
+import { hasDevanagari, latinInitials, latinQuery, loadDevanagariSearch } from './devanagariSearch';
 import { matchingPositions, nameIndex } from './nameSearch';
 
 const names = boothTable.flatMap((block) => block.booths.map(([name]) => name));
@@ -87,6 +87,51 @@ describe('booths found by Devanagari typing', () => {
     expect(found('शासकीय कन्या प्राथमिक शाला पालजा')).toEqual(['GOVT. GIRLS PRIMARY SCHOOL PALJA']);
     expect(found('माध्यमिक विद्यालय निपवाड़ा')).toEqual(['Govt. Higher Secondary School Nipwada']);
     expect(found('हाई स्कूल निपवाड़ा')).toEqual(['Government High School Building Nipwada']);
+  });
+
+  it('lists the village typed before the one whose key it only starts', () => {
+    expect(found('खसर')).toEqual([
+      'Primary school building Khasar',
+      'Govt. Middle School Bhawan Khasar',
+      'Govt. Higher Secondary School Khasar',
+      'Primary School Building Kasri',
+      'E.G.S. Shala Bhawan Kasri',
+      'Government Primary Shala Bhawan Kasri',
+      'Ma. Shala Bhawan Kasri',
+    ]);
+  });
+
+  it.each([
+    // typed, its usual form: both find the same booths
+    // ब and व as Hindi speakers write them.
+    ['आंगनबाड़ी', 'आंगनवाड़ी'],
+    ['आंगनबाड़ी केंद्र', 'anganwadi kendra'],
+    // Chandrabindu and anusvara.
+    ['आँगनवाड़ी', 'आंगनवाड़ी'],
+    ['तिलगाँव', 'तिलगांव'],
+    ['गाँव', 'गांव'],
+    // Initials written as the names of their letters, with full stops or spaces.
+    ['ई.जी.एस.', 'E.G.S.'],
+    ['ई.जी.एस', 'E.G.S.'],
+    ['ई जी एस', 'E.G.S.'],
+    ['ई.जी.एस. शाला कसरी', 'E.G.S. Shala Kasri'],
+    ['जी.एम.एस. खसर', 'g.m.s. khasar'],
+  ])('"%s" finds what "%s" finds', (typed, usual) => {
+    expect(found(usual).length).toBeGreaterThan(0);
+    expect(found(typed)).toEqual(found(usual));
+  });
+
+  it('finds the 65 Anganwadi booths however Hindi writes the word', () => {
+    expect(found('आंगनवाड़ी')).toHaveLength(65);
+    expect(found('आंगनबाड़ी')).toHaveLength(65);
+  });
+
+  it('takes letter names as initials only where two or more stand together', () => {
+    expect(latinInitials('ई.जी.एस. शाला')).toBe('e.g.s शाला');
+    expect(latinInitials('एम पी')).toBe('m.p');
+    // One alone is a word: "के" (of), or the start of a longer one ("केंद्र", "ईदगाह").
+    expect(latinInitials('शाला के पास')).toBe('शाला के पास');
+    expect(latinInitials('केंद्र ईदगाह')).toBe('केंद्र ईदगाह');
   });
 
   it('writes the signs of Hindi as the table does: nukta, nasal, conjuncts, the full stop', () => {

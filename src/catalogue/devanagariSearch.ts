@@ -34,6 +34,58 @@ const AFTER: readonly (readonly [RegExp, string])[] = [
   [/\.a|H|\.h|\^|\./g, ''],
 ];
 
+// The English letters as Hindi writes their names, for initials such as ई.जी.एस. (E.G.S.).
+const LETTER_NAMES: Readonly<Record<string, string>> = {
+  ए: 'a',
+  बी: 'b',
+  सी: 'c',
+  डी: 'd',
+  ई: 'e',
+  एफ: 'f',
+  जी: 'g',
+  एच: 'h',
+  आई: 'i',
+  जे: 'j',
+  के: 'k',
+  एल: 'l',
+  एम: 'm',
+  एन: 'n',
+  ओ: 'o',
+  पी: 'p',
+  क्यू: 'q',
+  आर: 'r',
+  एस: 's',
+  टी: 't',
+  यू: 'u',
+  वी: 'v',
+  डब्ल्यू: 'w',
+  एक्स: 'x',
+  वाई: 'y',
+  जेड: 'z',
+  ज़ेड: 'z',
+};
+const LETTER_OF_NAME = new Map(Object.entries(LETTER_NAMES).map(([name, letter]) => [name.normalize('NFC'), letter]));
+const LETTER_NAME = Object.keys(LETTER_NAMES)
+  .map((name) => name.normalize('NFC'))
+  .sort((a, b) => b.length - a.length)
+  .join('|');
+// Two or more letter names joined by full stops or spaces, standing alone: "ई.जी.एस.", "ई जी एस".
+const SPELT_INITIALS = new RegExp(String.raw`(?<![\p{L}\p{M}])(?:${LETTER_NAME})(?:[. ]+(?:${LETTER_NAME}))+(?![\p{L}\p{M}])\.?`, 'gu');
+
+/**
+ * Initials typed as the names of their letters in Devanagari, written as the table writes them:
+ * "ई.जी.एस." and "ई जी एस" are "e.g.s.", which search takes as one word, as it takes "E.G.S.".
+ */
+export function latinInitials(text: string): string {
+  return text.normalize('NFC').replace(SPELT_INITIALS, (run) =>
+    run
+      .split(/[. ]+/u)
+      .filter((name) => name !== '')
+      .map((name) => LETTER_OF_NAME.get(name))
+      .join('.'),
+  );
+}
+
 /** `text` with its Devanagari in Latin letters, by `transliterate` (Devanagari to ITRANS). */
 export function romanized(text: string, transliterate: Transliterate): string {
   return text.replace(DEVANAGARI_RUN, (run) => {
@@ -70,6 +122,7 @@ export function loadDevanagariSearch(): Promise<void> {
  */
 export function latinQuery(typed: string): string {
   if (!hasDevanagari(typed)) return typed;
+  typed = latinInitials(typed);
   return transliterate ? romanized(typed, transliterate) : typed.replace(DEVANAGARI_RUN, ' ');
 }
 

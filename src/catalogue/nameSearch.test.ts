@@ -38,9 +38,10 @@ describe('name search', () => {
 
   it('tells rooms and parts apart by their numbers and letters', () => {
     expect(found(torvana, 'tilagaon b')).toContain('Primary school building Tilagaon Kalan [B]');
+    // The part typed first: "b" is [B] itself, and only starts "building" in [A].
     expect(found(torvana, 'tilagaon kalan [b]').filter((name) => name?.includes('Tilagaon'))).toEqual([
-      'Primary school building Tilagaon Kalan [A]',
       'Primary school building Tilagaon Kalan [B]',
+      'Primary school building Tilagaon Kalan [A]',
     ]);
     expect(found(torvana, 'chapkheda 3')).toEqual(['Samudayik Bhawan Chapkheda Room No. 3']);
   });
@@ -120,8 +121,46 @@ describe('the forms voters write', () => {
 
   it('finds exactly the school kind asked for: "hs" is not "hss", "ms" not "ps"', () => {
     expect(foundInAll('hss khasar')).toEqual(['Govt. Higher Secondary School Khasar']);
-    // A middle school ("Ma. Shala") of Kasri too, whose name's key starts as Khasar's ("ksr").
-    expect(foundInAll('ms khasar')).toEqual(['Ma. Shala Bhawan Kasri', 'Govt. Middle School Bhawan Khasar']);
+    // A middle school ("Ma. Shala") of Kasri too, whose name's key starts as Khasar's ("ksr"), after Khasar's own.
+    expect(foundInAll('ms khasar')).toEqual(['Govt. Middle School Bhawan Khasar', 'Ma. Shala Bhawan Kasri']);
+  });
+});
+
+const KHASAR = ['Primary school building Khasar', 'Govt. Middle School Bhawan Khasar', 'Govt. Higher Secondary School Khasar'];
+const KASRI = [
+  'Primary School Building Kasri',
+  'E.G.S. Shala Bhawan Kasri',
+  'Government Primary Shala Bhawan Kasri',
+  'Ma. Shala Bhawan Kasri',
+];
+
+describe('what was typed first', () => {
+  it.each([
+    // typed, the names in the order they must come
+    // Khasar is the word typed; Kasri's key ("ksri") only starts Khasar's ("ksr").
+    ['khasar', [...KHASAR, ...KASRI]],
+    ['KHASAR', [...KHASAR, ...KASRI]],
+    // A spelling of the same key is a whole word too.
+    ['khaasar', [...KHASAR, ...KASRI]],
+    // Kasri's own, then the words one slip away.
+    [
+      'kasri',
+      [
+        ...KASRI,
+        'Government Primary School Building Kasiya (New)',
+        'NEW MIDDLE SCHOOL BUILDING KARIYA PART-1',
+        'NEW MIDDLE SCHOOL BUILDING KARIYA PART-2',
+      ],
+    ],
+  ])('"%s" lists %j', (typed, names) => {
+    expect(foundInAll(typed)).toEqual(names);
+  });
+
+  it('puts whole words before starts of words before one slip, and more whole words before fewer', () => {
+    const names = ['Bhawan Silwalpura', 'Bhawan Silwel', 'Shala Silwal', 'Bhawan Silwal'];
+    // Whole "bhawan" and "silwal"; whole "silwal" and a start of "shala"; a start of "silwalpura"; one slip.
+    expect(found(names, 'bhawan silwal')).toEqual(['Bhawan Silwal', 'Bhawan Silwalpura', 'Bhawan Silwel']);
+    expect(searchNames(nameIndex(names), 's silwal')).toEqual({ positions: [2, 3, 0, 1], exact: 3 });
   });
 });
 

@@ -9,7 +9,9 @@ import { spellingKey } from './spelling';
  * key (spelling.ts), and Devanagari typed is matched in Latin letters (devanagariSearch.ts).
  * A typed word of five letters or more
  * also finds a word one slip away (a letter missing, extra, wrong or two swapped: "khakedi"
- * finds "Khakhedi"); names found without a slip come first.
+ * finds "Khakhedi"). What was typed comes first: names where every typed word is a whole word
+ * ("khasar" is Khasar), then those where it starts one (Kasri, whose key "ksri" starts "ksr"),
+ * then those one slip away; among equals, the more whole words the earlier, then the names' order.
  */
 
 // A run of single letters or digits joined by dots, such as "e.g.s." or "p.s".
@@ -138,7 +140,10 @@ export function slipsFromStart(typed: string, word: string, cap: number): number
 
 const NO_MATCH = 0;
 const SLIP = 1;
-const EXACT = 2;
+/** The typed word, or its key, starts the word. */
+const PREFIX = 2;
+/** The typed word, or its key, is the word. */
+const WHOLE = 3;
 /** Typed words whose matches are kept between keystrokes: the earlier words of what is typed stay the same. */
 const KEPT_WORDS = 64;
 
@@ -150,8 +155,8 @@ export interface NameIndex {
   /** Each name's words, as places in `vocabulary`. */
   readonly nameWordIds: readonly Int32Array[];
   /**
-   * For the last few typed words: how each meets each word of the vocabulary (EXACT, SLIP or
-   * NO_MATCH), and, under "~" and the word, its slips from each.
+   * For the last few typed words: how each meets each word of the vocabulary (WHOLE, PREFIX,
+   * SLIP or NO_MATCH), and, under "~" and the word, its slips from each.
    */
   readonly kept: Map<string, Uint8Array>;
 }
@@ -183,7 +188,8 @@ function wordMatches(index: NameIndex, typed: string): Uint8Array {
   const keyed = spellingKey(typed);
   for (let place = 0; place < vocabulary.length; place += 1) {
     const word = vocabulary[place]!;
-    if (word.startsWith(typed) || word.startsWith(keyed)) matches[place] = EXACT;
+    if (word === typed || word === keyed) matches[place] = WHOLE;
+    else if (word.startsWith(typed) || word.startsWith(keyed)) matches[place] = PREFIX;
     else if (slipsAllowed && oneSlipFromStart(typed, word)) matches[place] = SLIP;
   }
   if (index.kept.size >= KEPT_WORDS) index.kept.clear();
@@ -191,37 +197,41 @@ function wordMatches(index: NameIndex, typed: string): Uint8Array {
   return matches;
 }
 
-/** What matched: positions of the names found without a slip, then of those found with one, each in the names' order. */
+/** What matched: positions of the names found, what was typed first (see above). */
 export interface NameMatches {
   readonly positions: readonly number[];
   /** How many of `positions`, from the first, were found without a slip. */
   readonly exact: number;
 }
 
-/** The names that match the typed text; every name when nothing but spaces or punctuation is typed. */
+/** The names that match the typed text, best first; every name when nothing but spaces or punctuation is typed. */
 export function searchNames(index: NameIndex, typed: string): NameMatches {
   const words = [...new Set(typedWords(typed))];
   if (words.length === 0) return { positions: Array.from({ length: index.size }, (_, position) => position), exact: index.size };
   const perWord = words.map((word) => wordMatches(index, word));
-  const exact: number[] = [];
-  const slipped: number[] = [];
+  // One bucket for each rank: the worst match of a typed word, then how many were whole; each bucket in the names' order.
+  const ranks = words.length + 1;
+  const buckets: number[][] = Array.from({ length: (WHOLE - SLIP + 1) * ranks }, () => []);
   const { nameWordIds } = index;
   for (let position = 0; position < nameWordIds.length; position += 1) {
     const ids = nameWordIds[position]!;
-    let worst = EXACT;
+    let worst = WHOLE;
+    let whole = 0;
     for (const matches of perWord) {
       let best = NO_MATCH;
-      for (let k = 0; k < ids.length && best !== EXACT; k += 1) best = Math.max(best, matches[ids[k]!]!);
+      for (let k = 0; k < ids.length && best !== WHOLE; k += 1) best = Math.max(best, matches[ids[k]!]!);
+      if (best === WHOLE) whole += 1;
       worst = Math.min(worst, best);
       if (worst === NO_MATCH) break;
     }
-    if (worst === EXACT) exact.push(position);
-    else if (worst === SLIP) slipped.push(position);
+    if (worst !== NO_MATCH) buckets[(WHOLE - worst) * ranks + (words.length - whole)]!.push(position);
   }
-  return { positions: exact.concat(slipped), exact: exact.length };
+  const positions = buckets.flat();
+  const slipped = buckets.slice((WHOLE - SLIP) * ranks).reduce((sum, bucket) => sum + bucket.length, 0);
+  return { positions, exact: positions.length - slipped };
 }
 
-/** Positions of the names that match the typed text: those without a slip first, each part in the names' order. */
+/** Positions of the names that match the typed text, best first. */
 export function matchingPositions(index: NameIndex, typed: string): number[] {
   return [...searchNames(index, typed).positions];
 }
@@ -231,13 +241,13 @@ function slipsToVocabulary(index: NameIndex, typed: string): Uint8Array {
   const key = `~${typed}`;
   const known = index.kept.get(key);
   if (known) return known;
-  // A word the typed one starts, or is one slip from, needs no counting.
+  // A word the typed one is or starts, or is one slip from, needs no counting.
   const matches = wordMatches(index, typed);
   const { vocabulary } = index;
   const slips = new Uint8Array(vocabulary.length);
   for (let place = 0; place < vocabulary.length; place += 1) {
     const match = matches[place]!;
-    slips[place] = match === EXACT ? 0 : match === SLIP ? 1 : slipsFromStart(typed, vocabulary[place]!, SLIP_CAP);
+    slips[place] = match >= PREFIX ? 0 : match === SLIP ? 1 : slipsFromStart(typed, vocabulary[place]!, SLIP_CAP);
   }
   if (index.kept.size >= KEPT_WORDS) index.kept.clear();
   index.kept.set(key, slips);

@@ -15,6 +15,8 @@ describe('the spelling key', () => {
     ['tilagaon', 'tilgaanv'],
     ['chapkheda', 'chapakheda'],
     ['sampur', 'sanpur'],
+    // ब and व as Hindi speakers write them.
+    ['anganbadi', 'anganwadi'],
   ])('"%s" and "%s" have one key', (one, other) => {
     expect(spellingKey(one)).toBe(spellingKey(other));
   });
@@ -23,6 +25,8 @@ describe('the spelling key', () => {
     expect(spellingKey('khasar')).not.toBe(spellingKey('kasoda'));
     expect(spellingKey('pipja')).not.toBe(spellingKey('papja'));
     expect(spellingKey('a')).toBe('a');
+    // A part's letter: "[B]" is not "v".
+    expect(spellingKey('b')).not.toBe(spellingKey('v'));
     expect(spellingKey('12')).toBe('12');
   });
 });
