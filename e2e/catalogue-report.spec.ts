@@ -68,6 +68,12 @@ test.describe('the audit report', () => {
     await expect(page.locator('.flagged-list li').filter({ hasText: 'Coordinate out of range' })).toHaveCount(24);
     await expect(page.locator('.flagged-list li').filter({ hasText: 'Latitude and longitude exchanged' })).toHaveCount(4);
     await expect(page.locator('.flagged-list li').filter({ hasText: 'Far from the middle' })).toHaveCount(7);
+    await expect(page.locator('.flagged-list li').filter({ hasText: 'Unusable in the app: no route, distance or direction' })).toHaveCount(
+      35,
+    );
+    await expect(page.locator('.flagged-list li').filter({ hasText: 'PRIMARY SCHOOL BILRAVA' })).toContainText(
+      'exchange the two numbers: latitude 76.52835 and longitude 23.53532 become latitude 23.53532, longitude 76.52835',
+    );
     await expect(page.locator('svg .mark.shared')).toHaveCount(33);
     await expect(page.locator('#constituency-1 svg .mark.shared[data-count="7"]')).toHaveCount(1);
     await expect(page.locator('svg .mark.shared text.count')).toHaveText(

@@ -611,7 +611,10 @@ test.describe('booth details screen', () => {
     });
   }
 
-  test('the first Kalapipal booth (longitude 7690326) gets no pin; the map settles with the route and the voter', async ({ page }) => {
+  test('the first Kalapipal booth (longitude 7690326) reaches the route request unchanged; its place being unknown, no map is drawn', async ({
+    page,
+    consoleLines,
+  }) => {
     await page.route(DIRECTIONS, (route) =>
       route.fulfill(
         jsonReply(
@@ -628,11 +631,19 @@ test.describe('booth details screen', () => {
     await choose(page, 'Select an Election Booth', 'GOVT. PRIMARY SCHOOL BUILDING WEST PART KHERKHEDI');
     await submit(page);
     await expect(details(page)).toHaveAttribute('data-booth-name', 'GOVT. PRIMARY SCHOOL BUILDING WEST PART KHERKHEDI');
+    const request = page.waitForRequest(DIRECTIONS);
     await press(page);
-    await mapRendered(page);
-    const pins = JSON.parse((await map(page).getAttribute('data-pins'))!) as { role: string }[];
-    expect(pins.map((pin) => pin.role)).toEqual(['voter']);
-    await expectCentredAtZoom10(page, 23.5, 76.2);
+    expect((await request).url()).toContain('/cycling/7690326.000000,23.517900;');
+    await expect
+      .poll(() => consoleLines)
+      .toContain(
+        routeBody([
+          [76.2, 23.5],
+          [76.25, 23.4],
+        ]),
+      );
+    await expect(details(page)).toHaveAttribute('data-show-route', 'false');
+    await expect(map(page)).toHaveCount(0);
   });
 
   test('a recorded route of 30,097 points is drawn as one line through all of them', async ({ page }) => {

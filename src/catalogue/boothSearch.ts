@@ -1,5 +1,6 @@
 import type { GeoPoint } from '../common/geoPoint';
 import { straightLine } from '../common/straightLine';
+import { positionUsable } from './catalogue';
 import { closestNames, nameIndex, searchNames, typedWords, type NameIndex } from './nameSearch';
 import type { Block, ElectionBooth } from './records';
 
@@ -61,12 +62,12 @@ export const NEAR_BOOTHS = 10;
 
 /**
  * The booths nearest to `position`, nearest first (ties in catalogue order). Booths whose
- * position has no place on the globe are left out: their distance would be a false one.
+ * position cannot be right (`positionUsable`) are left out: their distance would be a false one.
  */
 export function boothsNear(finder: BoothFinder, position: GeoPoint, count: number = NEAR_BOOTHS): NearBooth[] {
   const near: NearBooth[] = [];
   for (const entry of finder.entries) {
-    const line = straightLine(position, entry.booth);
+    const line = positionUsable(entry.block, entry.booth) ? straightLine(position, entry.booth) : undefined;
     if (line) near.push({ entry, km: line.km });
   }
   // A stable sort keeps catalogue order among booths at one distance.

@@ -1,16 +1,34 @@
 import { Block, ElectionBooth } from './records';
-import { boothTable } from './boothTable';
+import { boothTable, type BlockRows } from './boothTable';
+import { middleOf, positionProblem } from './geometry';
+import type { GeoPoint } from '../common/geoPoint';
 
 /**
  * Builds the whole catalogue afresh: new records every call, so that records of one
  * selection screen are never mistaken for those of another.
  */
-export function buildCatalogue(): readonly Block[] {
-  return boothTable.map(
+export function buildCatalogue(table: readonly BlockRows[] = boothTable): readonly Block[] {
+  return table.map(
     ({ name, booths }) =>
       new Block(
         name,
         booths.map(([boothName, latitude, longitude]) => new ElectionBooth(boothName, latitude, longitude)),
       ),
   );
+}
+
+const middles = new WeakMap<Block, GeoPoint | null>();
+
+/**
+ * Whether the app may use the booth's position: on the globe, not exchanged, near its block's
+ * middle (the rule the office's audit flags rows by). A booth whose position cannot be right is
+ * shown without a route, distance or direction; the row itself is never touched.
+ */
+export function positionUsable(block: Block, booth: ElectionBooth): boolean {
+  let middle = middles.get(block);
+  if (middle === undefined) {
+    middle = middleOf(block.booths);
+    middles.set(block, middle);
+  }
+  return positionProblem(middle, booth) === undefined;
 }

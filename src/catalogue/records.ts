@@ -22,3 +22,6 @@ export class Block {
     Object.freeze(this);
   }
 }
+
+/** The district whose booths these are: Google Maps is asked for a booth by its name in it. */
+export const DISTRICT_NAME = 'Torvana';

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { boothTable, type BlockRows, type BoothRow } from '../../src/catalogue/boothTable';
 import { inDistrictBox, KM_PER_DEGREE } from '../../src/catalogue/geometry';
-import { auditTable, auditText, findingBooths, type Finding, type FindingKind } from './audit';
+import { auditTable, auditText, findingBooths, unusableBooths, type Finding, type FindingKind } from './audit';
+import { buildCatalogue, positionUsable } from '../../src/catalogue/catalogue';
 import { runAudit, runExport, runImport, type CommandIo } from './commands';
 import { scratchDir } from '../testing/scratchDir';
 
@@ -101,19 +102,43 @@ describe('the audit of the built-in table', () => {
   it('prints each suspect row with its constituency, place, name, coordinates and finding', () => {
     const text = auditText(report);
     expect(text).toContain(
-      '  Kalapipal 1 "GOVT. PRIMARY SCHOOL BUILDING WEST PART KHERKHEDI" at 23.5179, 7690326: longitude 7690326 is outside -180 to 180, likely 76.90326 (decimal point missing)\n',
+      '  Kalapipal 1 "GOVT. PRIMARY SCHOOL BUILDING WEST PART KHERKHEDI" at 23.5179, 7690326: longitude 7690326 is outside -180 to 180, likely 76.90326 (decimal point missing); unusable in the app\n',
     );
     expect(text).toMatch(
-      / {2}Shujalpur \d+ "PRIMARY SCHOOL BILRAVA" at 76\.52835, 23\.53532: likely latitude 23\.53532, longitude 76\.52835\n/,
+      / {2}Shujalpur \d+ "PRIMARY SCHOOL BILRAVA" at 76\.52835, 23\.53532: exchange the two numbers: latitude 76\.52835 and longitude 23\.53532 become latitude 23\.53532, longitude 76\.52835; unusable in the app\n/,
     );
     expect(text).toMatch(
-      /"Government Primary Shala Bhawan Jugnwadi Southern Part Torvana" at 3\.430853, [\d.]+: \d+\.\d km from the middle of Torvana \(threshold 60 km\)\n/,
+      /"Government Primary Shala Bhawan Jugnwadi Southern Part Torvana" at 3\.430853, [\d.]+: \d+\.\d km from the middle of Torvana \(threshold 60 km\); unusable in the app\n/,
     );
     expect(text).toContain('\nPosition shared by several booths: 33 positions, 75 booths\n');
     expect(text).toContain(
       '  23.2385309404988, 76.180235221982: 7 booths\n    Torvana 266 "Government Excellence Higher Secondary School Torvana Room No. 1"\n',
     );
     expect(text).toContain('\nName in two constituencies: none\n');
+    expect(text).toContain('\n35 booths unusable in the app: the voter is shown no route, distance or direction to them');
+  });
+});
+
+describe('one rule for the audit and the app', () => {
+  it('the app routes no booth the audit calls unusable in the app, and every other booth', () => {
+    const unusable = new Set(unusableBooths(report).map((b) => `${b.constituency}\n${b.place}`));
+    const notRouted = buildCatalogue().flatMap((block) =>
+      block.booths.flatMap((booth, i) => (positionUsable(block, booth) ? [] : [`${block.name}\n${i + 1}`])),
+    );
+    expect(notRouted).toHaveLength(35);
+    expect(new Set(notRouted)).toEqual(unusable);
+  });
+
+  it.each<[string, number, number]>([
+    ['a latitude of 1e308', 1e308, 76.5],
+    ['an infinite longitude', 23.3, Infinity],
+    ['exchanged numbers', 76.5, 23.3],
+    ['a place 200 km away', 25.1, 76.5],
+  ])('%s is unusable in the app', (_, latitude, longitude) => {
+    const rows: BoothRow[] = [...[0, 0.01, 0.02].map((d, i): BoothRow => [`Near ${i}`, 23.3 + d, 76.5]), ['Odd', latitude, longitude]];
+    const [block] = buildCatalogue([{ name: 'Alpha', booths: rows }]);
+    expect(block!.booths.map((booth) => positionUsable(block!, booth))).toEqual([true, true, true, false]);
+    expect(unusableBooths(auditTable([{ name: 'Alpha', booths: rows }])).map((b) => b.name)).toEqual(['Odd']);
   });
 });
 

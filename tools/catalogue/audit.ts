@@ -1,12 +1,11 @@
 import type { BlockRows } from '../../src/catalogue/boothTable';
-import { blockMiddle, distanceKm, KM_PER_DEGREE } from '../../src/catalogue/geometry';
-import { hasValidDegrees, LATITUDE_LIMIT, LONGITUDE_LIMIT, type GeoPoint } from '../../src/common/geoPoint';
+import { blockMiddle, distanceKm, FAR_THRESHOLD_KM, KM_PER_DEGREE, positionProblem } from '../../src/catalogue/geometry';
+import { LATITUDE_LIMIT, LONGITUDE_LIMIT, type GeoPoint } from '../../src/common/geoPoint';
 import { lookAlikeKey } from './names';
 import { escaped, quoted } from './quoted';
 import { coordinateText } from './tableSource';
 
-/** Every row in range lies well within this of its block's middle, every far one well beyond. */
-export const FAR_THRESHOLD_KM = 60;
+export { FAR_THRESHOLD_KM };
 /** One row as the office finds it in its spreadsheet: constituency, 1-based place, name, coordinates. */
 export interface BoothRef extends GeoPoint {
   readonly constituency: string;
@@ -103,19 +102,13 @@ export function auditTable(table: readonly BlockRows[]): AuditReport {
     block.booths.forEach(([name, latitude, longitude], i) => {
       const booth: BoothRef = { constituency: block.name, place: i + 1, name, latitude, longitude };
       all.push(booth);
-      const coordinates = outOfRange(booth, middle);
-      if (coordinates.length > 0) {
-        rowFindings.push({ kind: 'out-of-range', booth, coordinates });
-        return;
-      }
-      if (middle === null) return;
-      const distance = distanceKm(middle, booth);
-      if (distance <= FAR_THRESHOLD_KM) return;
-      const swapped = { latitude: longitude, longitude: latitude };
-      if (hasValidDegrees(swapped.latitude, swapped.longitude) && distanceKm(middle, swapped) <= FAR_THRESHOLD_KM) {
-        rowFindings.push({ kind: 'exchanged', booth, likely: swapped });
-      } else {
-        const distanceRounded = Math.round(distance * 10) / 10;
+      // The app's own rule: a booth it finds here is one the app shows without a route.
+      const problem = positionProblem(middle, booth);
+      if (problem === 'out-of-range') rowFindings.push({ kind: 'out-of-range', booth, coordinates: outOfRange(booth, middle) });
+      else if (problem === 'exchanged')
+        rowFindings.push({ kind: 'exchanged', booth, likely: { latitude: longitude, longitude: latitude } });
+      else if (problem === 'far') {
+        const distanceRounded = Math.round(distanceKm(middle!, booth) * 10) / 10;
         rowFindings.push({ kind: 'far', booth, distanceKm: distanceRounded, thresholdKm: FAR_THRESHOLD_KM });
       }
     });
@@ -171,18 +164,32 @@ function coordinateProblemText(c: CoordinateOutOfRange): string {
   return c.likely === undefined ? base : `${base}, likely ${coordinateText(c.likely)} (decimal point missing)`;
 }
 
+/** Said of every booth whose position the app cannot use: the voter gets no route, distance or direction to it. */
+export const UNUSABLE_IN_APP = 'unusable in the app';
+
+/** The findings whose booths the app shows without a route (the rule of `positionProblem`). */
+export function unusableBooths(report: AuditReport): readonly BoothRef[] {
+  return report.findings.filter((f) => UNUSABLE_KINDS.has(f.kind)).flatMap(findingBooths);
+}
+
+export const UNUSABLE_KINDS: ReadonlySet<FindingKind> = new Set(['out-of-range', 'exchanged', 'far']);
+
+/** How to put an exchanged row right: the two numbers to swap, by the column each goes to. */
+export function exchangeText(finding: Extract<Finding, { kind: 'exchanged' }>): string {
+  const { booth, likely } = finding;
+  return `exchange the two numbers: latitude ${coordinateText(booth.latitude)} and longitude ${coordinateText(booth.longitude)} become latitude ${coordinateText(likely.latitude)}, longitude ${coordinateText(likely.longitude)}`;
+}
+
 function findingLines(finding: Finding): string[] {
   switch (finding.kind) {
     case 'out-of-range': {
-      return [`  ${boothText(finding.booth)}: ${finding.coordinates.map(coordinateProblemText).join('; ')}`];
+      return [`  ${boothText(finding.booth)}: ${finding.coordinates.map(coordinateProblemText).join('; ')}; ${UNUSABLE_IN_APP}`];
     }
     case 'exchanged':
-      return [
-        `  ${boothText(finding.booth)}: likely latitude ${coordinateText(finding.likely.latitude)}, longitude ${coordinateText(finding.likely.longitude)}`,
-      ];
+      return [`  ${boothText(finding.booth)}: ${exchangeText(finding)}; ${UNUSABLE_IN_APP}`];
     case 'far':
       return [
-        `  ${boothText(finding.booth)}: ${finding.distanceKm.toFixed(1)} km from the middle of ${escaped(finding.booth.constituency)} (threshold ${finding.thresholdKm} km)`,
+        `  ${boothText(finding.booth)}: ${finding.distanceKm.toFixed(1)} km from the middle of ${escaped(finding.booth.constituency)} (threshold ${finding.thresholdKm} km); ${UNUSABLE_IN_APP}`,
       ];
     case 'shared-position':
       return [
@@ -223,6 +230,13 @@ export function auditText(report: AuditReport): string {
     for (const finding of findings) lines.push(...findingLines(finding));
   }
   const suspects = new Set(report.findings.flatMap((f) => findingBooths(f).map((b) => `${b.constituency}\n${b.place}`)));
+  const unusable = unusableBooths(report).length;
+  if (unusable > 0) {
+    lines.push(
+      '',
+      `${unusable} booths ${UNUSABLE_IN_APP}: the voter is shown no route, distance or direction to them, only a Google Maps search by name. Mend their positions.`,
+    );
+  }
   lines.push('', `${suspects.size} suspect rows in all.`);
   return `${lines.join('\n')}\n`;
 }

@@ -2,9 +2,11 @@ import { createHash } from 'node:crypto';
 import type { BlockRows } from '../../src/catalogue/boothTable';
 import {
   FAR_THRESHOLD_KM,
+  exchangeText,
   FINDING_KINDS,
   FINDING_TITLES,
   findingBooths,
+  UNUSABLE_IN_APP,
   type AuditReport,
   type BoothRef,
   type Finding,
@@ -38,6 +40,7 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => HTML_ESCAPES[ch]!);
 }
 
+const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 const km = (value: number) => (Math.round(value * 100) / 100).toString();
 const positionText = (p: GeoPoint) => `${coordinateText(p.latitude)}, ${coordinateText(p.longitude)}`;
 const boothKey = (constituency: string, place: number) => `${constituency}\n${place}`;
@@ -93,7 +96,7 @@ function likelyText(finding: Finding): string {
         .join('; ');
     }
     case 'exchanged':
-      return `latitude ${coordinateText(finding.likely.latitude)}, longitude ${coordinateText(finding.likely.longitude)} (the two swapped back)`;
+      return exchangeText(finding);
     case 'far':
       return 'unknown: look the position up';
     case 'shared-position':
@@ -345,7 +348,8 @@ export function auditHtml(table: readonly BlockRows[], report: AuditReport, sour
       return (
         `<li><button type="button" data-marks="${mark.id}">${f.booth.place}. <span class="name">${escapeHtml(f.booth.name)}</span></button><br>` +
         `<span class="kind">${escapeHtml(SHORT_TITLES[f.kind])}</span>: ${escapeHtml(valuesText(f))}<br>` +
-        `Likely: ${escapeHtml(likelyText(f))}</li>`
+        `Likely: ${escapeHtml(likelyText(f))}<br>` +
+        `<strong class="unusable">${escapeHtml(capitalised(UNUSABLE_IN_APP))}</strong>: no route, distance or direction; the voter is offered a Google Maps search by name.</li>`
       );
     });
     const middleText = middle === null ? 'no valid position' : `middle ${middle.latitude.toFixed(5)}, ${middle.longitude.toFixed(5)}`;

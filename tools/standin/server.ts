@@ -78,6 +78,15 @@ export function startStandIn(port = DEFAULT_STANDIN_PORT, host = '127.0.0.1') {
         page('Directions', `Google Maps directions to ${destination.replace(/[<>&"]/g, '')} would open here.`),
       );
     }
+    if (url.pathname === '/maps/search/') {
+      const query = url.searchParams.get('query') ?? '';
+      return send(
+        res,
+        200,
+        'text/html; charset=utf-8',
+        page('Search', `Google Maps searching for ${query.replace(/[<>&"]/g, '')} would open here.`),
+      );
+    }
     if (url.pathname === '/health') return send(res, 200, 'text/plain', 'ok');
     send(res, 404, 'text/plain', 'not found');
   });

@@ -120,6 +120,12 @@ export const en = {
     legendVoter: 'You',
     wholeRoute: 'Whole route',
     wholeRouteOffer: 'Part of the way is outside this view.',
+    /** A booth whose position in the table cannot be right: no route, distance or direction, only a search by its name. */
+    placeUnknown: 'The place of this polling booth on the map is not known.',
+    placeUnknownAdvice: 'Google Maps can search for it by its name.',
+    searchInMaps: 'Search in Google Maps',
+    /** "Press" for such a booth. */
+    placeUnknownPress: 'No route can be shown: the place of this polling booth on the map is not known.',
   },
   /** Where a place lies from the voter: the eight points of the compass, and the distance already written. */
   way: {

@@ -9,15 +9,16 @@ const BAR = { display: 'flex', justifyContent: 'flex-end', padding: FAB_INSET_PX
 const SIZE = { height: FAB_SIZE_PX } as const;
 
 /**
- * "Start Journey": the floating button at the bottom right of the details screen, in a bar of
+ * "Start Journey" (or, for a booth whose place is not known, "Search in Google Maps"): the floating button at the bottom right of the details screen, in a bar of
  * its own under the screen's scrolling part, so that it never covers the screen's text.
  */
-export function StartJourneyBar({ onClick }: { readonly onClick: () => void }) {
+export function StartJourneyBar({ onClick, label }: { readonly onClick: () => void; readonly label?: string }) {
+  const texts = useTexts();
   return (
     <div data-journey-bar="" style={BAR}>
       <button type="button" className="app-button-base app-fab" style={SIZE} onClick={onClick}>
         <NavigationIcon />
-        {useTexts().details.startJourney}
+        {label ?? texts.details.startJourney}
       </button>
     </div>
   );

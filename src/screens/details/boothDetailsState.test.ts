@@ -6,7 +6,10 @@ import {
   detailsReducer,
   initialDetailsScreenState,
   initialDetailsState,
+  INITIAL_ROUTE_POINT,
   mapsDirectionsAddress,
+  placeUnknownNotice,
+  SEARCH_MAPS_OFFER_ID,
   pressRoute,
   SLOW_REPLY_MS,
   startJourney,
@@ -212,5 +215,36 @@ describe('a route after a failure', () => {
       fakeServices({ fetch: async () => new Response(body, { headers: { 'Content-Type': 'application/json; charset=utf-8' } }) }),
     );
     expect(closed).toEqual([1]);
+  });
+});
+
+describe('a booth whose place is not known', () => {
+  const MIRPURA = { name: 'Primary school building Mirpura', latitude: 2.34276666666666e16, longitude: 76.3719581 };
+  const body = JSON.stringify({ routes: [{ geometry: { coordinates: [[76.1, 23.5]] } }] });
+
+  it('"Press" sends the request and logs its body and route, shows nothing of it, and says why with the search', async () => {
+    const told: (NoticeContent | string)[] = [];
+    const details = createDetailsScreen(
+      { booth: MIRPURA, userLatitude: 23.4, userLongitude: 76.25, placeUnknown: { name: MIRPURA.name } },
+      (content) => told.push(content),
+    );
+    const services = fakeServices({ fetch: async () => new Response(body, { headers: { 'Content-Type': 'application/json' } }) });
+    await pressRoute(details, services);
+    expect(services.console.lines).toEqual([body, expect.stringContaining('23.5')]);
+    expect(details.getState()).toMatchObject({ showRoute: false, routePoints: [INITIAL_ROUTE_POINT], pendingRoutes: 0 });
+    expect(told).toEqual([placeUnknownNotice(en)]);
+    expect(placeUnknownNotice(en).offers).toEqual([{ id: SEARCH_MAPS_OFFER_ID, label: 'Search in Google Maps' }]);
+  });
+
+  it('its way on is Google Maps searching for its name, village and district, never its numbers', async () => {
+    const services = fakeServices();
+    const details = createDetailsScreen(
+      { booth: MIRPURA, userLatitude: 0, userLongitude: 0, placeUnknown: { name: 'School [A] & Hall, Room 1/2', village: 'Mirpura' } },
+      () => 0,
+    );
+    await startJourney(details, services);
+    expect(services.platform.urlLauncher.opened).toEqual([
+      `${services.settings.mapsDirectionsUrl}/maps/search/?api=1&query=School%20%5BA%5D%20%26%20Hall%2C%20Room%201%2F2%2C%20Mirpura%2C%20Torvana%20district`,
+    ]);
   });
 });

@@ -6,7 +6,7 @@ import type { DecodedRoute } from '../../route/decodeRoute';
 import { requestRoute, type RouteFailure } from '../../route/requestRoute';
 import { applyRouteReply, type RouteState } from '../../route/routeState';
 import { routeSummaryText } from '../../route/routeSummaryText';
-import { mapsDirectionsAddress, openGoogleMaps } from '../common/googleMaps';
+import { mapsDirectionsAddress, openGoogleMaps, openMapsSearch } from '../common/googleMaps';
 import { nextSaying, noticeSaying, type NoticeContent, type Saying, type Tell } from '../common/notice';
 import { straightLine, type StraightLine } from '../../common/straightLine';
 import type { Texts } from '../../common/texts/en';
@@ -40,6 +40,8 @@ export function routeFailureMessage(failure: RouteFailure, texts = currentTexts(
 export const FAR_OUTSIDE_KM = 100;
 
 export const START_JOURNEY_OFFER_ID = 'startJourney';
+/** For a booth whose place is not known: Google Maps searching for it by name. */
+export const SEARCH_MAPS_OFFER_ID = 'searchMaps';
 
 /**
  * What the voter is told when "Press" brings no route: what went wrong, as far as it helps, where
@@ -131,9 +133,18 @@ export interface RouteEnds {
   readonly userLongitude: number;
 }
 
+/** The screen's inputs as its edge reads them. */
+export interface DetailsScreenInputs extends RouteEnds {
+  /**
+   * Set for a booth whose position cannot be right: it is never routed, and Google Maps is
+   * asked to search for these words instead of going to its numbers.
+   */
+  readonly placeUnknown?: { readonly name: string; readonly village?: string | undefined } | undefined;
+}
+
 /** The details screen's state with its inputs, and how it tells the voter. */
 export interface DetailsScreen extends Store<DetailsScreenState, DetailsAction> {
-  readonly inputs: RouteEnds;
+  readonly inputs: DetailsScreenInputs;
   /** Shows a notice and says it in the live region; gives its serial. */
   readonly tell: Tell;
   /** Closes the notice with this serial, if it is still the one shown. */
@@ -142,7 +153,7 @@ export interface DetailsScreen extends Store<DetailsScreenState, DetailsAction> 
 
 /** `showNotice` shows the screen's notice; the store says the same words in its live region. */
 export function createDetailsScreen(
-  inputs: RouteEnds,
+  inputs: DetailsScreenInputs,
   showNotice: Tell,
   closeNotice: (serial: number) => void = () => undefined,
 ): DetailsScreen {
@@ -167,6 +178,7 @@ const routeNewsNotices = new WeakMap<DetailsScreen, number>();
  * rejects, so that it reaches the console as an unhandled error. Every tap is its own request.
  */
 export const pressRoute: ScreenEdge<DetailsScreen> = async (details, services) => {
+  if (details.inputs.placeUnknown) return pressWithoutPlace(details, services);
   let settled = false;
   const settle = () => {
     if (settled) return;
@@ -203,10 +215,29 @@ export const pressRoute: ScreenEdge<DetailsScreen> = async (details, services) =
   }
 };
 
-/** "Start Journey": Google Maps directions to the booth. A failure is told and still rejects. */
+/** What "Press" tells for a booth whose place is not known, with the one way on. */
+export function placeUnknownNotice(texts: Texts): NoticeContent {
+  return { text: texts.details.placeUnknownPress, offers: [{ id: SEARCH_MAPS_OFFER_ID, label: texts.details.searchInMaps }] };
+}
+
+/**
+ * "Press" for a booth whose position cannot be right: the request still goes out and its reply
+ * and route are written to the console, but nothing of it is shown; the voter is told why, and
+ * offered the search by name.
+ */
+const pressWithoutPlace: ScreenEdge<DetailsScreen> = async (details, services) => {
+  details.tell(placeUnknownNotice(currentTexts()));
+  await requestRoute({ ...details.inputs, onReply: () => undefined }, services);
+};
+
+/**
+ * "Start Journey": Google Maps directions to the booth; for a booth whose place is not known,
+ * Google Maps searching for it by name. A failure is told and still rejects.
+ */
 export const startJourney: ScreenEdge<DetailsScreen> = async (details, services) => {
+  const { placeUnknown, booth } = details.inputs;
   try {
-    await openGoogleMaps(services, details.inputs.booth);
+    await (placeUnknown ? openMapsSearch(services, placeUnknown.name, placeUnknown.village) : openGoogleMaps(services, booth));
   } catch (error) {
     details.tell(currentTexts().details.mapsFailure);
     throw error;

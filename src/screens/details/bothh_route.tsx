@@ -7,7 +7,15 @@ import type { ElectionBooth } from '../../catalogue/records';
 import { routeSummaryText } from '../../route/routeSummaryText';
 import { useServices } from '../../common/services';
 import { useStore } from '../../common/store';
-import { createDetailsScreen, pressRoute, START_JOURNEY_OFFER_ID, startJourney, straightLineText, voterToBooth } from './boothDetailsState';
+import {
+  createDetailsScreen,
+  pressRoute,
+  SEARCH_MAPS_OFFER_ID,
+  START_JOURNEY_OFFER_ID,
+  startJourney,
+  straightLineText,
+  voterToBooth,
+} from './boothDetailsState';
 import { MapLegend } from './routeMap/MapLegend';
 import { describeDetails } from './describeDetails';
 import { NoticePanel, useNotice } from '../common/notice';
@@ -44,6 +52,11 @@ export interface BoothDetailsPageProps {
   readonly userLongitude: number;
   /** The name of the booth's block, shown under the map box. */
   readonly constituency: string;
+  /**
+   * Whether the booth's position can be right (`positionUsable`). If not, the screen says that its
+   * place is not known and shows no route, distance or direction; Google Maps searches for it by name.
+   */
+  readonly positionUsable?: boolean;
 }
 
 const FACTS_STYLE = { width: MAP_BOX_WIDTH_PX, maxWidth: `calc(100% - ${NARROW_MARGIN_PX}px)` } as const;
@@ -69,11 +82,17 @@ function LoadedRouteMap({ component: RouteMap, ...props }: { readonly component:
 }
 
 /** The booth details screen: the route from the voter to the chosen booth. */
-export function BoothDetailsPage({ booth, userLatitude, userLongitude, constituency }: BoothDetailsPageProps) {
+export function BoothDetailsPage({ booth, userLatitude, userLongitude, constituency, positionUsable = true }: BoothDetailsPageProps) {
   const texts = useTexts();
   const services = useServices();
   const notice = useNotice();
-  const [state, details] = useStore(() => createDetailsScreen({ booth, userLatitude, userLongitude }, notice.tell, notice.closeIfStill));
+  const [state, details] = useStore(() =>
+    createDetailsScreen(
+      { booth, userLatitude, userLongitude, placeUnknown: positionUsable ? undefined : { name: booth.name } },
+      notice.tell,
+      notice.closeIfStill,
+    ),
+  );
   const { RouteMap, failure: mapFailure } = useRouteMap();
   const { routePoints, showRoute } = state;
   // The route is said to be shown only once the map has drawn it; without the map's code, or
@@ -88,9 +107,13 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
   const press = () => void pressRoute(details, services);
   const journey = () => void startJourney(details, services);
   const busy = state.pendingRoutes > 0;
-  const line = useMemo(() => voterToBooth({ booth, userLatitude, userLongitude }), [booth, userLatitude, userLongitude]);
+  // No distance or direction to a place that cannot be right: none is better than a false one.
+  const line = useMemo(
+    () => (positionUsable ? voterToBooth({ booth, userLatitude, userLongitude }) : undefined),
+    [booth, userLatitude, userLongitude, positionUsable],
+  );
   const onOffer = (id: string) => {
-    if (id === START_JOURNEY_OFFER_ID) journey();
+    if (id === START_JOURNEY_OFFER_ID || id === SEARCH_MAPS_OFFER_ID) journey();
   };
 
   // The route's arrival redraws this screen: the pieces it does not change are kept as they are.
@@ -100,6 +123,11 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
       <div data-booth-facts="" className="details-facts" style={FACTS_STYLE}>
         <h2 className="details-booth-name">{booth.name}</h2>
         <p className="app-small-text details-fact">{texts.details.constituency(constituency)}</p>
+        {!positionUsable && (
+          <p className="app-small-text details-fact" data-place-unknown="">
+            {texts.details.placeUnknown} {texts.details.placeUnknownAdvice}
+          </p>
+        )}
         {line && (
           <p className="app-small-text details-fact" data-straight-line="">
             {unbrokenCompounds(straightLineText(texts, line))}
@@ -112,7 +140,7 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
         )}
       </div>
     ),
-    [booth.name, constituency, line, state.showRoute, state.routeSummary, texts],
+    [booth.name, constituency, positionUsable, line, state.showRoute, state.routeSummary, texts],
   );
 
   return (
@@ -129,7 +157,7 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
         <div style={BUTTON_GAP_STYLE} />
         <div data-map-box="" style={MAP_BOX_STYLE}>
           {/* Mounted once its code is here, hidden until a route is shown: it makes its map ahead. */}
-          {RouteMap && (
+          {RouteMap && positionUsable && (
             <MapFailureBoundary tryAgainOn={state.routePoints}>
               <LoadedRouteMap
                 component={RouteMap}
@@ -151,7 +179,11 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
         {state.announcement && <span key={state.announcement.serial}>{state.announcement.text}</span>}
       </div>
       {/* Below the screen's scrolling part, so it never covers its text. */}
-      {state.showRoute && <StartJourneyBar onClick={journey} />}
+      {positionUsable ? (
+        state.showRoute && <StartJourneyBar onClick={journey} />
+      ) : (
+        <StartJourneyBar onClick={journey} label={texts.details.searchInMaps} />
+      )}
     </>
   );
 }

@@ -7,6 +7,7 @@ import type { GeoPoint } from '../../common/geoPoint';
 import type { EarlyTyping } from '../../common/earlyTaps';
 import { useCloseOnBack } from '../../common/navigator';
 import { straightLine } from '../../common/straightLine';
+import { positionUsable } from '../../catalogue/catalogue';
 import { distanceFromYouText, twinNoteText } from '../common/wayTexts';
 import { useTexts } from '../../common/language';
 import './BoothFinder.css';
@@ -36,7 +37,7 @@ interface Row {
 function FoundRow({ row, twin, position, choose }: { row: Row; twin: boolean; position: GeoPoint | undefined; choose: () => void }) {
   const texts = useTexts();
   const { block, booth, place } = row.entry;
-  const km = row.km ?? (position ? straightLine(position, booth)?.km : undefined);
+  const km = row.km ?? (position && positionUsable(block, booth) ? straightLine(position, booth)?.km : undefined);
   return (
     <li>
       <button type="button" className="booth-finder-row" onClick={choose} data-found-booth={booth.name}>

@@ -14,7 +14,8 @@ import { twinBooths } from '../../catalogue/boothSearch';
 import type { Block, ElectionBooth } from '../../catalogue/records';
 import { CatalogueSelect } from './CatalogueSelect/CatalogueSelect';
 import { ScreenTitleBar } from '../common/ScreenTitleBar';
-import { openGoogleMaps } from '../common/googleMaps';
+import { openBoothInMaps } from '../common/googleMaps';
+import { positionUsable } from '../../catalogue/catalogue';
 import { NoticePanel, noticeSaying, useNotice } from '../common/notice';
 import { useStore } from '../../common/store';
 import { _submit, afterTimeout, createSelectionScreen, start, type DetailsInputs } from './boothSelectionState';
@@ -80,7 +81,10 @@ export function MyHomePage() {
   const boothPlaceNote = useCallback(
     (index: number) => {
       const booth = selectedBlock?.booths[index];
-      const km = booth && startPosition ? straightLine(startPosition, booth)?.km : undefined;
+      const km =
+        selectedBlock && booth && startPosition && positionUsable(selectedBlock, booth)
+          ? straightLine(startPosition, booth)?.km
+          : undefined;
       return twinNoteText(texts, index, km);
     },
     [texts, selectedBlock, startPosition],
@@ -88,7 +92,8 @@ export function MyHomePage() {
   const onOffer = (id: string) => {
     const booth = state.selectedBooth ?? state.offeredBooth;
     // A launcher that fails is left to the console's report of unhandled errors, as "Start Journey"'s.
-    if (id === OPEN_MAPS_OFFER_ID && booth) void openGoogleMaps(services, booth);
+    const block = booth && state.blocks.find((b) => b.booths.includes(booth));
+    if (id === OPEN_MAPS_OFFER_ID && booth && block) void openBoothInMaps(services, booth, positionUsable(block, booth));
   };
 
   return (

@@ -113,7 +113,9 @@ describe('booth selection state', () => {
     chooseBooth(torvana.booths[2]!);
     location!.positionRequests[0]!.resolve(geoPoint(23.4, 76.25));
     await submitted;
-    expect(opened).toEqual([{ booth: torvana.booths[2], userLatitude: 23.4, userLongitude: 76.25, constituency: 'Torvana' }]);
+    expect(opened).toEqual([
+      { booth: torvana.booths[2], userLatitude: 23.4, userLongitude: 76.25, constituency: 'Torvana', positionUsable: true },
+    ]);
     expect([state().userLatitude, state().userLongitude]).toEqual([23.4, 76.25]);
   });
 

@@ -1,4 +1,4 @@
-import { buildCatalogue } from '../../catalogue/catalogue';
+import { buildCatalogue, positionUsable } from '../../catalogue/catalogue';
 import type { Block, ElectionBooth } from '../../catalogue/records';
 import type { LocationService, ScreenEdge } from '../../common/services';
 import type { GeoPoint } from '../../common/geoPoint';
@@ -17,6 +17,8 @@ export interface DetailsInputs {
   readonly userLongitude: number;
   /** The name of the booth's block. */
   readonly constituency: string;
+  /** Whether its position can be right (`positionUsable`): if not, it is shown without a route, distance or direction. */
+  readonly positionUsable: boolean;
 }
 
 /** What the booth selection screen holds while it lives. */
@@ -192,5 +194,5 @@ export const _submit: ScreenEdge<SelectionScreen> = async (screen, services) => 
   const { selectedBooth: booth, selectedBlock: block, userLatitude, userLongitude } = screen.getState();
   if (!screen.isOpen()) fail(new Error('The booth selection screen was closed before the position arrived'));
   else if (!booth || !block) fail(new Error('No booth is chosen any more'));
-  else screen.openDetails({ booth, userLatitude, userLongitude, constituency: block.name });
+  else screen.openDetails({ booth, userLatitude, userLongitude, constituency: block.name, positionUsable: positionUsable(block, booth) });
 };
