@@ -210,7 +210,11 @@ test.describe('booth selection screen', () => {
           .map((option) => option.getAttribute('aria-posinset')!),
       );
       for (const place of shown) seen.add(place);
-      if (seen.size < 2) await list.evaluate((el) => el.scrollBy(0, 300));
+      if (seen.size < 2) {
+        // A frame drawn after each step, so that no row is scrolled past before it was rendered.
+        await list.evaluate((el) => el.scrollBy(0, 300));
+        await framesDrawn(page);
+      }
     }
     expect(seen.size).toBe(2);
     const second = Math.max(...[...seen].map(Number));
