@@ -17,7 +17,7 @@ export default defineConfig({
   plugins: [react(), textGroupModules()],
   define: { __APP_SETTINGS__: JSON.stringify(testSettings) },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'services/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/testSetup.ts'],
     // A test fails on what it finds, not on the machine's speed: the heavy ones (20,000 rows, a
