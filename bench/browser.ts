@@ -25,7 +25,22 @@ export const BROWSER_ARGS = [
 /** What Lighthouse uses for a mid-range phone. */
 export const CPU_SLOWDOWN = 4;
 export const VOTER_POSITION = { latitude: 23.4, longitude: 76.25 };
-export const VIEWPORT = { width: 412, height: 915 };
+/** A voter's phone: 360 x 740 CSS pixels at a device pixel ratio of 2, with touch. */
+export const VIEWPORT = { width: 360, height: 740 };
+export const DEVICE_SCALE_FACTOR = 2;
+/** A larger phone at a device pixel ratio of 1, beside it for the welcome screen's paint. */
+export const WIDE_VIEWPORT = { width: 412, height: 915 };
+
+/** The phone a page is opened on. */
+export interface Phone {
+  readonly viewport: { readonly width: number; readonly height: number };
+  readonly deviceScaleFactor: number;
+}
+export const VOTER_PHONE: Phone = { viewport: VIEWPORT, deviceScaleFactor: DEVICE_SCALE_FACTOR };
+export const WIDE_PHONE: Phone = { viewport: WIDE_VIEWPORT, deviceScaleFactor: 1 };
+
+/** Service workers as a voter has them ('allow'), or blocked, so every visit is a first one before a worker could control the page. */
+export type Workers = 'allow' | 'block';
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
@@ -43,17 +58,19 @@ export interface ColdPage {
 
 /**
  * A fresh context (empty cache, no storage, the position permission granted and the voter's
- * position set on the browser) with one page whose CPU runs `CPU_SLOWDOWN` times slower.
+ * position set on the browser) with one page whose CPU runs `CPU_SLOWDOWN` times slower, on the
+ * voter's phone unless told otherwise. Service workers are blocked unless `workers` allows them:
+ * a worker would also take the directions request out of the bench's hands.
  */
-export async function coldPage(browser: Browser): Promise<ColdPage> {
+export async function coldPage(browser: Browser, { phone = VOTER_PHONE, workers = 'block' as Workers } = {}): Promise<ColdPage> {
   const context = await browser.newContext({
-    viewport: VIEWPORT,
+    viewport: phone.viewport,
+    deviceScaleFactor: phone.deviceScaleFactor,
     hasTouch: true,
+    isMobile: true,
     permissions: ['geolocation'],
     geolocation: VOTER_POSITION,
-    // Each run is a first visit, before any worker would control the page; a worker would also
-    // take the directions request out of the bench's hands.
-    serviceWorkers: 'block',
+    serviceWorkers: workers,
   });
   // tsx keeps function names through a helper that functions sent to the page still call.
   await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });

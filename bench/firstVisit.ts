@@ -11,7 +11,7 @@ import { cpSync, copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { serveWithNginx, type AccessLogLine } from '../tools/nginx/serveWithNginx';
-import { CPU_SLOWDOWN, VIEWPORT, VOTER_POSITION, watchNetworkQuiet } from './browser';
+import { CPU_SLOWDOWN, DEVICE_SCALE_FACTOR, VIEWPORT, VOTER_POSITION, watchNetworkQuiet } from './browser';
 import { SLOW_4G } from './firstTap';
 import { median, type Figure } from './stats';
 
@@ -33,7 +33,9 @@ const fromVideoElement = (line: AccessLogLine) => line.uri === VIDEO && line.acc
 async function visit(browser: Browser, url: string, log: () => AccessLogLine[], withWorker: boolean): Promise<Visit> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
+    deviceScaleFactor: DEVICE_SCALE_FACTOR,
     hasTouch: true,
+    isMobile: true,
     permissions: ['geolocation'],
     geolocation: VOTER_POSITION,
     serviceWorkers: withWorker ? 'allow' : 'block',

@@ -7,7 +7,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
-import { BROWSER_ARGS, chromiumPath, CPU_SLOWDOWN, VIEWPORT, VOTER_POSITION } from './browser';
+import { BROWSER_ARGS, chromiumPath, CPU_SLOWDOWN, DEVICE_SCALE_FACTOR, VIEWPORT, VOTER_POSITION } from './browser';
 
 type Params = Record<string, unknown>;
 type Listener = (params: Params, sessionId: string | undefined) => void;
@@ -134,7 +134,7 @@ export class RawPage {
       source:
         'globalThis.__name ??= (fn) => fn; if (self.ServiceWorkerContainer) ServiceWorkerContainer.prototype.register = async () => {};',
     });
-    await page.send('Emulation.setDeviceMetricsOverride', { ...VIEWPORT, deviceScaleFactor: 1, mobile: false });
+    await page.send('Emulation.setDeviceMetricsOverride', { ...VIEWPORT, deviceScaleFactor: DEVICE_SCALE_FACTOR, mobile: true });
     await page.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
     await page.send('Emulation.setGeolocationOverride', { ...VOTER_POSITION, accuracy: 0 });
     await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

@@ -32,12 +32,14 @@ import { nativeSelector, ourSelector, plainList, writePlainList, writeStaticSele
 import { firstVisitFigures } from './firstVisit';
 import { startBenchServer } from './server';
 import { median, ratio, type Figure } from './stats';
-import { firstWorkingTap, loadCost, oneTapAt, rawFirstWorkingTap, rawLoadCost, type TapAnswer } from './firstTap';
+import { firstWorkingTap, loadCost, rawFirstWorkingTap, rawLoadCost, type TapAnswer } from './firstTap';
+import { earlySelectionFigures, writeStaticSelection } from './earlySelection';
 import { largestPaint, welcomeCode, type LcpSample } from './welcome';
 
 const BENCH_DIR = resolve(ROOT, 'bench');
 const STATIC_WELCOME = resolve(BENCH_DIR, 'static-welcome.html');
 const STATIC_SELECT = resolve(BENCH_DIR, 'static-select.html');
+const STATIC_NATIVE_SELECT = resolve(BENCH_DIR, 'static-native-select.html');
 const STATIC_LIST = resolve(BENCH_DIR, 'static-list.html');
 const MINIMAL_MAP = resolve(BENCH_DIR, 'minimal-map.html');
 const MINIMAL_HEAP = resolve(BENCH_DIR, 'minimal-heap.html');
@@ -104,6 +106,7 @@ const onlyHeap = only === 'heap';
 const onlyFirstVisit = only === 'first-visit';
 const onlyZigzag = only === 'zigzag';
 const onlySearch = only === 'search';
+const onlySelection = only === 'selection';
 
 function step(text: string) {
   process.stdout.write(`${text}\n`);
@@ -228,119 +231,59 @@ async function welcomeFigures(
   ];
 }
 
-const TAP_GOAL = 1.5;
 const NO_GOAL = 1.1;
 const TBT_GOAL_MS = 50;
-const CODE_BEFORE_YES_GOAL_KB = 60;
-/** The one early tap: this long after navigation starts (ms). */
-const EARLY_TAP_MS = 500;
 const SLOW_LINKS = ['slow 4G', 'slow 4G, 400 ms round trip'] as const;
 
 async function tapFigures(browser: Browser, origin: string): Promise<Figure[]> {
   const figures: Figure[] = [];
+  // "Yes" is answered when the selection screen takes a tap (earlySelectionFigures); "No" when the search page opens.
   for (const link of [...SLOW_LINKS, 'fast link'] as const) {
-    for (const button of ['Yes', 'No'] as const) {
-      step(`welcome screen, ${link}: first working tap on "${button}", ${runs} cold runs each...`);
-      const taps = await sideBySide(
-        () => firstWorkingTap(browser, `${origin}/`, button, link),
-        () => firstWorkingTap(browser, `${origin}/static-welcome.html`, button, link),
-      );
-      const answered = (answers: readonly TapAnswer[]) => answers.map((answer) => answer.answeredAt);
-      const value = median(answered(taps.ours));
-      const limit = median(answered(taps.theirs));
-      const slow = (SLOW_LINKS as readonly string[]).includes(link);
-      const goalRatio = button === 'Yes' ? TAP_GOAL : NO_GOAL;
-      const goal = slow ? `<= ${goalRatio}x` : `<= ${goalRatio}x (no goal of its own)`;
-      figures.push({
-        name: `welcome, ${link}: first working tap on "${button}" answered`,
-        unit: 'ms',
-        value,
-        limit,
-        limitName: 'static page with the video element',
-        goal,
-        met: ratio(value, limit)! <= goalRatio,
-        samples: answered(taps.ours),
-        limitSamples: answered(taps.theirs),
-        note:
-          'a tap every 50 ms on the button from the moment it is on the screen; the figure is when the first answer was painted, from navigation start: ' +
-          '"Yes" when the next screen\'s title is in a painted frame (ours: the selection screen, as prerendered into the page or drawn by the app; the static page: a plain handler shows the same title), "No" when the search page is opened (by the page or by the link itself)',
-      });
-      if (button !== 'Yes') continue;
-      const live = taps.ours.map((answer) => answer.liveAt!);
-      figures.push({
-        name: `welcome, ${link}: "Yes" answered by the app's own selection screen`,
-        unit: 'ms',
-        value: median(live),
-        limit,
-        limitName: 'static page with the video element',
-        goal: 'beside its floor (no goal of its own)',
-        met: true,
-        samples: live,
-        limitSamples: answered(taps.theirs),
-        note: 'the same runs: when the selection screen drawn by the app (its selectors answer at once) is in a painted frame; until then the prerendered one is shown and notes its taps',
-      });
-      if (!slow) continue;
-      const kb = taps.ours.map((answer) => (answer.codeBytes ?? Number.NaN) / 1024);
-      figures.push({
-        name: `welcome, ${link}: JS + CSS before "Yes" is answered`,
-        unit: 'KB',
-        value: median(kb),
-        goal: `<= ${CODE_BEFORE_YES_GOAL_KB} KB`,
-        met: median(kb) <= CODE_BEFORE_YES_GOAL_KB,
-        samples: kb,
-        note: "the same runs: encoded (gzip) bytes of the scripts and style sheets whose responses had ended when the answer was drawn (the page's own inlined styles are in its HTML, not counted)",
-      });
-    }
-  }
-  for (const link of SLOW_LINKS) {
-    step(`welcome screen, ${link}: one tap on "Yes" at ${EARLY_TAP_MS} ms, ${runs} cold runs each...`);
+    step(`welcome screen, ${link}: first working tap on "No", ${runs} cold runs each...`);
     const taps = await sideBySide(
-      () => oneTapAt(browser, `${origin}/`, 'Yes', link, EARLY_TAP_MS),
-      () => oneTapAt(browser, `${origin}/static-welcome.html`, 'Yes', link, EARLY_TAP_MS),
+      () => firstWorkingTap(browser, `${origin}/`, 'No', link),
+      () => firstWorkingTap(browser, `${origin}/static-welcome.html`, 'No', link),
     );
-    const answeredAt = (answers: readonly (TapAnswer | undefined)[]) => answers.flatMap((answer) => (answer ? [answer.answeredAt] : []));
-    const lost = taps.ours.filter((answer) => !answer).length;
-    const lostStatic = taps.theirs.filter((answer) => !answer).length;
-    const tappedAt = taps.ours.flatMap((answer) => (answer?.tappedAt === undefined ? [] : [answer.tappedAt]));
+    const answered = (answers: readonly TapAnswer[]) => answers.map((answer) => answer.answeredAt);
+    const value = median(answered(taps.ours));
+    const limit = median(answered(taps.theirs));
+    const slow = (SLOW_LINKS as readonly string[]).includes(link);
     figures.push({
-      name: `welcome, ${link}: one tap on "Yes" at ${EARLY_TAP_MS} ms after navigation, answered`,
+      name: `welcome, ${link}: first working tap on "No" answered`,
       unit: 'ms',
-      value: lost === 0 ? median(answeredAt(taps.ours)) : undefined,
-      limit: median(answeredAt(taps.theirs)),
+      value,
+      limit,
       limitName: 'static page with the video element',
-      goal: 'answered every time',
-      met: lost === 0,
-      samples: answeredAt(taps.ours),
-      limitSamples: answeredAt(taps.theirs),
-      note: `one tap only, as soon as the button can be tapped ${EARLY_TAP_MS} ms after navigation starts (made at ${tappedAt.map((at) => at.toFixed(0)).join(', ')} ms); lost: ${lost} of ${runs} (static page: ${lostStatic} of ${runs})`,
+      goal: slow ? `<= ${NO_GOAL}x` : `<= ${NO_GOAL}x (no goal of its own)`,
+      met: ratio(value, limit)! <= NO_GOAL,
+      samples: answered(taps.ours),
+      limitSamples: answered(taps.theirs),
+      note: 'a tap every 50 ms on the button from the moment it is on the screen; the figure is when the search page is opened (by the page or by the link itself), from navigation start',
     });
   }
   const raw = await RawChromium.launch();
   try {
     for (const link of SLOW_LINKS) {
-      for (const button of ['Yes', 'No'] as const) {
-        step(`welcome screen, ${link}, no DevTools listening: first working tap on "${button}", ${runs} cold runs each...`);
-        const taps = await sideBySide(
-          () => rawFirstWorkingTap(raw, `${origin}/`, button, link),
-          () => rawFirstWorkingTap(raw, `${origin}/static-welcome.html`, button, link),
-        );
-        const answered = (answers: readonly TapAnswer[]) => answers.map((answer) => answer.answeredAt);
-        const value = median(answered(taps.ours));
-        const limit = median(answered(taps.theirs));
-        const goalRatio = button === 'Yes' ? TAP_GOAL : NO_GOAL;
-        figures.push({
-          name: `welcome, ${link}, no DevTools listening: first working tap on "${button}" answered`,
-          unit: 'ms',
-          value,
-          limit,
-          limitName: 'static page with the video element',
-          goal: `<= ${goalRatio}x`,
-          met: ratio(value, limit)! <= goalRatio,
-          samples: answered(taps.ours),
-          limitSamples: answered(taps.theirs),
-          note: NO_DEVTOOLS_TAPS,
-        });
-      }
+      step(`welcome screen, ${link}, no DevTools listening: first working tap on "No", ${runs} cold runs each...`);
+      const taps = await sideBySide(
+        () => rawFirstWorkingTap(raw, `${origin}/`, 'No', link),
+        () => rawFirstWorkingTap(raw, `${origin}/static-welcome.html`, 'No', link),
+      );
+      const answered = (answers: readonly TapAnswer[]) => answers.map((answer) => answer.answeredAt);
+      const value = median(answered(taps.ours));
+      const limit = median(answered(taps.theirs));
+      figures.push({
+        name: `welcome, ${link}, no DevTools listening: first working tap on "No" answered`,
+        unit: 'ms',
+        value,
+        limit,
+        limitName: 'static page with the video element',
+        goal: `<= ${NO_GOAL}x`,
+        met: ratio(value, limit)! <= NO_GOAL,
+        samples: answered(taps.ours),
+        limitSamples: answered(taps.theirs),
+        note: NO_DEVTOOLS_TAPS,
+      });
     }
   } finally {
     await raw.close();
@@ -452,14 +395,14 @@ async function selectorFigures(browser: Browser, origin: string): Promise<Figure
   const firstBlock = boothTable[0];
   if (!firstBlock) throw new Error('the booth table is empty');
   const names = firstBlock.booths.map(([name]) => name);
-  await writeStaticSelect(STATIC_SELECT, names);
+  await writeStaticSelect(STATIC_NATIVE_SELECT, names);
   await writePlainList(STATIC_LIST, names);
   step(`booth list of ${firstBlock.name} (${names.length} booths): tap to list, ${runs} cold runs of each of three...`);
   const taps = { ours: [] as number[], plain: [] as number[], native: [] as number[] };
   for (let i = 0; i < runs; i += 1) {
     taps.ours.push(await ourSelector(browser, origin, firstBlock.name));
     taps.plain.push(await plainList(browser, `${origin}/static-list.html`));
-    taps.native.push(await nativeSelector(browser, `${origin}/static-select.html`));
+    taps.native.push(await nativeSelector(browser, `${origin}/static-native-select.html`));
   }
   const value = median(taps.ours);
   const method =
@@ -620,9 +563,14 @@ async function main() {
   }
   // The floors of "Press" and of the heap, bundled on every run: they are small, and the app's build empties its folder.
   await buildMinimalMap();
+  await writeStaticSelection(
+    STATIC_SELECT,
+    boothTable.map((block) => block.name),
+  );
   const server = await startBenchServer(BUILD_DIR, 0, {
     '/static-welcome.html': STATIC_WELCOME,
     '/static-select.html': STATIC_SELECT,
+    '/static-native-select.html': STATIC_NATIVE_SELECT,
     '/static-list.html': STATIC_LIST,
     '/minimal-map.html': MINIMAL_MAP,
     [MINIMAL_HEAP_PAGE]: MINIMAL_HEAP,
@@ -633,9 +581,10 @@ async function main() {
   try {
     browser = await launchBrowser();
     const firstBlock = boothTable[0]!.name;
-    if (onlyPress || onlyHeap || onlyFirstVisit || onlyZigzag || onlySearch) {
+    if (onlyPress || onlyHeap || onlyFirstVisit || onlyZigzag || onlySearch || onlySelection) {
       const target = { appOrigin: server.origin, standInOrigin, firstBlock };
-      if (onlySearch) figures.push(...(await searchFigures(browser, server.origin, firstBlock)));
+      if (onlySelection) figures.push(...(await earlySelectionFigures(browser, server.origin, runs, step)));
+      else if (onlySearch) figures.push(...(await searchFigures(browser, server.origin, firstBlock)));
       else
         figures.push(
           ...(onlyPress
@@ -655,8 +604,10 @@ async function main() {
     if (!onlyWelcome) figures.push(...(await decodeFigures()));
     if (!onlyTaps) figures.push(...(await welcomeFigures(browser, server.origin, sections, server)));
     if (!onlyBlocking)
+      figures.push(...(await orNotTaken('welcome: first working taps', 'ms', `<= ${NO_GOAL}x`, () => tapFigures(browser!, server.origin))));
+    if (!onlyBlocking)
       figures.push(
-        ...(await orNotTaken('welcome: first working taps', 'ms', `<= ${TAP_GOAL}x`, () => tapFigures(browser!, server.origin))),
+        ...(await orNotTaken('selection: first taps', 'ms', '<= 1.2x', () => earlySelectionFigures(browser!, server.origin, runs, step))),
       );
     figures.push(
       ...(await orNotTaken('welcome: blocking time', 'ms', `<= ${TBT_GOAL_MS} ms`, () => blockingFigures(browser!, server.origin))),

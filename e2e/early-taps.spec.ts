@@ -90,7 +90,7 @@ test.describe('welcome screen before any script has run', () => {
 test.describe("the selection screen as first drawn, once the page's first script runs", () => {
   test.use({ serviceWorkers: 'block' });
 
-  test('its block selector, tapped before the app is there, opens its list once the app is; its back arrow goes back', async ({ page }) => {
+  test('its block list opens at once, and the app takes it over open with the same row; its back arrow goes back', async ({ page }) => {
     const release = await holdRequests(page, APP_MODULE);
     await page.goto('/', { waitUntil: 'domcontentloaded' });
     await page.getByRole('button', { name: 'Yes' }).click();
@@ -98,16 +98,68 @@ test.describe("the selection screen as first drawn, once the page's first script
     await expect(page.getByRole('button', { name: 'Yes' })).toBeVisible();
     await page.getByRole('button', { name: 'Yes' }).click();
     await page.getByRole('button', { name: 'Select a Block' }).click();
+    // Open before the app is there, under its selector, the first row focused.
+    const blocks = page.getByRole('listbox', { name: 'Select a Block' });
+    await expect(blocks.getByRole('option')).toHaveText(['Torvana', 'Shujalpur', 'Kalapipal']);
+    await expect(page.getByRole('option', { name: 'Torvana' })).toBeFocused();
+    const selectorBox = await page.getByRole('button', { name: 'Select a Block' }).boundingBox();
+    const listBox = await blocks.boundingBox();
+    expect(listBox!.y).toBeGreaterThanOrEqual(selectorBox!.y + selectorBox!.height - 1);
+    await page.getByRole('option', { name: 'Shujalpur' }).focus();
     release();
+    // The app's own screen in its place, its list open with the same row focused.
+    await expect(page.locator('#booth-selection')).toHaveCount(0);
+    await expect(page.locator('[data-screen-depth]')).toHaveCount(2);
     await expect(page.getByRole('listbox', { name: 'Select a Block' }).getByRole('option')).toHaveText([
       'Torvana',
       'Shujalpur',
       'Kalapipal',
     ]);
-    await expect(page.getByRole('option', { name: 'Torvana' })).toBeFocused();
+    await expect(page.getByRole('option', { name: 'Shujalpur' })).toBeFocused();
+    await page.getByRole('option', { name: 'Shujalpur' }).click();
+    await expect(page.getByRole('button', { name: 'Select a Block: Shujalpur' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Select an Election Booth' })).toBeVisible();
+  });
+
+  test("a block chosen in its list before the app is there is the block chosen on the app's own screen", async ({ page }) => {
+    const release = await holdRequests(page, APP_MODULE);
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await page.getByRole('button', { name: 'Select a Block' }).click();
+    await page.getByRole('option', { name: 'Kalapipal' }).click();
+    await expect(page.getByRole('listbox', { name: 'Select a Block' })).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Select a Block: Kalapipal' })).toBeFocused();
+    release();
+    await expect(page.locator('[data-screen-depth]')).toHaveCount(2);
+    await expect(page.locator('#booth-selection')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Select a Block: Kalapipal' })).toBeVisible();
+    await page.getByRole('button', { name: 'Select an Election Booth' }).click();
+    await expect(page.getByRole('listbox', { name: 'Select an Election Booth' }).getByRole('option').first()).toBeVisible();
+  });
+});
+
+test.describe('the selection screen as first drawn, before any script has run', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('its block list is opened by the browser itself, and the app takes it over open', async ({ page }) => {
+    const release = await holdRequests(page, EVERY_SCRIPT);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await page.getByRole('button', { name: 'Select a Block' }).click();
+    await expect(page.getByRole('listbox', { name: 'Select a Block' }).getByRole('option')).toHaveText([
+      'Torvana',
+      'Shujalpur',
+      'Kalapipal',
+    ]);
+    release();
+    await expect(page.locator('#booth-selection')).toHaveCount(0);
+    await expect(page.getByRole('listbox', { name: 'Select a Block' }).getByRole('option')).toHaveText([
+      'Torvana',
+      'Shujalpur',
+      'Kalapipal',
+    ]);
     await page.getByRole('option', { name: 'Torvana' }).click();
     await expect(page.getByRole('button', { name: 'Select a Block: Torvana' })).toBeVisible();
-    await expect(page.locator('[data-screen-depth]')).toHaveCount(2);
   });
 });
 

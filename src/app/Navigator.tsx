@@ -40,11 +40,13 @@ function closerOnTop(closers: readonly Closer[], topKey: number): Closer | undef
  * Moves the focus to a screen's title, so that assistive technology reads where the voter has
  * arrived. A screen that is still loading gets it once its title is there. A screen that has
  * taken the focus itself as it was drawn keeps it (a field the voter was typing into in the
- * page drawn before the app). Gives the stop.
+ * page drawn before the app, or a row of a list open over it, outside every screen). Gives the stop.
  */
 function focusTitleOf(screen: HTMLElement | null): () => void {
   if (!screen) return () => undefined;
-  if (document.activeElement !== screen && screen.contains(document.activeElement)) return () => undefined;
+  const focused = document.activeElement;
+  if (focused !== screen && screen.contains(focused)) return () => undefined;
+  if (focused && focused !== document.body && !focused.closest('[data-screen-key]')) return () => undefined;
   const focusTitle = (): boolean => {
     const title = screen.querySelector<HTMLElement>('h1');
     if (!title) return false;

@@ -2,7 +2,8 @@
 // painted. It answers the screen's taps until the app has taken over the page, and loads the app.
 import { startPlatform } from '../platform';
 import { appConsole } from '../platform/console';
-import { leaveEarlySelection, listenForEarlyTaps, stopEarlyTaps } from '../common/earlyTaps';
+import { EARLY_SELECTION_ID, leaveEarlySelection, listenForEarlyTaps, stopEarlyTaps } from '../common/earlyTaps';
+import { answerEarlyLists } from '../screens/selection/CatalogueSelect/earlyList';
 import { loadSelectionScreen } from '../screens/selection/loadSelectionScreen';
 import { openPollingStationSearch } from '../screens/welcome/pollingStationSearch';
 import { createAppServices } from './services';
@@ -39,6 +40,9 @@ listenForEarlyTaps((tap) => {
   if (tap === 'hindi') void import('../common/texts/hi').catch(() => undefined);
   return false;
 });
+
+// The selection screen drawn in the page: its lists, opened by the browser, are placed and take a choice.
+answerEarlyLists(document.getElementById(EARLY_SELECTION_ID));
 
 // From the hydration on, the welcome screen's own handlers answer taps; those that came before
 // are answered by the screens as they are first shown.

@@ -11,12 +11,13 @@
  *   follow its link (unless Hindi was chosen: then "Yes" is noted, since the prerendered screen is
  *   English), and notes the video's tap and the language chosen, which the screens answer
  *   as they are first drawn (`takeEarlyTap`); on the prerendered selection screen it answers the
- *   back arrow at once and notes a tap on the block selector, until the app's own selection
- *   screen takes its place (`endEarlySelection`).
+ *   back arrow at once, until the app's own selection screen takes its place
+ *   (`endEarlySelection`). That screen's selectors answer by themselves: their lists are popovers
+ *   of the page (screens/selection/CatalogueSelect/earlyList.ts).
  *
  * Elements that take part carry `data-early-tap`.
  */
-export type EarlyTap = 'yes' | 'no' | 'video' | 'hindi' | 'english' | 'back' | 'block';
+export type EarlyTap = 'yes' | 'no' | 'video' | 'hindi' | 'english' | 'back';
 
 export const EARLY_TAP_ATTRIBUTE = 'data-early-tap';
 
@@ -25,7 +26,7 @@ export const EARLY_SELECTION_ID = 'booth-selection';
 /** Where "Yes" leads before any script: the selection screen, named in the page's own address. */
 export const SELECTION_LINK = `#${EARLY_SELECTION_ID}`;
 
-const KINDS: readonly string[] = ['yes', 'no', 'video', 'hindi', 'english', 'back', 'block'] satisfies EarlyTap[];
+const KINDS: readonly string[] = ['yes', 'no', 'video', 'hindi', 'english', 'back'] satisfies EarlyTap[];
 
 /** Choices that undo each other: of the two, the one tapped last is the one that waits. */
 const UNDOES: Partial<Record<EarlyTap, EarlyTap>> = { hindi: 'english', english: 'hindi' };
@@ -124,14 +125,6 @@ export function earlySelectionWanted(): boolean {
 /** From here on the welcome screen's own handlers answer; what came before stays to be taken. */
 export function stopEarlyTaps(): void {
   if (listener) document.removeEventListener('click', listener, true);
-}
-
-/**
- * Whether a tap of this kind came early and still waits, taking nothing: for a screen's drawing,
- * which React may make more than once before it is shown. The screen takes it once it is shown.
- */
-export function earlyTapWaiting(tap: EarlyTap): boolean {
-  return waiting.has(tap);
 }
 
 /**

@@ -3,7 +3,7 @@ import { addEnglishTexts, useTexts } from '../../common/language';
 import route from '../../common/texts/en.ts?group=route';
 import selection from '../../common/texts/en.ts?group=selection';
 import way from '../../common/texts/en.ts?group=way';
-import { earlyFinderTyping, earlyTapWaiting, endEarlySelection, takeEarlyTap } from '../../common/earlyTaps';
+import { EARLY_SELECTION_ID, earlyFinderTyping, endEarlySelection } from '../../common/earlyTaps';
 import { straightLine } from '../../common/straightLine';
 import { twinNoteText } from '../common/wayTexts';
 import { useNavigator } from '../../common/navigator';
@@ -13,6 +13,7 @@ import { RaisedButton } from '../common/RaisedButton';
 import { twinBooths } from '../../catalogue/boothSearch';
 import type { Block, ElectionBooth } from '../../catalogue/records';
 import { CatalogueSelect } from './CatalogueSelect/CatalogueSelect';
+import { earlyListState } from './CatalogueSelect/earlyList';
 import { ScreenTitleBar } from '../common/ScreenTitleBar';
 import { openBoothInMaps } from '../common/googleMaps';
 import { positionUsable } from '../../catalogue/catalogue';
@@ -45,9 +46,11 @@ export function MyHomePage() {
     ),
   );
 
-  // A tap on the block selector of the prerendered screen, before the app ran, opens its list now.
-  // Looked at as the screen is drawn, taken once it is shown.
-  const [blockTappedEarly] = useState(() => typeof document !== 'undefined' && earlyTapWaiting('block'));
+  // The block list of the screen drawn in the page, opened or chosen from before the app ran: open
+  // here with the same row, or that block chosen. Read as the screen is drawn, before that screen goes.
+  const [earlyBlocks] = useState(() =>
+    typeof document !== 'undefined' ? earlyListState(document.getElementById(EARLY_SELECTION_ID), 'block') : undefined,
+  );
 
   // So do words typed into its booth search: read here, before that screen goes.
   const [earlyTyping] = useState(() => (typeof document !== 'undefined' ? earlyFinderTyping() : undefined));
@@ -57,7 +60,8 @@ export function MyHomePage() {
   // no key falls between the two (and the screen's title does not take it).
   const finderField = useRef<HTMLInputElement>(null);
   useLayoutEffect(() => {
-    takeEarlyTap('block');
+    const chosenEarly = earlyBlocks?.chosen === undefined ? undefined : state.blocks[earlyBlocks.chosen];
+    if (chosenEarly) selection.dispatch({ type: 'blockChosen', block: chosenEarly });
     endEarlySelection();
     if (earlyTyping?.focused) finderField.current?.focus({ preventScroll: true });
     // Once, as the screen is first drawn.
@@ -117,8 +121,9 @@ export function MyHomePage() {
               label={blockName}
               hint={texts.selection.blockHint}
               align="center"
-              openAtStart={blockTappedEarly}
-              earlyTap="block"
+              openAtStart={earlyBlocks?.open}
+              startRow={earlyBlocks?.activeRow}
+              earlyList="block"
               onChoose={(block) => selection.dispatch({ type: 'blockChosen', block })}
             />
           </div>

@@ -1,8 +1,8 @@
 import { useCallback, useId, useMemo, useState, type MouseEvent } from 'react';
-import { EARLY_TAP_ATTRIBUTE } from '../../../common/earlyTaps';
 import { useTexts } from '../../../common/language';
 import { useCloseOnBack } from '../../../common/navigator';
 import { ArrowDropDownIcon } from '../../common/icons';
+import { EARLY_LIST_ATTRIBUTE, EARLY_OPTION_ATTRIBUTE } from './earlyList';
 import { ListPopup } from './ListPopup';
 import { OptionList, type CatalogueSearch } from './OptionList';
 import { placeInListText } from './visibleRows';
@@ -19,10 +19,12 @@ export interface CatalogueSelectProps<T> {
   readonly align: 'center' | 'start';
   /** A search field over the list, for long lists. */
   readonly search?: CatalogueSearch;
-  /** Open as it is first drawn: it was tapped on the prerendered screen, before the app ran. */
+  /** Open as it is first drawn: it was opened on the screen drawn in the page, before the app ran. */
   readonly openAtStart?: boolean;
-  /** Its name among the taps the page notes before the app runs. */
-  readonly earlyTap?: string;
+  /** The row that had the focus in that list, which has it in this one. */
+  readonly startRow?: number;
+  /** Its name on the screen drawn in the page, whose list the browser opens before the app runs (`earlyList.ts`). */
+  readonly earlyList?: string;
   /** The small line under a name that other entries share; its place in the list unless the screen says more. */
   readonly placeNote?: (index: number) => string;
 }
@@ -42,7 +44,8 @@ export function CatalogueSelect<T>({
   align,
   search,
   openAtStart = false,
-  earlyTap,
+  startRow,
+  earlyList,
   placeNote: givenPlaceNote,
 }: CatalogueSelectProps<T>) {
   // Held as state, not a ref: the pop-up is placed from it.
@@ -55,6 +58,9 @@ export function CatalogueSelect<T>({
   const [open, setOpen] = useState(openAtStart);
   const [opening, setOpening] = useState({ count: openAtStart ? 1 : 0, byTouch: false });
   const listId = `${useId()}-list`;
+  // Drawn into the page at build time, before any script: its list is the page's own.
+  const drawnInPage = earlyList !== undefined && typeof document === 'undefined';
+  const earlyListId = `${listId}-early`;
   const labels = useMemo(() => items.map(label), [items, label]);
   const selectedIndex = value === undefined ? -1 : items.indexOf(value);
   // The chosen entry shares its name with another: the box says which one it is, as the list does.
@@ -91,12 +97,12 @@ export function CatalogueSelect<T>({
         type="button"
         className={`app-button-base catalogue-select catalogue-select-${align}${value === undefined ? ' catalogue-select-hint' : ''}`}
         aria-haspopup="listbox"
-        aria-expanded={open}
+        aria-expanded={drawnInPage ? undefined : open}
         aria-controls={open ? listId : undefined}
         aria-label={value === undefined ? hint : `${hint}: ${label(value)}`}
         aria-describedby={chosenTwin ? noteId : undefined}
         onClick={openList}
-        {...(earlyTap && { [EARLY_TAP_ATTRIBUTE]: earlyTap })}
+        {...(drawnInPage && { popoverTarget: earlyListId, [EARLY_LIST_ATTRIBUTE]: earlyList })}
       >
         {/* The whole name, on as many lines as it needs: the box grows in height, not width. */}
         <span className="catalogue-select-text">
@@ -109,6 +115,32 @@ export function CatalogueSelect<T>({
         </span>
         <ArrowDropDownIcon />
       </button>
+      {drawnInPage && (
+        // The list as a popover of the page: the browser opens it with no script, in the style of the app's.
+        <div
+          id={earlyListId}
+          popover="auto"
+          className="catalogue-popup-paper catalogue-early-popup"
+          {...{ [EARLY_LIST_ATTRIBUTE]: earlyList }}
+        >
+          <div className="catalogue-list">
+            <div role="listbox" aria-label={hint} className="catalogue-early-rows">
+              {labels.map((name, index) => (
+                <div
+                  key={index}
+                  role="option"
+                  aria-selected="false"
+                  tabIndex={-1}
+                  className="catalogue-option"
+                  {...{ [EARLY_OPTION_ATTRIBUTE]: index }}
+                >
+                  {name}
+                </div>
+              ))}
+            </div>
+          </div>
+        </div>
+      )}
       <ListPopup open={open} anchor={anchor} onClose={close}>
         <OptionList
           labels={labels}
@@ -119,6 +151,7 @@ export function CatalogueSelect<T>({
           opening={opening.count}
           openedByTouch={opening.byTouch}
           openAtStart={openAtStart}
+          startRow={startRow}
           listId={listId}
           choose={choose}
           placeNote={placeNote}

@@ -47,6 +47,8 @@ interface OptionListProps {
   readonly openedByTouch: boolean;
   /** Open as the screen is first drawn. */
   readonly openAtStart: boolean;
+  /** The row that had the focus in the list of the screen drawn in the page, opened before the app ran. */
+  readonly startRow: number | undefined;
   readonly listId: string;
   readonly choose: (index: number) => void;
   /** The small line under a name that other entries share: its place, and more where the screen knows it. */
@@ -66,6 +68,7 @@ export const OptionList = memo(function OptionList({
   opening,
   openedByTouch,
   openAtStart,
+  startRow,
   listId,
   choose,
   placeNote,
@@ -106,9 +109,13 @@ export const OptionList = memo(function OptionList({
     setSeenOpening(opening);
     setQuery('');
     setListQuery('');
-    setActiveRow(Math.max(0, selectedIndex));
-    // Open as the screen is first drawn: after the screen's title has taken the focus.
-    focusWhenDrawn(search && !openedByTouch ? 'search' : Math.max(0, selectedIndex), seenOpening === 0 && opening === 1 && openAtStart);
+    const firstOpening = seenOpening === 0 && opening === 1 && openAtStart;
+    // Taken over from the list the browser opened in the page before the app ran: its row keeps the focus.
+    const takenOver = firstOpening && startRow !== undefined && startRow < labels.length;
+    const row = takenOver ? startRow : Math.max(0, selectedIndex);
+    setActiveRow(row);
+    // Open as the screen is first drawn, with no row of its own yet: after the screen's title has taken the focus.
+    focusWhenDrawn(search && !openedByTouch && !takenOver ? 'search' : row, firstOpening && !takenOver);
   }
 
   useLayoutEffect(() => {
