@@ -266,6 +266,8 @@ export interface TypedEarly {
   readonly focusKept: boolean;
   /** Whether the letter was typed before the app had taken the screen over. */
   readonly typedEarly: boolean;
+  /** Where the focus was once the app had taken the screen over. */
+  readonly focusedThen: string;
 }
 
 /**
@@ -286,17 +288,19 @@ export async function typedBeforeTheApp(browser: Browser, url: string, link: Lin
       timeout: GIVE_UP_MS,
     });
     await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0))));
-    const focusKept = await page.evaluate((label) => {
+    const { focusKept, focusedThen } = await page.evaluate((label) => {
       const focused = document.activeElement;
-      return (
-        focused instanceof HTMLInputElement &&
-        focused.labels?.[0]?.textContent === label &&
-        focused.selectionStart === focused.value.length &&
-        focused.value.length > 0
-      );
+      return {
+        focusKept:
+          focused instanceof HTMLInputElement &&
+          focused.labels?.[0]?.textContent === label &&
+          focused.selectionStart === focused.value.length &&
+          focused.value.length > 0,
+        focusedThen: focused ? `${focused.tagName.toLowerCase()}${focused.className ? `.${focused.className.split(' ')[0]}` : ''}` : 'none',
+      };
     }, FINDER_LABEL);
     await page.keyboard.type('h');
-    return { text: await field.inputValue(), focusKept, typedEarly };
+    return { text: await field.inputValue(), focusKept, typedEarly, focusedThen };
   } finally {
     await cold.close();
   }
@@ -397,7 +401,7 @@ export async function earlySelectionFigures(
       met: kept === TYPING_RUNS,
       note:
         `"Yes" until the selection screen shows, a tap on the booth search and "k" typed at once; once the app's own screen has taken the place of the one drawn in the page, the field must hold "k" with the focus and the caret after it, and "h" typed then must follow it ("kh"); ` +
-        `typed before the app took over in ${typed.ours.filter((run) => run.typedEarly).length} of ${TYPING_RUNS}; focus kept in ${typed.ours.filter((run) => run.focusKept).length}, text ${[...new Set(typed.ours.map((run) => JSON.stringify(run.text)))].join(' or ')}`,
+        `typed before the app took over in ${typed.ours.filter((run) => run.typedEarly).length} of ${TYPING_RUNS}; focus kept in ${typed.ours.filter((run) => run.focusKept).length} (where it was: ${[...new Set(typed.ours.map((run) => run.focusedThen))].join(', ')}), text ${[...new Set(typed.ours.map((run) => JSON.stringify(run.text)))].join(' or ')}`,
     });
   }
   return figures;
