@@ -146,6 +146,8 @@ test.describe('a new version', () => {
   let server: Server;
   let site: string;
   let origin: string;
+  /** Every path the site was asked for. */
+  const asked = new Set<string>();
 
   // A copy of the built site on a server of the test's own, so the test can publish a new worker.
   test.beforeAll(async () => {
@@ -159,6 +161,7 @@ test.describe('a new version', () => {
     };
     server = createServer((req, res) => {
       const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+      asked.add(path);
       try {
         const body = readFileSync(join(site, path === '/' ? 'index.html' : path));
         res.writeHead(200, {
@@ -182,9 +185,13 @@ test.describe('a new version', () => {
   test('waits while the app is open and takes over at the next start', async ({ context }) => {
     const first = await context.newPage();
     await visitOnce(first, `${origin}/`);
-    // The next version of the worker leaves a mark when it becomes the active one.
+    // The next version of the worker leaves a mark when it becomes the active one, and tells the
+    // site, which no page may be open to see.
     const worker = readFileSync(join(site, 'sw.js'), 'utf8');
-    writeFileSync(join(site, 'sw.js'), `self.addEventListener('activate', (e) => e.waitUntil(caches.open('next-version')));\n${worker}`);
+    writeFileSync(
+      join(site, 'sw.js'),
+      `self.addEventListener('activate', (e) => e.waitUntil(caches.open('next-version').then(() => fetch('/next-version-active'))));\n${worker}`,
+    );
     const marked = (page: Page) => page.evaluate(() => caches.has('next-version'));
     const waiting = (page: Page) => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting));
 
@@ -193,13 +200,20 @@ test.describe('a new version', () => {
     expect(await marked(first)).toBe(false);
     // Mid-session the old version stays in charge, across a reload too.
     await first.getByRole('button', { name: 'Yes' }).click();
+    // The app's own selection screen, in the place of the one drawn in the page: until it is
+    // there the address names that one, and a reload would open it again.
+    await expect(first.locator('[data-screen-depth]')).toHaveCount(2);
     await expect(first.getByRole('button', { name: 'Select a Block' })).toBeVisible();
     await first.reload();
     await expect(welcomeHeading(first)).toBeVisible();
     expect(await marked(first)).toBe(false);
     expect(await waiting(first)).toBe(true);
 
+    // Closed is closed for the page at once, and for its worker a little later: a page opened
+    // before the worker has let the last one go is one more page of the old version. The new
+    // version takes over once no page of the old one is open.
     await first.close();
+    await expect.poll(() => asked.has('/next-version-active')).toBe(true);
     const next = await context.newPage();
     await next.goto(`${origin}/`);
     await expect.poll(() => marked(next)).toBe(true);
