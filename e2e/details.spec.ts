@@ -130,17 +130,20 @@ async function expectCentredAtZoom10(page: Page, latitude: number, longitude: nu
 }
 
 test.describe('booth details screen', () => {
-  test('just opened: the title, "Press" and an empty 400 x 450 box, no map and no "Start Journey"', async ({ page }) => {
+  test('just opened: the title, "Press" (not pressed) and an empty 400 x 450 box, no map, and "Start Journey" already there', async ({
+    page,
+  }) => {
     await openDetails(page);
     const title = page.getByRole('heading', { name: DETAILS_TITLE });
     await expect(title).toHaveCSS('font-weight', '700');
     await expect(title).toHaveCSS('font-size', '20px');
     await expect(page.getByRole('button', { name: 'Press', exact: true })).toBeEnabled();
+    await expect(page.getByRole('button', { name: 'Press', exact: true })).toHaveAttribute('aria-pressed', 'false');
     const box = (await mapBox(page).boundingBox())!;
     expect([box.width, box.height]).toEqual([400, 450]);
     expect(await mapBox(page).evaluate((el) => el.childElementCount)).toBe(0);
     await expect(page.locator('[data-route-map]')).toHaveCount(0);
-    await expect(startJourney(page)).toHaveCount(0);
+    await expect(startJourney(page)).toBeVisible();
     await expect(details(page)).toHaveAttribute('data-show-route', 'false');
     await expect(details(page)).toHaveAttribute('data-route-start', INITIAL_POINT);
     // "Press" sits above the box, centred with it.
@@ -218,7 +221,9 @@ test.describe('booth details screen', () => {
     expect(uncaught(consoleLines)).toEqual([]);
   });
 
-  test('"Press" again hides the map and "Start Journey"; a third time shows it afresh at zoom 10 on the first point', async ({ page }) => {
+  test('"Press" again hides the map, "Start Journey" stays; a third time shows it afresh at zoom 10 on the first point', async ({
+    page,
+  }) => {
     await openDetails(page);
     await press(page);
     await expect(map(page)).toBeVisible();
@@ -235,7 +240,7 @@ test.describe('booth details screen', () => {
 
     await press(page);
     await expect(map(page)).toHaveCount(0);
-    await expect(startJourney(page)).toHaveCount(0);
+    await expect(startJourney(page)).toBeVisible();
     await expect(details(page)).toHaveAttribute('data-show-route', 'false');
     const emptyBox = (await mapBox(page).boundingBox())!;
     expect([emptyBox.width, emptyBox.height]).toEqual([400, 450]);
@@ -300,7 +305,7 @@ test.describe('booth details screen', () => {
     await expect(details(page)).toHaveAttribute('data-route-start', '23.3,76.3');
     await held[0]!.fulfill(jsonReply(200, first));
     await expect(map(page)).toHaveCount(0);
-    await expect(startJourney(page)).toHaveCount(0);
+    await expect(startJourney(page)).toBeVisible();
     await expect(details(page)).toHaveAttribute('data-route-start', '23.1,76.1');
     await expect(details(page)).toHaveAttribute('data-route-length', '2');
 
@@ -510,7 +515,7 @@ test.describe('booth details screen', () => {
     await expect(details(page)).toHaveAttribute('data-show-route', 'false');
     await expect(details(page)).toHaveAttribute('data-route-start', INITIAL_POINT);
     await expect(page.locator('[data-route-map]')).toHaveCount(0);
-    await expect(startJourney(page)).toHaveCount(0);
+    await expect(startJourney(page)).toBeVisible();
     expect(uncaught(consoleLines)).toEqual([]);
     expect(consoleLines.filter((line) => /warning|error/i.test(line))).toEqual([]);
   });

@@ -62,7 +62,7 @@ async function expectDetailsHidden(page: Page) {
   await expect(details(page)).toHaveAttribute('data-show-route', 'false');
   await expect(details(page)).toHaveAttribute('data-route-start', INITIAL_POINT);
   await expect(page.locator('[data-route-map]')).toHaveCount(0);
-  await expect(startJourney(page)).toHaveCount(0);
+  await expect(startJourney(page)).toBeVisible();
 }
 
 test.describe('directions faults', () => {

@@ -142,7 +142,7 @@ test.describe('a failed route still leads to the booth', () => {
       await expect(details(page).locator('[data-straight-line]')).toHaveText(
         'In a straight line, the polling booth is 19.9 km north-west of you.',
       );
-      await expect(startJourney(page)).toHaveCount(0);
+      await expect(startJourney(page)).toBeVisible();
       await expectOpensMaps(page, noticeOffer(page, 'Start Journey'));
     });
   }
@@ -183,6 +183,61 @@ test.describe('a failed route still leads to the booth', () => {
     await expect(notice(page)).toHaveCount(0);
     await page.goBack();
     await expect(screen(page).getByText(SELECTION_TITLE, { exact: true })).toBeVisible();
+  });
+});
+
+test.describe('"Start Journey" is always there for a booth the app can route to', () => {
+  const pressButton = (page: Page) => screen(page).getByRole('button', { name: 'Press', exact: true });
+
+  test('after a failure notice is closed, by its ✕ and by Back', async ({ page, context }) => {
+    await context.setGeolocation(FAULT_POSITIONS.serverError);
+    await openDetails(page);
+    await expect(startJourney(page)).toBeVisible();
+    await press(page);
+    await expect(notice(page)).toHaveText(ROUTE_FAILURES.unavailable);
+    await noticePanel(page).getByRole('button', { name: 'Close' }).click();
+    await expect(notice(page)).toHaveCount(0);
+    await expect(startJourney(page)).toBeVisible();
+    await press(page);
+    await expect(notice(page)).toBeVisible();
+    await page.goBack();
+    await expect(notice(page)).toHaveCount(0);
+    await expectOpensMaps(page, startJourney(page));
+  });
+
+  test('after the route is hidden; "Press" tells whether it is pressed, to the eye and to assistive technology', async ({ page }) => {
+    await openDetails(page);
+    await expect(pressButton(page)).toHaveAttribute('aria-pressed', 'false');
+    const unpressed = await pressButton(page).evaluate((el) => getComputedStyle(el).backgroundColor);
+    await press(page);
+    await expect(map(page)).toBeVisible();
+    await expect(pressButton(page)).toHaveAttribute('aria-pressed', 'true');
+    await expect(pressButton(page).locator('svg')).toBeVisible();
+    expect(await pressButton(page).evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe(unpressed);
+    await press(page);
+    await expect(map(page)).toHaveCount(0);
+    await expect(pressButton(page)).toHaveAttribute('aria-pressed', 'false');
+    await expect(pressButton(page).locator('svg')).toHaveCount(0);
+    await expectOpensMaps(page, startJourney(page));
+  });
+
+  test('a double tap on "Press" is one press: the route it shows stays, with "Start Journey"', async ({ page }) => {
+    await openDetails(page);
+    const requests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(`${STANDIN_ORIGIN}/directions/`)) requests.push(request.url());
+    });
+    await pressButton(page).dblclick();
+    await expect(map(page)).toBeVisible();
+    await expect(details(page)).toHaveAttribute('data-show-route', 'true');
+    await expect(pressButton(page)).toHaveAttribute('aria-pressed', 'true');
+    await expect(pressButton(page)).toHaveAttribute('aria-busy', 'false');
+    expect(requests).toHaveLength(1);
+    await expect(startJourney(page)).toBeVisible();
+    // A tap after the double tap is a press of its own, and hides the route.
+    await press(page);
+    await expect(map(page)).toHaveCount(0);
+    await expect(startJourney(page)).toBeVisible();
   });
 });
 

@@ -96,7 +96,7 @@ test.describe('after one visit, with no network', () => {
     await expect(notice(page)).toHaveText(ROUTE_FAILURES.unreachable);
     await framesDrawn(page);
     await expect(page.locator('[data-route-map]')).toHaveCount(0);
-    await expect(startJourney(page)).toHaveCount(0);
+    await expect(startJourney(page)).toBeVisible();
   });
 
   test('the message video plays and seeks from the precache, byte ranges included', async ({ page, context }) => {

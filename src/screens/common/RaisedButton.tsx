@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
+import { CheckIcon } from './icons';
 
 /** The busy sign: a turning arc, hidden from assistive technology (the button says it is busy). */
 export function BusySign() {
@@ -13,24 +14,24 @@ export function BusySign() {
 
 /**
  * A raised button of the theme ("Submit", "Press"). Busy while something it asked for is out, and
- * still tappable: each tap asks again.
+ * still tappable: each tap asks again. A toggle ("Press") says whether it is pressed, to the eye
+ * (a deeper colour and a check mark before its label) and to assistive technology (`aria-pressed`).
  */
 export function RaisedButton({
   busy,
+  pressed,
   onClick,
   children,
 }: {
   readonly busy: boolean;
-  readonly onClick: () => void;
+  /** Set for a toggle: whether what it shows is shown. */
+  readonly pressed?: boolean;
+  readonly onClick: (event: MouseEvent<HTMLButtonElement>) => void;
   readonly children: ReactNode;
 }) {
   return (
-    <button type="button" className="app-button-base app-button" aria-busy={busy} onClick={onClick}>
-      {busy && (
-        <span className="app-button-start-icon">
-          <BusySign />
-        </span>
-      )}
+    <button type="button" className="app-button-base app-button" aria-busy={busy} aria-pressed={pressed} onClick={onClick}>
+      {(busy || pressed) && <span className="app-button-start-icon">{busy ? <BusySign /> : <CheckIcon />}</span>}
       {children}
     </button>
   );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, type MouseEvent } from 'react';
 import { addEnglishTexts, useTexts } from '../../common/language';
 import details from '../../common/texts/en.ts?group=details';
 import route from '../../common/texts/en.ts?group=route';
@@ -104,7 +104,12 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
   }, [showRoute, routePoints, mapFailure, details, texts]);
 
   // Left unhandled on purpose: a failure reaches the console as an unhandled error.
-  const press = () => void pressRoute(details, services);
+  const press = (event: MouseEvent) => {
+    // One press per gesture: the second tap of a double tap (the platform counts a gesture's taps
+    // in `detail`) would hide at once what the first shows.
+    if (event.detail > 1) return;
+    void pressRoute(details, services);
+  };
   const journey = () => void startJourney(details, services);
   const busy = state.pendingRoutes > 0;
   // No distance or direction to a place that cannot be right: none is better than a false one.
@@ -149,7 +154,7 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
       <main {...describeDetails(booth, userLatitude, userLongitude, state)} className="details-main">
         <div style={TOP_GAP_STYLE} />
         {/* Busy while a request is out, and still tappable: each tap sends its own request. */}
-        <RaisedButton busy={busy} onClick={press}>
+        <RaisedButton busy={busy} pressed={positionUsable ? state.showRoute : undefined} onClick={press}>
           {texts.details.press}
         </RaisedButton>
         {/* In the flow under the button it answers, where it covers nothing. */}
@@ -179,11 +184,8 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
         {state.announcement && <span key={state.announcement.serial}>{state.announcement.text}</span>}
       </div>
       {/* Below the screen's scrolling part, so it never covers its text. */}
-      {positionUsable ? (
-        state.showRoute && <StartJourneyBar onClick={journey} />
-      ) : (
-        <StartJourneyBar onClick={journey} label={texts.details.searchInMaps} />
-      )}
+      {/* Always there: the way to the booth needs no route. */}
+      <StartJourneyBar onClick={journey} label={positionUsable ? undefined : texts.details.searchInMaps} />
     </>
   );
 }
