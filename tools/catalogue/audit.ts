@@ -1,8 +1,8 @@
 import type { BlockRows } from '../../src/catalogue/boothTable';
 import { blockMiddle, distanceKm, FAR_THRESHOLD_KM, KM_PER_DEGREE, positionProblem } from '../../src/catalogue/geometry';
 import { LATITUDE_LIMIT, LONGITUDE_LIMIT, type GeoPoint } from '../../src/common/geoPoint';
-import { lookAlikeKey } from './names';
-import { escaped, quoted } from './quoted';
+import { confusableSkeleton, lookAlikeKey } from './names';
+import { escaped, quoted, quotedMarking } from './quoted';
 import { coordinateText } from './tableSource';
 
 export { FAR_THRESHOLD_KM };
@@ -26,7 +26,17 @@ export type Finding =
   | { readonly kind: 'far'; readonly booth: BoothRef; readonly distanceKm: number; readonly thresholdKm: number }
   | { readonly kind: 'shared-position'; readonly position: GeoPoint; readonly booths: readonly BoothRef[] }
   | { readonly kind: 'equal-names'; readonly constituency: string; readonly name: string; readonly booths: readonly BoothRef[] }
-  | { readonly kind: 'name-in-two-constituencies'; readonly name: string; readonly booths: readonly BoothRef[] };
+  | { readonly kind: 'name-in-two-constituencies'; readonly name: string; readonly booths: readonly BoothRef[] }
+  /**
+   * Names written differently that look alike (one confusable skeleton): booth names anywhere in
+   * the table, or constituency names, for which `booths` holds the first booth of each.
+   */
+  | {
+      readonly kind: 'look-alike-names';
+      readonly column: 'constituency' | 'booth';
+      readonly names: readonly string[];
+      readonly booths: readonly BoothRef[];
+    };
 
 export type FindingKind = Finding['kind'];
 
@@ -37,6 +47,7 @@ export const FINDING_KINDS: readonly FindingKind[] = [
   'shared-position',
   'equal-names',
   'name-in-two-constituencies',
+  'look-alike-names',
 ];
 
 export interface AuditReport {
@@ -130,7 +141,17 @@ export function auditTable(table: readonly BlockRows[]): AuditReport {
     .filter((group) => new Set(group.map((b) => lookAlikeKey(b.constituency))).size > 1)
     .map((group) => ({ kind: 'name-in-two-constituencies', name: group[0]!.name, booths: group }));
 
-  const findings = [...rowFindings, ...shared, ...equalNames, ...inTwo].sort(
+  // Names that look alike but are written with other letters, of one script or several: a
+  // name's copy with a Cyrillic or Greek letter in it, which the eye takes for the same.
+  const lookAlike = (column: 'constituency' | 'booth', booths: readonly BoothRef[], nameOf: (b: BoothRef) => string): Finding[] =>
+    groupBy(booths, (b) => confusableSkeleton(nameOf(b)))
+      .map((group) => ({ group, names: [...new Set(group.map(nameOf))] }))
+      .filter(({ group }) => new Set(group.map((b) => lookAlikeKey(nameOf(b)))).size > 1)
+      .map(({ group, names }) => ({ kind: 'look-alike-names', column, names, booths: group }));
+  const firstBooths = all.filter((b) => b.place === 1);
+  const lookAlikes = [...lookAlike('constituency', firstBooths, (b) => b.constituency), ...lookAlike('booth', all, (b) => b.name)];
+
+  const findings = [...rowFindings, ...shared, ...equalNames, ...inTwo, ...lookAlikes].sort(
     (a, b) => FINDING_KINDS.indexOf(a.kind) - FINDING_KINDS.indexOf(b.kind),
   );
   return { booths: all.length, constituencies: table.length, farThresholdKm: FAR_THRESHOLD_KM, middles, findings };
@@ -148,6 +169,7 @@ export const FINDING_TITLES: Readonly<Record<FindingKind, string>> = {
   'shared-position': 'Position shared by several booths',
   'equal-names': 'Equal names in one constituency',
   'name-in-two-constituencies': 'Name in two constituencies',
+  'look-alike-names': 'Names that look alike but are written with other letters (Unicode confusables)',
 };
 
 function positionText(p: GeoPoint): string {
@@ -180,6 +202,11 @@ export function exchangeText(finding: Extract<Finding, { kind: 'exchanged' }>): 
   return `exchange the two numbers: latitude ${coordinateText(booth.latitude)} and longitude ${coordinateText(booth.longitude)} become latitude ${coordinateText(likely.latitude)}, longitude ${coordinateText(likely.longitude)}`;
 }
 
+/** A letter beyond ASCII that Unicode's confusables data draws like another: the one that tells two look-alike names apart. */
+export function isLookAlikeLetter(ch: string): boolean {
+  return ch > '\x7F' && confusableSkeleton(ch) !== ch.normalize('NFD');
+}
+
 function findingLines(finding: Finding): string[] {
   switch (finding.kind) {
     case 'out-of-range': {
@@ -203,6 +230,12 @@ function findingLines(finding: Finding): string[] {
       ];
     case 'name-in-two-constituencies':
       return [`  ${quoted(finding.name)}: ${finding.booths.length} booths`, ...finding.booths.map((b) => `    ${boothText(b)}`)];
+    case 'look-alike-names': {
+      const names = finding.names.map((name) => quotedMarking(name, isLookAlikeLetter)).join(', ');
+      return finding.column === 'constituency'
+        ? [`  constituencies ${names}`]
+        : [`  booth names ${names}`, ...finding.booths.map((b) => `    ${boothText(b)}`)];
+    }
   }
 }
 
@@ -210,6 +243,7 @@ function countText(kind: FindingKind, findings: readonly Finding[]): string {
   const rows = findings.reduce((n, f) => n + findingBooths(f).length, 0);
   if (kind === 'shared-position') return `${findings.length} positions, ${rows} booths`;
   if (kind === 'equal-names' || kind === 'name-in-two-constituencies') return `${findings.length} names, ${rows} booths`;
+  if (kind === 'look-alike-names') return `${findings.length} groups of names`;
   return `${rows} booths`;
 }
 

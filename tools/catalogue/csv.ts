@@ -1,7 +1,7 @@
 import { parse, type CsvError, type Info } from 'csv-parse/sync';
 import { stringify } from 'csv-stringify/sync';
 import type { BlockRows, BoothRow } from '../../src/catalogue/boothTable';
-import { lookAlikeKey, strayFormatting } from './names';
+import { lookAlikeKey, mixedScriptWord, strayFormatting } from './names';
 import { escaped, quoted } from './quoted';
 import { coordinateText } from './tableSource';
 
@@ -28,10 +28,33 @@ export function problemText(problem: Problem): string {
 
 /** A first character on which a spreadsheet starts a formula (or, tab and carriage return, shifts cells). */
 const FORMULA_START = /^[=+\-@\t\r]/;
+/**
+ * What a spreadsheet may pass over before it looks for a formula's sign: every kind of blank and
+ * invisible character, and the full-width and small forms of signs ("；", "＂"), which some fold
+ * to their plain forms.
+ */
+const SKIPPED_BEFORE_FORMULA =
+  /^[\s\p{Zs}\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}\u2800\uFF01-\uFF0F\uFF1A-\uFF20\uFF3B-\uFF40\uFF5B-\uFF65\uFE50-\uFE6B]$/u;
+
+/**
+ * The sign on which a spreadsheet would run the cell as a formula, and what stands before it: "="
+ * at the start, or after blanks or full-width signs (" =SUM(1)", "；=1"), or a full-width or small
+ * form of one ("＝1", "＋1"). Undefined for a cell that stays text.
+ */
+export function formulaSign(cell: string): { readonly sign: string; readonly after: string } | undefined {
+  if (FORMULA_START.test(cell)) return { sign: cell[0]!, after: '' };
+  const points = [...cell];
+  for (let i = 0; i < points.length; i++) {
+    const ch = points[i]!;
+    if (/^[=+\-@]$/.test(ch.normalize('NFKC'))) return { sign: ch, after: points.slice(0, i).join('') };
+    if (!SKIPPED_BEFORE_FORMULA.test(ch)) return undefined;
+  }
+  return undefined;
+}
 
 /** True if a spreadsheet would run the cell as a formula rather than show it as text. */
 export function runsInSpreadsheet(cell: string): boolean {
-  return FORMULA_START.test(cell);
+  return formulaSign(cell) !== undefined;
 }
 
 /**
@@ -42,12 +65,29 @@ export function nameCell(name: string): string {
   return runsInSpreadsheet(name) ? `'${name}` : name;
 }
 
+/**
+ * A coordinate as plain decimal digits that read back as the same value: the import takes no
+ * exponent, so one the number text writes with an exponent (below 0.000001, from 1e21) is written
+ * out in full.
+ */
+export function plainCoordinateText(value: number): string {
+  const text = coordinateText(value);
+  const parts = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (parts === null) return text;
+  const [, sign = '', whole = '', fraction = '', exponent = '0'] = parts;
+  const digits = whole + fraction;
+  const point = whole.length + Number(exponent);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}`;
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
 /** The table as CSV, in table order, coordinates in a form that reads back as the same value. */
 export function tableToCsv(table: readonly BlockRows[]): string {
   const records: string[][] = [[...CSV_COLUMNS]];
   for (const block of table) {
     for (const [name, latitude, longitude] of block.booths) {
-      records.push([nameCell(block.name), nameCell(name), coordinateText(latitude), coordinateText(longitude)]);
+      records.push([nameCell(block.name), nameCell(name), plainCoordinateText(latitude), plainCoordinateText(longitude)]);
     }
   }
   return stringify(records, { record_delimiter: '\n' });
@@ -124,11 +164,36 @@ function syntaxMessage(error: CsvError): string {
   }
 }
 
-const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+/** Plain decimal degrees: one optional sign, digits and a point; no exponent, no hex, no words. */
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 /** Controls (C0, DEL, C1) and the line and paragraph separators. */
 const CONTROL = /[\p{Cc}\u2028\u2029]/u;
 
+/** Far above the longest booth name (98 characters); a name must fit a selector's line and a spreadsheet's cell. */
+export const MAX_NAME_CHARACTERS = 200;
+/** Any cell of a row: a coordinate, or text the office keeps beside a booth. */
+export const MAX_CELL_CHARACTERS = 1000;
+
+/** The length of a text in characters (code points), counted no further than one past `limit`. */
+function charactersUpTo(text: string, limit: number): number {
+  if (text.length <= limit) return [...text].length;
+  let count = 0;
+  for (const _ of text) if (++count > limit) break;
+  return count;
+}
+
+/** A cell longer than `limit`, as a problem, or undefined. */
+export function lengthProblem(field: string, what: string, limit: number): string | undefined {
+  if (charactersUpTo(field, limit) <= limit) return undefined;
+  return `${what} ${quoted(field)} is longer than ${limit} characters`;
+}
+
 function readCoordinate(field: string, what: 'latitude' | 'longitude', problems: string[]): number {
+  const tooLong = lengthProblem(field, what, MAX_CELL_CHARACTERS);
+  if (tooLong) {
+    problems.push(tooLong);
+    return NaN;
+  }
   const text = field.trim();
   const value = Number(text);
   if (text === '') problems.push(`${what} is empty`);
@@ -144,19 +209,35 @@ const codePoint = (ch: string) => `U+${ch.codePointAt(0)!.toString(16).toUpperCa
  * line or make two names look equal).
  */
 function checkName(field: string, what: string, problems: string[]): void {
+  const tooLong = lengthProblem(field, `${what} name`, MAX_NAME_CHARACTERS);
+  if (tooLong) {
+    problems.push(`${tooLong}; shorten it`);
+    return;
+  }
   if (field.trim() === '') {
     problems.push(`empty ${what} name`);
     return;
   }
-  if (runsInSpreadsheet(field)) {
+  const formula = formulaSign(field);
+  const kept = formula === undefined && field.startsWith("'") ? formulaSign(field.slice(1)) : undefined;
+  if (formula) {
     problems.push(
-      `${what} name ${quoted(field)} starts with ${quoted(field[0]!)}, which a spreadsheet takes for a formula; ` +
-        'begin the name with a letter or digit',
+      `${what} name ${quoted(field)} starts with ${quoted(formula.sign)}${formula.after ? ` after ${quoted(formula.after)}` : ''}, ` +
+        'which a spreadsheet takes for a formula; begin the name with a letter or digit',
     );
-  } else if (field.startsWith("'") && runsInSpreadsheet(field.slice(1))) {
+  } else if (kept) {
     problems.push(
-      `${what} name ${quoted(field)} starts with an apostrophe before ${quoted(field[1]!)}, as the export writes a name ` +
+      `${what} name ${quoted(field)} starts with an apostrophe before ${quoted(kept.after + kept.sign)}, as the export writes a name ` +
         'a spreadsheet would take for a formula; rename it to begin with a letter or digit',
+    );
+  }
+  const mixed = mixedScriptWord(field);
+  if (mixed) {
+    const { character, place, script } = mixed.odd;
+    problems.push(
+      `${what} name ${quoted(field)} mixes ${mixed.scripts.join(' and ')} letters in the word ${quoted(mixed.word)}, as a look-alike ` +
+        `letter does: ${quoted(character)} (${codePoint(character)}, character ${place} of the name) is ${script}; ` +
+        'retype the word in one script',
     );
   }
   if (CONTROL.test(field)) problems.push(`${what} name ${quoted(field)} holds a line break or control character`);

@@ -18,7 +18,16 @@ import { describe, expect, it } from 'vitest';
 import { boothTable, type BlockRows } from '../../src/catalogue/boothTable';
 import { auditTable, auditText, findingBooths } from './audit';
 import { runAudit, runExport, runImport, type CommandIo } from './commands';
-import { MAX_BOOTH_ROWS, MAX_CSV_BYTES, problemText, readLimited, readTableCsv, tableToCsv } from './csv';
+import {
+  MAX_BOOTH_ROWS,
+  MAX_CELL_CHARACTERS,
+  MAX_CSV_BYTES,
+  MAX_NAME_CHARACTERS,
+  problemText,
+  readLimited,
+  readTableCsv,
+  tableToCsv,
+} from './csv';
 import { quoted } from './quoted';
 import { tableSource } from './tableSource';
 import { scratchDir } from '../testing/scratchDir';
@@ -219,6 +228,124 @@ describe('names the import refuses', () => {
     expect(readTableCsv(withBooth('Āmlā Gram Panchayat 1=2')).ok).toBe(true);
   });
 
+  it.each<[string, string, string]>([
+    [
+      'a Cyrillic "о" in a Latin word',
+      withBooth('Primary School T\u043Ervana'),
+      'booth name "Primary School T\u043Ervana" mixes Latin and Cyrillic letters in the word "T\u043Ervana", as a look-alike letter does: "\u043E" (U+043E, character 17 of the name) is Cyrillic; retype the word in one script',
+    ],
+    [
+      'a Cyrillic "а" beside the original',
+      withBooth('Gram P\u0430nchayat Bhawan'),
+      'mixes Latin and Cyrillic letters in the word "P\u0430nchayat"',
+    ],
+    ['a Greek capital alpha', withBooth('\u0391NGANWADI BHAWAN'), 'mixes Latin and Greek letters in the word "\u0391NGANWADI"'],
+    ['a Greek omicron', withBooth('Sch\u03BF\u03BFl'), '"\u03BF" (U+03BF, character 4 of the name) is Greek'],
+    [
+      'a Cyrillic letter in a constituency',
+      `${HEADER}T\u043Ervana,Primary School,23.1,76.1\n`,
+      'constituency name "T\u043Ervana" mixes Latin and Cyrillic',
+    ],
+    ['a Latin letter in a Hindi word', withBooth('प्राथमिक शाला भवन a\u0917ाँव'), 'mixes Devanagari and Latin letters'],
+    ['a Devanagari digit in a Latin word', withBooth('Room\u0967 School'), 'mixes Latin and Devanagari letters in the word "Room\u0967"'],
+    [
+      'the Braille blank',
+      withBooth('School A\u2800'),
+      'booth name "School A\\u2800" holds an invisible formatting character (U+2800); delete it',
+    ],
+    ['the Hangul filler', withBooth('School A\u3164'), 'holds an invisible formatting character (U+3164)'],
+    ['the Hangul choseong filler', withBooth('School\u115F A'), 'holds an invisible formatting character (U+115F)'],
+    ['the Hangul jungseong filler', withBooth('School\u1160 A'), 'holds an invisible formatting character (U+1160)'],
+    ['the half-width Hangul filler', withBooth('School A\uFFA0'), 'holds an invisible formatting character (U+FFA0)'],
+    ['the combining grapheme joiner', withBooth('School A\u034F'), 'holds an invisible formatting character (U+034F)'],
+    ['a variation selector after a letter', withBooth('School A\uFE0F'), 'holds an invisible formatting character (U+FE0F)'],
+    ['a variation selector after a digit', withBooth('School 1\uFE0E'), 'holds an invisible formatting character (U+FE0E)'],
+    ['an ideographic variation selector', withBooth('School A\u{E0100}'), 'holds an invisible formatting character (U+E0100)'],
+    [
+      'a formula after a space',
+      withBooth(' =SUM(1)'),
+      'booth name " =SUM(1)" starts with "=" after " ", which a spreadsheet takes for a formula',
+    ],
+    ['a formula after a no-break space', withBooth('\u00A0=SUM(1)'), 'booth name "\u00A0=SUM(1)" starts with "=" after "\u00A0"'],
+    ['a formula after blanks of several kinds', withBooth('\u3000 \u2003+SUM(1)'), 'starts with "+" after "\u3000 \u2003"'],
+    ['a formula after a full-width semicolon', withBooth('\uFF1B=1'), 'booth name "\uFF1B=1" starts with "=" after "\uFF1B"'],
+    ['a full-width equals sign', withBooth('\uFF1DSUM(1)'), 'booth name "\uFF1DSUM(1)" starts with "\uFF1D", which a spreadsheet'],
+    ['a full-width plus', withBooth('\uFF0B1'), 'starts with "\uFF0B"'],
+    ['a full-width minus', withBooth('\uFF0D1'), 'starts with "\uFF0D"'],
+    ['a full-width at sign', withBooth('\uFF20SUM(1)'), 'starts with "\uFF20"'],
+    ['a small equals sign after a space', withBooth(' \uFE66SUM(1)'), 'starts with "\uFE66" after " "'],
+    [
+      'a formula in a constituency after a space',
+      `${HEADER} -2+3,Primary School,23.1,76.1\n`,
+      'constituency name " -2+3" starts with "-" after " "',
+    ],
+    ['a kept formula after a space', withBooth("' =SUM(1)"), 'starts with an apostrophe before " ="'],
+    [
+      `a name of ${MAX_NAME_CHARACTERS + 1} characters`,
+      withBooth('A'.repeat(MAX_NAME_CHARACTERS + 1)),
+      `booth name "${'A'.repeat(200)}… (${MAX_NAME_CHARACTERS + 1} characters)" is longer than ${MAX_NAME_CHARACTERS} characters; shorten it`,
+    ],
+    ['a name of 3,000,000 characters', withBooth('A'.repeat(3_000_000)), '(3000000 characters)" is longer than 200 characters'],
+    ['a constituency of 300 characters', `${HEADER}${'T'.repeat(300)},Primary School,23.1,76.1\n`, 'constituency name "TTT'],
+    [
+      'a latitude of a thousand and one characters',
+      `${HEADER}Torvana,Primary School,${'1'.repeat(MAX_CELL_CHARACTERS + 1)},76.1\n`,
+      `is longer than ${MAX_CELL_CHARACTERS} characters`,
+    ],
+  ])('refuses %s, with its line and the column and character', (_, text, expected) => {
+    const problems = problemsOf(text);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(/^line 2: /);
+    expect(problems[0]).toContain(expected);
+    expect(problems[0]!.length).toBeLessThan(700);
+  });
+
+  it.each<[string, string]>([
+    ['a Hindi name beside an English one', 'Primary Shala प्राथमिक शाला Dokargaon'],
+    ['a Hindi name with its nukta and candrabindu', 'गाँव की पाठशाला ज़िला'],
+    ['a Latin word with an accent written apart', 'Cafe\u0301 School'],
+    ['digits and marks between words', 'School No. 1/2 (A) - Room [3]'],
+    ['an emoji with its variation selector', 'School \u2764\uFE0F Room'],
+    ['a keycap', 'Room 1\uFE0F\u20E3'],
+    ['a Japanese name', '東京タワー小学校'],
+    [`a name of ${MAX_NAME_CHARACTERS} characters`, 'A'.repeat(MAX_NAME_CHARACTERS)],
+    ['a name with full-width signs inside it', 'School \uFF1D Room \uFF0B 1'],
+  ])('takes %s', (_, name) => {
+    const read = readTableCsv(withBooth(name));
+    expect(read.ok ? read.table[0]!.booths[0]![0] : problemsOf(withBooth(name))).toBe(name);
+  });
+
+  it.each<[string, string]>([
+    ['an exponent', '1e308'],
+    ['an exponent with a capital E', '2.3E1'],
+    ['a small exponent', '23e-0'],
+    ['not a number', 'NaN'],
+    ['infinity', 'Infinity'],
+    ['negative infinity', '-Infinity'],
+    ['hex', '0x17'],
+    ['binary', '0b10111'],
+    ['octal', '0o27'],
+    ['a doubled minus', '--23.1'],
+    ['a plus and a minus', '+-23.1'],
+    ['a doubled plus', '++23.1'],
+    ['digits grouped with "_"', '2_3.1'],
+    ['a full-width digit', '\uFF12\uFF13.1'],
+    ['a Devanagari digit', '\u0968\u0969.1'],
+  ])('refuses a coordinate written as %s, on its row', (_, value) => {
+    expect(problemsOf(`${HEADER}Torvana,Primary School,${value},76.1\nTorvana,Primary School B,23.2,${value}\n`)).toEqual([
+      `line 2: latitude ${quoted(value)} is not a decimal number`,
+      `line 3: longitude ${quoted(value)} is not a decimal number`,
+    ]);
+  });
+
+  it('takes a plain number off the globe or out of place, for the audit to find', () => {
+    const read = readTableCsv(`${HEADER}Torvana,Primary School,23427666666666600,-76.1\nTorvana,Primary School B,+3.430853,.5\n`);
+    expect(read.ok && read.table[0]!.booths).toEqual([
+      ['Primary School', 23427666666666600, -76.1],
+      ['Primary School B', 3.430853, 0.5],
+    ]);
+  });
+
   it('cuts a very long name in a message', () => {
     const [problem] = problemsOf(withBooth(`=${'A'.repeat(100_000)}`));
     expect(problem!.length).toBeLessThan(500);
@@ -362,6 +489,44 @@ describe('hostile names in the audit', () => {
     expect(places('name-in-two-constituencies')).toEqual([['Torvana 1', 'Torvana 2', 'Torvana East 1']]);
   });
 
+  it('lists names written with look-alike letters of another script, constituencies included', () => {
+    const audit = auditTable([
+      {
+        name: 'Torvana',
+        booths: [
+          ['Gram Panchayat Bhawan', 23.3, 76.5],
+          ['Gram P\u0430nchayat Bhawan', 23.31, 76.5],
+          ['ANGANWADI BHAWAN', 23.32, 76.5],
+          ['School 10', 23.33, 76.5],
+        ],
+      },
+      { name: 'Shujalpur', booths: [['\u0391NGANWADI BHAWAN', 23.34, 76.5]] },
+      { name: 'T\u043Ervana', booths: [['Sch\u03BF\u03BFl 1O', 23.35, 76.5]] },
+    ]);
+    const lookAlikes = audit.findings.filter((f) => f.kind === 'look-alike-names');
+    expect(lookAlikes.map((f) => [f.column, f.names, findingBooths(f).map((b) => `${b.constituency} ${b.place}`)])).toEqual([
+      ['constituency', ['Torvana', 'T\u043Ervana'], ['Torvana 1', 'T\u043Ervana 1']],
+      ['booth', ['Gram Panchayat Bhawan', 'Gram P\u0430nchayat Bhawan'], ['Torvana 1', 'Torvana 2']],
+      ['booth', ['ANGANWADI BHAWAN', '\u0391NGANWADI BHAWAN'], ['Torvana 3', 'Shujalpur 1']],
+      ['booth', ['School 10', 'Sch\u03BF\u03BFl 1O'], ['Torvana 4', 'T\u043Ervana 1']],
+    ]);
+    // They are not equal names: each is written with letters of its own.
+    expect(audit.findings.filter((f) => f.kind === 'equal-names' || f.kind === 'name-in-two-constituencies')).toEqual([]);
+    const text = auditText(audit);
+    expect(text).toContain('Names that look alike but are written with other letters (Unicode confusables): 4 groups of names');
+    expect(text).toContain('  constituencies "Torvana", "T\\u043Ervana"');
+    expect(text).not.toMatch(UNSHOWN);
+  });
+
+  it('reports names equal but for an invisible filler as equal', () => {
+    const fillers = ['\u2800', '\u3164', '\u115F', '\u1160', '\uFFA0', '\u034F', '\uFE0F'];
+    const audit = auditTable([
+      { name: 'Torvana', booths: ['', ...fillers].map((f, i): [string, number, number] => [`School A${f}`, 23.3 + i / 100, 76.5]) },
+    ]);
+    expect(audit.findings.filter((f) => f.kind === 'equal-names').map((f) => findingBooths(f).length)).toEqual([fillers.length + 1]);
+    expect(auditText(audit)).toContain('"School A\\u2800"');
+  });
+
   it('prints every name escaped', () => {
     const text = auditText(auditTable(table));
     expect(text).not.toMatch(UNSHOWN);
@@ -414,6 +579,39 @@ describe('export', () => {
     expect(out()).toContain('Note: the name "@SUM(1)" in "Torvana" would run as a spreadsheet formula; it is written as "\'@SUM(1)"');
     expect(await runImport(['booths.csv'], io)).toBe(1);
     expect(err()).toContain('booths.csv: line 3: booth name "\'@SUM(1)" starts with an apostrophe before "@"');
+  });
+});
+
+describe('export of cells a spreadsheet would run', () => {
+  it.each<[string, string]>([
+    ['a formula after a space', ' =SUM(1)'],
+    ['a formula after a no-break space', '\u00A0=SUM(1)'],
+    ['a formula after a full-width semicolon', '\uFF1B=1'],
+    ['a full-width equals sign', '\uFF1D1'],
+    ['a full-width plus', '\uFF0B1'],
+    ['a full-width minus', '\uFF0D1'],
+    ['a full-width at sign', '\uFF20SUM(1)'],
+    ['a tab', '\tSchool'],
+  ])('writes %s with an apostrophe before it, and the import refuses it', async (_, name) => {
+    const table: BlockRows[] = [{ name: 'Torvana', booths: [[name, 23.1, 76.1]] }];
+    const { dir, io, out, err } = scratch('unchanged\n', async () => table);
+    expect(await runExport(['booths.csv'], io)).toBe(0);
+    const written = readFileSync(join(dir, 'booths.csv'), 'utf8').split('\n')[1]!;
+    expect(written).toMatch(new RegExp(`^Torvana,"?'${name.replace(/[()+]/g, '\\$&')}"?,23\\.1,76\\.1$`));
+    expect(out()).toContain(`Note: the name ${quoted(name)} in "Torvana" would run as a spreadsheet formula`);
+    expect(await runImport(['booths.csv'], io)).toBe(1);
+    expect(err()).toContain('booths.csv: line 2: booth name "\'');
+  });
+
+  it('writes every coordinate as plain digits the import reads back as the same value', () => {
+    const values = [5e-324, -1e-7, 1.5e-6, 1e21, -1.7976931348623157e308, 2.34276666666666e16, -0, 23.1];
+    const table: BlockRows[] = [{ name: 'Torvana', booths: values.map((v, i): [string, number, number] => [`School ${i + 1}`, v, v]) }];
+    const csv = tableToCsv(table);
+    expect(csv).not.toMatch(/\de/i);
+    expect(csv).toContain('School 2,-0.0000001,-0.0000001\n');
+    expect(csv).toContain('School 4,1000000000000000000000,1000000000000000000000\n');
+    const read = readTableCsv(csv);
+    expect(read.ok && read.table[0]!.booths.map(([, latitude]) => latitude)).toEqual(values);
   });
 });
 

@@ -1,9 +1,10 @@
 /**
  * Characters that a terminal, an editor or a diff does not show as themselves: controls (C0, DEL,
- * C1), invisible formatting (bidi controls, zero-width characters, BOM), line and paragraph
+ * C1), invisible formatting (bidi controls, zero-width characters, BOM) and the other characters
+ * that draw nothing (Hangul fillers, variation selectors, the Braille blank), line and paragraph
  * separators, lone surrogates and unassigned code points.
  */
-const UNSHOWN = /[\p{Cc}\p{Cf}\p{Cs}\p{Cn}\p{Zl}\p{Zp}]/u;
+const UNSHOWN = /[\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}\u2800\p{Cs}\p{Cn}\p{Zl}\p{Zp}]/u;
 const ESCAPED = new RegExp(`${UNSHOWN.source}|["\\\\]`, 'gu');
 
 const NAMED: Readonly<Record<string, string>> = { '\n': '\\n', '\r': '\\r', '\t': '\\t', '"': '\\"', '\\': '\\\\' };
@@ -34,4 +35,13 @@ export function escaped(text: string): string {
 /** Text from a file, in double quotes, for a message on the terminal. */
 export function quoted(text: string): string {
   return `"${escaped(text)}"`;
+}
+
+/**
+ * Text from a file, in double quotes, with the characters `marked` picks written as escapes too:
+ * the look-alike letters that make two names differ where the eye sees none.
+ */
+export function quotedMarking(text: string, marked: (ch: string) => boolean): string {
+  if ([...text].length > QUOTED_LENGTH) return quoted(text);
+  return `"${[...text].map((ch) => (marked(ch) ? escapeOne(ch) : escaped(ch))).join('')}"`;
 }

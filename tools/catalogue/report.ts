@@ -6,6 +6,7 @@ import {
   FINDING_KINDS,
   FINDING_TITLES,
   findingBooths,
+  isLookAlikeLetter,
   UNUSABLE_IN_APP,
   type AuditReport,
   type BoothRef,
@@ -14,6 +15,7 @@ import {
 } from './audit';
 import { offsetKm } from '../../src/catalogue/geometry';
 import type { GeoPoint } from '../../src/common/geoPoint';
+import { quotedMarking } from './quoted';
 import { coordinateText } from './tableSource';
 
 /** Every row in range of the district's table lies within this of its constituency's middle. */
@@ -31,6 +33,7 @@ const SHORT_TITLES: Readonly<Record<FindingKind, string>> = {
   'shared-position': 'Shared position',
   'equal-names': 'Equal names',
   'name-in-two-constituencies': 'Name in two constituencies',
+  'look-alike-names': 'Names that look alike',
 };
 
 const HTML_ESCAPES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
@@ -82,6 +85,8 @@ function valuesText(finding: Finding): string {
     case 'equal-names':
     case 'name-in-two-constituencies':
       return finding.booths.map((b) => positionText(b)).join('; ');
+    case 'look-alike-names':
+      return `${finding.column} names written with other letters: ${finding.names.map((n) => quotedMarking(n, isLookAlikeLetter)).join(', ')}`;
   }
 }
 
@@ -105,6 +110,8 @@ function likelyText(finding: Finding): string {
       return 'give each booth a name the voter can tell apart';
     case 'name-in-two-constituencies':
       return 'check that the booth belongs to each of them';
+    case 'look-alike-names':
+      return 'retype each name in one script; if they are one place, write them alike';
   }
 }
 
@@ -180,7 +187,7 @@ function findingRow(finding: Finding, order: number, markOf: (b: BoothRef) => Ma
   const constituencies = [...new Set(booths.map((b) => b.constituency))];
   const group = COORDINATE_KINDS.has(finding.kind) ? 'coordinates' : finding.kind;
   const firstPlace = booths[0]?.place ?? 0;
-  const names = [...new Set(booths.map((b) => b.name))];
+  const names = finding.kind === 'look-alike-names' ? finding.names : [...new Set(booths.map((b) => b.name))];
   const cells = [
     `<td data-sort="${FINDING_KINDS.indexOf(finding.kind)}">${escapeHtml(SHORT_TITLES[finding.kind])}</td>`,
     `<td>${escapeHtml(constituencies.join(', '))}</td>`,
