@@ -32,6 +32,15 @@ export interface NginxSite {
   stop(): Promise<void>;
 }
 
+/** What a test adds to the configuration: lines at the http level and in the server block, a fixed port, files made first. */
+export interface NginxExtras {
+  readonly http?: string;
+  readonly server?: string;
+  readonly port?: number;
+  /** Called with nginx's temporary folder once its snippets/ are there. */
+  readonly prepare?: (dir: string) => void;
+}
+
 /** Debian's nginx, or NGINX_PATH. */
 function nginxBinary(): string {
   if (process.env.NGINX_PATH) return process.env.NGINX_PATH;
@@ -57,7 +66,14 @@ function freePort(): Promise<number> {
 }
 
 /** The locations of the site: each path the app is served under gets the deploy configuration. */
-function configuration(dir: string, port: number, appPaths: readonly string[], confDir: string, brotliModule: string | undefined) {
+function configuration(
+  dir: string,
+  port: number,
+  appPaths: readonly string[],
+  confDir: string,
+  brotliModule: string | undefined,
+  extras: NginxExtras = {},
+) {
   const app = ['include snippets/torvana-voter.conf;', ...(brotliModule ? ['include snippets/torvana-voter-brotli.conf;'] : [])].join(' ');
   const locations = appPaths.map((path) => `    location ${path} { ${app} }`).join('\n');
   return `${brotliModule ? `load_module ${brotliModule};\n` : ''}pid ${dir}/nginx.pid;
@@ -75,10 +91,12 @@ http {
   fastcgi_temp_path ${dir}/temp/fastcgi;
   uwsgi_temp_path ${dir}/temp/uwsgi;
   scgi_temp_path ${dir}/temp/scgi;
+  ${extras.http ?? ''}
   server {
     listen 127.0.0.1:${port};
     root ${dir}/site;
 ${locations}
+    ${extras.server ?? ''}
   }
 }
 `;
@@ -105,7 +123,11 @@ async function answering(origin: string, child: ChildProcess, errorLog: string):
  * Starts nginx on a free port with the files of `fill` (called with the site's root folder) and
  * the deploy configuration at each of `appPaths` ("/" for the site root, "/voter/" for a path).
  */
-export async function serveWithNginx(appPaths: readonly string[], fill: (root: string) => void): Promise<NginxSite> {
+export async function serveWithNginx(
+  appPaths: readonly string[],
+  fill: (root: string) => void,
+  extras: NginxExtras = {},
+): Promise<NginxSite> {
   const binary = nginxBinary();
   const version = nginxBuildOptions(binary);
   const confDir = dirname(/--conf-path=(\S+)/.exec(version)?.[1] ?? '/etc/nginx/nginx.conf');
@@ -123,13 +145,14 @@ export async function serveWithNginx(appPaths: readonly string[], fill: (root: s
   for (const file of readdirSync(DEPLOY_DIR).filter((name) => name.startsWith('torvana-voter')))
     copyFileSync(join(DEPLOY_DIR, file), join(dir, 'snippets', file));
   fill(root);
+  extras.prepare?.(dir);
 
   let port = 0;
   let child: ChildProcess | undefined;
   // A port found free can be taken by another process before nginx binds it: try another.
   for (let attempt = 0; attempt < 5 && !child; attempt++) {
-    port = await freePort();
-    writeFileSync(join(dir, 'nginx.conf'), configuration(dir, port, appPaths, confDir, brotliModule));
+    port = extras.port ?? (await freePort());
+    writeFileSync(join(dir, 'nginx.conf'), configuration(dir, port, appPaths, confDir, brotliModule, extras));
     const started = spawn(binary, ['-p', dir, '-c', join(dir, 'nginx.conf'), '-e', join(dir, 'error.log'), '-g', 'daemon off;'], {
       stdio: ['ignore', 'ignore', 'pipe'],
     });
