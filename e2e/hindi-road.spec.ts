@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { boothTable } from '../src/catalogue/boothTable';
+import { readableName } from '../src/catalogue/boothNames';
 import { welcomeCards } from '../src/screens/welcome/welcomeContent';
 import { expect, test, VOTER_POSITION } from './fixtures';
 import { hi } from '../src/common/texts/hi';
@@ -7,11 +8,12 @@ import { announcer, answerShortRoute, DIRECTIONS, map, notice, screenSettled } f
 import { textFaults } from './textFaults';
 
 /**
- * Words that stay as they are in Hindi: the catalogue's names, the officials' own captions and
+ * Words that stay as they are in Hindi: the catalogue's booth names (as the table writes them, and
+ * made readable, as Hindi draws one without its Hindi name), the officials' own captions and
  * the words drawn on their cards, the switch's "English", and the map's credit to its data.
  */
 const KEPT = [
-  ...boothTable.flatMap((block) => [block.name, ...block.booths.map(([name]) => name)]),
+  ...boothTable.flatMap((block) => block.booths.flatMap(([name]) => [name, readableName(name)])),
   ...welcomeCards.flatMap((card) => [card.caption, card.imageText]),
   'English',
   'OpenStreetMap',
@@ -68,7 +70,7 @@ test('the whole road in Hindi: every screen, list, notice and announcement, with
   await page.getByRole('button', { name: new RegExp(`^${hi.selection.blockHint}`) }).click();
   await expect(page.getByRole('listbox', { name: hi.selection.blockHint })).toBeVisible();
   await look('the block list');
-  await page.getByRole('option', { name: 'Torvana', exact: true }).click();
+  await page.getByRole('option', { name: 'तोरवाना', exact: true }).click();
 
   await page.getByRole('button', { name: new RegExp(`^${hi.selection.boothHint}`) }).click();
   const search = page.getByRole('searchbox', { name: hi.selection.searchBooths, exact: true });
@@ -109,6 +111,46 @@ test('the whole road in Hindi: every screen, list, notice and announcement, with
   expect(english).toEqual([]);
 });
 
+test("names in the voter's script: constituencies in Devanagari, booth names readable, the table's names found as before", async ({
+  page,
+}) => {
+  const kuksar = boothTable.find((block) => block.booths.some(([name]) => name === 'SAMUDAYIK BHAWAN KUKSAR'))!;
+  expect(kuksar.name).not.toBe('Torvana');
+  await page.goto('/');
+  await page.getByRole('button', { name: 'हिन्दी' }).click();
+  await page.getByRole('button', { name: hi.welcome.yes }).click();
+  await expect(page.getByRole('heading', { name: hi.selection.title })).toBeVisible();
+
+  // The search over every booth: the readable name, and its constituency in Devanagari.
+  await page.getByLabel(hi.selection.finder.label).fill('samudayik bhawan kuksar');
+  const found = page.locator('[data-found-booth="SAMUDAYIK BHAWAN KUKSAR"]');
+  await expect(found).toContainText('Samudayik Bhawan Kuksar');
+  await expect(found).toContainText(hi.selection.finder.constituency(kuksar.name === 'Shujalpur' ? 'शुजालपुर' : 'कालापीपल'));
+  await expect(found).not.toContainText(kuksar.name);
+  // Found by the short form the table writes, drawn written out.
+  await page.getByLabel(hi.selection.finder.label).fill('ma. shala kasri');
+  await expect(page.locator('[data-found-booth="Ma. Shala Bhawan Kasri"]')).toContainText('Madhyamik Shala Bhawan Kasri');
+
+  // The selectors: the three constituencies in Devanagari, the booths of the list readable.
+  await page.getByLabel(hi.selection.finder.label).fill('');
+  await page.getByRole('button', { name: new RegExp(`^${hi.selection.blockHint}`) }).click();
+  const blocks = page.getByRole('listbox', { name: hi.selection.blockHint }).getByRole('option');
+  await expect(blocks).toHaveText(['तोरवाना', 'शुजालपुर', 'कालापीपल']);
+  await page.getByRole('option', { name: 'कालापीपल', exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^${hi.selection.boothHint}`) }).click();
+  const first = page.getByRole('option', { name: 'Government Primary School Building West Part Kherkhedi', exact: true });
+  await expect(first).toBeVisible();
+  await first.click();
+  await expect(
+    page.getByRole('button', { name: `${hi.selection.boothHint}: Government Primary School Building West Part Kherkhedi` }),
+  ).toBeVisible();
+
+  await page.getByRole('button', { name: hi.selection.submit }).click();
+  await expect(page.getByRole('heading', { name: hi.details.title })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Government Primary School Building West Part Kherkhedi', level: 2 })).toBeVisible();
+  await expect(page.getByText(hi.details.constituency('कालापीपल'))).toBeVisible();
+});
+
 test('Hindi at the largest text: its longer words are not clipped, do not overlap and stay clear of "Start Journey"', async ({
   browser,
 }) => {
@@ -141,7 +183,7 @@ test('Hindi at the largest text: its longer words are not clipped, do not overla
   await expect(page.getByRole('heading', { name: hi.selection.title })).toBeVisible();
   await screenSettled(page);
   await page.getByRole('button', { name: new RegExp(`^${hi.selection.blockHint}`) }).click();
-  await page.getByRole('option', { name: 'Torvana', exact: true }).click();
+  await page.getByRole('option', { name: 'तोरवाना', exact: true }).click();
   await page.getByRole('button', { name: new RegExp(`^${hi.selection.boothHint}`) }).click();
   await page.getByRole('searchbox', { name: hi.selection.searchBooths, exact: true }).fill('सरस्वती');
   await expect(page.getByRole('option', { name: /^Saraswati/ })).toBeVisible();

@@ -99,3 +99,17 @@ export const ABBREVIATIONS: readonly (readonly [short: string, long: string])[] 
   ...SCHOOL_KINDS.map((kind) => [initials(kind), kind] as const),
   ...OTHER_INITIALS,
 ];
+
+/**
+ * Short forms the table writes with their full stop ("Ma. Shala", "GOVT."), and the word a voter
+ * reads for each where a name is drawn for reading (boothNames.ts): the Hindi short forms by their
+ * Hindi word in Latin letters ("Ma." is माध्यमिक, "Pra." प्राथमिक), the English ones by their English.
+ */
+export const READING_FORMS: ReadonlyMap<string, string> = new Map([
+  ['govt', 'Government'],
+  ['pra', 'Prathmik'],
+  ['ma', 'Madhyamik'],
+  ['sch', 'School'],
+  ['bldg', 'Building'],
+  ['add', 'Additional'],
+]);

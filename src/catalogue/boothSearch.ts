@@ -2,6 +2,8 @@ import type { GeoPoint } from '../common/geoPoint';
 import { straightLine } from '../common/straightLine';
 import { positionUsable } from './catalogue';
 import { closestNames, nameIndex, searchNames, typedWords, type NameIndex } from './nameSearch';
+import { boothSearchText } from './boothNames';
+import { devanagariSearchReady } from './devanagariSearch';
 import type { Block, ElectionBooth } from './records';
 
 /**
@@ -23,10 +25,13 @@ export interface BoothFinder {
   readonly index: NameIndex;
 }
 
-/** Every booth of `blocks`, in catalogue order, prepared once for searching. */
-export function boothFinder(blocks: readonly Block[]): BoothFinder {
+/**
+ * Every booth of `blocks`, in catalogue order, prepared once for searching, by every form of its
+ * name (boothNames.ts). A Hindi name is found once the transliteration is here: prepare again then.
+ */
+export function boothFinder(blocks: readonly Block[], transliterated = devanagariSearchReady()): BoothFinder {
   const entries = blocks.flatMap((block) => block.booths.map((booth, place) => ({ block, booth, place })));
-  return { entries, index: nameIndex(entries.map((entry) => entry.booth.name)) };
+  return { entries, index: nameIndex(entries.map((entry) => boothSearchText(entry.booth, transliterated))) };
 }
 
 export interface BoothSearch {

@@ -47,7 +47,8 @@ function containsRun(words: readonly string[], run: readonly string[]): boolean 
 
 /** The words a name is found by: its own, an initialism's letters too, the other form of each abbreviation, and each one's spelling key. */
 export function nameWords(name: string): string[] {
-  const text = folded(name);
+  // A Hindi name in Latin letters, as Devanagari typing comes (before its marks are folded away).
+  const text = folded(latinQuery(name));
   const own = typedWords(text);
   const words = [...own];
   // "E.G.S." is found by "egs" and by "e g s" alike.

@@ -5,6 +5,8 @@ export class ElectionBooth {
     /** Decimal degrees, exactly as the office's table gives it (never checked or repaired). */
     readonly latitude: number,
     readonly longitude: number,
+    /** Its name in Hindi, where the office's table gives one (drawn first in Hindi, with the English under it). */
+    readonly hindiName?: string,
   ) {
     Object.freeze(this);
   }

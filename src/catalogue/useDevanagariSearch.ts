@@ -9,11 +9,16 @@ const notYet = () => false;
  * it is here.
  */
 export function useDevanagariSearch(typed: string): boolean {
-  const ready = useSyncExternalStore(onDevanagariSearchReady, devanagariSearchReady, notYet);
+  const ready = useDevanagariSearchReady();
   const wanted = !ready && hasDevanagari(typed);
   useEffect(() => {
     // A failed load leaves the Devanagari out of the search until the next keystroke tries again.
     if (wanted) loadDevanagariSearch().catch(() => undefined);
   }, [wanted, typed]);
   return ready;
+}
+
+/** Whether the transliteration is here: a Hindi name is found by its Latin letters from then on. */
+export function useDevanagariSearchReady(): boolean {
+  return useSyncExternalStore(onDevanagariSearchReady, devanagariSearchReady, notYet);
 }

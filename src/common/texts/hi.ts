@@ -27,8 +27,9 @@ import type { Texts } from './en';
  *   voter slip                                    मतदाता पर्ची
  *   north, east, south, west                      उत्तर, पूर्व, दक्षिण, पश्चिम
  *
- * Names stay as they are: booth and constituency names, the officials' captions; the app's
- * name and the Collector's title are written in Devanagari as they sound.
+ * Names are the catalogue's, drawn for Hindi by catalogue/boothNames.ts (constituencies in
+ * Devanagari, booths by their Hindi name where the office gives one); the officials' captions
+ * stay as they are; the app's name and the Collector's title are written in Devanagari as they sound.
  */
 export const hi: Texts = {
   language: {

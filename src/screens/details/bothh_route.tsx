@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, type MouseEvent } from 'react';
-import { addEnglishTexts, useTexts } from '../../common/language';
+import { addEnglishTexts, useLanguage, useTexts } from '../../common/language';
+import { boothNameIn, constituencyNameIn } from '../../catalogue/boothNames';
 import details from '../../common/texts/en.ts?group=details';
 import route from '../../common/texts/en.ts?group=route';
 import way from '../../common/texts/en.ts?group=way';
@@ -123,11 +124,20 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
 
   // The route's arrival redraws this screen: the pieces it does not change are kept as they are.
   const titleBar = useMemo(() => <ScreenTitleBar title={<h1 className="app-heading">{texts.details.title}</h1>} />, [texts]);
+  const language = useLanguage();
+  const drawnName = useMemo(() => boothNameIn(booth, language), [booth, language]);
   const facts = useMemo(
     () => (
       <div data-booth-facts="" className="details-facts" style={FACTS_STYLE}>
-        <h2 className="details-booth-name">{booth.name}</h2>
-        <p className="app-small-text details-fact">{texts.details.constituency(constituency)}</p>
+        <h2 className="details-booth-name" lang={drawnName.lang}>
+          {drawnName.name}
+          {drawnName.english && (
+            <span className="app-small-text details-booth-english" lang="en">
+              {drawnName.english}
+            </span>
+          )}
+        </h2>
+        <p className="app-small-text details-fact">{texts.details.constituency(constituencyNameIn(constituency, language))}</p>
         {!positionUsable && (
           <p className="app-small-text details-fact" data-place-unknown="">
             {texts.details.placeUnknown} {texts.details.placeUnknownAdvice}
@@ -145,7 +155,7 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
         )}
       </div>
     ),
-    [booth.name, constituency, positionUsable, line, state.showRoute, state.routeSummary, texts],
+    [drawnName, constituency, language, positionUsable, line, state.showRoute, state.routeSummary, texts],
   );
 
   return (

@@ -9,7 +9,8 @@ import { useCloseOnBack } from '../../common/navigator';
 import { straightLine } from '../../common/straightLine';
 import { positionUsable } from '../../catalogue/catalogue';
 import { distanceFromYouText, twinNoteText } from '../common/wayTexts';
-import { useTexts } from '../../common/language';
+import { useLanguage, useTexts } from '../../common/language';
+import { boothNameIn, constituencyNameIn } from '../../catalogue/boothNames';
 import './BoothFinder.css';
 
 /** Rows shown at most: more words narrow them down. */
@@ -36,13 +37,22 @@ interface Row {
 
 function FoundRow({ row, twin, position, choose }: { row: Row; twin: boolean; position: GeoPoint | undefined; choose: () => void }) {
   const texts = useTexts();
+  const language = useLanguage();
   const { block, booth, place } = row.entry;
+  const drawn = boothNameIn(booth, language);
   const km = row.km ?? (position && positionUsable(block, booth) ? straightLine(position, booth)?.km : undefined);
   return (
     <li>
       <button type="button" className="booth-finder-row" onClick={choose} data-found-booth={booth.name}>
-        <span className="booth-finder-name">{booth.name}</span>
-        <span className="booth-finder-note">{texts.selection.finder.constituency(block.name)}</span>
+        <span className="booth-finder-name" lang={drawn.lang}>
+          {drawn.name}
+        </span>
+        {drawn.english && (
+          <span className="booth-finder-note" lang="en">
+            {drawn.english}
+          </span>
+        )}
+        <span className="booth-finder-note">{texts.selection.finder.constituency(constituencyNameIn(block.name, language))}</span>
         {/* Twins are told apart by their place and distance; near the voter, every booth shows its distance. */}
         {twin ? (
           <span className="booth-finder-note">{twinNoteText(texts, place, km)}</span>
@@ -61,14 +71,15 @@ function FoundRow({ row, twin, position, choose }: { row: Row; twin: boolean; po
  * constituency and the booth in the selectors.
  */
 export function BoothFinder({ blocks, twins, position, typedEarly, fieldRef, onFound }: BoothFinderProps) {
-  const finder = useMemo(() => boothFinder(blocks), [blocks]);
+  const [query, setQuery] = useState(typedEarly?.text ?? '');
+  // Devanagari typed brings its transliteration; the words read through it change once it is here,
+  // and a Hindi name is found by its Latin letters from then on.
+  const transliterating = useDevanagariSearch(query);
+  const finder = useMemo(() => boothFinder(blocks, transliterating), [blocks, transliterating]);
   const words = useTexts().selection.finder;
   /** The field's text, drawn at once; the rows follow when the page has time. */
-  const [query, setQuery] = useState(typedEarly?.text ?? '');
   const [nearShown, setNearShown] = useState(false);
   const listedQuery = useDeferredValue(query);
-  // Devanagari typed brings its transliteration; the words read through it change once it is here.
-  useDevanagariSearch(query);
   const term = typedWords(listedQuery).join(' ');
   const search = useMemo(() => findBooths(finder, term), [finder, term]);
   const near = useMemo(() => (nearShown && position ? boothsNear(finder, position) : []), [finder, nearShown, position]);

@@ -1,5 +1,6 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { addEnglishTexts, useTexts } from '../../common/language';
+import { addEnglishTexts, useLanguage, useTexts, type Language } from '../../common/language';
+import { blockNameIn, boothNameIn, boothSearchText } from '../../catalogue/boothNames';
 import route from '../../common/texts/en.ts?group=route';
 import selection from '../../common/texts/en.ts?group=selection';
 import way from '../../common/texts/en.ts?group=way';
@@ -31,8 +32,21 @@ const BOOTH_BOX_WIDTH_PX = 280;
 const BLOCK_BOX_STYLE = { width: BLOCK_BOX_WIDTH_PX } as const;
 const BOOTH_BOX_STYLE = { width: BOOTH_BOX_WIDTH_PX } as const;
 
-const blockName = (block: Block) => block.name;
-const boothName = (booth: ElectionBooth) => booth.name;
+// Names as the voter reads them in each language (catalogue/boothNames.ts); the search finds every form.
+interface NamesDrawn {
+  readonly block: (block: Block) => string;
+  readonly booth: (booth: ElectionBooth) => string;
+  readonly english: (booth: ElectionBooth) => string | undefined;
+  readonly lang: (booth: ElectionBooth) => string | undefined;
+}
+const namesIn = (language: Language): NamesDrawn => ({
+  block: (block) => blockNameIn(block, language),
+  booth: (booth) => boothNameIn(booth, language).name,
+  english: (booth) => boothNameIn(booth, language).english,
+  lang: (booth) => boothNameIn(booth, language).lang,
+});
+// Made once, so that the lists' labels are made again only when the language changes.
+const NAMES: Readonly<Record<Language, NamesDrawn>> = { en: namesIn('en'), hi: namesIn('hi') };
 
 /** The booth selection screen: a constituency, then one of its booths, then "Submit". */
 export function MyHomePage() {
@@ -75,6 +89,7 @@ export function MyHomePage() {
   }, [selection, services]);
 
   const texts = useTexts();
+  const names = NAMES[useLanguage()];
   const twins = useMemo(() => twinBooths(state.blocks), [state.blocks]);
   const boothSearch = useMemo(
     () => ({ label: texts.selection.searchBooths, noMatch: texts.selection.noBoothMatches, didYouMean: texts.selection.finder.didYouMean }),
@@ -118,7 +133,7 @@ export function MyHomePage() {
             <CatalogueSelect
               items={state.blocks}
               value={state.selectedBlock}
-              label={blockName}
+              label={names.block}
               hint={texts.selection.blockHint}
               align="center"
               openAtStart={earlyBlocks?.open}
@@ -133,7 +148,10 @@ export function MyHomePage() {
               <CatalogueSelect
                 items={state.selectedBlock.booths}
                 value={state.selectedBooth}
-                label={boothName}
+                label={names.booth}
+                englishName={names.english}
+                labelLang={names.lang}
+                searchText={boothSearchText}
                 hint={texts.selection.boothHint}
                 align="start"
                 search={boothSearch}

@@ -1,5 +1,6 @@
 import { useCallback, useId, useMemo, useState, type MouseEvent } from 'react';
 import { useTexts } from '../../../common/language';
+import { useDevanagariSearchReady } from '../../../catalogue/useDevanagariSearch';
 import { useCloseOnBack } from '../../../common/navigator';
 import { ArrowDropDownIcon } from '../../common/icons';
 import { EARLY_LIST_ATTRIBUTE, EARLY_OPTION_ATTRIBUTE } from './earlyList';
@@ -27,6 +28,12 @@ export interface CatalogueSelectProps<T> {
   readonly earlyList?: string;
   /** The small line under a name that other entries share; its place in the list unless the screen says more. */
   readonly placeNote?: (index: number) => string;
+  /** The English under a name drawn in Hindi, where there is one. */
+  readonly englishName?: (item: T) => string | undefined;
+  /** The language of a name that is not the page's ('en' for an English name among Hindi texts). */
+  readonly labelLang?: (item: T) => string | undefined;
+  /** What the search finds an item by: every form of its name (its label by default), a Hindi one once the transliteration is here. */
+  readonly searchText?: (item: T, transliterated: boolean) => string;
 }
 
 /**
@@ -47,6 +54,9 @@ export function CatalogueSelect<T>({
   startRow,
   earlyList,
   placeNote: givenPlaceNote,
+  englishName,
+  labelLang,
+  searchText,
 }: CatalogueSelectProps<T>) {
   // Held as state, not a ref: the pop-up is placed from it.
   const selectionTexts = useTexts().selection;
@@ -62,6 +72,14 @@ export function CatalogueSelect<T>({
   const drawnInPage = earlyList !== undefined && typeof document === 'undefined';
   const earlyListId = `${listId}-early`;
   const labels = useMemo(() => items.map(label), [items, label]);
+  const englishNames = useMemo(() => (englishName ? items.map(englishName) : undefined), [items, englishName]);
+  const transliterated = useDevanagariSearchReady();
+  const searchTexts = useMemo(
+    () => (searchText ? items.map((item) => searchText(item, transliterated)) : labels),
+    [items, searchText, labels, transliterated],
+  );
+  const labelLangs = useMemo(() => (labelLang ? items.map(labelLang) : undefined), [items, labelLang]);
+  const chosenEnglish = value === undefined ? undefined : englishName?.(value);
   const selectedIndex = value === undefined ? -1 : items.indexOf(value);
   // The chosen entry shares its name with another: the box says which one it is, as the list does.
   const chosenTwin = useMemo(
@@ -106,7 +124,12 @@ export function CatalogueSelect<T>({
       >
         {/* The whole name, on as many lines as it needs: the box grows in height, not width. */}
         <span className="catalogue-select-text">
-          {value === undefined ? hint : label(value)}
+          {value === undefined ? hint : <span lang={labelLang?.(value)}>{label(value)}</span>}
+          {chosenEnglish && (
+            <span className="catalogue-select-note" lang="en">
+              {chosenEnglish}
+            </span>
+          )}
           {chosenTwin && (
             <span id={noteId} className="catalogue-select-note" data-chosen-note="">
               {placeNote(selectedIndex)}
@@ -144,6 +167,9 @@ export function CatalogueSelect<T>({
       <ListPopup open={open} anchor={anchor} onClose={close}>
         <OptionList
           labels={labels}
+          englishNames={englishNames}
+          labelLangs={labelLangs}
+          searchTexts={searchTexts}
           selectedIndex={selectedIndex}
           hint={hint}
           search={search}

@@ -37,6 +37,12 @@ export interface CatalogueSearch {
 
 interface OptionListProps {
   readonly labels: readonly string[];
+  /** The English under each name drawn in Hindi, where there is one. */
+  readonly englishNames: readonly (string | undefined)[] | undefined;
+  /** Each name's language where it is not the page's. */
+  readonly labelLangs: readonly (string | undefined)[] | undefined;
+  /** What the search finds each entry by. */
+  readonly searchTexts: readonly string[];
   readonly selectedIndex: number;
   readonly hint: string;
   readonly search: CatalogueSearch | undefined;
@@ -61,6 +67,9 @@ interface OptionListProps {
  */
 export const OptionList = memo(function OptionList({
   labels,
+  englishNames,
+  labelLangs,
+  searchTexts,
   selectedIndex,
   hint,
   search,
@@ -87,7 +96,7 @@ export const OptionList = memo(function OptionList({
   const texts = useTexts().selection;
   // Devanagari typed brings its transliteration, and the rows follow once it is here.
   useDevanagariSearch(query);
-  const index = useMemo(() => (search ? nameIndex(labels) : undefined), [search, labels]);
+  const index = useMemo(() => (search ? nameIndex(searchTexts) : undefined), [search, searchTexts]);
   const twinNames = useMemo(() => namesUsedTwice(labels), [labels]);
   const term = searchTerm(listQuery);
   const matches = useMemo(() => visibleRows(index, labels.length, term), [index, labels.length, term]);
@@ -126,8 +135,20 @@ export const OptionList = memo(function OptionList({
   }, [opening, listRef]);
 
   const rowProps = useMemo(
-    () => ({ labels, rows, twinNames, selectedIndex, activeRow, idPrefix, choose, focusRow: setActiveRow, placeNote }),
-    [labels, rows, twinNames, selectedIndex, activeRow, idPrefix, choose, placeNote],
+    () => ({
+      labels,
+      englishNames,
+      labelLangs,
+      rows,
+      twinNames,
+      selectedIndex,
+      activeRow,
+      idPrefix,
+      choose,
+      focusRow: setActiveRow,
+      placeNote,
+    }),
+    [labels, englishNames, labelLangs, rows, twinNames, selectedIndex, activeRow, idPrefix, choose, placeNote],
   );
 
   const moveTo = (row: number) => {

@@ -2,6 +2,10 @@ import type { RowComponentProps } from 'react-window';
 
 export interface RowProps {
   readonly labels: readonly string[];
+  /** The English under each name drawn in Hindi, where there is one. */
+  readonly englishNames: readonly (string | undefined)[] | undefined;
+  /** Each name's language where it is not the page's. */
+  readonly labelLangs: readonly (string | undefined)[] | undefined;
   /** Item index of each row: the rows are the matches of the search, in list order. */
   readonly rows: readonly number[];
   readonly twinNames: ReadonlySet<string>;
@@ -20,6 +24,8 @@ export function OptionRow({
   index: row,
   style,
   labels,
+  englishNames,
+  labelLangs,
   rows,
   twinNames,
   selectedIndex,
@@ -34,6 +40,7 @@ export function OptionRow({
   const selected = index === selectedIndex;
   const id = optionId(idPrefix, row);
   const twin = twinNames.has(name);
+  const english = englishNames?.[index];
   return (
     // Only a window of rows exists at a time; position and set size keep the whole list known to assistive tech.
     <div
@@ -50,7 +57,15 @@ export function OptionRow({
       onClick={() => choose(index)}
       onFocus={() => focusRow(row)}
     >
-      <span id={`${id}-name`}>{name}</span>
+      <span id={`${id}-name`}>
+        <span lang={labelLangs?.[index]}>{name}</span>
+        {english && (
+          <span className="catalogue-option-english" lang="en">
+            {' '}
+            {english}
+          </span>
+        )}
+      </span>
       {twin && (
         <span id={`${id}-place`} className="catalogue-option-place">
           {placeNote(index)}
