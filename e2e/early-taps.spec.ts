@@ -185,6 +185,29 @@ test.describe('the selection screen as first drawn, typed into before the app is
   });
 });
 
+test.describe('the selection screen as first drawn, typed into before any script has run', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test("the field keeps the focus and the caret when the page's script arrives and when the app takes the screen over", async ({
+    page,
+  }) => {
+    const release = await holdRequests(page, EVERY_SCRIPT);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.getByRole('button', { name: 'Yes' }).click();
+    const field = page.getByLabel('Find your booth: village, area or booth name');
+    await field.click();
+    await field.pressSequentially('khakh');
+    release();
+    await expect(page.locator('[data-screen-depth]')).toHaveCount(2);
+    await expect(page.locator('#booth-selection')).toHaveCount(0);
+    await expect(field).toBeFocused();
+    await expect(field).toHaveValue('khakh');
+    expect(await field.evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(5);
+    await page.keyboard.type('edi');
+    await expect(field).toHaveValue('khakhedi');
+  });
+});
+
 test.describe('the selection screen as first drawn, after the app has taken over the welcome screen', () => {
   test.use({ serviceWorkers: 'block' });
 

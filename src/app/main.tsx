@@ -22,27 +22,38 @@ import '../screens/details/details.css';
 const platform = startPlatform(appConsole);
 const servicesReady = Promise.resolve(platform).then(createAppServices);
 
-listenForEarlyTaps((tap) => {
-  if (tap === 'no') {
-    // Opened while the tap is fresh, so the browser takes it as the voter's own act.
-    void servicesReady.then(openPollingStationSearch);
-    return true;
-  }
-  // The prerendered selection screen is shown by its link; the app's own follows once here. A
-  // failure here is met again, and told, when the app opens the screen.
-  if (tap === 'yes') void loadSelectionScreen().catch(() => undefined);
-  if (tap === 'back') {
-    leaveEarlySelection();
-    history.back();
-    return true;
-  }
-  // Noted, and answered once the welcome screen is hydrated; its texts are fetched meanwhile.
-  if (tap === 'hindi') void import('../common/texts/hi').catch(() => undefined);
-  return false;
+// This script runs as soon as it arrives (tools/build/prerender.ts), which may be before the page
+// has been read to its end: what it finds in the page waits for that, at once when it is read.
+const pageRead = new Promise<void>((read) => {
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => read(), { once: true });
+  else read();
 });
 
-// The selection screen drawn in the page: its lists, opened by the browser, are placed and take a choice.
-answerEarlyLists(document.getElementById(EARLY_SELECTION_ID));
+const answerEarlyTaps = () =>
+  listenForEarlyTaps((tap) => {
+    if (tap === 'no') {
+      // Opened while the tap is fresh, so the browser takes it as the voter's own act.
+      void servicesReady.then(openPollingStationSearch);
+      return true;
+    }
+    // The prerendered selection screen is shown by its link; the app's own follows once here. A
+    // failure here is met again, and told, when the app opens the screen.
+    if (tap === 'yes') void loadSelectionScreen().catch(() => undefined);
+    if (tap === 'back') {
+      leaveEarlySelection();
+      history.back();
+      return true;
+    }
+    // Noted, and answered once the welcome screen is hydrated; its texts are fetched meanwhile.
+    if (tap === 'hindi') void import('../common/texts/hi').catch(() => undefined);
+    return false;
+  });
+
+void pageRead.then(() => {
+  answerEarlyTaps();
+  // The selection screen drawn in the page: its lists, opened by the browser, are placed and take a choice.
+  answerEarlyLists(document.getElementById(EARLY_SELECTION_ID));
+});
 
 // From the hydration on, the welcome screen's own handlers answer taps; those that came before
 // are answered by the screens as they are first shown.
@@ -50,7 +61,7 @@ answerEarlyLists(document.getElementById(EARLY_SELECTION_ID));
 // they are one long task at 4x on a cheap phone. Both are fetched from the page's start.
 const nextTask = () => new Promise((done) => setTimeout(done, 0));
 const app = import('react-dom/client').then(nextTask).then(() => import('./startApp'));
-void Promise.all([app, servicesReady]).then(([{ startApp }, services]) => {
+void Promise.all([app, servicesReady, pageRead]).then(([{ startApp }, services]) => {
   stopEarlyTaps();
   startApp(services);
 });

@@ -56,6 +56,15 @@ const laterFiles = [...new Set(LATER_MODULES.flatMap((module) => chunkFiles(mani
 const preloads = appFiles.map((file) => `<link rel="modulepreload" crossorigin href="${basePath}${file}">`).join('\n    ');
 const laterCode = `<template id="${LATER_CODE_ID}">${laterFiles.map((file) => `<link rel="prefetch" crossorigin href="${basePath}${file}">`).join('')}</template>`;
 
+// The page's first script runs as soon as it is here, not once the page has been read to its end:
+// a deferred module holds the end of parsing until it has run, and a fragment followed before
+// that ("Yes", a link to the selection screen drawn in the page) is applied again then, which
+// takes the focus from a field the voter is typing into (Chromium) or shows its target only then
+// (WebKit). The script waits for the page's end itself (src/app/main.tsx).
+const ENTRY_SCRIPT = new RegExp(`<script type="module" crossorigin src="${escapedBase}assets/[^"]+\\.js"></script>`);
+if (!ENTRY_SCRIPT.test(page)) throw new Error('dist/index.html has no entry script where the build puts it');
+page = page.replace(ENTRY_SCRIPT, (script) => script.replace('<script type="module"', '<script type="module" async'));
+
 page = page
   .replace('<!--app-styles-->', `<style>${css.trim()}</style>\n    ${preloads}`)
   .replace('<!--app-html-->', html)
