@@ -7,7 +7,7 @@ import { promisify } from 'node:util';
 import type { Browser } from 'playwright-core';
 import { boothTable } from '../src/catalogue/boothTable';
 import { startStandIn } from '../tools/standin/server';
-import { launchBrowser, loadAverage, machine } from './browser';
+import { launchBrowser, loadAverage, machine, VOTER_PHONE, WIDE_PHONE } from './browser';
 import { BUILD_DIR, buildForBench, lastBuildStandInPort, ROOT } from './build';
 import { DECODE_SIZES, type DecodeFigure } from './decode';
 import {
@@ -45,7 +45,7 @@ const MINIMAL_MAP = resolve(BENCH_DIR, 'minimal-map.html');
 const MINIMAL_HEAP = resolve(BENCH_DIR, 'minimal-heap.html');
 const RESULTS = resolve(BENCH_DIR, 'results.md');
 
-const LCP_GOAL = 1.3;
+const LCP_GOAL = 1.2;
 const CODE_GOAL_KB = 60;
 const SELECTOR_GOAL = 1.2;
 const PRESS_GOAL_DISTRICT = 1.2;
@@ -56,7 +56,8 @@ const METHOD = [
   '## How',
   '',
   '- The app is built by its own `build` script with every service address on a local stand-in, and served with its floors (bench/static-welcome.html, bench/static-list.html, bench/static-select.html, bench/minimal-map.html with bench/minimalMap.ts bundled) by one local server, gzip level 9.',
-  "- Browser figures: Chromium driven by playwright-core, viewport 412 x 915 at device pixel ratio 1 with touch, main thread slowed down 4x (CDP Emulation.setCPUThrottlingRate), every run in a fresh context (empty cache, no storage), sides taken in turn (interleaved), medians. The welcome screen's taps, blocking time and bytes on slow 4G (CDP Network.emulateNetworkConditions: 150 ms round trip, 1.6 Mbps down, 750 kbps up) and, for the taps, on the unthrottled local link too. Service workers are blocked: every run is a first visit, before a worker could control the page; except in the first-visit figures, where the build and the static page are served by Debian's nginx with the configuration of deploy/nginx/ and the worker is allowed, so its precache and the video it keeps count in the bytes (from nginx's access log).",
+  "- Browser figures: Chromium driven by playwright-core on a voter's phone, viewport 360 x 740 at device pixel ratio 2 with touch (the welcome screen's paint also at 412 x 915 at device pixel ratio 1), main thread slowed down 4x (CDP Emulation.setCPUThrottlingRate), every run in a fresh context (empty cache, no storage), sides taken in turn (interleaved), medians. The welcome and selection screens' taps, blocking time and bytes on slow 4G (CDP Network.emulateNetworkConditions: 150 ms round trip, 1.6 Mbps down, 750 kbps up), every file the page asks for crossing that link, and, for \"No\", on the unthrottled local link too. Service workers are blocked, every run a first visit before a worker could control the page, except where a figure says they are allowed, as a voter has them (the selection screen's first taps are measured both ways; a first visit's worker registers and precaches beside them); and in the first-visit figures, where the build and the static page are served by Debian's nginx with the configuration of deploy/nginx/ and the worker is allowed, so its precache and the video it keeps count in the bytes (from nginx's access log).",
+  '- "Yes" is answered when the next screen accepts input: the selection screen shown and its block selector, tapped, showing its list (bench/earlySelection.ts). Its floor: the static welcome page whose "Yes" is a link to a static selection page whose block list opens by an inline handler (bench/static-select.html), timed from the welcome page\'s navigation start across the second page\'s load.',
   "- Position: the browser's own geolocation, permission granted and the position 23.4, 76.25 set on the context.",
   '- "Press" is measured twice: in the Playwright pages above, where Playwright\'s DevTools session listens to the console, and with no DevTools session listening: the same Chromium and flags, headless, launched by the bench and driven over a bare DevTools pipe (bench/rawChromium.ts) that enables only Emulation (the same viewport, touch, position and 4x slowdown), Fetch (the reply) and Input (the taps), and reads the page with Runtime.evaluate (no Runtime, Log or Console domain enabled); the same probe, taps, replies, pages and fresh contexts on both.',
   "- The welcome screen's first working taps on slow 4G and its blocking time are measured a second time with no DevTools session listening, over the same bare pipe (Emulation, Network for the link, Input for the taps; one Runtime.evaluate before each tap, where Playwright makes three or four round trips through the page), as a voter's browser runs; beside the blocking time, the bare pipe with the Runtime domain enabled as well, as Playwright's session has it: V8 then gathers every function's source positions as scripts run.",
@@ -65,7 +66,7 @@ const METHOD = [
   "- Route console line: the line the app writes for the recorded reply's first route, timed around console.log beside JSON.parse of the reply in the same page, 5 rounds each: in headless Chromium with no DevTools session (a page that times itself, read back with --dump-dom, at full speed) and in the bench's pages, where Playwright's DevTools session listens to the console (4x slowdown).",
   '- Heap: Chromium over the bare DevTools pipe as above (Playwright\'s script in the page would grow the same heap with its own compiled code), one page, the whole road of a voter (welcome, "Yes", a block and a booth, "Submit", "Press" with the recorded reply, the map drawn, back twice) 10 times to warm up, then 30 more; the used JS heap after three full collections (CDP HeapProfiler.collectGarbage, Runtime.getHeapUsage) every 10 rounds, and a heap snapshot after rounds 10 and 40; the goal is the growth of the whole JS heap from round 10 to round 40. Its floor, a fresh page of each in turn, 3 runs each, medians: the minimal React and OpenLayers page (bench/minimal-heap.html with bench/minimalHeap.ts bundled), the same rounds, taps and measurement on screens of as many elements as the app\'s, made as plain React elements, each with a history entry, where "Press" fetches the same reply, writes the same two console lines, JSON.parses and makes a fresh OpenLayers map in a 400 x 450 box with the same tiles, the route line and two pins, waited for until its render is complete, and back twice disposes the map and unmounts both screens. Beside them, as a diagnostic of the app\'s own retention, what the page holds: the snapshot\'s JS objects, V8\'s compiled code and type feedback left out (V8 goes on optimising functions the road runs a few times a round, and optimising again some whose code it threw away; it levels off after some 60 rounds), with the functions whose optimised code was made from round 10 to 40, read from the snapshots; and the same rounds in a Chromium with V8\'s optimising compilers off (`--js-flags=--max-opt=1`).',
   "- decodeRoute: Node, replies made from the large reply's shape (routes and steps scaled to the size), 8 warm-up rounds, then the median of 25 rounds of each, in turn, a full collection before each.",
-  '- Usage: `npm run bench` (`-- --runs N` for more runs, `-- --no-build` to reuse the last build, `-- --only welcome` for the welcome screen figures alone, `-- --only taps` for its taps and blocking time alone, `-- --only blocking` for its blocking time alone, `-- --only press` for the "Press" figures alone, `-- --only heap` for the heap and DOM figures alone, `-- --only first-visit` for the first visit from nginx alone, `-- --only zigzag` for those of the zig-zag replies alone, `-- --only search` for the two booth searches alone, printed and not written here).',
+  '- Usage: `npm run bench` (`-- --runs N` for more runs, `-- --no-build` to reuse the last build, `-- --only welcome` for the welcome screen figures alone, `-- --only taps` for its taps and blocking time alone, `-- --only blocking` for its blocking time alone, `-- --only press` for the "Press" figures alone, `-- --only heap` for the heap and DOM figures alone, `-- --only first-visit` for the first visit from nginx alone, `-- --only zigzag` for those of the zig-zag replies alone, `-- --only search` for the two booth searches alone, `-- --only selection` for the selection screen\'s first taps alone, printed and not written here).',
 ].join('\n');
 
 /** What holds the missed goals back, and what was tried; the figures above are this run's. */
@@ -168,14 +169,32 @@ async function welcomeFigures(
   sections: string[],
   sentBytes: Parameters<typeof welcomeCode>[1],
 ): Promise<Figure[]> {
-  step(`welcome screen: largest contentful paint, ${runs} cold runs each...`);
-  const lcp = await sideBySide<LcpSample>(
-    () => largestPaint(browser, `${origin}/`),
-    () => largestPaint(browser, `${origin}/static-welcome.html`),
-  );
-  const value = median(lcp.ours.map((sample) => sample.ms));
-  const limit = median(lcp.theirs.map((sample) => sample.ms));
   const elements = (samples: readonly LcpSample[]) => [...new Set(samples.map((sample) => sample.element))].join('; ');
+  const paints: Figure[] = [];
+  for (const [phoneName, phone] of [
+    ['360 x 740 at DPR 2', VOTER_PHONE],
+    ['412 x 915 at DPR 1', WIDE_PHONE],
+  ] as const) {
+    step(`welcome screen, ${phoneName}: largest contentful paint, ${runs} cold runs each...`);
+    const lcp = await sideBySide<LcpSample>(
+      () => largestPaint(browser, `${origin}/`, phone),
+      () => largestPaint(browser, `${origin}/static-welcome.html`, phone),
+    );
+    const value = median(lcp.ours.map((sample) => sample.ms));
+    const limit = median(lcp.theirs.map((sample) => sample.ms));
+    paints.push({
+      name: `welcome, ${phoneName}: largest contentful paint`,
+      unit: 'ms',
+      value,
+      limit,
+      limitName: 'static page',
+      goal: `<= ${LCP_GOAL}x`,
+      met: ratio(value, limit)! <= LCP_GOAL,
+      samples: lcp.ours.map((sample) => sample.ms),
+      limitSamples: lcp.theirs.map((sample) => sample.ms),
+      note: `largest element, ours: ${elements(lcp.ours)}; static: ${elements(lcp.theirs)}`,
+    });
+  }
 
   step('welcome screen: code requested until idle...');
   const code = await welcomeCode(browser, sentBytes);
@@ -197,18 +216,7 @@ async function welcomeFigures(
     ].join('\n'),
   );
   return [
-    {
-      name: 'welcome: largest contentful paint',
-      unit: 'ms',
-      value,
-      limit,
-      limitName: 'static page',
-      goal: `<= ${LCP_GOAL}x`,
-      met: ratio(value, limit)! <= LCP_GOAL,
-      samples: lcp.ours.map((sample) => sample.ms),
-      limitSamples: lcp.theirs.map((sample) => sample.ms),
-      note: `largest element, ours: ${elements(lcp.ours)}; static: ${elements(lcp.theirs)}`,
-    },
+    ...paints,
     {
       name: 'welcome: gzip JS + CSS before usable',
       unit: 'KB',

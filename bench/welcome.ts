@@ -2,7 +2,7 @@
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { coldPage, watchNetworkQuiet } from './browser';
+import { coldPage, VOTER_PHONE, watchNetworkQuiet, type Phone } from './browser';
 import { BUILD_DIR } from './build';
 import { openLayersMarksIn } from './openLayersMarks';
 import type { BenchServer } from './server';
@@ -34,8 +34,8 @@ async function settle(page: Page, quiet: () => Promise<void>): Promise<void> {
   await page.waitForTimeout(500);
 }
 
-export async function largestPaint(browser: Browser, url: string): Promise<LcpSample> {
-  const cold = await coldPage(browser);
+export async function largestPaint(browser: Browser, url: string, phone: Phone = VOTER_PHONE): Promise<LcpSample> {
+  const cold = await coldPage(browser, { phone });
   try {
     const quiet = await watchNetworkQuiet(cold.cdp);
     await cold.page.addInitScript(observeLargestPaint);
