@@ -4,7 +4,9 @@
 // the site beside each.
 import type { Page } from '@playwright/test';
 import { cpSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { join, resolve } from 'node:path';
+import { writeWithCopies } from '../tools/build/precompress';
 import { serveWithNginx, type AccessLogLine, type NginxSite } from '../tools/nginx/serveWithNginx';
 import { BASE_PATH, BASE_PATH_DIST, DIRECTIONS_UNDER_PATH, TILES_UNDER_PATH } from './basePathBuild';
 import { expect, test } from './fixtures';
@@ -41,6 +43,29 @@ function fillSite(root: string) {
 }
 
 const welcomeHeading = (page: Page) => page.getByRole('heading', { name: 'Torvana Election Ovira' });
+
+/** On every answer of the app's server block (deploy/nginx/torvana-voter-headers.conf). */
+const SECURITY_HEADERS = {
+  'content-security-policy': "frame-ancestors 'none'",
+  'x-frame-options': 'DENY',
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+  'strict-transport-security': 'max-age=31536000',
+};
+
+/** One request as written, with a method or an address that fetch() would refuse to send. */
+function rawRequest(origin: string, method: string, path: string) {
+  return new Promise<{ status: number; headers: IncomingHttpHeaders; body: string }>((done, fail) => {
+    const sent = request(`${origin}${path}`, { method }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (part: string) => (body += part));
+      response.on('end', () => done({ status: response.statusCode ?? 0, headers: response.headers, body }));
+    });
+    sent.on('error', fail);
+    sent.end();
+  });
+}
 
 /** How long the worker may take to keep the video once it is active, on a busy machine. */
 const KEPT_TIMEOUT_MS = 20_000;
@@ -146,25 +171,23 @@ for (const build of BUILDS) {
           const response = await fetch(`${site.origin}${build.path}${file}`, { headers: { 'Accept-Encoding': accepted } });
           const headers = Object.fromEntries(response.headers);
           const encoding = compressed ? (accepted === 'gzip' ? 'gzip' : best) : undefined;
+          // The site's own rule for scripts, images and video (EXISTING_SITE_RULE) takes none of them.
           expect({
             name,
             status: response.status,
             type: type.test(headers['content-type'] ?? ''),
             caching: headers['cache-control'],
+            expires: headers.expires,
           }).toEqual({
             name,
             status: 200,
             type: true,
             caching,
+            expires: undefined,
           });
           expect([name, headers['content-encoding']]).toEqual([name, encoding]);
           if (compressed) expect([name, headers.vary]).toEqual([name, 'Accept-Encoding']);
-          expect(headers).toMatchObject({
-            'content-security-policy': "frame-ancestors 'none'",
-            'x-content-type-options': 'nosniff',
-            'referrer-policy': 'strict-origin-when-cross-origin',
-            'strict-transport-security': 'max-age=31536000',
-          });
+          expect(headers).toMatchObject(SECURITY_HEADERS);
         }
       }
 
@@ -232,6 +255,30 @@ for (const build of BUILDS) {
       await expect(page.getByText(DETAILS_TITLE)).toBeVisible();
     });
 
+    test("another app's caches on the same origin stay when the app's worker activates; the app's own outdated ones go", async ({
+      page,
+    }) => {
+      const scope = `${site.origin}${build.path}`;
+      const others = [
+        `workbox-precache-v2-${site.origin}/other/`,
+        `workbox-precache-v2-${scope}admin/`,
+        `message-video ${scope}admin/ 0123`,
+      ];
+      const outdated = `workbox-precache-${scope}`;
+      // Made by a page of the site that is not the app, before the app's first visit.
+      await page.goto(`${site.origin}/other/notice.html`);
+      await page.evaluate(
+        async (names) => {
+          for (const name of names) await (await caches.open(name)).put('/other/notice.html', new Response('kept'));
+        },
+        [...others, outdated],
+      );
+      await visitOnce(page, scope);
+      const names = await page.evaluate(() => caches.keys());
+      expect(names).toEqual(expect.arrayContaining([...others, `workbox-precache-v2-${scope}`]));
+      expect(names).not.toContain(outdated);
+    });
+
     test("other pages of the site are left to the network after a visit; the app's own addresses open offline", async ({
       page,
       context,
@@ -257,6 +304,34 @@ for (const build of BUILDS) {
   });
 }
 
+test('a chunk asked for before it is published is not kept missing: once there, the same browser gets it', async ({ page }) => {
+  const chunk = `${BASE_PATH}assets/late-B4Ni9xQe.js`;
+  const ask = () =>
+    page.evaluate(async (address) => {
+      const response = await fetch(address);
+      return { status: response.status, caching: response.headers.get('cache-control'), body: await response.text() };
+    }, chunk);
+  await page.goto(`${site.origin}/other/notice.html`);
+  expect(await ask()).toMatchObject({ status: 404, caching: 'no-store' });
+  writeFileSync(join(site.root, chunk), 'export const late = true;\n');
+  expect(await ask()).toEqual({ status: 200, caching: 'public, max-age=31536000, immutable', body: 'export const late = true;\n' });
+});
+
+test('errors nginx makes itself, before it has picked a location, carry the security headers and no version of nginx', async () => {
+  const cases: [string, string, string, number][] = [
+    ['a NUL byte in the address', 'GET', `${BASE_PATH}%00`, 400],
+    ['an address too long', 'GET', `${BASE_PATH}${'a'.repeat(20_000)}`, 414],
+    ['TRACE', 'TRACE', BASE_PATH, 405],
+    ['a file the site does not have', 'GET', '/other/missing.js', 404],
+  ];
+  for (const [name, method, path, status] of cases) {
+    const answer = await rawRequest(site.origin, method, path);
+    expect({ name, status: answer.status }).toEqual({ name, status });
+    expect([name, answer.headers]).toMatchObject([name, SECURITY_HEADERS]);
+    expect([name, answer.headers.server, /nginx\/\d/.test(answer.body)]).toEqual([name, 'nginx', false]);
+  }
+});
+
 test.describe(`a new version served by nginx under ${BASE_PATH}`, () => {
   let next: NginxSite;
   // A site of its own: the test publishes a new worker into it.
@@ -272,7 +347,7 @@ test.describe(`a new version served by nginx under ${BASE_PATH}`, () => {
     const notice = page.getByRole('status').filter({ hasText: 'A new version of this app is ready.' });
     await expect(notice).toHaveCount(0);
     const worker = join(next.root, BASE_PATH, 'sw.js');
-    writeFileSync(
+    await writeWithCopies(
       worker,
       `self.addEventListener('activate', (e) => e.waitUntil(caches.open('next-version')));\n${readFileSync(worker, 'utf8')}`,
     );

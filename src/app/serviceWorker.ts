@@ -9,12 +9,13 @@
 // A new version waits until every window of the old one is closed, so it takes over on the
 // next start and never in the middle of a voter's road; or until the voter, on the welcome
 // screen, asks for it (src/app/newVersion.ts).
-import { clientsClaim } from 'workbox-core';
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import { cacheNames, clientsClaim } from 'workbox-core';
+import { createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { createPartialResponse } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { KEEP_VIDEO_MESSAGE } from './keepVideo';
 import { TAKE_OVER_MESSAGE } from './newVersion';
+import { outdatedOwnCaches } from './ownCaches';
 
 /** Written in by the build (tools/build/serviceWorker.ts): the files and their revisions, and the video's. */
 declare const __PRECACHE_MANIFEST__: PrecacheEntry[];
@@ -76,14 +77,10 @@ worker.addEventListener('message', (event) => {
 worker.addEventListener('install', (event) => {
   if (worker.registration.active) event.waitUntil(keepVideoOnce());
 });
+// Only this worker's own outdated caches go: other apps of the same site keep theirs (ownCaches.ts).
 worker.addEventListener('activate', (event) => {
-  event.waitUntil(
-    caches
-      .keys()
-      .then((names) =>
-        Promise.all(names.filter((name) => name.startsWith(VIDEO_CACHE_PREFIX) && name !== VIDEO_CACHE).map((name) => caches.delete(name))),
-      ),
-  );
+  const own = { scope: worker.registration.scope, precache: cacheNames.precache, videoPrefix: VIDEO_CACHE_PREFIX, video: VIDEO_CACHE };
+  event.waitUntil(caches.keys().then((names) => Promise.all(outdatedOwnCaches(names, own).map((name) => caches.delete(name)))));
 });
 worker.addEventListener('fetch', (event) => {
   if (event.request.mode !== 'navigate' || !event.resultingClientId) return;
@@ -114,7 +111,6 @@ registerRoute(
 );
 
 precacheAndRoute(__PRECACHE_MANIFEST__);
-cleanupOutdatedCaches();
 // The app has one page, which it gets for its own addresses, also offline; any other page
 // under the same path or of the same site goes to the network untouched.
 registerRoute(new NavigationRoute(createHandlerBoundToURL(APP_PAGE), { allowlist: [APP_PAGE_ADDRESS] }));

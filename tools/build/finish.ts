@@ -1,11 +1,13 @@
 // Last build step, after prerendering: writes the web app's manifest and the page's Content
-// Security Policy into dist/, then the service worker that precaches the finished files.
+// Security Policy into dist/, then the service worker that precaches the finished files, then the
+// compressed copies of the text files that the web server sends as they are.
 import { readFile, writeFile } from 'node:fs/promises';
 import { relative, resolve } from 'node:path';
 import { contentSecurityPolicy, inlineContent, withPolicy } from './csp.ts';
 import { appManifest } from './manifest.ts';
 import { buildSettings, distDir, root } from './paths.ts';
 import { writeServiceWorker } from './serviceWorker.ts';
+import { precompress } from './precompress.ts';
 
 const indexPath = resolve(distDir, 'index.html');
 const manifestPath = resolve(distDir, 'manifest.webmanifest');
@@ -26,4 +28,10 @@ console.log(
 const { files, size, videoSize } = await writeServiceWorker(root, distDir, basePath);
 console.log(
   `service worker written to ${relative(root, distDir)}/sw.js (${files} files, ${Math.round(size / 1024)} KiB precached; the video, ${Math.round(videoSize / 1024)} KiB, kept apart)`,
+);
+
+// Last, so the worker and the page are compressed as they are served.
+const compressed = await precompress(distDir);
+console.log(
+  `brotli and gzip copies written beside ${compressed.files} text files (${Math.round(compressed.bytes / 1024)} KiB, ${Math.round(compressed.brotliBytes / 1024)} KiB with brotli)`,
 );

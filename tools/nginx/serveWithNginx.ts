@@ -1,8 +1,10 @@
 // Serves a folder through Debian's nginx with the app's server configuration (deploy/nginx/),
 // as an office's web server would: a configuration of its own in a temporary folder, a free
 // port, no system service and nothing outside that folder written. For the browser tests and the bench.
+// The server block is that of a site that was there before the app, with a rule of its own that
+// would take the app's scripts, images and video if the app's location let it.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { chmodSync, copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -27,6 +29,8 @@ export interface NginxSite {
   readonly root: string;
   /** Whether the brotli module was found and its part of the configuration included. */
   readonly brotli: boolean;
+  /** nginx's error log so far. */
+  errorLog(): string;
   /** The access log so far. */
   accessLog(): AccessLogLine[];
   stop(): Promise<void>;
@@ -39,6 +43,8 @@ export interface NginxExtras {
   readonly port?: number;
   /** Called with nginx's temporary folder once its snippets/ are there. */
   readonly prepare?: (dir: string) => void;
+  /** How the app's text files are compressed (default: from the build's copies). */
+  readonly compression?: Compression;
 }
 
 /** Debian's nginx, or NGINX_PATH. */
@@ -65,7 +71,38 @@ function freePort(): Promise<number> {
   });
 }
 
-/** The locations of the site: each path the app is served under gets the deploy configuration. */
+/** A rule many sites have, which a plain prefix location of the app would lose its files to. */
+export const EXISTING_SITE_RULE = 'location ~* \\.(js|css|png|jpe?g|mp4|woff2)$ { expires 30d; }';
+
+/**
+ * How the app's text files are compressed: from the copies the build wrote beside them (the
+ * deploy configuration), or per request as nginx does without them (the bench's floor, with
+ * the levels this configuration had before the build wrote copies).
+ */
+export type Compression = 'build' | 'per-request';
+
+const PER_REQUEST_TYPES = 'text/css application/javascript text/javascript application/json application/manifest+json image/svg+xml';
+const PER_REQUEST: Record<string, [RegExp, string]> = {
+  'torvana-voter.conf': [
+    /^gzip off;\ngzip_static on;$/m,
+    `gzip on;\ngzip_comp_level 6;\ngzip_min_length 256;\ngzip_types ${PER_REQUEST_TYPES};`,
+  ],
+  'torvana-voter-brotli.conf': [
+    /^brotli_static on;$/m,
+    `brotli on;\nbrotli_comp_level 5;\nbrotli_min_length 256;\nbrotli_types ${PER_REQUEST_TYPES};`,
+  ],
+};
+
+/** A snippet of deploy/nginx/ as the site's configuration takes it. */
+function snippet(file: string, compression: Compression): string {
+  const text = readFileSync(join(DEPLOY_DIR, file), 'utf8');
+  const change = compression === 'per-request' ? PER_REQUEST[file] : undefined;
+  if (!change) return text;
+  if (!change[0].test(text)) throw new Error(`deploy/nginx/${file} no longer holds ${change[0].source}: mend the per-request floor`);
+  return text.replace(change[0], change[1]);
+}
+
+/** The site: the server block's own part of the deploy configuration, the site's rule, and each path the app is served under. */
 function configuration(
   dir: string,
   port: number,
@@ -75,7 +112,7 @@ function configuration(
   extras: NginxExtras = {},
 ) {
   const app = ['include snippets/torvana-voter.conf;', ...(brotliModule ? ['include snippets/torvana-voter-brotli.conf;'] : [])].join(' ');
-  const locations = appPaths.map((path) => `    location ${path} { ${app} }`).join('\n');
+  const locations = appPaths.map((path) => `    location ^~ ${path} { ${app} }`).join('\n');
   return `${brotliModule ? `load_module ${brotliModule};\n` : ''}pid ${dir}/nginx.pid;
 error_log ${dir}/error.log;
 worker_processes 1;
@@ -95,6 +132,8 @@ http {
   server {
     listen 127.0.0.1:${port};
     root ${dir}/site;
+    include snippets/torvana-voter-server.conf;
+    ${EXISTING_SITE_RULE}
 ${locations}
     ${extras.server ?? ''}
   }
@@ -132,7 +171,10 @@ export async function serveWithNginx(
   const version = nginxBuildOptions(binary);
   const confDir = dirname(/--conf-path=(\S+)/.exec(version)?.[1] ?? '/etc/nginx/nginx.conf');
   const modulesDir = /--modules-path=(\S+)/.exec(version)?.[1] ?? '/usr/lib/nginx/modules';
-  const brotliPath = join(modulesDir, 'ngx_http_brotli_filter_module.so');
+  const brotliPath = join(
+    modulesDir,
+    (extras.compression ?? 'build') === 'build' ? 'ngx_http_brotli_static_module.so' : 'ngx_http_brotli_filter_module.so',
+  );
   const brotliModule = existsSync(brotliPath) ? brotliPath : undefined;
 
   const dir = mkdtempSync(join(tmpdir(), 'nginx-site-'));
@@ -143,7 +185,7 @@ export async function serveWithNginx(
   mkdirSync(join(dir, 'temp'));
   mkdirSync(join(dir, 'snippets'));
   for (const file of readdirSync(DEPLOY_DIR).filter((name) => name.startsWith('torvana-voter')))
-    copyFileSync(join(DEPLOY_DIR, file), join(dir, 'snippets', file));
+    writeFileSync(join(dir, 'snippets', file), snippet(file, extras.compression ?? 'build'));
   fill(root);
   extras.prepare?.(dir);
 
@@ -173,6 +215,10 @@ export async function serveWithNginx(
     origin,
     root,
     brotli: brotliModule !== undefined,
+    errorLog() {
+      const log = join(dir, 'error.log');
+      return existsSync(log) ? readFileSync(log, 'utf8') : '';
+    },
     accessLog() {
       const log = join(dir, 'access.log');
       if (!existsSync(log)) return [];
