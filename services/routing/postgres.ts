@@ -117,3 +117,42 @@ export async function startPostgres(options: StartOptions = {}): Promise<Postgre
     },
   };
 }
+
+/**
+ * A hot standby of `primary` on a port of its own: a base backup streamed from it
+ * (pg_basebackup -R, which writes the connection to the primary and the standby's signal file),
+ * then kept up to date by streaming replication. It answers queries and takes no writes.
+ */
+export async function startStandby(primary: PostgresCluster): Promise<PostgresCluster> {
+  const home = mkdtempSync(join(tmpdir(), 'routing-standby-'));
+  handToPostgres(home);
+  try {
+    runPg('pg_basebackup', [
+      '-h',
+      primary.host,
+      '-p',
+      String(primary.port),
+      '-U',
+      primary.user,
+      '-D',
+      join(home, 'data'),
+      '-R',
+      '-X',
+      'stream',
+      // Now, not at the next spread checkpoint (minutes away).
+      '--checkpoint=fast',
+      '--no-sync',
+    ]);
+    const standby = await startPostgres({ dataDir: home });
+    return {
+      ...standby,
+      stop() {
+        standby.stop();
+        rmSync(home, { recursive: true, force: true });
+      },
+    };
+  } catch (failure) {
+    rmSync(home, { recursive: true, force: true });
+    throw failure;
+  }
+}
