@@ -37,7 +37,7 @@ if (!probe) {
   document.body.append(probe);
 }
 probe.style.fontFamily =
-  argument === 'caption' ? fonts : argument === 'shipped' ? "'Noto Sans Devanagari'" : fonts.replace(/["']?Noto Sans Devanagari["']?,\\s*/, '');
+  argument === 'caption' ? fonts : argument === 'shipped' ? "'Noto Sans Devanagari'" : fonts.replace(/["']?Noto Sans Devanagari[^,]*,\\s*/g, '');
 probe.style.borderLeftColor = 'rgb(' + marks[argument].join(',') + ')';
 await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
 const bounds = probe.getBoundingClientRect();

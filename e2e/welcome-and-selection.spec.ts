@@ -111,8 +111,9 @@ test.describe('shell', () => {
     expect(await welcome.evaluate((column) => column.scrollTop)).toBe(40);
   });
 
-  test("on a device set to another language the toolkit's and the app's texts stay as they are", async ({ browser }) => {
-    const context = await browser.newContext({ locale: 'hi-IN' });
+  test("on a device set to a language the app has not the toolkit's and the app's texts stay as they are", async ({ browser }) => {
+    // Tamil: the app speaks English and Hindi, and a phone set to Hindi starts in Hindi (language.spec.ts).
+    const context = await browser.newContext({ locale: 'ta-IN' });
     const page = await context.newPage();
     await page.goto('/');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');

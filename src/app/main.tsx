@@ -2,7 +2,16 @@
 // painted. It answers the screen's taps until the app has taken over the page, and loads the app.
 import { startPlatform } from '../platform';
 import { appConsole } from '../platform/console';
-import { EARLY_SELECTION_ID, leaveEarlySelection, listenForEarlyTaps, stopEarlyTaps } from '../common/earlyTaps';
+import {
+  EARLY_SELECTION_ID,
+  LANGUAGE_LINKS,
+  leaveEarlySelection,
+  listenForEarlyTaps,
+  noteEarlyTap,
+  stopEarlyTaps,
+} from '../common/earlyTaps';
+import { LANGUAGE_KEY, languageAtStart } from '../common/languageAtStart';
+import { localPhoneMemory } from '../platform/storage';
 import { answerEarlyLists } from '../screens/selection/CatalogueSelect/earlyList';
 import { loadSelectionScreen } from '../screens/selection/loadSelectionScreen';
 import { openPollingStationSearch } from '../screens/welcome/pollingStationSearch';
@@ -18,9 +27,22 @@ import '../screens/selection/selection.css';
 import '../screens/selection/CatalogueSelect/CatalogueSelect.css';
 import '../screens/details/details.css';
 
+// What is kept on this phone between runs: the language chosen, the booth last opened.
+const memory = localPhoneMemory();
 // On the web the platform is there at once; inside the phone apps its plugins load first.
 const platform = startPlatform(appConsole);
-const servicesReady = Promise.resolve(platform).then(createAppServices);
+const servicesReady = Promise.resolve(platform).then((ready) => createAppServices(ready, memory));
+
+// The language: a link of the switch followed before this script ran, else the one kept on this
+// phone or the phone's own (languageAtStart.ts). Hindi is answered as an early tap on "हिन्दी" is.
+const linked = location.hash === LANGUAGE_LINKS.hindi ? 'hi' : location.hash === LANGUAGE_LINKS.english ? 'en' : undefined;
+// The welcome screen takes the fragment away once the choice is drawn (StartingPage.tsx).
+if (linked) memory.write(LANGUAGE_KEY, linked);
+const startLanguage = linked ?? languageAtStart(memory.read(LANGUAGE_KEY), navigator.languages ?? [navigator.language]);
+if (startLanguage === 'hi') {
+  noteEarlyTap('hindi');
+  void import('../common/texts/hi').catch(() => undefined);
+}
 
 // This script runs as soon as it arrives (tools/build/prerender.ts), which may be before the page
 // has been read to its end: what it finds in the page waits for that, at once when it is read.
@@ -31,6 +53,8 @@ const pageRead = new Promise<void>((read) => {
 
 const answerEarlyTaps = () =>
   listenForEarlyTaps((tap) => {
+    // The voter's choice, kept on this phone for the next start.
+    if (tap === 'hindi' || tap === 'english') memory.write(LANGUAGE_KEY, tap === 'hindi' ? 'hi' : 'en');
     if (tap === 'no') {
       // Opened while the tap is fresh, so the browser takes it as the voter's own act.
       void servicesReady.then(openPollingStationSearch);

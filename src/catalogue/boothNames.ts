@@ -56,7 +56,7 @@ export interface DrawnName {
   readonly english?: string;
 }
 
-export function boothNameIn(booth: ElectionBooth, language: Language): DrawnName {
+export function boothNameIn(booth: Pick<ElectionBooth, 'name' | 'hindiName'>, language: Language): DrawnName {
   if (language !== 'hi') return { name: booth.name };
   const readable = readableName(booth.name);
   return booth.hindiName ? { name: booth.hindiName, english: readable } : { name: readable, lang: 'en' };

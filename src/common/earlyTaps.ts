@@ -122,6 +122,22 @@ export function earlySelectionWanted(): boolean {
   return location.hash === SELECTION_LINK && earlySelectionShown() && !backOnItsWay;
 }
 
+/**
+ * The language switch's links, for the time before any script: each goes to a fragment of the
+ * page itself (no request), which the first script takes as the tap (`noteEarlyTap`).
+ */
+export const LANGUAGE_LINKS = { hindi: '#hindi', english: '#english' } as const;
+
+/**
+ * Notes a choice that came by no tap the first script saw (a language link followed before it
+ * ran, the language the app starts in), to be answered as an early tap is.
+ */
+export function noteEarlyTap(tap: EarlyTap): void {
+  const undone = UNDOES[tap];
+  if (undone) waiting.delete(undone);
+  waiting.add(tap);
+}
+
 /** From here on the welcome screen's own handlers answer; what came before stays to be taken. */
 export function stopEarlyTaps(): void {
   if (listener) document.removeEventListener('click', listener, true);

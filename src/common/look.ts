@@ -15,8 +15,11 @@ export const LOOK = {
   /** A notice's edge and ground: the toolkit's warning orange and its lightest tint. */
   warning: '#ed6c02',
   warningBackground: '#fff4e5',
-  /** The Devanagari font first, for the Hindi texts; Latin text falls through to Roboto. */
-  fontFamily: "'Noto Sans Devanagari', 'Roboto', 'Helvetica', 'Arial', sans-serif",
+  /**
+   * The Devanagari font first, for the Hindi texts, then its cut of the first screen's glyphs
+   * (app.css), drawn until the whole font is here; Latin text falls through to Roboto.
+   */
+  fontFamily: "'Noto Sans Devanagari', 'Noto Sans Devanagari First', 'Roboto', 'Helvetica', 'Arial', sans-serif",
   /** The label of a raised button: weight, size (rem), line height, letter spacing (em). */
   buttonFont: { weight: 500, sizeRem: 0.875, lineHeight: 1.75, letterSpacingEm: 0.02857 },
   /** A raised button's touch height and corner (px). */

@@ -39,6 +39,16 @@ export interface Platform {
   readonly lifecycle: AppLifecycle | undefined;
 }
 
+/**
+ * What the app keeps on this phone between runs and nowhere else: a few short texts by key
+ * (platform/storage.ts). Reading what is not there, or could not be kept, gives undefined.
+ */
+export interface PhoneMemory {
+  read(key: string): string | undefined;
+  write(key: string, value: string): void;
+  forget(key: string): void;
+}
+
 /** The app's console: plain text lines, one per event, no levels or time stamps. */
 export interface AppConsole {
   log(line: string): void;
@@ -52,6 +62,10 @@ export interface AppServices {
   readonly fetch: (url: string, init?: RequestInit) => Promise<Response>;
   /** The build's settings, checked when the app was built. */
   readonly settings: Settings;
+  /** What is kept on this phone between runs. */
+  readonly memory: PhoneMemory;
+  /** What is kept in this tab across a reload, and no longer. */
+  readonly tabMemory: PhoneMemory;
 }
 
 export const ServicesContext = createContext<AppServices | null>(null);

@@ -1,6 +1,7 @@
 import type { GeoPoint } from '../common/geoPoint';
 import type { AppConsole, AppLifecycle, AppServices, LocationService, Platform, UrlLauncher } from '../common/services';
 import { settings } from '../common/settings';
+import { memoryOfThisRun } from './storage';
 
 interface Deferred<T> {
   resolve(value: T): void;
@@ -79,6 +80,8 @@ export function fakeServices(given: Partial<Omit<AppServices, 'platform'>> & { r
     },
     // The unit tests' build settings (vitest.config.ts): every address a closed local port.
     settings,
+    memory: memoryOfThisRun(),
+    tabMemory: memoryOfThisRun(),
     ...rest,
     platform: { location: new FakeLocation(), urlLauncher: new FakeUrlLauncher(), lifecycle: new FakeLifecycle(), ...platform },
   } as FakeServices;

@@ -19,6 +19,10 @@ export const en = {
     question: 'Do you know your booth address?',
     yes: 'Yes',
     no: 'No',
+    /** The booth opened last on this phone, offered at the next start: one tap opens its details. */
+    keptBooth: (name: string) => `Your polling booth: ${name}`,
+    /** Removes the booth kept on this phone. */
+    forgetBooth: 'Forget',
   },
   video: {
     heading: 'Collector Torvana Message',

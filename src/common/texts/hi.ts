@@ -18,6 +18,7 @@ import type { Texts } from './en';
  *   Submit                                        सबमिट करें
  *   Start Journey                                 यात्रा शुरू करें
  *   try again                                     फिर से कोशिश करें
+ *   Forget (what the phone keeps)                 हटाएँ
  *   (internet) connection                         इंटरनेट कनेक्शन
  *   screen, app, video, caption                   स्क्रीन, ऐप, वीडियो, कैप्शन
  *   Google Maps                                   गूगल मैप्स
@@ -43,6 +44,8 @@ export const hi: Texts = {
     question: 'क्या आप अपने मतदान केंद्र का पता जानते हैं?',
     yes: 'हाँ',
     no: 'नहीं',
+    keptBooth: (name) => `आपका मतदान केंद्र: ${name}`,
+    forgetBooth: 'हटाएँ',
   },
   video: {
     heading: 'कलेक्टर तोरवाना का संदेश',

@@ -25,6 +25,7 @@ import { MapFailureBoundary } from './routeMap/MapFailureBoundary';
 import { ScreenTitleBar } from '../common/ScreenTitleBar';
 import { StartJourneyBar } from './StartJourneyButton';
 import { useRouteMap, type RouteMapComponent } from './useRouteMap';
+import { DETAILS_SHOWN_KEY } from '../common/keptBooth';
 
 // This screen's English comes with its code, not with the welcome screen's; the way and the
 // route's words are the selection screen's too, which has brought them already.
@@ -103,6 +104,12 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
   useEffect(() => {
     if (showRoute && mapFailure) details.tell(texts.details.mapUnavailable);
   }, [showRoute, routePoints, mapFailure, details, texts]);
+
+  // While it is on the screen, a reload comes back to it (the welcome screen opens the kept booth).
+  useEffect(() => {
+    services.tabMemory.write(DETAILS_SHOWN_KEY, '1');
+    return () => services.tabMemory.forget(DETAILS_SHOWN_KEY);
+  }, [services]);
 
   // Left unhandled on purpose: a failure reaches the console as an unhandled error.
   const press = (event: MouseEvent) => {

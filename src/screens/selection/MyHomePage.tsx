@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { addEnglishTexts, useLanguage, useTexts, type Language } from '../../common/language';
 import { blockNameIn, boothNameIn, boothSearchText } from '../../catalogue/boothNames';
 import route from '../../common/texts/en.ts?group=route';
@@ -22,6 +22,7 @@ import { NoticePanel, noticeSaying, useNotice } from '../common/notice';
 import { useStore } from '../../common/store';
 import { _submit, afterTimeout, createSelectionScreen, start, type DetailsInputs } from './boothSelectionState';
 import { BoothFinder } from './BoothFinder';
+import { findKeptBooth, keepBooth, type KeptBooth } from '../common/keptBooth';
 import { OPEN_MAPS_OFFER_ID } from './selectionTexts';
 
 // This screen's English comes with its code, not with the welcome screen's.
@@ -48,17 +49,27 @@ const namesIn = (language: Language): NamesDrawn => ({
 // Made once, so that the lists' labels are made again only when the language changes.
 const NAMES: Readonly<Record<Language, NamesDrawn>> = { en: namesIn('en'), hi: namesIn('hi') };
 
+export interface MyHomePageProps {
+  /** The booth kept on the phone, whose details open at once (the welcome screen's offer, a reload on its details). */
+  readonly openKept?: KeptBooth;
+}
+
 /** The booth selection screen: a constituency, then one of its booths, then "Submit". */
-export function MyHomePage() {
+export function MyHomePage({ openKept }: MyHomePageProps = {}) {
   const navigator = useNavigator();
   const services = useServices();
   const notice = useNotice();
-  const [state, selection] = useStore(() =>
-    createSelectionScreen(
-      (inputs: DetailsInputs) => navigator.open(loadDetailsScreen, (BoothDetailsPage) => <BoothDetailsPage {...inputs} />),
+  const [state, selection] = useStore(() => {
+    const screen = createSelectionScreen(
+      (inputs: DetailsInputs) => {
+        // The booth opened last is kept on this phone, for the next start's offer.
+        keepBooth(services.memory, screen.getState().blocks, inputs.booth);
+        navigator.open(loadDetailsScreen, (BoothDetailsPage) => <BoothDetailsPage {...inputs} />);
+      },
       { tell: notice.tell, closeNotice: notice.closeIfStill, after: afterTimeout },
-    ),
-  );
+    );
+    return screen;
+  });
 
   // The block list of the screen drawn in the page, opened or chosen from before the app ran: open
   // here with the same row, or that block chosen. Read as the screen is drawn, before that screen goes.
@@ -87,6 +98,16 @@ export function MyHomePage() {
     void start(selection, services);
     return () => selection.close();
   }, [selection, services]);
+
+  // Opened for the booth kept on the phone: chosen as by hand, and its details opened as "Submit" does.
+  useEffect(() => {
+    const found = openKept && findKeptBooth(selection.getState().blocks, openKept);
+    if (!found) return;
+    selection.dispatch({ type: 'boothFound', ...found });
+    void _submit(selection, services);
+    // Once, as the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const texts = useTexts();
   const names = NAMES[useLanguage()];

@@ -1,9 +1,13 @@
-import { useEffect, type KeyboardEvent, type MouseEvent } from 'react';
+import { useEffect, useState, useSyncExternalStore, type KeyboardEvent, type MouseEvent } from 'react';
+import { boothNameIn } from '../../catalogue/boothNames';
+import { DETAILS_SHOWN_KEY, forgetBooth, KEPT_BOOTH_KEY, readKeptBooth, type KeptBooth } from '../common/keptBooth';
 import { chooseLanguage, currentLanguage, useLanguage, useTexts, type Language } from '../../common/language';
+import { LANGUAGE_KEY } from '../../common/languageAtStart';
 import { useNavigator } from '../../common/navigator';
 import { useServices } from '../../common/services';
 import {
   EARLY_TAP_ATTRIBUTE,
+  LANGUAGE_LINKS,
   earlySelectionShown,
   earlySelectionWanted,
   endEarlySelection,
@@ -43,10 +47,10 @@ export function StartingPage() {
   // Opened in the history entry of its followed link while the prerendered screen shows, unless
   // the voter has gone back meanwhile; if the code cannot be had, it goes, and the welcome screen
   // says so.
-  const openSelection = (inCurrentEntry = false) =>
+  const openSelection = (inCurrentEntry = false, openKept?: KeptBooth) =>
     navigator.open(
       () => loadSelectionScreen().then((module) => module.default),
-      (MyHomePage) => <MyHomePage />,
+      (MyHomePage) => <MyHomePage openKept={openKept} />,
       inCurrentEntry ? { inCurrentEntry, onFail: endEarlySelection, wanted: earlySelectionWanted } : {},
     );
 
@@ -64,10 +68,22 @@ export function StartingPage() {
   useEffect(() => {
     // A language chosen before this screen was hydrated is made now (of the two, only the one
     // chosen last is still waiting), and then "Yes" tapped before, in that language.
-    if (takeEarlyTap('hindi')) choose('hi');
-    if (takeEarlyTap('english')) choose('en');
+    // A link of the switch followed before any script: its fragment goes once the choice is drawn.
+    const linked = (Object.values(LANGUAGE_LINKS) as string[]).includes(location.hash);
+    const forgetLink = () => {
+      if (linked && (Object.values(LANGUAGE_LINKS) as string[]).includes(location.hash)) {
+        history.replaceState(history.state, '', location.pathname + location.search);
+      }
+    };
+    if (takeEarlyTap('hindi')) void chooseLanguage('hi').then(forgetLink);
+    else if (takeEarlyTap('english')) void chooseLanguage('en').then(forgetLink);
     const earlyYes = takeEarlyTap('yes');
     if (earlyYes) openSelection(earlyYes === 'followed');
+    else {
+      // A reload while the kept booth's details were on the screen comes back to them.
+      const kept = services.tabMemory.read(DETAILS_SHOWN_KEY) ? readKeptBooth(services.memory) : undefined;
+      if (kept) openSelection(false, kept);
+    }
     // Fetched while the voter reads, so "Yes" opens it without a wait on a slow network; once
     // the page is idle, not earlier, where it would take the link and the main thread from the
     // hydration the screen waits for. A failure here is met again, and told, when the voter
@@ -124,7 +140,48 @@ export function StartingPage() {
           {texts.welcome.no}
         </a>
       </div>
+      <KeptBoothOffer open={(kept) => openSelection(false, kept)} />
     </main>
+  );
+}
+
+const notWatched = () => () => undefined;
+const nothingKept = () => undefined;
+
+/**
+ * The booth opened last on this phone, offered at the start: one tap opens its details, with the
+ * voter's position taken as "Submit" takes it; "Forget" removes it from the phone. Read once the
+ * page is hydrated (the page served is the same for every voter), and drawn after everything
+ * else, sticking to the window's foot: nothing already drawn moves when it comes.
+ */
+function KeptBoothOffer({ open }: { readonly open: (kept: KeptBooth) => void }) {
+  const { memory, tabMemory } = useServices();
+  const texts = useTexts().welcome;
+  const language = useLanguage();
+  const keptText = useSyncExternalStore(notWatched, () => memory.read(KEPT_BOOTH_KEY), nothingKept);
+  const [forgotten, setForgotten] = useState(false);
+  const kept = keptText === undefined || forgotten ? undefined : readKeptBooth(memory);
+  if (!kept) return null;
+  const drawn = boothNameIn(kept, language);
+  return (
+    <div className="welcome-kept" data-kept-booth={kept.name}>
+      <button type="button" className="app-button-base welcome-kept-open" onClick={() => open(kept)}>
+        <span>
+          {texts.keptBooth('')}
+          <span lang={drawn.lang}>{drawn.name}</span>
+        </span>
+      </button>
+      <button
+        type="button"
+        className="app-button-base welcome-kept-forget"
+        onClick={() => {
+          forgetBooth(memory, tabMemory);
+          setForgotten(true);
+        }}
+      >
+        {texts.forgetBooth}
+      </button>
+    </div>
   );
 }
 
@@ -133,23 +190,32 @@ const choose = (language: Language) => void chooseLanguage(language);
 
 /**
  * The language switch above the title: each language named in its own words and marked with
- * its language, the one in use pressed. Before the app has taken over the page a tap is noted
- * and answered as the screen is hydrated, as "Yes" is.
+ * its language, the one in use pressed; the voter's choice is kept on this phone for the next
+ * start. Links, so that a tap works before any script: to a fragment of the page, which the
+ * page's first script takes as the tap (app/main.tsx); after that, a tap is noted and answered
+ * as the screen is hydrated, as "Yes" is.
  */
 function LanguageSwitch() {
   const language = useLanguage();
   const texts = useTexts().language;
+  const { memory } = useServices();
   const choice = (value: Language, tap: 'english' | 'hindi', name: string) => (
-    <button
-      type="button"
+    <a
+      href={LANGUAGE_LINKS[tap]}
+      id={LANGUAGE_LINKS[tap].slice(1)}
+      role="button"
       className="welcome-language-choice"
       lang={value}
       aria-pressed={language === value}
-      onClick={() => choose(value)}
+      onClick={answered(() => {
+        memory.write(LANGUAGE_KEY, value);
+        choose(value);
+      })}
+      onKeyDown={pressedBySpace}
       {...{ [EARLY_TAP_ATTRIBUTE]: tap }}
     >
       {name}
-    </button>
+    </a>
   );
   return (
     <div className="welcome-language" role="group" aria-label={texts.switchName}>

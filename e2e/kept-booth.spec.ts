@@ -1,0 +1,79 @@
+import type { Page } from '@playwright/test';
+import { hi } from '../src/common/texts/hi';
+import { expect, test, VOTER_POSITION } from './fixtures';
+import { DETAILS_TITLE, details, DOKARGAON, openDetails, SELECTION_TITLE } from './road';
+
+// The booth opened last is kept on the phone only, and offered at the next start.
+
+const offer = (page: Page) => page.getByRole('button', { name: `Your polling booth: ${DOKARGAON.name}` });
+const forget = (page: Page) => page.getByRole('button', { name: 'Forget' });
+
+/** Layout shifts of what was already drawn, summed as the browser scores them, since the page began. */
+function watchLayoutShifts(page: Page) {
+  return page.addInitScript(() => {
+    const shifts: number[] = [];
+    (window as unknown as { layoutShifts: number[] }).layoutShifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+        if (!entry.hadRecentInput) shifts.push(entry.value);
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+}
+
+test.describe('the booth kept on the phone', () => {
+  test("the next start offers it, with no layout shift; one tap opens its details from the voter's position, and back shows it chosen", async ({
+    page,
+    context,
+  }) => {
+    await openDetails(page);
+    const second = await context.newPage();
+    await watchLayoutShifts(second);
+    await second.goto('/');
+    await expect(offer(second)).toBeVisible();
+    // Drawn after everything else: nothing already drawn moved when it came.
+    expect(await second.evaluate(() => (window as unknown as { layoutShifts: number[] }).layoutShifts)).toEqual([]);
+    await offer(second).click();
+    await expect(second.getByText(DETAILS_TITLE)).toBeVisible();
+    await expect(details(second)).toHaveAttribute('data-booth-name', DOKARGAON.name);
+    await expect(details(second)).toHaveAttribute('data-user-latitude', String(VOTER_POSITION.latitude));
+    await expect(details(second)).toHaveAttribute('data-user-longitude', String(VOTER_POSITION.longitude));
+    await second.goBack();
+    await expect(second.getByText(SELECTION_TITLE, { exact: true })).toBeVisible();
+    await expect(second.getByRole('button', { name: `Select an Election Booth: ${DOKARGAON.name}` })).toBeVisible();
+  });
+
+  test('"Forget" removes it from the phone: gone at once, and at the next start', async ({ page, context }) => {
+    await openDetails(page);
+    const second = await context.newPage();
+    await second.goto('/');
+    await forget(second).click();
+    await expect(offer(second)).toHaveCount(0);
+    await second.reload();
+    await expect(second.getByRole('button', { name: 'Yes' })).toBeVisible();
+    await expect(offer(second)).toHaveCount(0);
+    expect(await second.evaluate(() => Object.keys(localStorage).filter((key) => key.endsWith('.booth')))).toEqual([]);
+  });
+
+  test('a reload on the details screen comes back to it; back on the welcome screen, a reload stays there', async ({ page }) => {
+    await openDetails(page);
+    await page.reload();
+    await expect(page.getByText(DETAILS_TITLE)).toBeVisible();
+    await expect(details(page)).toHaveAttribute('data-booth-name', DOKARGAON.name);
+    await page.goBack();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Yes' })).toBeVisible();
+    await page.reload();
+    await expect(offer(page)).toBeVisible();
+    await expect(page.getByText(DETAILS_TITLE)).toBeHidden();
+  });
+
+  test("in Hindi the offer is in Hindi, with the booth's name as Hindi draws it", async ({ page, context }) => {
+    await openDetails(page);
+    const second = await context.newPage();
+    await second.goto('/');
+    await second.getByRole('button', { name: 'हिन्दी' }).click();
+    await expect(second.getByRole('button', { name: hi.welcome.keptBooth(DOKARGAON.name) })).toBeVisible();
+    await expect(second.getByRole('button', { name: hi.welcome.forgetBooth })).toBeVisible();
+  });
+});
