@@ -161,6 +161,27 @@ test('with the tile server down, a voter still gets the tiles the cache holds', 
   expect(tileAnswers.map((answer) => answer.status())).toEqual(tileAnswers.map(() => 200));
 });
 
+test('a tile past its time is served as it was kept while the tile server fails', async ({ request }) => {
+  const source = await startTileServer();
+  // A site of its own whose tiles are fresh for a second only.
+  const shortLived = await serveWithNginx(['/app/'], () => undefined, {
+    ...officeServices({ routingPorts: [engine.layers[1]!.port], tileSource: source.origin, tileFreshFor: '1s' }),
+  });
+  try {
+    const address = `${shortLived.origin}/tiles/10/728/442.png`;
+    const first = await request.get(address);
+    expect(first.headers()['x-cache-status']).toBe('MISS');
+    await source.stop();
+    // Once the second has passed, the kept tile comes back marked stale, the tile server unreachable.
+    await expect.poll(async () => (await request.get(address)).headers()['x-cache-status'], { timeout: 15_000 }).toBe('STALE');
+    const stale = await request.get(address);
+    expect(stale.status()).toBe(200);
+    expect(await stale.body()).toEqual(await first.body());
+  } finally {
+    await shortLived.stop();
+  }
+});
+
 test('with one copy of the layer down the other answers; with the database down, a failure that any page may read (503 from the copies, 502 once nginx has marked them down)', async ({
   request,
 }) => {

@@ -1,7 +1,9 @@
 // The routing engine with its real parts: Debian's PostgreSQL, PostGIS and pgRouting on a cluster
 // of the test's own, the synthetic network imported by osm2pgrouting, the HTTP layer asked over
 // the loopback with the app's own request address and its reply read with the app's own decoding.
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type pg from 'pg';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
@@ -9,7 +11,18 @@ import { boothTable } from '../../src/catalogue/boothTable';
 import { decodeRouteReply } from '../../src/route/decodeRoute';
 import { routeAddress } from '../../src/route/routeAddress';
 import { startEngine, type RunningEngine } from './engine';
-import { LAKE, MOTORWAY_ENDS, RIVER_WEST_COLUMN, syntheticNetwork, TOWN, gridLat, gridLon, STEP_LON } from './network/syntheticNetwork';
+import { importExtract } from './importExtract';
+import {
+  LAKE,
+  MOTORWAY_ENDS,
+  RIVER_WEST_COLUMN,
+  syntheticNetwork,
+  TOWN,
+  gridLat,
+  gridLon,
+  STEP_LON,
+  writeSyntheticNetwork,
+} from './network/syntheticNetwork';
 
 const TOKEN = 'pk.never-in-a-log-31';
 const network = syntheticNetwork();
@@ -273,6 +286,19 @@ test('every answer allows any page to read it and is never kept; a preflight is 
     expect(answer.headers.get('cache-control')).toBe('no-store');
   }
 });
+
+test('an extract in the .osm.pbf form of the state extracts is converted by osmium and imported to the same graph', async () => {
+  const folder = mkdtempSync(join(tmpdir(), 'routing-pbf-'));
+  try {
+    writeSyntheticNetwork(join(folder, 'network.osm'));
+    execFileSync('osmium', ['cat', join(folder, 'network.osm'), '-o', join(folder, 'network.osm.pbf')]);
+    const facts = await importExtract({ ...engine.connection, database: 'routing_from_pbf' }, join(folder, 'network.osm.pbf'));
+    const { rows } = await db.query<{ kind: string; count: string }>('SELECT kind, count(*) FROM routing.edges GROUP BY kind');
+    expect(facts.byKind).toEqual(Object.fromEntries(rows.map((row) => [row.kind, Number(row.count)])));
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}, 120_000);
 
 // Last: stops the database and starts it again.
 test('with the database stopped the layer answers 503 at once, and routes again once it is back; the token is in no log', async () => {

@@ -14,6 +14,8 @@ export interface OfficeServices {
   readonly routingPorts: readonly number[];
   /** The tile server's origin, in the place of the shipped one. */
   readonly tileSource: string;
+  /** How long a fetched tile is fresh, in the place of the shipped 7d: a test that needs a tile past it. */
+  readonly tileFreshFor?: string;
 }
 
 function shipped(name: string, dir: string): string {
@@ -38,7 +40,9 @@ export function officeServices(services: OfficeServices): Pick<NginxExtras, 'htt
       writeFileSync(join(dir, 'snippets', 'torvana-routing.conf'), shipped('torvana-routing.conf', dir));
       writeFileSync(
         join(dir, 'snippets', 'torvana-tiles.conf'),
-        shipped('torvana-tiles.conf', dir).replace('proxy_pass https://tile.openstreetmap.org;', `proxy_pass ${services.tileSource};`),
+        shipped('torvana-tiles.conf', dir)
+          .replace('proxy_pass https://tile.openstreetmap.org;', `proxy_pass ${services.tileSource};`)
+          .replace('proxy_cache_valid 200 7d;', `proxy_cache_valid 200 ${services.tileFreshFor ?? '7d'};`),
       );
     },
   };
