@@ -4,9 +4,28 @@ import { LARGE_FIXTURE } from './decode';
 
 let large: Buffer | undefined;
 
-/** The recorded large reply: two routes, 30,097 and 29,657 positions. */
+/** The bench's booth (Dokargaon), where the recorded route is moved to start. */
+const BOOTH = { latitude: 23.560739, longitude: 76.163368 };
+/** The recorded route (San Francisco to Washington) shrunk to about 23 km: it then lies between the bench's booth and voter. */
+const SHRINK = 0.005;
+
+/**
+ * The recorded large reply, its positions moved and shrunk to lie between the bench's booth and
+ * voter, as a route of the district does: the app draws only what can belong to a route between
+ * the two ends. Same routes, positions and body size.
+ */
 export async function largeReply(): Promise<Buffer> {
-  large ??= await readFile(LARGE_FIXTURE);
+  if (large === undefined) {
+    const text = (await readFile(LARGE_FIXTURE)).toString('utf8');
+    const start = /\[(-?[\d.]+),(-?[\d.]+)\]/.exec(text)!;
+    const [longitude, latitude] = [Number(start[1]), Number(start[2])];
+    const moved = text.replace(/\[(-?\d+(?:\.\d+)?),(-?\d+(?:\.\d+)?)\]/g, (_, x: string, y: string) => {
+      const lon = BOOTH.longitude + (Number(x) - longitude) * SHRINK;
+      const lat = BOOTH.latitude + (Number(y) - latitude) * SHRINK;
+      return `[${lon.toFixed(6)},${lat.toFixed(6)}]`;
+    });
+    large = Buffer.from(moved);
+  }
   return large;
 }
 

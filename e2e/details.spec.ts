@@ -567,8 +567,8 @@ test.describe('booth details screen', () => {
   });
 
   // Degrees past ±90 / ±180 have no map position: left out of the line and the pins, the map
-  // centred as for any first point without one, and it settles (a centre at such a point
-  // used to keep the tile layer busy for good).
+  // centred on the first point that is drawn, and it settles (a centre at such a point used to
+  // keep the tile layer busy for good).
   for (const absurd of [1e20, 1e300, 7690326]) {
     test(`a first point of longitude ${absurd} is left out; the map settles and stays usable`, async ({ page, consoleLines }) => {
       await page.route(DIRECTIONS, (route) =>
@@ -587,7 +587,7 @@ test.describe('booth details screen', () => {
       await press(page);
       await mapRendered(page);
       await expect(map(page)).toHaveAttribute('data-route-vertices', '2');
-      await expectCentredAtZoom10(page, 0, 0);
+      await expectCentredAtZoom10(page, 23.6, 76.2);
       await keyZoom(page, '+');
       await mapRendered(page);
       await press(page);
@@ -651,9 +651,12 @@ test.describe('booth details screen', () => {
     await expect(map(page)).toHaveCount(0);
   });
 
-  test('a recorded route of 30,097 points is drawn as one line through all of them', async ({ page }) => {
+  test('a recorded route of 30,097 points is drawn as one line through all of them', async ({ page, context }) => {
     const body = readFileSync(new URL('../src/route/testdata/directions-reply-large.json', import.meta.url), 'utf8');
     await page.route(DIRECTIONS, (route) => route.fulfill(jsonReply(200, body)));
+    // The route runs from San Francisco to Washington: the voter stands at its end, so that every
+    // point of it can belong to a route between the two.
+    await context.setGeolocation({ latitude: 38.910068, longitude: -77.030078 });
     await openDetails(page);
     await press(page);
     await expect(map(page)).toBeVisible();

@@ -163,8 +163,10 @@ test.describe('the offline copy', () => {
 test.describe('never claiming a route that is not shown', () => {
   const MAP_CODE = /\/assets\/RouteMap-[^/?]+\.js(\?[^/]*)?$/;
   const MAP_UNAVAILABLE = 'The map could not be loaded. Use "Start Journey" for directions.';
-  const UNDRAWABLE = 'This route cannot be drawn on the map. Use "Start Journey" for directions.';
-  const route = (first: readonly number[], extra: Record<string, number> = { distance: 4321, duration: 1080 }) =>
+  const INCOMPLETE =
+    'The route on the map is incomplete: some of its points, far from you and from the polling booth, were left out. Use "Start Journey" for directions.';
+  // About 24 km from its first point to its last.
+  const route = (first: readonly number[], extra: Record<string, number> = { distance: 24321, duration: 5400 }) =>
     JSON.stringify({
       routes: [{ geometry: { coordinates: [first, [76.2, 23.6], [76.3, 23.7]], type: 'LineString' }, ...extra }],
       code: 'Ok',
@@ -180,7 +182,7 @@ test.describe('never claiming a route that is not shown', () => {
     await expect(notice(page)).toHaveText(MAP_UNAVAILABLE, { timeout: 15_000 });
     await expect(announcer(page)).toHaveText(MAP_UNAVAILABLE);
     await expect(startJourney(page)).toBeVisible();
-    await expect(page.locator('[data-route-summary]')).toHaveText('4.3 km \u00b7 18 min by bicycle');
+    await expect(page.locator('[data-route-summary]')).toHaveText('24.3 km \u00b7 1 h 30 min by bicycle');
     await expect(map(page)).toHaveCount(0);
   });
 
@@ -190,14 +192,15 @@ test.describe('never claiming a route that is not shown', () => {
     ['latitude 1e308', [76.2, 1e308]],
     ['longitude 7690326', [7690326, 23.5]],
   ] as const) {
-    test(`a route whose first point is off the globe (${name}) is told as one that cannot be drawn, with "Start Journey"`, async ({
+    test(`a route whose first point is off the globe (${name}) is drawn without it and told as incomplete, with "Start Journey"`, async ({
       page,
     }) => {
       await page.route(DIRECTIONS, (reply) => reply.fulfill(jsonReply(200, route(first))));
       await openDetails(page);
       await press(page);
-      await expect(notice(page)).toHaveText(UNDRAWABLE);
-      await expect(announcer(page)).toHaveText(UNDRAWABLE);
+      await expect(notice(page)).toHaveText(INCOMPLETE);
+      await expect(announcer(page)).toHaveText(INCOMPLETE);
+      await expect(map(page)).toHaveAttribute('data-route-vertices', '2');
       await expect(startJourney(page)).toBeVisible();
     });
   }

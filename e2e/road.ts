@@ -112,7 +112,7 @@ export const jsonReply = (status: number, body: string, contentType = 'applicati
   body,
 });
 
-/** Answers every directions request with a short route of 4.3 km, taking the given seconds. */
+/** Answers every directions request with a short route of 4.3 km, taking the given seconds: 4 km of the way from the voter towards the booth. */
 export const answerShortRoute = (page: Page, duration: number) =>
   page.route(DIRECTIONS, (route) =>
     route.fulfill(
@@ -121,7 +121,7 @@ export const answerShortRoute = (page: Page, duration: number) =>
         routeBody(
           [
             [76.25, 23.4],
-            [76.18, 23.25],
+            [76.233, 23.432],
           ],
           { distance: 4321, duration },
         ),

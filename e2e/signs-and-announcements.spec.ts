@@ -39,9 +39,10 @@ function replyWith(figures: { distance?: number; duration?: number }): string {
     routes: [
       {
         geometry: {
+          // From the voter, 4 km of the way to the booth: as long as the figures the tests give.
           coordinates: [
             [76.25, 23.4],
-            [76.163368, 23.560739],
+            [76.233, 23.432],
           ],
           type: 'LineString',
         },

@@ -115,6 +115,11 @@ export const en = {
     mapUnavailable: 'The map could not be loaded. Use "Start Journey" for directions.',
     /** The reply's route has no place on the globe where the map opens. */
     routeUndrawable: 'This route cannot be drawn on the map. Use "Start Journey" for directions.',
+    /** Points of the reply far from both ends (or off the globe) were left out of the map. */
+    routeIncomplete:
+      'The route on the map is incomplete: some of its points, far from you and from the polling booth, were left out. Use "Start Journey" for directions.',
+    /** In place of the route's length and time, where the reply's figures contradict its line. */
+    figuresUnknown: 'The length and time the route service gave do not fit this route, so they are not shown.',
     /** No complete reply after 20 s; the request goes on. */
     slowReply: 'The route service is slow to answer. You can wait, or use "Start Journey" for directions.',
     /** The way from the voter already written: "11.2 km north-east of you". */

@@ -74,6 +74,32 @@ describe('the details screen state', () => {
     );
   });
 
+  it('does not say figures that contradict the line: says that they are not shown', () => {
+    const route = { points: [geoPoint(23.5, 76.2), geoPoint(23.32, 76.25)], summary: { distanceMetres: 0, durationSeconds: 0 } };
+    const check = { drawn: route.points, leftOut: 0, drawable: true, figures: 'contradict' as const };
+    const replied = detailsReducer(initialDetailsScreenState(), { type: 'routeReplied', route, check });
+    expect(replied.routeCheck).toBe(check);
+    expect(detailsReducer(replied, { type: 'routeDrawn', routePoints: replied.routePoints }).announcement?.text).toBe(
+      `Route shown on the map. ${en.details.figuresUnknown}`,
+    );
+  });
+
+  it('"Press" checks the route between the booth and the voter as it arrives; the route itself stays whole', async () => {
+    const details = createDetailsScreen({ booth: geoPoint(23.5, 76.2), userLatitude: 23.4, userLongitude: 76.25 }, () => 0);
+    const body = '{"routes":[{"geometry":{"coordinates":[[76.2,23.5],[76.22,90],[76.25,23.4]]},"distance":14000,"duration":3000}]}';
+    await pressRoute(
+      details,
+      fakeServices({ fetch: async () => new Response(body, { headers: { 'Content-Type': 'application/json; charset=utf-8' } }) }),
+    );
+    expect(details.getState().routePoints).toEqual([geoPoint(23.5, 76.2), geoPoint(90, 76.22), geoPoint(23.4, 76.25)]);
+    expect(details.getState().routeCheck).toEqual({
+      drawn: [geoPoint(23.5, 76.2), geoPoint(23.4, 76.25)],
+      leftOut: 1,
+      drawable: true,
+      figures: 'agree',
+    });
+  });
+
   it('tells the voter when no complete reply came in 20 s, once, offering "Start Journey"; the request goes on, and its route closes that notice', async () => {
     vi.useFakeTimers();
     try {

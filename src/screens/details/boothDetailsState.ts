@@ -4,6 +4,7 @@ import type { ScreenEdge } from '../../common/services';
 import { createStore, type Store } from '../../common/store';
 import type { DecodedRoute } from '../../route/decodeRoute';
 import { requestRoute, type RouteFailure } from '../../route/requestRoute';
+import { checkRoute, type RouteCheck } from '../../route/routeCheck';
 import { applyRouteReply, type RouteState } from '../../route/routeState';
 import { routeSummaryText } from '../../route/routeSummaryText';
 import { mapsDirectionsAddress, openGoogleMaps, openMapsSearch } from '../common/googleMaps';
@@ -78,9 +79,13 @@ export function voterToBooth({ booth, userLatitude, userLongitude }: RouteEnds):
 /** No complete reply yet after this: the voter is told (`details.slowReply`); the request goes on. */
 export const SLOW_REPLY_MS = 20_000;
 
-/** What the polite live region says once the map has drawn a route, with the route's figures. */
-export function routeShownMessage(state: _BoothDetailsPageState, texts = currentTexts()): string {
+/**
+ * What the polite live region says once the map has drawn a route, with the route's figures, or
+ * that they are not told where they contradict the line.
+ */
+export function routeShownMessage(state: DetailsScreenState, texts = currentTexts()): string {
   const { routeShown } = texts.details;
+  if (state.routeCheck?.figures === 'contradict') return `${routeShown} ${texts.details.figuresUnknown}`;
   return state.routeSummary ? `${routeShown} ${routeSummaryText(state.routeSummary, texts.route)}.` : routeShown;
 }
 
@@ -91,13 +96,15 @@ export interface DetailsScreenState extends _BoothDetailsPageState {
   /** "Press" requests not yet settled; "Press" shows that it is busy while any are. */
   readonly pendingRoutes: number;
   readonly announcement: Saying | null;
+  /** What of the last reply's route can be drawn and told (route/routeCheck.ts). */
+  readonly routeCheck?: RouteCheck | undefined;
 }
 
 export type DetailsAction =
   | { readonly type: 'routeRequested' }
   | { readonly type: 'routeSettled' }
-  /** A decoded reply, as the route request hands it over. */
-  | { readonly type: 'routeReplied'; readonly route: DecodedRoute }
+  /** A decoded reply, as the route request hands it over, and what of it is sane between the two ends. */
+  | { readonly type: 'routeReplied'; readonly route: DecodedRoute; readonly check?: RouteCheck }
   /** The map has drawn the route of `routePoints` (the list, by identity). */
   | { readonly type: 'routeDrawn'; readonly routePoints: readonly GeoPoint[] }
   | { readonly type: 'announced'; readonly text: string };
@@ -114,7 +121,7 @@ export function detailsReducer(state: DetailsScreenState, action: DetailsAction)
       return { ...state, pendingRoutes: state.pendingRoutes - 1 };
     case 'routeReplied': {
       // A hidden route is said at once; a shown one once the map has drawn it, never before.
-      const replied = applyRouteReply(state, action.route);
+      const replied = { ...applyRouteReply(state, action.route), routeCheck: action.check };
       return replied.showRoute ? replied : { ...replied, announcement: nextSaying(state.announcement, currentTexts().details.routeHidden) };
     }
     case 'routeDrawn':
@@ -190,7 +197,12 @@ export const pressRoute: ScreenEdge<DetailsScreen> = async (details, services) =
     {
       ...details.inputs,
       onReply: (route) => {
-        details.dispatch({ type: 'routeReplied', route });
+        const { booth, userLatitude, userLongitude } = details.inputs;
+        details.dispatch({
+          type: 'routeReplied',
+          route,
+          check: checkRoute(route, { booth, voter: geoPoint(userLatitude, userLongitude) }),
+        });
         // In the same turn, so that the route and the end of the busy sign come in one redraw.
         settle();
         const newsNotice = routeNewsNotices.get(details);

@@ -16,6 +16,7 @@ import {
   startJourney,
   straightLineText,
   voterToBooth,
+  withStartJourney,
 } from './boothDetailsState';
 import { MapLegend } from './routeMap/MapLegend';
 import { describeDetails } from './describeDetails';
@@ -99,7 +100,15 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
   const { routePoints, showRoute } = state;
   // The route is said to be shown only once the map has drawn it; without the map's code, or
   // where it cannot be drawn, the voter is told so, and keeps its figures and "Start Journey".
-  const mapDrawn = useCallback(() => details.dispatch({ type: 'routeDrawn', routePoints }), [details, routePoints]);
+  // A route of which points were left out is told as incomplete, never as shown.
+  const incomplete = (state.routeCheck?.leftOut ?? 0) > 0;
+  const mapDrawn = useCallback(
+    () =>
+      incomplete
+        ? details.tell(withStartJourney(texts, texts.details.routeIncomplete))
+        : details.dispatch({ type: 'routeDrawn', routePoints }),
+    [details, routePoints, incomplete, texts],
+  );
   const mapCannotDraw = useCallback(() => details.tell(texts.details.routeUndrawable), [details, texts]);
   useEffect(() => {
     if (showRoute && mapFailure) details.tell(texts.details.mapUnavailable);
@@ -129,6 +138,8 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
     if (id === START_JOURNEY_OFFER_ID || id === SEARCH_MAPS_OFFER_ID) journey();
   };
 
+  const figuresContradict = state.routeCheck?.figures === 'contradict';
+
   // The route's arrival redraws this screen: the pieces it does not change are kept as they are.
   const titleBar = useMemo(() => <ScreenTitleBar title={<h1 className="app-heading">{texts.details.title}</h1>} />, [texts]);
   const language = useLanguage();
@@ -157,12 +168,12 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
         )}
         {state.showRoute && state.routeSummary && (
           <p className="app-small-text details-fact" data-route-summary="">
-            {routeSummaryText(state.routeSummary, texts.route)}
+            {figuresContradict ? texts.details.figuresUnknown : routeSummaryText(state.routeSummary, texts.route)}
           </p>
         )}
       </div>
     ),
-    [drawnName, constituency, language, positionUsable, line, state.showRoute, state.routeSummary, texts],
+    [drawnName, constituency, language, positionUsable, line, state.showRoute, state.routeSummary, figuresContradict, texts],
   );
 
   return (
@@ -184,7 +195,7 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
               <LoadedRouteMap
                 component={RouteMap}
                 shown={state.showRoute}
-                routePoints={state.routePoints}
+                routePoints={state.routeCheck?.drawn ?? state.routePoints}
                 booth={booth}
                 userLatitude={userLatitude}
                 userLongitude={userLongitude}

@@ -9,7 +9,7 @@ import { prepareRouteMap, type PreparedRouteMap, type RouteMapMaking } from './c
 export interface RouteMapProps {
   /** Whether the map is shown. While it is not, nothing is drawn, and a map is made ahead, unseen, for the next route. */
   readonly shown: boolean;
-  /** Never empty. */
+  /** The points to draw, of the route as far as it is sane (route/routeCheck.ts). */
   readonly routePoints: readonly GeoPoint[];
   readonly booth: GeoPoint;
   readonly userLatitude: number;

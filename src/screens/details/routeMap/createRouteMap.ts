@@ -25,7 +25,7 @@ export interface RouteMapMaking {
 
 /** The route a map shows, and who hears that it is drawn. */
 export interface RouteShowing {
-  /** Never empty: the map opens centred on the first point. */
+  /** The points to draw: the map opens centred on the first (with none, on a pin). */
   readonly routePoints: readonly GeoPoint[];
   /** Called once the route is drawn, in the first frame that shows it. */
   readonly onDrawn?: () => void;
@@ -43,6 +43,17 @@ export interface RouteMapHandle {
 export interface PreparedRouteMap extends RouteMapHandle {
   /** Puts the map in `target` with the route, once: from then on the handle's dispose is the map's. */
   show(target: HTMLElement, showing: RouteShowing): RouteMapHandle;
+}
+
+/** Vertices closer than this (Web Mercator metres) draw as one. */
+const SAME_VERTEX_M = 1;
+
+/** Whether a flat line holds two vertices apart, a line to see. */
+function twoDistinctVertices(flat: readonly number[]): boolean {
+  for (let i = 2; i < flat.length; i += 2) {
+    if (Math.hypot(flat[i]! - flat[0]!, flat[i + 1]! - flat[1]!) > SAME_VERTEX_M) return true;
+  }
+  return false;
 }
 
 /**
@@ -95,8 +106,11 @@ export function prepareRouteMap(making: RouteMapMaking): PreparedRouteMap {
       shown = true;
       // The whole route, as the data: what is drawn of it is simplified for the view.
       const routeFlat = routeFlatCoordinates(showing.routePoints);
-      // A first point without a Web Mercator position (out-of-range degrees) cannot be a centre.
-      const center = mercatorOf(showing.routePoints[0]!) ?? [0, 0];
+      // A first point without a Web Mercator position (out-of-range degrees) cannot be a centre;
+      // with no point of the route to draw, the map opens on the booth's pin, or the voter's.
+      const first = showing.routePoints[0];
+      const firstPlaced = first && mercatorOf(first);
+      const center = (first ? firstPlaced : (mercatorOf(making.booth) ?? mercatorOf(making.voter))) ?? [0, 0];
       view.setCenter(center);
       map.addControl(wholeRouteControl(target, { routeFlat, pins }, { button: texts.wholeRoute, offer: texts.wholeRouteOffer }));
       map.setTarget(target);
@@ -104,7 +118,8 @@ export function prepareRouteMap(making: RouteMapMaking): PreparedRouteMap {
       const drawnVertices = drawRouteForView(map, route.getSource()!.getFeatures()[0]!.getGeometry()!, routeFlat);
       // The map opens on the route's first point: without a place there, the voter would look at an
       // empty stretch of the globe, whatever is drawn elsewhere.
-      if (mercatorOf(showing.routePoints[0]!) === undefined || routeFlat.length < 4) queueMicrotask(() => showing.onUndrawable?.());
+      // Nor is a line of one point, however often it is given, a route to see.
+      if (firstPlaced === undefined || !twoDistinctVertices(routeFlat)) queueMicrotask(() => showing.onUndrawable?.());
       else route.once('postrender', () => showing.onDrawn?.());
       describeMap(target, map, { tiles, pins }, center, { vertices: routeFlat.length / 2, drawnVertices });
       return { dispose };
