@@ -30,6 +30,9 @@ export default defineConfig(({ mode, isSsrBuild }) => {
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
     build: {
       outDir: isSsrBuild ? ssrDir : distDir,
+      // Also where BUILD_OUT_DIR lies outside the project (tools/build/paths.ts refuses a folder
+      // that holds it): a chunk left from an earlier build would be precached with the new ones.
+      emptyOutDir: true,
       target: 'es2020',
       sourcemap: false,
       assetsInlineLimit: 0,

@@ -2,23 +2,30 @@
 // (/voter/), with its tile and directions addresses under paths of the stand-in, as an office
 // would host the app on its site and the services on its own servers. Playwright's global setup.
 import { spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
+import { createHash } from 'node:crypto';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { STANDIN_ORIGIN } from './ports';
 import { SERVICE_PATHS } from '../tools/standin/server';
 
 export const BASE_PATH = '/voter/';
-const OUT_DIR = 'dist-voter';
-export const BASE_PATH_DIST = resolve(import.meta.dirname, '..', OUT_DIR);
+const PROJECT = resolve(import.meta.dirname, '..');
+/** Outside the project, as an office may build (BUILD_OUT_DIR anywhere on disk); one for each clone of it. */
+export const BASE_PATH_DIST = join(
+  tmpdir(),
+  `trvelectionovira-e2e-${createHash('sha256').update(PROJECT).digest('hex').slice(0, 12)}`,
+  'voter',
+);
 export const TILES_UNDER_PATH = `${STANDIN_ORIGIN}${SERVICE_PATHS.tiles}`;
 export const DIRECTIONS_UNDER_PATH = `${STANDIN_ORIGIN}${SERVICE_PATHS.directions}`;
 
 export default function buildUnderBasePath(): void {
   const built = spawnSync('npm', ['run', 'build'], {
-    cwd: resolve(import.meta.dirname, '..'),
+    cwd: PROJECT,
     encoding: 'utf8',
     env: {
       ...process.env,
-      BUILD_OUT_DIR: OUT_DIR,
+      BUILD_OUT_DIR: BASE_PATH_DIST,
       VITE_BASE_PATH: BASE_PATH,
       VITE_DIRECTIONS_SERVICE_URL: DIRECTIONS_UNDER_PATH,
       VITE_DIRECTIONS_ACCESS_TOKEN: 'test-token',

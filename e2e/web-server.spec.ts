@@ -3,7 +3,9 @@
 // /voter/ (its tile and directions addresses under paths of the stand-in), with other pages of
 // the site beside each.
 import type { Page } from '@playwright/test';
-import { cpSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { request, type IncomingHttpHeaders } from 'node:http';
 import { join, resolve } from 'node:path';
 import { writeWithCopies } from '../tools/build/precompress';
@@ -14,6 +16,9 @@ import { STANDIN_ORIGIN } from './ports';
 import { choose, DETAILS_TITLE, DOKARGAON, map, press, SELECTION_TITLE, startJourney, submit, uncaught } from './road';
 
 const VIDEO = 'vedio/dmsirmsg.mp4';
+const DEPLOY_NGINX = resolve(import.meta.dirname, '../deploy/nginx');
+/** Where Debian's nginx keeps its modules, as the guide's site loads them. */
+const NGINX_MODULES = '/usr/lib/nginx/modules';
 const VIDEO_BYTES = statSync(resolve('dist', VIDEO)).size;
 const NOTICE = 'Notice of the district office';
 const noticePage = (title: string) =>
@@ -315,6 +320,39 @@ test('a chunk asked for before it is published is not kept missing: once there, 
   expect(await ask()).toMatchObject({ status: 404, caching: 'no-store' });
   writeFileSync(join(site.root, chunk), 'export const late = true;\n');
   expect(await ask()).toEqual({ status: 200, caching: 'public, max-age=31536000, immutable', body: 'export const late = true;\n' });
+});
+
+test('the example sites of the guide pass nginx -t as written, with the snippets in snippets/ and a certificate at the named paths', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'nginx-example-'));
+  try {
+    mkdirSync(join(dir, 'snippets'));
+    for (const file of readdirSync(DEPLOY_NGINX).filter((name) => name.startsWith('torvana-')))
+      cpSync(join(DEPLOY_NGINX, file), join(dir, 'snippets', file));
+    const certificate = spawnSync('openssl', [
+      ...['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=torvana.example.gov.in'],
+      ...['-keyout', join(dir, 'privkey.pem'), '-out', join(dir, 'fullchain.pem')],
+    ]);
+    expect(certificate.status, String(certificate.stderr)).toBe(0);
+    const brotli = readFileSync(join(DEPLOY_NGINX, 'site.example.conf'), 'utf8').includes('torvana-voter-brotli.conf');
+    for (const example of ['site-port80.example.conf', 'site.example.conf']) {
+      const site = readFileSync(join(DEPLOY_NGINX, example), 'utf8').replaceAll('/etc/letsencrypt/live/torvana.example.gov.in/', `${dir}/`);
+      writeFileSync(join(dir, 'site.conf'), site);
+      writeFileSync(
+        join(dir, 'nginx.conf'),
+        `${brotli ? `load_module ${NGINX_MODULES}/ngx_http_brotli_static_module.so;\n` : ''}pid ${dir}/nginx.pid;\nevents {}\nhttp {\n  include /etc/nginx/mime.types;\n  include site.conf;\n}\n`,
+      );
+      const checked = spawnSync(
+        process.env.NGINX_PATH ?? '/usr/sbin/nginx',
+        ['-t', '-p', dir, '-c', join(dir, 'nginx.conf'), '-e', join(dir, 'error.log')],
+        {
+          encoding: 'utf8',
+        },
+      );
+      expect([example, checked.status, checked.stderr]).toEqual([example, 0, expect.stringContaining('test is successful')]);
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
 
 test('errors nginx makes itself, before it has picked a location, carry the security headers and no version of nginx', async () => {
