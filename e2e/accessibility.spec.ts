@@ -142,6 +142,14 @@ test.describe('accessibility', () => {
     await expectAccessible(page);
   });
 
+  test('the welcome screen offering the booth kept on the phone', async ({ page }) => {
+    await openDetails(page);
+    // A new visit: the address opened again.
+    await openWelcome(page);
+    await expect(page.getByRole('button', { name: /^Your polling booth: / })).toBeVisible();
+    await expectAccessible(page);
+  });
+
   test('the welcome screen with the speed menu open', async ({ page }) => {
     await openWelcome(page);
     await page.getByRole('button', { name: 'Playback speed' }).click();

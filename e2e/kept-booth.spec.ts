@@ -68,6 +68,13 @@ test.describe('the booth kept on the phone', () => {
     await expect(page.getByText(DETAILS_TITLE)).toBeHidden();
   });
 
+  test('the address opened again in the tab of the details screen is a new visit: the welcome screen, with the offer', async ({ page }) => {
+    await openDetails(page);
+    await page.goto('/');
+    await expect(offer(page)).toBeVisible();
+    await expect(page.getByText(DETAILS_TITLE)).toBeHidden();
+  });
+
   test("in Hindi the offer is in Hindi, with the booth's name as Hindi draws it", async ({ page, context }) => {
     await openDetails(page);
     const second = await context.newPage();

@@ -80,8 +80,10 @@ export function StartingPage() {
     const earlyYes = takeEarlyTap('yes');
     if (earlyYes) openSelection(earlyYes === 'followed');
     else {
-      // A reload while the kept booth's details were on the screen comes back to them.
-      const kept = services.tabMemory.read(DETAILS_SHOWN_KEY) ? readKeptBooth(services.memory) : undefined;
+      // A reload (or a return to this page) while the kept booth's details were on the screen comes
+      // back to them; a new visit typed or linked in the same tab starts here, with the offer.
+      const returned = ['reload', 'back_forward'].includes(pageArrival());
+      const kept = returned && services.tabMemory.read(DETAILS_SHOWN_KEY) ? readKeptBooth(services.memory) : undefined;
       if (kept) openSelection(false, kept);
     }
     // Fetched while the voter reads, so "Yes" opens it without a wait on a slow network; once
@@ -143,6 +145,13 @@ export function StartingPage() {
       <KeptBoothOffer open={(kept) => openSelection(false, kept)} />
     </main>
   );
+}
+
+/** How this page was arrived at: 'navigate', 'reload' or 'back_forward'; a tab the browser set aside and brought back is a reload. */
+function pageArrival(): string {
+  if ((document as { wasDiscarded?: boolean }).wasDiscarded) return 'reload';
+  const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+  return entry?.type ?? 'navigate';
 }
 
 const notWatched = () => () => undefined;
