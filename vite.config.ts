@@ -1,6 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { lookCss } from './src/common/look.ts';
+import { boothTableByBlock } from './tools/build/boothTableByBlock.ts';
+import { chunkGroup } from './tools/build/chunks.ts';
 import { buildSettings, distDir, ssrDir } from './tools/build/paths.ts';
 import { freshImports } from './tools/build/freshImports.ts';
 import { textGroupModules } from './tools/build/textGroups.ts';
@@ -21,7 +23,7 @@ export default defineConfig(({ mode, isSsrBuild }) => {
   // Settings are checked once, here: a bad one stops the build with the variable's name.
   const { settings, basePath } = buildSettings(mode);
   return {
-    plugins: [react(), look(), textGroupModules(), freshImports()],
+    plugins: [react(), look(), textGroupModules(), freshImports(), boothTableByBlock()],
     // Every address of the app's own files starts with it (import.meta.env.BASE_URL in the code).
     base: basePath,
     publicDir: 'assets',
@@ -38,6 +40,11 @@ export default defineConfig(({ mode, isSsrBuild }) => {
       assetsInlineLimit: 0,
       // Read by tools/build/prerender.ts, to announce the app's chunks in the page's head.
       manifest: true,
+      // Chunks cut so that a hotfix changes few and small files (tools/build/chunks.ts); the
+      // server-side build of the welcome screen is one file.
+      rollupOptions: isSsrBuild
+        ? {}
+        : { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: chunkGroup, debugName: 'app' }] } } },
     },
     server: { port: 5173 },
     preview: { port: 4173 },

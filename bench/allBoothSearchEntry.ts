@@ -1,10 +1,11 @@
 // The all-booth search as the selection screen runs it, bundled for the bench's page: the
 // catalogue built, every booth prepared once, then one search per keystroke.
 import { boothFinder, findBooths, type BoothFinder } from '../src/catalogue/boothSearch';
+import { boothTable } from '../src/catalogue/boothTable';
 import { buildCatalogue } from '../src/catalogue/catalogue';
 
 export function prepare(): BoothFinder {
-  return boothFinder(buildCatalogue());
+  return boothFinder(buildCatalogue(boothTable));
 }
 
 export function names(finder: BoothFinder): string[] {

@@ -32,16 +32,30 @@ function run(script: string, cwd: string, env: NodeJS.ProcessEnv): Promise<strin
 
 /** `npm run build`, with every service address pointed at the local stand-in. */
 export async function buildForBench(standInOrigin: string): Promise<void> {
+  await buildInRoot(BUILD_ROOT, standInOrigin);
+  await writeFile(STANDIN_PORT_FILE, new URL(standInOrigin).port);
+}
+
+/**
+ * The project's own build script in a stand-in root at `buildRoot` (its output in `buildRoot`/dist).
+ * With `edit`, the sources are copied rather than linked and `edit` changes the copy before the
+ * build, so that a build of a changed app never touches the project's own files.
+ */
+export async function buildInRoot(buildRoot: string, standInOrigin: string, edit?: (sourceRoot: string) => Promise<void>): Promise<void> {
   const { scripts } = JSON.parse(await readFile(resolve(ROOT, 'package.json'), 'utf8')) as { scripts: Record<string, string> };
   const script = scripts.build;
   if (!script) throw new Error('package.json has no "build" script');
-  await rm(BUILD_ROOT, { recursive: true, force: true });
-  await mkdir(BUILD_ROOT, { recursive: true });
+  await rm(buildRoot, { recursive: true, force: true });
+  await mkdir(buildRoot, { recursive: true });
   // Under node_modules/ the project's "type": "module" no longer reaches the build's own files.
-  await writeFile(resolve(BUILD_ROOT, 'package.json'), '{ "type": "module", "private": true }\n');
-  for (const name of LINKED) await symlink(resolve(ROOT, name), resolve(BUILD_ROOT, name));
-  for (const name of COPIED) await cp(resolve(ROOT, name), resolve(BUILD_ROOT, name), { recursive: true });
-  await run(script, BUILD_ROOT, {
+  await writeFile(resolve(buildRoot, 'package.json'), '{ "type": "module", "private": true }\n');
+  for (const name of LINKED) {
+    if (edit && name === 'src') await cp(resolve(ROOT, name), resolve(buildRoot, name), { recursive: true });
+    else await symlink(resolve(ROOT, name), resolve(buildRoot, name));
+  }
+  for (const name of COPIED) await cp(resolve(ROOT, name), resolve(buildRoot, name), { recursive: true });
+  await edit?.(buildRoot);
+  await run(script, buildRoot, {
     ...process.env,
     PATH: `${resolve(ROOT, 'node_modules/.bin')}${delimiter}${process.env.PATH ?? ''}`,
     VITE_DIRECTIONS_SERVICE_URL: standInOrigin,
@@ -50,7 +64,6 @@ export async function buildForBench(standInOrigin: string): Promise<void> {
     VITE_MAPS_DIRECTIONS_URL: standInOrigin,
     VITE_POLLING_STATION_SEARCH_URL: standInOrigin,
   });
-  await writeFile(STANDIN_PORT_FILE, new URL(standInOrigin).port);
 }
 
 export async function lastBuildStandInPort(): Promise<number> {

@@ -8,6 +8,7 @@
 // link the rest would never have crossed it. Beside the static welcome page with the video
 // element, served by the same server and counted the same way.
 import { cpSync, copyFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { serveWithNginx, type AccessLogLine } from '../tools/nginx/serveWithNginx';
@@ -21,9 +22,13 @@ const GIVE_UP_MS = 60_000;
 
 interface Visit {
   readonly bytes: number;
+  /** Requests the server answered. */
+  readonly requests: number;
   readonly videoBytes: number;
   /** Whether the worker had the video on the device at the end. */
   readonly kept: boolean;
+  /** The paths the worker keeps in its precache at the end. */
+  readonly precached: readonly string[];
 }
 
 const sum = (lines: readonly AccessLogLine[]) => lines.reduce((total, line) => total + line.bodyBytes, 0);
@@ -65,16 +70,44 @@ async function visit(browser: Browser, url: string, log: () => AccessLogLine[], 
     await page.waitForTimeout(2000);
     await quiet();
     const kept = withWorker && (await page.evaluate(async (video) => Boolean(await caches.match(video)), VIDEO));
+    const precached = withWorker
+      ? await page.evaluate(async () => {
+          const names = (await caches.keys()).filter((name) => name.includes('precache'));
+          const kept = await Promise.all(names.map(async (name) => (await caches.open(name)).keys()));
+          return kept.flat().map((request) => new URL(request.url).pathname);
+        })
+      : [];
     const lines = log().slice(from);
     const otherLines = lines.filter((line) => !fromVideoElement(line));
     return {
       bytes: sum(otherLines) + elementBytes,
+      requests: lines.length,
       videoBytes: sum(otherLines.filter((line) => line.uri === VIDEO)) + elementBytes,
       kept,
+      precached,
     };
   } finally {
     await context.close();
   }
+}
+
+/** Body bytes of one answer of the server for `path`, compressed as it compresses for a browser. */
+function sentBytes(origin: string, path: string): Promise<number> {
+  return new Promise((done, fail) => {
+    get(`${origin}${path}`, { headers: { 'accept-encoding': 'gzip, deflate, br, zstd' } }, (response) => {
+      let bytes = 0;
+      response.on('data', (chunk: Buffer) => (bytes += chunk.length));
+      response.on('end', () => (response.statusCode === 200 ? done(bytes) : fail(new Error(`${path}: ${response.statusCode}`))));
+    }).on('error', fail);
+  });
+}
+
+/** The app's files once: the page, sw.js, every file the worker keeps, the video; as the server sends each. */
+async function appOnce(origin: string, precached: readonly string[]): Promise<{ bytes: number; files: number }> {
+  const paths = ['/', '/sw.js', ...precached.filter((path) => path !== '/index.html'), VIDEO];
+  let bytes = 0;
+  for (const path of paths) bytes += await sentBytes(origin, path);
+  return { bytes, files: paths.length };
 }
 
 /** Interleaved first visits of the app (worker allowed) and of the static page, `runs` each. */
@@ -94,6 +127,7 @@ export async function firstVisitFigures(browser: Browser, buildDir: string, stat
     const videoFileKB = (await (await fetch(`${site.origin}${VIDEO}`)).arrayBuffer()).byteLength / 1024;
     const videoKB = median(kb(ours, (one) => one.videoBytes));
     const keptEvery = ours.every((one) => one.kept);
+    const once = await appOnce(site.origin, ours[0]?.precached ?? []);
     return [
       {
         name: "first visit from nginx, slow 4G: the video's bytes, the page's and the worker's",
@@ -118,6 +152,29 @@ export async function firstVisitFigures(browser: Browser, buildDir: string, stat
         samples: kb(ours, (one) => one.bytes),
         limitSamples: kb(theirs, (one) => one.bytes),
         note: "body bytes of every answer in nginx's access log (deploy/nginx/ configuration), the video element's as the page received them, same wait as above; ours holds the worker's precache of the whole app and the video kept whole, which the static page has no counterpart of",
+      },
+      {
+        name: "first visit from nginx, slow 4G: all bytes, beside the app's files once",
+        unit: 'KB',
+        value: median(kb(ours, (one) => one.bytes)),
+        limit: once.bytes / 1024,
+        limitName: `the app's ${once.files} files once and the video once`,
+        goal: '<= 1x',
+        met: median(kb(ours, (one) => one.bytes)) <= once.bytes / 1024,
+        samples: kb(ours, (one) => one.bytes),
+        note: 'the same visits; the floor is one answer of the same server for the page, sw.js, each file the worker keeps and the video, compressed as it compresses for a browser',
+      },
+      {
+        name: 'first visit from nginx, slow 4G: requests, the worker included',
+        unit: '',
+        value: median(ours.map((one) => one.requests)),
+        limit: once.files,
+        limitName: "the app's files, one request each",
+        goal: 'beside its floor (the video is asked for in ranges)',
+        met: true,
+        samples: ours.map((one) => one.requests),
+        limitSamples: theirs.map((one) => one.requests),
+        note: `requests in nginx's access log, the same visits; the static page made ${median(theirs.map((one) => one.requests))} (its samples beside ours)`,
       },
     ];
   } finally {

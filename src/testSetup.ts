@@ -1,10 +1,16 @@
 import { afterEach } from 'vitest';
-import { addEnglishTexts } from './common/language';
+import { addEnglishTexts, provideHindiTexts } from './common/language';
+import { hi } from './common/texts/hi';
 import { en } from './common/texts/en';
+import { boothTable } from './catalogue/boothTable';
+import { handOverBoothTable } from './catalogue/catalogue';
 
 // In the app each screen's chunk brings that screen's English (src/common/language.ts); a test
 // that draws a part of a screen alone has all of it, as the app has once its screens are here.
 addEnglishTexts(en);
+provideHindiTexts(() => Promise.resolve(hi));
+// And the booth table, which the selection screen's chunk hands over in the app.
+handOverBoothTable(boothTable);
 
 // Component tests opt into jsdom per file; cleanup only where React Testing Library is loaded.
 afterEach(async () => {

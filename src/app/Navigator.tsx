@@ -3,8 +3,12 @@ import { BACK_LAYERS, NavigatorContext, ScreenKeyContext, type BackLayer, type N
 import { useServices } from '../common/services';
 import { createStore, useStore } from '../common/store';
 import { CodeGoneError, loadWithRetries, sharedLoad } from '../common/loadWithRetries';
-import { useTexts } from '../common/language';
+import { addEnglishTexts, useTexts } from '../common/language';
+import shell from '../common/texts/en.ts?group=shell';
 import { depthOf, popTo, push, startStack, type NavigationStack } from './navigationStack';
+
+// The shell's English (its notices, and the close button of every screen's notice) comes with it.
+addEnglishTexts({ shell });
 
 type Action = { type: 'push'; screen: ReactNode; still: boolean } | { type: 'popTo'; depth: number };
 

@@ -3,6 +3,8 @@ import { EARLY_SELECTION_ID } from '../common/earlyTaps';
 import { NavigatorContext, type NavigatorApi } from '../common/navigator';
 import { ServicesContext } from '../common/services';
 import { MyHomePage } from '../screens/selection/MyHomePage';
+import { boothTable } from '../catalogue/boothTable';
+import { handOverBoothTable } from '../catalogue/catalogue';
 import { MyApp } from './MyApp';
 import { createAppServices, PRERENDER_PLATFORM } from './services';
 
@@ -24,6 +26,7 @@ const NO_NAVIGATOR: NavigatorApi = {
  */
 export function prerender(): { html: string; earlySelection: string } {
   // Nothing is reached while rendering at build time: no platform service is there.
+  handOverBoothTable(boothTable);
   const services = createAppServices(PRERENDER_PLATFORM);
   const earlySelection = renderToStaticMarkup(
     <div id={EARLY_SELECTION_ID} className="app-screen app-early-screen">

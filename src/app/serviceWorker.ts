@@ -10,10 +10,11 @@
 // next start and never in the middle of a voter's road; or until the voter, on the welcome
 // screen, asks for it (src/app/newVersion.ts).
 import { cacheNames, clientsClaim } from 'workbox-core';
-import { createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import { addPlugins, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { createPartialResponse } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { KEEP_VIDEO_MESSAGE } from './keepVideo';
+import { precacheFromPage } from './precacheFromPage';
 import { TAKE_OVER_MESSAGE } from './newVersion';
 import { outdatedOwnCaches } from './ownCaches';
 
@@ -110,6 +111,8 @@ registerRoute(
   },
 );
 
+// What the page has loaded already is not fetched again (see there).
+addPlugins([precacheFromPage(__PRECACHE_MANIFEST__, self.location.href, 'index.html', worker.registration.scope)]);
 precacheAndRoute(__PRECACHE_MANIFEST__);
 // The app has one page, which it gets for its own addresses, also offline; any other page
 // under the same path or of the same site goes to the network untouched.

@@ -1,10 +1,13 @@
 import { startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
-import { currentLanguage, onLanguageChange } from '../common/language';
+import { currentLanguage, onLanguageChange, provideHindiTexts } from '../common/language';
 import type { AppServices } from '../common/services';
 import { addDevanagariFont } from './devanagariFont';
 import { prefetchLaterCode } from './laterCode';
 import { MyApp } from './MyApp';
+
+// Fetched when Hindi is first chosen (the page's first script asks for it at an early tap too).
+provideHindiTexts(() => import('../common/texts/hi').then((module) => module.hi));
 
 /** Takes over the prerendered welcome screen (or renders it, where it was not prerendered). */
 export function startApp(services: AppServices): void {

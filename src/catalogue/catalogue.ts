@@ -1,13 +1,26 @@
 import { Block, ElectionBooth } from './records';
-import { boothTable, type BlockRows } from './boothTable';
+import type { BlockRows } from './boothTable';
 import { middleOf, positionProblem } from './geometry';
 import type { GeoPoint } from '../common/geoPoint';
+
+/**
+ * The booth table, handed over by the selection screen's first module as its chunk is
+ * evaluated (src/screens/selection/selectionScreen.tsx), rather than imported here: the table is
+ * then a chunk that only that small module names, so a booth row changed on polling day sends
+ * phones the table and that module, not the screen's code (tools/build/chunks.ts).
+ */
+let handedOver: readonly BlockRows[] | undefined;
+
+export function handOverBoothTable(table: readonly BlockRows[]): void {
+  handedOver = table;
+}
 
 /**
  * Builds the whole catalogue afresh: new records every call, so that records of one
  * selection screen are never mistaken for those of another.
  */
-export function buildCatalogue(table: readonly BlockRows[] = boothTable): readonly Block[] {
+export function buildCatalogue(table: readonly BlockRows[] | undefined = handedOver): readonly Block[] {
+  if (!table) throw new Error('the booth table has not been handed over (src/screens/selection/selectionScreen.tsx)');
   return table.map(
     ({ name, booths }) =>
       new Block(

@@ -1,10 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { loadWithRetries, sharedLoad } from './loadWithRetries';
 import type { Texts } from './texts/en';
-import languageSwitch from './texts/en.ts?group=language';
-import shell from './texts/en.ts?group=shell';
-import video from './texts/en.ts?group=video';
-import welcome from './texts/en.ts?group=welcome';
 
 /**
  * The language the voter chose, held for this run only: the app starts in English every time
@@ -19,14 +15,15 @@ interface Chosen {
 }
 
 /**
- * The English texts come in groups (tools/build/textGroups.ts): those of the welcome screen and
- * of the app's shell (the navigator's and the new-version notices) with the app's first chunk,
- * the others with the code of the screens that show them, each chunk handing over its own
- * before its screen draws (`addEnglishTexts`). So the welcome screen carries no other screen's
- * words. Groups are only added, never changed, and nothing drawn has read a group before it
- * came: nothing needs drawing again.
+ * The English texts come in groups (tools/build/textGroups.ts), each with the code that shows
+ * them (the shell's with the navigator, the welcome screen's and the language switch's with the
+ * welcome screen, the video panel's with it, and so on), each chunk handing over its own before
+ * it draws (`addEnglishTexts`). So the welcome screen carries no other screen's words, and a changed
+ * text changes only the chunk that shows it, not this one, which every chunk imports. Groups
+ * are only added, never changed, and nothing drawn has read a group before it came: nothing
+ * needs drawing again.
  */
-const english = { language: languageSwitch, welcome, video, shell } as Texts;
+const english = {} as Texts;
 
 /** Adds a screen's English groups, from the chunk that draws them. */
 export function addEnglishTexts(groups: Partial<Texts>): void {
@@ -43,7 +40,18 @@ let chosen: Chosen = ENGLISH;
 let asked: Language = 'en';
 const listeners = new Set<() => void>();
 
-const loadHindi = sharedLoad(() => import('./texts/hi').then((module) => module.hi));
+/**
+ * Where the Hindi texts come from, given by the module that takes over the page
+ * (src/app/startApp.tsx): their chunk is then named by that small chunk alone and not by this
+ * one, which every chunk imports, so a changed Hindi text changes two small chunks, not all.
+ */
+let hindiSource: (() => Promise<Texts>) | undefined;
+
+export function provideHindiTexts(load: () => Promise<Texts>): void {
+  hindiSource = load;
+}
+
+const loadHindi = sharedLoad(() => (hindiSource ? hindiSource() : Promise.reject(new Error('no source of the Hindi texts was given'))));
 
 /** Texts of a language, loading them first where they are not in the app's first chunk; Hindi comes whole. */
 export async function textsOf(language: Language): Promise<Texts> {

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useId, useRef, useState, type MouseEvent, type ReactNode } from 'react';
-import { useTexts } from '../common/language';
+import { addEnglishTexts, useTexts } from '../common/language';
+import video from '../common/texts/en.ts?group=video';
 import { EARLY_TAP_ATTRIBUTE } from '../common/earlyTaps';
 import { useVideoAppState } from './useVideoAppState';
 import type { Microseconds, VideoPlayer, VideoPlayerValue } from './videoPlayer';
@@ -9,6 +10,9 @@ import { HintTooltip } from './HintTooltip';
 import type { OverlayMenuListProps } from './OverlayMenuList';
 import type { Texts } from '../common/texts/en';
 import './VideoApp.css';
+
+// The panel's English comes with its code.
+addEnglishTexts({ video });
 
 // The menus' pop-up comes from the toolkit: its code is fetched once the app is idle after it has
 // taken over the page (src/app/laterCode.ts) and evaluated on the first opening, as its

@@ -21,6 +21,24 @@ export async function precacheManifest(distDir: string) {
     // Vite's chunks carry their content hash in their names: no revision needed.
     dontCacheBustURLsMatching: /^assets\//,
     maximumFileSizeToCacheInBytes: LARGEST_PRECACHED_FILE_BYTES,
+    // Each revision the SHA-256 of the file, which the worker checks a copy from the browser's
+    // HTTP cache against before keeping it (src/app/precacheFromPage.ts).
+    manifestTransforms: [
+      async (entries) => ({
+        manifest: await Promise.all(
+          entries.map(async (entry) =>
+            entry.revision
+              ? {
+                  ...entry,
+                  revision: createHash('sha256')
+                    .update(await readFile(resolve(distDir, entry.url)))
+                    .digest('hex'),
+                }
+              : entry,
+          ),
+        ),
+      }),
+    ],
   });
   // A file over the limit is only a warning to Workbox; here it would break offline use.
   if (warnings.length > 0) throw new Error(`precache: ${warnings.join('; ')}`);

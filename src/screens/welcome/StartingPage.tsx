@@ -1,7 +1,9 @@
 import { useEffect, useState, useSyncExternalStore, type KeyboardEvent, type MouseEvent } from 'react';
 import { boothNameIn } from '../../catalogue/boothNames';
 import { DETAILS_SHOWN_KEY, forgetBooth, KEPT_BOOTH_KEY, readKeptBooth, type KeptBooth } from '../common/keptBooth';
-import { chooseLanguage, currentLanguage, useLanguage, useTexts, type Language } from '../../common/language';
+import { addEnglishTexts, chooseLanguage, currentLanguage, useLanguage, useTexts, type Language } from '../../common/language';
+import languageSwitch from '../../common/texts/en.ts?group=language';
+import welcome from '../../common/texts/en.ts?group=welcome';
 import { LANGUAGE_KEY } from '../../common/languageAtStart';
 import { useNavigator } from '../../common/navigator';
 import { useServices } from '../../common/services';
@@ -20,6 +22,9 @@ import { loadSelectionScreen } from '../selection/loadSelectionScreen';
 import { openPollingStationSearch, pollingStationSearchAddress } from './pollingStationSearch';
 import { welcomeCards } from './welcomeContent';
 import './StartingPage.css';
+
+// This screen's English and the language switch's come with its code.
+addEnglishTexts({ language: languageSwitch, welcome });
 
 /** A link drawn and named as a button: Space presses it too, as it does a button. */
 function pressedBySpace(event: KeyboardEvent<HTMLAnchorElement>) {

@@ -1,7 +1,9 @@
 import type { AppServices } from '../../common/services';
 import type { Settings } from '../../common/settingsSchema';
 import { openAddress } from '../../platform/openAddress';
-import { POLLING_STATION_SEARCH_PATH } from './welcomeContent';
+
+/** The search's page on the portal. Not with the welcome screen's captions: the page's first script opens it, and captions change on their own. */
+export const POLLING_STATION_SEARCH_PATH = '/pollingstation';
 
 /** The Election Commission's polling-station search. */
 export function pollingStationSearchAddress(settings: Pick<Settings, 'pollingStationSearchUrl'>): string {

@@ -1,7 +1,5 @@
 import type { ImageCardProps } from './ImageCard';
 
-export const POLLING_STATION_SEARCH_PATH = '/pollingstation';
-
 export const welcomeCards: readonly ImageCardProps[] = [
   {
     imagePath: 'image/dmsir.jpeg',

@@ -1,0 +1,89 @@
+// How the app's code is cut into chunks, so that a hotfix costs kilobytes. A chunk's file name
+// carries a hash of its content and of the names of the chunks it imports, so a change reaches
+// every chunk on an import path from the page to the module changed. The plan keeps those paths
+// short and their chunks small:
+//
+// - the bundler's runtime helpers and Vite's preload helper, which every chunk imports, are a chunk
+//   of their own that no app change touches (in the page's first script, every chunk named
+//   that script, so a caption changed every chunk but one);
+// - the code the screens share is a chunk that names no screen, no text and no content;
+// - what an office changes on polling day is in small chunks that only the small chunk opening
+//   the screen names: the booth table, a chunk for each block (handed over by the selection
+//   screen's opening chunk, src/screens/selection/selectionScreen.tsx), the welcome screen with its captions (handed to
+//   the shell by src/app/startApp.tsx), the settings (in the page's first script, with the
+//   services they are read by);
+// - libraries keep the chunks they come in, and those import only the runtime helpers.
+//
+// The page's first script names every chunk it loads and so changes with any of them, as the
+// page and the service worker's list do: those, and the chunks on the way, are what any hotfix
+// costs (`npm run bench -- --only hotfix`).
+
+import { BOOTH_BLOCK_PREFIX } from './boothTableByBlock.ts';
+
+/** The chunk each module of the app goes in, by a pattern of its path; the first match counts. */
+const GROUPS: readonly (readonly [name: string, path: RegExp])[] = [
+  // The styles the page carries inside it (src/app/main.tsx imports them; tools/build/prerender.ts
+  // writes them into the page). In a group of their own, no screen's chunk imports the first
+  // script's chunk for them: Vite drops a chunk of styles alone and every import of it.
+  [
+    'styles',
+    /^\0look\.css$|[\\/]src[\\/](app[\\/]app|screens[\\/]common[\\/]controls|screens[\\/]welcome[\\/]StartingPage|video[\\/]VideoApp|screens[\\/]selection[\\/](selection|CatalogueSelect[\\/]CatalogueSelect)|screens[\\/]details[\\/]details)\.css$/,
+  ],
+  // Helpers every chunk imports, not app code.
+  ['runtime', /^\0(?!.*\.css$)|[\\/]node_modules[\\/](@oxc-project[\\/]runtime|vite|rolldown)[\\/]/],
+  // What the page's first script needs and other chunks use too; it names no other chunk of the app.
+  [
+    'boot',
+    /[\\/]src[\\/](platform[\\/](index|web|console|openAddress|locationFailure)|common[\\/](earlyTaps|geoPoint|locationFailure)|screens[\\/]welcome[\\/]pollingStationSearch)\.ts$/,
+  ],
+  // The one module that names the selection screen's chunk, for the first script and the welcome screen.
+  ['openSelection', /[\\/]src[\\/]screens[\\/]selection[\\/]loadSelectionScreen\.ts$/],
+  // The selection screen's opening module with the booth table it hands over; the screen's code apart.
+  ['selectionScreen', /[\\/]src[\\/](screens[\\/]selection[\\/]selectionScreen\.tsx|catalogue[\\/]boothTable\.ts)$/],
+  [
+    'selection',
+    /[\\/]src[\\/](screens[\\/]selection[\\/]([^?]+\.tsx?|BoothFinder\.css)|catalogue[\\/][^?]+\.ts|screens[\\/]details[\\/]loadDetailsScreen\.ts|common[\\/]texts[\\/]en\.ts\?group=selection)$/,
+  ],
+  // The texts of the way to the booth, shown on both screens: named by both, so neither names the other for them.
+  ['wayTexts', /[\\/]src[\\/]common[\\/]texts[\\/]en\.ts\?group=(route|way)$/],
+  // The pins' drawings and the test of a position the map can place, shared by the details
+  // screen and the map's chunk: apart, so that the map's chunk (with OpenLayers) names no screen.
+  ['mapParts', /[\\/]src[\\/]screens[\\/]details[\\/]routeMap[\\/](pins|mapPosition)\.ts$/],
+  // The details screen, without the map's code (a chunk of its own, with OpenLayers); named as
+  // its opening module, as the selection screen's code is not: the tests of code that fails to load pick chunks by name.
+  [
+    'bothh_route',
+    /[\\/]src[\\/](route[\\/][^?]+\.ts|screens[\\/]details[\\/]([^/\\?]+\.tsx?|routeMap[\\/](MapLegend|MapFailureBoundary)\.tsx?)|common[\\/]texts[\\/]en\.ts\?group=details)$/,
+  ],
+  // The welcome screen with its captions, named only by the module that takes over the page.
+  [
+    'welcome',
+    /[\\/]src[\\/](screens[\\/]welcome[\\/](StartingPage|ImageCard|welcomeContent)\.tsx?|common[\\/]texts[\\/]en\.ts\?group=(welcome|language))$/,
+  ],
+  // The welcome screen's video panel, without its menus (the toolkit's, loaded later on their own).
+  ['video', /[\\/]src[\\/](video[\\/](?!OverlayMenuList|menuTheme)[^\\/?]+\.tsx?|common[\\/]texts[\\/]en\.ts\?group=video)$/],
+  // The shell: navigation, the new-version notice, idle-time work.
+  [
+    'shell',
+    /[\\/]src[\\/](app[\\/](Navigator|NewVersionNotice|newVersion|navigationStack|devanagariFont|laterCode)\.tsx?|common[\\/]texts[\\/]en\.ts\?group=shell)$|[\\/]@fontsource[\\/][^?]+\?url$/,
+  ],
+  // A library the selection screen's code imports: with it, not in the screen's opening chunk.
+  ['react-window', /[\\/]node_modules[\\/]react-window[\\/]/],
+  // Capacitor's core, beside the phone apps' platform that loads it: its web plugins import it, not the app.
+  ['capacitor-core', /[\\/]node_modules[\\/]@capacitor[\\/]core[\\/]/],
+  // What the screens share: below every screen, naming none. Not the settings (in the page's
+  // first script), the texts (with the code that shows them) nor the phone apps' platform (a
+  // chunk of its own, loaded there only).
+  [
+    'shared',
+    /[\\/]src[\\/](common[\\/](?!settings\.|texts[\\/])[^?]+\.tsx?|platform[\\/](?!capacitor\.)[^?]+\.ts|screens[\\/]common[\\/]([^?]+\.tsx?|notice\.css))$/,
+  ],
+];
+
+/** The group of a module, or null where the bundler's own splitting decides (libraries, the page's first script, the map). */
+export function chunkGroup(moduleId: string): string | null {
+  // Each block's booths a chunk of its own (tools/build/boothTableByBlock.ts).
+  if (moduleId.startsWith(BOOTH_BLOCK_PREFIX)) return `booths-${moduleId.slice(BOOTH_BLOCK_PREFIX.length)}`;
+  for (const [name, path] of GROUPS) if (path.test(moduleId)) return name;
+  return null;
+}
