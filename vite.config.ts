@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { lookCss } from './src/common/look.ts';
 import { boothTableByBlock } from './tools/build/boothTableByBlock.ts';
-import { chunkGroup } from './tools/build/chunks.ts';
+import { CHUNK_GROUPS } from './tools/build/chunks.ts';
 import { buildSettings, distDir, ssrDir } from './tools/build/paths.ts';
 import { freshImports } from './tools/build/freshImports.ts';
 import { textGroupModules } from './tools/build/textGroups.ts';
@@ -42,9 +42,7 @@ export default defineConfig(({ mode, isSsrBuild }) => {
       manifest: true,
       // Chunks cut so that a hotfix changes few and small files (tools/build/chunks.ts); the
       // server-side build of the welcome screen is one file.
-      rollupOptions: isSsrBuild
-        ? {}
-        : { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: chunkGroup, debugName: 'app' }] } } },
+      rollupOptions: isSsrBuild ? {} : { output: { codeSplitting: { includeDependenciesRecursively: false, groups: CHUNK_GROUPS } } },
     },
     server: { port: 5173 },
     preview: { port: 4173 },

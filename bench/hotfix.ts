@@ -64,7 +64,11 @@ async function update(before: string, after: string): Promise<{ files: string[];
   const key = (entry: { url: string; revision?: string | null }) => `${entry.url} ${entry.revision ?? ''}`;
   const had = new Set((await precacheManifest(before)).entries.map(key));
   const fetched = (await precacheManifest(after)).entries.filter((entry) => !had.has(key(entry))).map((entry) => entry.url);
-  const files = ['sw.js', ...fetched];
+  // sw.js loads the worker's code from a file named by its hash: fetched again only when it changed.
+  const workerCode = async (dist: string) =>
+    /importScripts\("[^"]*?\/?(assets\/serviceWorker-[0-9a-f]+\.js)"\)/.exec(await readFile(resolve(dist, 'sw.js'), 'utf8'))?.[1];
+  const code = await workerCode(after);
+  const files = ['sw.js', ...(code && code !== (await workerCode(before)) ? [code] : []), ...fetched];
   let sent: Sent = { brotli: 0, gzip: 0 };
   for (const file of files) sent = add(sent, await sentSize(resolve(after, file)));
   const floor = add(await sentSize(resolve(after, 'sw.js')), await sentSize(resolve(after, 'index.html')));

@@ -4,7 +4,7 @@
 // taken without a request. Every other file (the page, the card images, the icons, the manifest)
 // carries a revision, for which Workbox bypasses the HTTP cache, since a copy kept there may be of
 // an older version; here it is taken from that cache all the same, and kept only when its bytes
-// are those of the revision (the build writes each revision as the SHA-256 of the file,
+// are those of the revision (the build writes each revision as the start of the SHA-256 of the file,
 // tools/build/serviceWorker.ts). A copy of another version is fetched again from the network.
 // The app's page is asked for at the app's own address, where the page's navigation left it.
 //
@@ -45,7 +45,7 @@ export function precacheFromPage(files: readonly RevisionedFile[], workerUrl: st
       const url = asked.get(request);
       const revision = url === undefined ? undefined : revisions.get(url);
       if (!url || !revision) return response;
-      if (response.ok && (await sha256Hex(await response.clone().arrayBuffer())) === revision) return response;
+      if (response.ok && (await sha256Hex(await response.clone().arrayBuffer())).slice(0, revision.length) === revision) return response;
       // A copy of another version, or an error kept: this version's from the network.
       return fetch(url, { credentials: 'same-origin', cache: 'reload', priority: 'low' });
     },

@@ -20,26 +20,12 @@
 
 import { BOOTH_BLOCK_PREFIX } from './boothTableByBlock.ts';
 
-/** The chunk each module of the app goes in, by a pattern of its path; the first match counts. */
+/** The chunk each of the other modules goes in, by a pattern of its path; the first match counts. */
 const GROUPS: readonly (readonly [name: string, path: RegExp])[] = [
-  // The styles the page carries inside it (src/app/main.tsx imports them; tools/build/prerender.ts
-  // writes them into the page). In a group of their own, no screen's chunk imports the first
-  // script's chunk for them: Vite drops a chunk of styles alone and every import of it.
-  [
-    'styles',
-    /^\0look\.css$|[\\/]src[\\/](app[\\/]app|screens[\\/]common[\\/]controls|screens[\\/]welcome[\\/]StartingPage|video[\\/]VideoApp|screens[\\/]selection[\\/](selection|CatalogueSelect[\\/]CatalogueSelect)|screens[\\/]details[\\/]details)\.css$/,
-  ],
-  // Helpers every chunk imports, not app code.
-  ['runtime', /^\0(?!.*\.css$)|[\\/]node_modules[\\/](@oxc-project[\\/]runtime|vite|rolldown)[\\/]/],
-  // What the page's first script needs and other chunks use too; it names no other chunk of the app.
-  [
-    'boot',
-    /[\\/]src[\\/](platform[\\/](index|web|console|openAddress|locationFailure)|common[\\/](earlyTaps|geoPoint|locationFailure)|screens[\\/]welcome[\\/]pollingStationSearch)\.ts$/,
-  ],
-  // The one module that names the selection screen's chunk, for the first script and the welcome screen.
-  ['openSelection', /[\\/]src[\\/]screens[\\/]selection[\\/]loadSelectionScreen\.ts$/],
   // The selection screen's opening module with the booth table it hands over; the screen's code apart.
   ['selectionScreen', /[\\/]src[\\/](screens[\\/]selection[\\/]selectionScreen\.tsx|catalogue[\\/]boothTable\.ts)$/],
+  // The catalogue's records and the rules on their positions, which every screen uses.
+  ['catalogue', /[\\/]src[\\/]catalogue[\\/](records|catalogue|geometry)\.ts$/],
   [
     'selection',
     /[\\/]src[\\/](screens[\\/]selection[\\/]([^?]+\.tsx?|BoothFinder\.css)|catalogue[\\/][^?]+\.ts|screens[\\/]details[\\/]loadDetailsScreen\.ts|common[\\/]texts[\\/]en\.ts\?group=selection)$/,
@@ -80,10 +66,41 @@ const GROUPS: readonly (readonly [name: string, path: RegExp])[] = [
   ],
 ];
 
-/** The group of a module, or null where the bundler's own splitting decides (libraries, the page's first script, the map). */
-export function chunkGroup(moduleId: string): string | null {
+/** The group of a module, or null where the bundler's own splitting decides (libraries, the map). */
+function chunkGroup(moduleId: string): string | null {
   // Each block's booths a chunk of its own (tools/build/boothTableByBlock.ts).
   if (moduleId.startsWith(BOOTH_BLOCK_PREFIX)) return `booths-${moduleId.slice(BOOTH_BLOCK_PREFIX.length)}`;
   for (const [name, path] of GROUPS) if (path.test(moduleId)) return name;
   return null;
 }
+
+/** What the bundler's code splitting takes (Rolldown's `output.codeSplitting.groups`). */
+interface Group {
+  readonly name: string | ((moduleId: string) => string | null);
+  readonly debugName?: string;
+  readonly test?: RegExp | ((moduleId: string) => boolean);
+  readonly tags?: '$initial'[];
+  readonly priority: number;
+}
+
+/** Modules of the page's first script itself: it names what it loads, so it changes with any change. */
+const FIRST_SCRIPT_OWN = /[\\/]src[\\/](app[\\/]|common[\\/]settings\.ts$)/;
+
+export const CHUNK_GROUPS: Group[] = [
+  // The styles the page carries inside it (src/app/main.tsx imports them; tools/build/prerender.ts
+  // writes them into the page). In a group of their own, no screen's chunk imports the first
+  // script's chunk for them: Vite drops a chunk of styles alone and every import of it.
+  { name: 'styles', tags: ['$initial'], test: /\.css$/, priority: 3 },
+  // Helpers every chunk imports, not app code.
+  {
+    name: 'runtime',
+    test: /^\0(?!.*\.css$)(?!booth-block:)|[\\/]node_modules[\\/](@oxc-project[\\/]runtime|vite|rolldown)[\\/]/,
+    priority: 3,
+  },
+  // The one module that names the selection screen's chunk, for the first script and the welcome screen.
+  { name: 'openSelection', test: /[\\/]src[\\/]screens[\\/]selection[\\/]loadSelectionScreen\.ts$/, priority: 3 },
+  // What the page's first script needs and other chunks use too (the platform, the early taps, the
+  // selection screen drawn in the page): it names no other chunk of the app.
+  { name: 'boot', tags: ['$initial'], test: (id) => /[\\/]src[\\/]/.test(id) && !FIRST_SCRIPT_OWN.test(id), priority: 2 },
+  { name: chunkGroup, debugName: 'app', priority: 1 },
+];

@@ -25,9 +25,9 @@ console.log(
   `content security policy written into ${relative(root, indexPath)} (${content.styleElements.length} style elements, ${content.styleAttributes.length} style attributes allowed by hash)`,
 );
 
-const { files, size, videoSize } = await writeServiceWorker(root, distDir, basePath);
+const { files, size, videoSize, codeFile } = await writeServiceWorker(root, distDir, basePath);
 console.log(
-  `service worker written to ${relative(root, distDir)}/sw.js (${files} files, ${Math.round(size / 1024)} KiB precached; the video, ${Math.round(videoSize / 1024)} KiB, kept apart)`,
+  `service worker written to ${relative(root, distDir)}/sw.js, its code in ${codeFile} (${files} files, ${Math.round(size / 1024)} KiB precached; the video, ${Math.round(videoSize / 1024)} KiB, kept apart)`,
 );
 
 // Last, so the worker and the page are compressed as they are served.

@@ -1,15 +1,17 @@
-// Writes dist/sw.js: the worker of src/app/serviceWorker.ts with the list of files to precache,
+// Writes dist/sw.js: the list of files the worker of src/app/serviceWorker.ts precaches,
 // taken from the finished dist/ (after prerendering and the policy, so index.html's revision is
 // that of the page actually served), and the message video's revision: the worker keeps the video
-// apart from the precache (see there).
+// apart from the precache (see there); sw.js loads the worker's code from a file of its own.
 import { createHash } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import { getManifest } from 'workbox-build';
 
 /** Precached files are a few hundred KB at most; a file over this limit stops the build. */
 export const LARGEST_PRECACHED_FILE_BYTES = 16 * 1024 * 1024;
+/** Each revision's length: the first 128 bits of the file's SHA-256, as many as Workbox's own MD5 revisions have. */
+export const REVISION_HEX_DIGITS = 32;
 /** The message video, under the base path (src/video/useVideoAppState.ts plays it). */
 export const MESSAGE_VIDEO = 'vedio/dmsirmsg.mp4';
 
@@ -17,11 +19,12 @@ export async function precacheManifest(distDir: string) {
   const { manifestEntries, size, warnings } = await getManifest({
     globDirectory: distDir,
     globPatterns: ['**/*.{html,js,css,png,jpeg,jpg,svg,webp,woff2,webmanifest}'],
-    globIgnores: ['sw.js'],
+    // The worker's own files: sw.js and its code, which the browser keeps with the worker.
+    globIgnores: ['sw.js', 'assets/serviceWorker-*.js'],
     // Vite's chunks carry their content hash in their names: no revision needed.
     dontCacheBustURLsMatching: /^assets\//,
     maximumFileSizeToCacheInBytes: LARGEST_PRECACHED_FILE_BYTES,
-    // Each revision the SHA-256 of the file, which the worker checks a copy from the browser's
+    // Each revision the start of the SHA-256 of the file, which the worker checks a copy from the browser's
     // HTTP cache against before keeping it (src/app/precacheFromPage.ts).
     manifestTransforms: [
       async (entries) => ({
@@ -32,7 +35,8 @@ export async function precacheManifest(distDir: string) {
                   ...entry,
                   revision: createHash('sha256')
                     .update(await readFile(resolve(distDir, entry.url)))
-                    .digest('hex'),
+                    .digest('hex')
+                    .slice(0, REVISION_HEX_DIGITS),
                 }
               : entry,
           ),
@@ -66,10 +70,19 @@ export async function messageVideo(distDir: string) {
   return { path: MESSAGE_VIDEO, revision: createHash('sha256').update(bytes).digest('hex').slice(0, 16), size: bytes.length };
 }
 
+/** The worker's code, apart from its list: a file named by its hash that sw.js loads (assets/serviceWorker-<hash>.js). */
+const WORKER_CODE = /^assets\/serviceWorker-[0-9a-f]+\.js$/;
+
+/**
+ * sw.js is the list of files and the video's revision, and loads the worker's code from a file
+ * of its own named by its hash: every deploy changes the list, and sw.js is what a phone fetches
+ * to find a new version, so it is kept to the list (about 1 KB compressed) and the worker's code
+ * (Workbox's, about 6 KB) crosses the link again only when it changes.
+ */
 export async function writeServiceWorker(root: string, distDir: string, basePath: string) {
   const { entries, size } = await precacheManifest(distDir);
   const video = await messageVideo(distDir);
-  await build({
+  const built = (await build({
     configFile: false,
     root,
     // The worker's routes and its page are under the app's path (import.meta.env.BASE_URL).
@@ -77,14 +90,14 @@ export async function writeServiceWorker(root: string, distDir: string, basePath
     logLevel: 'warn',
     publicDir: false,
     define: {
-      __PRECACHE_MANIFEST__: JSON.stringify(entries),
-      __MESSAGE_VIDEO__: JSON.stringify({ path: video.path, revision: video.revision }),
+      // Set by sw.js before it loads this code.
+      __PRECACHE_MANIFEST__: 'self.__PRECACHE_MANIFEST__',
+      __MESSAGE_VIDEO__: 'self.__MESSAGE_VIDEO__',
       // Workbox leaves out its development logging in production.
       'process.env.NODE_ENV': JSON.stringify('production'),
     },
     build: {
-      outDir: distDir,
-      emptyOutDir: false,
+      write: false,
       copyPublicDir: false,
       target: 'es2020',
       minify: true,
@@ -92,9 +105,20 @@ export async function writeServiceWorker(root: string, distDir: string, basePath
         entry: resolve(root, 'src/app/serviceWorker.ts'),
         formats: ['iife'],
         name: 'appServiceWorker',
-        fileName: () => 'sw.js',
+        fileName: () => 'serviceWorker.js',
       },
     },
-  });
-  return { files: entries.length, size, videoSize: video.size };
+  })) as { output: { type: string; code?: string }[] }[];
+  const code = built.flatMap((result) => result.output).find((file) => file.type === 'chunk')?.code;
+  if (!code) throw new Error('the service worker was not built');
+  const codeFile = `assets/serviceWorker-${createHash('sha256').update(code).digest('hex').slice(0, 12)}.js`;
+  if (!WORKER_CODE.test(codeFile)) throw new Error(`unexpected worker file name ${codeFile}`);
+  await writeFile(resolve(distDir, codeFile), code);
+  const list = [
+    `self.__PRECACHE_MANIFEST__=${JSON.stringify(entries)};`,
+    `self.__MESSAGE_VIDEO__=${JSON.stringify({ path: video.path, revision: video.revision })};`,
+    `importScripts(${JSON.stringify(`${basePath}${codeFile}`)});`,
+  ].join('\n');
+  await writeFile(resolve(distDir, 'sw.js'), `${list}\n`);
+  return { files: entries.length, size, videoSize: video.size, codeFile };
 }
