@@ -2,6 +2,7 @@
 // memory: what an office changes on polling day is in chunks that only small chunks name, so a
 // change sends phones a few kilobytes (the bytes themselves: `npm run bench -- --only hotfix`).
 import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { build, type Rollup } from 'vite';
 import { root } from './paths.ts';
@@ -22,8 +23,9 @@ function namedBy(chunks: readonly Chunk[], target: Chunk): Chunk[] {
   return [...found];
 }
 
-/** The biggest chunk other than its own that changes with what a chunk holds, in bytes of code. */
+/** The biggest chunk other than its own that may change with what a chunk holds, in bytes as sent (gzip). */
 const SMALL_CHUNK_BYTES = 4 * 1024;
+const sentBytes = (chunk: Chunk) => gzipSync(chunk.code, { level: 9 }).length;
 
 let chunks: Chunk[];
 beforeAll(async () => {
@@ -58,7 +60,7 @@ describe('what changes on polling day is in chunks that only small chunks name',
   test.each(CONTENT)('%s', (_, module) => {
     const chunk = holding(module);
     const changing = namedBy(chunks, chunk);
-    expect(changing.filter((other) => other.code.length > SMALL_CHUNK_BYTES).map((other) => other.fileName)).toEqual([]);
+    expect(changing.filter((other) => sentBytes(other) > SMALL_CHUNK_BYTES).map((other) => other.fileName)).toEqual([]);
     // The screens' code and the libraries keep their hashes.
     for (const kept of ['selection-', 'bothh_route-', 'RouteMap-', 'client-', 'shared-'])
       expect(changing.map((other) => other.fileName).filter((name) => name.startsWith(`assets/${kept}`))).toEqual([]);
