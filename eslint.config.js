@@ -59,8 +59,8 @@ const layerZones = [
     message:
       'Take the settings, the console and the platform from the services (useServices(), or the services an edge function is given).',
   },
-  // The app never imports the tools, benchmarks or browser tests that stand around it.
-  { target: 'src', from: ['tools', 'bench', 'e2e'], message: 'The app does not import tools, benchmarks or tests.' },
+  // The app never imports the tools, benchmarks, browser tests or the office's services that stand around it.
+  { target: 'src', from: ['tools', 'bench', 'e2e', 'services'], message: 'The app does not import tools, benchmarks, tests or services.' },
 ];
 
 export default tseslint.config(
