@@ -31,6 +31,7 @@ import { districtReply, largeReply } from './directionsReply';
 import { nativeSelector, ourSelector, plainList, writePlainList, writeStaticSelect } from './selector';
 import { firstVisitFigures } from './firstVisit';
 import { HOTFIX_GOAL_KB, hotfixFigures } from './hotfix';
+import { nginxVisitFigures } from './nginxVisits';
 import { startBenchServer } from './server';
 import { median, ratio, type Figure } from './stats';
 import { firstWorkingTap, loadCost, rawFirstWorkingTap, rawLoadCost, type TapAnswer } from './firstTap';
@@ -67,7 +68,7 @@ const METHOD = [
   "- Route console line: the line the app writes for the recorded reply's first route, timed around console.log beside JSON.parse of the reply in the same page, 5 rounds each: in headless Chromium with no DevTools session (a page that times itself, read back with --dump-dom, at full speed) and in the bench's pages, where Playwright's DevTools session listens to the console (4x slowdown).",
   '- Heap: Chromium over the bare DevTools pipe as above (Playwright\'s script in the page would grow the same heap with its own compiled code), one page, the whole road of a voter (welcome, "Yes", a block and a booth, "Submit", "Press" with the recorded reply, the map drawn, back twice) 10 times to warm up, then 30 more; the used JS heap after three full collections (CDP HeapProfiler.collectGarbage, Runtime.getHeapUsage) every 10 rounds, and a heap snapshot after rounds 10 and 40; the goal is the growth of the whole JS heap from round 10 to round 40. Its floor, a fresh page of each in turn, 3 runs each, medians: the minimal React and OpenLayers page (bench/minimal-heap.html with bench/minimalHeap.ts bundled), the same rounds, taps and measurement on screens of as many elements as the app\'s, made as plain React elements, each with a history entry, where "Press" fetches the same reply, writes the same two console lines, JSON.parses and makes a fresh OpenLayers map in a 400 x 450 box with the same tiles, the route line and two pins, waited for until its render is complete, and back twice disposes the map and unmounts both screens. Beside them, as a diagnostic of the app\'s own retention, what the page holds: the snapshot\'s JS objects, V8\'s compiled code and type feedback left out (V8 goes on optimising functions the road runs a few times a round, and optimising again some whose code it threw away; it levels off after some 60 rounds), with the functions whose optimised code was made from round 10 to 40, read from the snapshots; and the same rounds in a Chromium with V8\'s optimising compilers off (`--js-flags=--max-opt=1`).',
   "- decodeRoute: Node, replies made from the large reply's shape (routes and steps scaled to the size), 8 warm-up rounds, then the median of 25 rounds of each, in turn, a full collection before each.",
-  '- Usage: `npm run bench` (`-- --runs N` for more runs, `-- --no-build` to reuse the last build, `-- --only welcome` for the welcome screen figures alone, `-- --only taps` for its taps and blocking time alone, `-- --only blocking` for its blocking time alone, `-- --only press` for the "Press" figures alone, `-- --only heap` for the heap and DOM figures alone, `-- --only first-visit` for the first visit from nginx alone, `-- --only zigzag` for those of the zig-zag replies alone, `-- --only search` for the two booth searches alone, `-- --only selection` for the selection screen\'s first taps alone, `-- --only hotfix` for the bytes of a one-caption and a one-booth hotfix alone (three builds of the app, no browser: bench/hotfix.ts), printed and not written here).',
+  '- Usage: `npm run bench` (`-- --runs N` for more runs, `-- --no-build` to reuse the last build, `-- --only welcome` for the welcome screen figures alone, `-- --only taps` for its taps and blocking time alone, `-- --only blocking` for its blocking time alone, `-- --only press` for the "Press" figures alone, `-- --only heap` for the heap and DOM figures alone, `-- --only first-visit` for the first visit from nginx alone, `-- --only zigzag` for those of the zig-zag replies alone, `-- --only search` for the two booth searches alone, `-- --only selection` for the selection screen\'s first taps alone, `-- --only hotfix` for the bytes of a one-caption and a one-booth hotfix alone (three builds of the app, no browser: bench/hotfix.ts), `-- --only nginx` for nginx\'s first visits a second alone (bench/nginxVisits.ts), printed and not written here).',
 ].join('\n');
 
 /** What holds the missed goals back, and what was tried; the figures above are this run's. */
@@ -110,6 +111,7 @@ const onlyHotfix = only === 'hotfix';
 const onlyZigzag = only === 'zigzag';
 const onlySearch = only === 'search';
 const onlySelection = only === 'selection';
+const onlyNginx = only === 'nginx';
 
 function step(text: string) {
   process.stdout.write(`${text}\n`);
@@ -599,9 +601,10 @@ async function main() {
   try {
     browser = await launchBrowser();
     const firstBlock = boothTable[0]!.name;
-    if (onlyPress || onlyHeap || onlyFirstVisit || onlyZigzag || onlySearch || onlySelection) {
+    if (onlyPress || onlyHeap || onlyFirstVisit || onlyZigzag || onlySearch || onlySelection || onlyNginx) {
       const target = { appOrigin: server.origin, standInOrigin, firstBlock };
-      if (onlySelection) figures.push(...(await earlySelectionFigures(browser, server.origin, runs, step)));
+      if (onlyNginx) figures.push(...(await nginxVisitFigures(BUILD_DIR, step)));
+      else if (onlySelection) figures.push(...(await earlySelectionFigures(browser, server.origin, runs, step)));
       else if (onlySearch) figures.push(...(await searchFigures(browser, server.origin, firstBlock)));
       else
         figures.push(
@@ -639,6 +642,10 @@ async function main() {
       );
     }
     if (!onlyWelcome) {
+      step("nginx: first visits a second, with the build's copies and compressing per request...");
+      figures.push(
+        ...(await orNotTaken('nginx: first visits a second', '/s', 'beside its floor', () => nginxVisitFigures(BUILD_DIR, step))),
+      );
       figures.push(...(await selectorFigures(browser, server.origin)));
       figures.push(...(await searchFigures(browser, server.origin, firstBlock)));
 
