@@ -29,8 +29,6 @@ export interface NginxSite {
   readonly root: string;
   /** Whether the brotli module was found and its part of the configuration included. */
   readonly brotli: boolean;
-  /** nginx's error log so far. */
-  errorLog(): string;
   /** The access log so far. */
   accessLog(): AccessLogLine[];
   stop(): Promise<void>;
@@ -215,10 +213,6 @@ export async function serveWithNginx(
     origin,
     root,
     brotli: brotliModule !== undefined,
-    errorLog() {
-      const log = join(dir, 'error.log');
-      return existsSync(log) ? readFileSync(log, 'utf8') : '';
-    },
     accessLog() {
       const log = join(dir, 'access.log');
       if (!existsSync(log)) return [];
