@@ -57,9 +57,27 @@ describe('the precache takes what the page loaded', () => {
       state: {},
     }))!;
     const cached = new Response(bytesOf(cachedBytes), { status });
-    const kept = await precache.fetchDidSucceed!({ request, response: cached, event: new Event('install'), state: {} });
+    // Workbox hands the plugin a clone of the request it sent.
+    const kept = await precache.fetchDidSucceed!({ request: request.clone(), response: cached, event: new Event('install'), state: {} });
     expect(network).toHaveBeenCalledTimes(fetchedAgain);
     if (fetchedAgain) expect(network).toHaveBeenCalledWith('https://host/voter/index.html', expect.objectContaining({ cache: 'reload' }));
     expect(kept).toBe(fetchedAgain ? fresh : cached);
+  });
+
+  test("the network's copy of another version too (a deploy on its way): the install fails rather than keep it", async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(bytesOf(OLD_PAGE_BYTES))),
+    );
+    const precache = await plugin();
+    const request = (await precache.requestWillFetch!({
+      request: precacheRequest(`https://host/voter/index.html`, 'reload'),
+      event: new Event('install'),
+      state: {},
+    }))!;
+    const cached = new Response(bytesOf(OLD_PAGE_BYTES));
+    await expect(
+      precache.fetchDidSucceed!({ request: request.clone(), response: cached, event: new Event('install'), state: {} }),
+    ).rejects.toThrow(/not the file of this version/);
   });
 });

@@ -5,7 +5,8 @@
 // carries a revision, for which Workbox bypasses the HTTP cache, since a copy kept there may be of
 // an older version; here it is taken from that cache all the same, and kept only when its bytes
 // are those of the revision (the build writes each revision as the start of the SHA-256 of the file,
-// tools/build/serviceWorker.ts). A copy of another version is fetched again from the network.
+// tools/build/serviceWorker.ts). A copy of another version is fetched again from the network, and
+// if that is not of this version either, the install fails.
 // The app's page is asked for at the app's own address, where the page's navigation left it.
 //
 // Every request of the precache is of low priority: it shares the link with what a tap fetches.
@@ -30,24 +31,30 @@ export function precacheFromPage(files: readonly RevisionedFile[], workerUrl: st
   const revisions = new Map<string, string>();
   for (const file of files) if (file.revision) revisions.set(new URL(file.url, workerUrl).href, file.revision);
   const page = new URL(pageFile, workerUrl).href;
-  /** The request as it was before it was changed here, by the changed one. */
-  const asked = new WeakMap<Request, string>();
+  /** The file a request sent here was asked for as (Workbox hands the plugin a clone of what was sent, so by its address). */
+  const askedFor = (sent: string) => (sent === pageUrl ? page : sent);
   return {
     requestWillFetch: async ({ request }) => {
       const revision = revisions.get(request.url);
       const changed = revision
         ? new Request(request.url === page ? pageUrl : request.url, { credentials: 'same-origin', cache: 'force-cache', priority: 'low' })
         : new Request(request, { priority: 'low' });
-      asked.set(changed, request.url);
       return changed;
     },
     fetchDidSucceed: async ({ request, response }) => {
-      const url = asked.get(request);
-      const revision = url === undefined ? undefined : revisions.get(url);
-      if (!url || !revision) return response;
-      if (response.ok && (await sha256Hex(await response.clone().arrayBuffer())).slice(0, revision.length) === revision) return response;
+      const url = askedFor(request.url);
+      const revision = revisions.get(url);
+      if (!revision) return response;
+      const ofThisVersion = async (answer: Response) =>
+        answer.ok && (await sha256Hex(await answer.clone().arrayBuffer())).slice(0, revision.length) === revision;
+      if (await ofThisVersion(response)) return response;
       // A copy of another version, or an error kept: this version's from the network.
-      return fetch(url, { credentials: 'same-origin', cache: 'reload', priority: 'low' });
+      const fetched = await fetch(url, { credentials: 'same-origin', cache: 'reload', priority: 'low' });
+      // The server's own is of another version while a deploy is on its way (sw.js published, the
+      // page not yet): the install fails, and is tried again at the next visit, rather than keep
+      // the old page as this version's.
+      if (!(await ofThisVersion(fetched))) throw new Error(`${url} is not the file of this version (${revision}): a deploy on its way?`);
+      return fetched;
     },
   };
 }

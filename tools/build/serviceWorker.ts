@@ -46,22 +46,7 @@ export async function precacheManifest(distDir: string) {
   });
   // A file over the limit is only a warning to Workbox; here it would break offline use.
   if (warnings.length > 0) throw new Error(`precache: ${warnings.join('; ')}`);
-  // A file without a hash in its name is taken only with the bytes it was built with: a worker
-  // that installs while a deploy is on its way (its sw.js published, the page not yet) fails
-  // to install and is tried again later, rather than keep the old page as the new one's.
-  const entries = await Promise.all(
-    (manifestEntries ?? []).map(async (entry) =>
-      entry.revision === null
-        ? entry
-        : {
-            ...entry,
-            integrity: `sha384-${createHash('sha384')
-              .update(await readFile(resolve(distDir, entry.url)))
-              .digest('base64')}`,
-          },
-    ),
-  );
-  return { entries, size };
+  return { entries: manifestEntries ?? [], size };
 }
 
 /** The video's place and the hash of its bytes, which names the cache that keeps it. */
