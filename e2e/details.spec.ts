@@ -78,9 +78,19 @@ async function mapRendered(page: Page) {
  */
 async function colourCounts(page: Page, element: Locator, margin = 64): Promise<Record<ColourName, number>> {
   const box = (await element.boundingBox())!;
+  // What the map draws, without its own buttons and notes over it (through the style object, which the page's policy allows).
+  const controlsShown = (shown: boolean) =>
+    element.evaluate(
+      (map, visibility) => {
+        for (const control of map.querySelectorAll<HTMLElement>('.ol-control')) control.style.visibility = visibility;
+      },
+      shown ? '' : 'hidden',
+    );
+  await controlsShown(false);
   const png = await page.screenshot({
     clip: { x: box.x + margin, y: box.y + margin, width: box.width - 2 * margin, height: box.height - 2 * margin },
   });
+  await controlsShown(true);
   return page.evaluate(
     async ({ data, colours }) => {
       const bytes = Uint8Array.from(atob(data), (char) => char.charCodeAt(0));

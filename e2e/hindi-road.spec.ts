@@ -106,6 +106,9 @@ test('the whole road in Hindi: every screen, list, notice and announcement, with
   await expect(page.getByText(`© OpenStreetMap ${hi.details.contributors}`)).toBeVisible();
   await expect(page.locator('[data-route-summary]')).toHaveText(/^[\d.,]+ (किमी|मी) · .+, साइकिल से$/);
   await expect(announcer(page)).toHaveText(new RegExp(`^${hi.details.routeShown}`));
+  // Its Hindi says what it does, its state told as pressed; no sentence ends in both full stops.
+  await expect(page.getByRole('button', { name: hi.details.press, exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect(announcer(page)).not.toHaveText(/।\s*\./);
   await look('details, the route shown');
 
   expect(english).toEqual([]);

@@ -8,14 +8,22 @@ import { DETAILS_TITLE, details, DOKARGAON, openDetails, SELECTION_TITLE } from 
 const offer = (page: Page) => page.getByRole('button', { name: `Your polling booth: ${DOKARGAON.name}` });
 const forget = (page: Page) => page.getByRole('button', { name: 'Forget' });
 
-/** Layout shifts of what was already drawn, summed as the browser scores them, since the page began. */
+/**
+ * Layout shifts of what was already drawn, summed as the browser scores them, since the page
+ * began; less the video panel's own, whose box takes the video's proportions once they are known
+ * (square before, as the panel is meant to be), whenever that comes.
+ */
 function watchLayoutShifts(page: Page) {
   return page.addInitScript(() => {
     const shifts: number[] = [];
     (window as unknown as { layoutShifts: number[] }).layoutShifts = shifts;
+    type Shift = PerformanceEntry & { value: number; hadRecentInput: boolean; sources?: { node?: Node | null }[] };
+    const inVideoPanel = (node: Node | null | undefined) =>
+      (node instanceof Element ? node : node?.parentElement)?.closest('.video-panel-box') != null;
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
-        if (!entry.hadRecentInput) shifts.push(entry.value);
+      for (const entry of list.getEntries() as Shift[]) {
+        if (entry.hadRecentInput || (entry.sources?.length && entry.sources.every((source) => inVideoPanel(source.node)))) continue;
+        shifts.push(entry.value);
       }
     }).observe({ type: 'layout-shift', buffered: true });
   });

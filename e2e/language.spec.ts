@@ -18,7 +18,7 @@ test.describe('the language', () => {
     await expect(page.getByRole('heading', { name: 'क्या आप अपने मतदान केंद्र का पता जानते हैं?' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'हाँ' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'नहीं' })).toBeVisible();
-    await expect(page.getByRole('region', { name: 'कलेक्टर तोरवाना का संदेश' }).getByRole('button', { name: 'वीडियो चलाएँ' })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'तोरवाना के कलेक्टर का संदेश' }).getByRole('button', { name: 'वीडियो चलाएँ' })).toBeVisible();
     await expect(page.getByRole('group', { name: 'भाषा' }).getByRole('button', { name: 'हिन्दी' })).toHaveAttribute('aria-pressed', 'true');
     // Kept on this phone: a reload (a cheap phone reloads a tab it set aside) and a second visit start in Hindi.
     await page.reload();

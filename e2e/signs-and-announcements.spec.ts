@@ -165,7 +165,9 @@ test.describe('screen changes and results announced', () => {
 });
 
 test.describe('text alternatives', () => {
-  test('card images carry the words drawn on them, the Hindi caption is marked Hindi, and the veil says "Play" once', async ({ page }) => {
+  test('card images carry the words drawn on them, each caption is marked with its language, and the veil says "Play" once', async ({
+    page,
+  }) => {
     await page.goto('/');
     const images = page.locator('main img');
     await expect(images).toHaveCount(3);
@@ -175,7 +177,9 @@ test.describe('text alternatives', () => {
       'Your right, your vote. Nobody else may cast it',
     ]);
     await expect(page.locator('main p[lang="hi"]')).toHaveText(/^\[CEO ZP Torvana\] आपका वोट/);
-    await expect(page.locator('main p[lang]')).toHaveCount(1);
+    // The English ones are marked English, so that a page in Hindi reads them as English.
+    await expect(page.locator('main p[lang="en"]')).toHaveCount(2);
+    expect(await images.evaluateAll((list) => list.map((image) => image.getAttribute('lang')))).toEqual(['en', 'en', 'en']);
     const video = page.getByRole('region', { name: 'Collector Torvana Message' });
     await expect(video.getByRole('button', { name: 'Play video' })).toHaveCount(1);
     await expect(video.getByRole('img', { name: 'Play' })).toHaveCount(0);

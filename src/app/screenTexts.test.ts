@@ -25,7 +25,7 @@ describe("the screens' English", () => {
     const store = await freshApp();
     await store.chooseLanguage('hi');
     await import('../screens/selection/loadSelectionScreen').then(({ loadSelectionScreen }) => loadSelectionScreen());
-    expect(store.currentTexts().selection.submit).toBe('सबमिट करें');
+    expect(store.currentTexts().selection.submit).toBe('आगे बढ़ें');
     await store.chooseLanguage('en');
     expect(store.currentTexts().selection.submit).toBe('Submit');
   });

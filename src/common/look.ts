@@ -20,6 +20,8 @@ export const LOOK = {
    * (app.css), drawn until the whole font is here; Latin text falls through to Roboto.
    */
   fontFamily: "'Noto Sans Devanagari', 'Noto Sans Devanagari First', 'Roboto', 'Helvetica', 'Arial', sans-serif",
+  /** The focus ring: 8.6:1 on white and 8:1 on a notice's ground, so a keyboard user sees where they are (on the blue title bar, onPrimary). */
+  focusRing: '#0d47a1',
   /** The label of a raised button: weight, size (rem), line height, letter spacing (em). */
   buttonFont: { weight: 500, sizeRem: 0.875, lineHeight: 1.75, letterSpacingEm: 0.02857 },
   /** A raised button's touch height and corner (px). */
@@ -49,6 +51,7 @@ export function lookProperties(): Record<string, string> {
     '--look-background': LOOK.background,
     '--look-warning': LOOK.warning,
     '--look-warning-background': LOOK.warningBackground,
+    '--look-focus-ring': LOOK.focusRing,
     '--look-font': LOOK.fontFamily,
     '--look-button-font': `${font.weight} ${font.sizeRem}rem/${font.lineHeight} ${LOOK.fontFamily}`,
     '--look-button-letter-spacing': `${font.letterSpacingEm}em`,

@@ -1,7 +1,7 @@
 import { type PointerEvent, useRef } from 'react';
 import type { Texts } from '../common/texts/en';
 import type { VideoPlayer, VideoPlayerValue } from './videoPlayer';
-import { progressFractions, scrubPosition } from './videoPanelRules';
+import { clockText, progressFractions, scrubPosition } from './videoPanelRules';
 
 /** CSS colour of a 0xAARRGGBB colour. */
 function argb(color: number): string {
@@ -32,13 +32,14 @@ export interface VideoProgressBarProps {
 }
 
 /** A determinate bar: the track, and the bar moved in from the left to the fraction. */
-function ProgressLine({ fraction, name, track, bar }: { fraction: number; name: string; track: string; bar: string }) {
+function ProgressLine({ fraction, name, track, bar, said }: { fraction: number; name: string; track: string; bar: string; said?: string }) {
   const value = fraction * 100;
   return (
     <span
       className={`video-panel-track ${track}`}
       role="progressbar"
       aria-label={name}
+      aria-valuetext={said}
       aria-valuenow={value}
       aria-valuemin={0}
       aria-valuemax={100}
@@ -101,7 +102,13 @@ export function VideoProgressBar({ controller, value, texts }: VideoProgressBarP
       {value.isInitialized ? (
         <div className="video-panel-bars">
           <ProgressLine fraction={buffered} name={texts.buffered} track="" bar="video-panel-bar-buffered" />
-          <ProgressLine fraction={played} name={texts.position} track="video-panel-track-clear" bar="video-panel-bar-played" />
+          <ProgressLine
+            fraction={played}
+            name={texts.position}
+            track="video-panel-track-clear"
+            bar="video-panel-bar-played"
+            said={texts.positionAt(clockText(value.position), clockText(value.duration))}
+          />
         </div>
       ) : (
         <span className="video-panel-track" role="progressbar" aria-label={texts.loading}>

@@ -3,6 +3,7 @@ import { en } from '../common/texts/en';
 import { hi } from '../common/texts/hi';
 import { uninitializedVideoValue } from './videoPlayer';
 import {
+  clockText,
   CAPTION_OFFSETS,
   PLAYBACK_SPEEDS,
   captionLabel,
@@ -118,5 +119,21 @@ describe('scrubPosition', () => {
     ['a bar without width', 20_000_000, 10, 0, 0],
   ])('%s', (_case, duration, x, width, position) => {
     expect(scrubPosition(duration, x, width)).toBe(position);
+  });
+});
+
+describe('clockText', () => {
+  it.each([
+    [0, '0:00'],
+    [999_999, '0:00'],
+    [42_500_000, '0:42'],
+    [125_000_000, '2:05'],
+    [3_725_000_000, '1:02:05'],
+    [-5, '0:00'],
+  ])('%d µs reads %s', (time, text) => expect(clockText(time)).toBe(text));
+
+  it('is said with the whole length, in each language', () => {
+    expect(en.video.positionAt(clockText(42_000_000), clockText(125_000_000))).toBe('0:42 of 2:05');
+    expect(hi.video.positionAt('0:42', '2:05')).toBe('2:05 में से 0:42');
   });
 });

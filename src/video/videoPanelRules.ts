@@ -53,3 +53,11 @@ export function scrubPosition(duration: Microseconds, x: number, width: number):
   if (!(width > 0)) return 0;
   return Math.round((duration * x) / width);
 }
+
+/** A time as a clock reads it, whole seconds: "1:05", "1:02:05". */
+export function clockText(time: Microseconds): string {
+  const seconds = Math.max(0, Math.floor(time / 1_000_000));
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const [h, m, s] = [Math.floor(seconds / 3600), Math.floor(seconds / 60) % 60, seconds % 60];
+  return h > 0 ? `${h}:${pad(m)}:${pad(s)}` : `${m}:${pad(s)}`;
+}

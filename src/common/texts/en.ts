@@ -23,6 +23,8 @@ export const en = {
     keptBooth: (name: string) => `Your polling booth: ${name}`,
     /** Removes the booth kept on this phone. */
     forgetBooth: 'Forget',
+    /** Said after "No": where it leads. */
+    noOpens: 'Opens the Election Commission’s polling station search in a new window.',
   },
   video: {
     heading: 'Collector Torvana Message',
@@ -32,6 +34,8 @@ export const en = {
     playbackSpeed: 'Playback speed',
     buffered: 'Video buffered',
     position: 'Video position',
+    /** The position as assistive technology reads it, both times already written: "0:42 of 2:05". */
+    positionAt: (at: string, total: string) => `${at} of ${total}`,
     loading: 'Video loading',
     /** A caption offset in whole milliseconds: "-1500ms". */
     milliseconds: (ms: number) => `${ms}ms`,
@@ -45,6 +49,8 @@ export const en = {
     screenLoadFailure: 'Could not open the next screen. Check your connection and try again.',
     newVersion: 'A new version of this app is ready.',
     reload: 'Reload',
+    /** Said after "Start Journey" and "Open in Google Maps": they leave the app. */
+    opensGoogleMaps: 'Opens Google Maps, outside this app.',
   },
   selection: {
     title: 'Please Select  vidhanshabha ',
@@ -103,6 +109,8 @@ export const en = {
     contributors: 'contributors',
     startJourney: 'Start Journey',
     routeShown: 'Route shown on the map.',
+    /** The same with the route's figures, already written: "Route shown on the map. 4.3 km · 18 min by bicycle." */
+    routeShownWithSummary: (summary: string) => `Route shown on the map. ${summary}.`,
     routeHidden: 'Route hidden.',
     unreachable: 'Could not reach the route service. Check your connection and try again.',
     unavailable: 'The route service is not available right now. Try again later.',
@@ -135,6 +143,11 @@ export const en = {
     searchInMaps: 'Search in Google Maps',
     /** "Press" for such a booth. */
     placeUnknownPress: 'No route can be shown: the place of this polling booth on the map is not known.',
+    wholeRouteShortOffer: 'The way is too small to see at this zoom.',
+    /** Said once the map has settled after a zoom, or after "Whole route". */
+    zoomedIn: 'Map zoomed in.',
+    zoomedOut: 'Map zoomed out.',
+    wholeRouteShown: 'The whole route is in view.',
   },
   /** Where a place lies from the voter: the eight points of the compass, and the distance already written. */
   way: {

@@ -35,6 +35,16 @@ describe('the Hindi texts', () => {
     expect(hi.route.summary(hi.route.kilometres('4.3'), hi.route.minutes(18))).toBe('4.3 किमी \u00b7 18 मिनट, साइकिल से');
   });
 
+  it('never ends a sentence with both full stops, never names location two ways in one text, and the route service one way', () => {
+    for (const [key, text] of hindi) {
+      expect(text, key).not.toMatch(/।\s*\./u);
+      expect(text, key).not.toMatch(/जगह.*लोकेशन|लोकेशन.*जगह/u);
+      expect(text, key).not.toMatch(/रास्ता सेवा/u);
+    }
+    expect(hi.details.routeShownWithSummary('4.3 किमी')).toBe('रास्ता नक्शे पर दिखाया गया है। 4.3 किमी।');
+    expect(hi.details.unavailable).toContain('रास्ता बताने वाली सेवा');
+  });
+
   it("uses one word for one thing: the glossary's words for the constituency and the booth", () => {
     expect(hi.selection.blockHint).toContain('विधानसभा क्षेत्र');
     expect(hi.details.constituency('Torvana')).toBe('विधानसभा क्षेत्र: Torvana');

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useId, useMemo } from 'react';
 import { useTexts } from '../../common/language';
 import { useCloseOnBack } from '../../common/navigator';
 import { createStore, useStore } from '../../common/store';
@@ -18,6 +18,8 @@ export function nextSaying(previous: Saying | null, text: string): Saying {
 export interface NoticeOffer {
   readonly id: string;
   readonly label: string;
+  /** Said after its label: where it leads, when that is outside the app. */
+  readonly leadsTo?: string;
 }
 
 /** What a notice says: the news, what to do about it, and the ways forward it offers. */
@@ -93,6 +95,7 @@ export function NoticePanel({
 }: NoticeState & { readonly close: () => void; readonly onOffer?: (id: string) => void }) {
   useCloseOnBack(open, 'notice', close);
   const closeLabel = useTexts().shell.close;
+  const idPrefix = useId();
   if (!open || !notice) return null;
   return (
     <section key={notice.serial} className="screen-notice" data-notice-panel="" aria-label={notice.text}>
@@ -108,9 +111,15 @@ export function NoticePanel({
                 key={offer.id}
                 type="button"
                 className="app-button-base app-button screen-notice-offer"
+                aria-describedby={offer.leadsTo ? `${idPrefix}-${offer.id}-leads` : undefined}
                 onClick={() => onOffer?.(offer.id)}
               >
                 {offer.label}
+                {offer.leadsTo && (
+                  <span id={`${idPrefix}-${offer.id}-leads`} hidden>
+                    {offer.leadsTo}
+                  </span>
+                )}
               </button>
             ))}
           </div>

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { useTexts } from '../../common/language';
 import { NavigationIcon } from '../common/icons';
 
@@ -14,12 +15,17 @@ const SIZE = { height: FAB_SIZE_PX } as const;
  */
 export function StartJourneyBar({ onClick, label }: { readonly onClick: () => void; readonly label?: string }) {
   const texts = useTexts();
+  const leavesId = useId();
   return (
     <div data-journey-bar="" style={BAR}>
-      <button type="button" className="app-button-base app-fab" style={SIZE} onClick={onClick}>
+      <button type="button" className="app-button-base app-fab" style={SIZE} onClick={onClick} aria-describedby={leavesId}>
         <NavigationIcon />
         {label ?? texts.details.startJourney}
       </button>
+      {/* Said after its name: it leaves the app. Not drawn, and read all the same as its description. */}
+      <span id={leavesId} hidden>
+        {texts.shell.opensGoogleMaps}
+      </span>
     </div>
   );
 }

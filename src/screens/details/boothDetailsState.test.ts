@@ -116,7 +116,10 @@ describe('the details screen state', () => {
       await vi.advanceTimersByTimeAsync(SLOW_REPLY_MS - 1);
       expect(told).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
-      const slowNotice = { text: en.details.slowReply, offers: [{ id: START_JOURNEY_OFFER_ID, label: en.details.startJourney }] };
+      const slowNotice = {
+        text: en.details.slowReply,
+        offers: [{ id: START_JOURNEY_OFFER_ID, label: en.details.startJourney, leadsTo: en.shell.opensGoogleMaps }],
+      };
       expect(told).toEqual([slowNotice]);
       answer(
         new Response('{"routes":[{"geometry":{"coordinates":[[2,1],[4,3]]}}]}', {
@@ -191,7 +194,9 @@ describe('a failed route still leads somewhere', () => {
   ] as const)('%s, the voter %j: the notice says what helps and offers "Start Journey"', (failure, line, text) => {
     const notice = routeFailureNotice(en, failure, line);
     expect(notice.text).toBe(text);
-    expect(notice.offers).toEqual([{ id: START_JOURNEY_OFFER_ID, label: 'Start Journey' }]);
+    expect(notice.offers).toEqual([
+      { id: START_JOURNEY_OFFER_ID, label: 'Start Journey', leadsTo: 'Opens Google Maps, outside this app.' },
+    ]);
     expect(notice.text).not.toMatch(failure === 'noRoute' ? /later/ : /^$/);
     // Where the booth lies, unless the news already says how far it is, or there is no line.
     const told = text.startsWith('No cycling route exists') || line === undefined;

@@ -56,13 +56,13 @@ export function routeFailureNotice(texts: Texts, failure: RouteFailure, line: St
   return {
     text: far ? texts.details.tooFar(distanceWords(texts, line.km)) : routeFailureMessage(failure, texts),
     advice: `${where}${texts.details.startJourneyAdvice}`,
-    offers: [{ id: START_JOURNEY_OFFER_ID, label: texts.details.startJourney }],
+    offers: [{ id: START_JOURNEY_OFFER_ID, label: texts.details.startJourney, leadsTo: texts.shell.opensGoogleMaps }],
   };
 }
 
 /** A notice whose only way forward is "Start Journey", which needs no route. */
 export function withStartJourney(texts: Texts, text: string): NoticeContent {
-  return { text, offers: [{ id: START_JOURNEY_OFFER_ID, label: texts.details.startJourney }] };
+  return { text, offers: [{ id: START_JOURNEY_OFFER_ID, label: texts.details.startJourney, leadsTo: texts.shell.opensGoogleMaps }] };
 }
 
 /** "In a straight line, the polling booth is 11.2 km north-east of you." */
@@ -84,9 +84,9 @@ export const SLOW_REPLY_MS = 20_000;
  * that they are not told where they contradict the line.
  */
 export function routeShownMessage(state: DetailsScreenState, texts = currentTexts()): string {
-  const { routeShown } = texts.details;
+  const { routeShown, routeShownWithSummary } = texts.details;
   if (state.routeCheck?.figures === 'contradict') return `${routeShown} ${texts.details.figuresUnknown}`;
-  return state.routeSummary ? `${routeShown} ${routeSummaryText(state.routeSummary, texts.route)}.` : routeShown;
+  return state.routeSummary ? routeShownWithSummary(routeSummaryText(state.routeSummary, texts.route)) : routeShown;
 }
 
 export { mapsDirectionsAddress, noticeSaying };

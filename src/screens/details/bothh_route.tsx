@@ -110,6 +110,7 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
     [details, routePoints, incomplete, texts],
   );
   const mapCannotDraw = useCallback(() => details.tell(texts.details.routeUndrawable), [details, texts]);
+  const mapAnnounces = useCallback((text: string) => details.dispatch({ type: 'announced', text }), [details]);
   useEffect(() => {
     if (showRoute && mapFailure) details.tell(texts.details.mapUnavailable);
   }, [showRoute, routePoints, mapFailure, details, texts]);
@@ -201,6 +202,7 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
                 userLongitude={userLongitude}
                 onDrawn={mapDrawn}
                 onUndrawable={mapCannotDraw}
+                onAnnounce={mapAnnounces}
               />
             </MapFailureBoundary>
           )}

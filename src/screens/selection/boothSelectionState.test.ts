@@ -209,7 +209,9 @@ describe('booth selection state', () => {
       await submitted;
       expect(lines).toEqual([`Error getting location: ${error.message}`]);
       expect(told).toEqual([locationNotice(en, news, insidePhoneApp)]);
-      expect((told[0] as NoticeContent).offers).toEqual([{ id: OPEN_MAPS_OFFER_ID, label: 'Open in Google Maps' }]);
+      expect((told[0] as NoticeContent).offers).toEqual([
+        { id: OPEN_MAPS_OFFER_ID, label: 'Open in Google Maps', leadsTo: 'Opens Google Maps, outside this app.' },
+      ]);
       expect(state().offeredBooth).toBe(booth);
     },
   );

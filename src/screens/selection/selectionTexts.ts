@@ -20,5 +20,9 @@ export function locationNotice(texts: Texts, news: LocationNews, insidePhoneApp:
     unknown: [words.unknown, words.unknownAdvice],
   };
   const [text, advice] = told[news];
-  return { text, advice: `${advice} ${words.meanwhile}`, offers: [{ id: OPEN_MAPS_OFFER_ID, label: words.openInGoogleMaps }] };
+  return {
+    text,
+    advice: `${advice} ${words.meanwhile}`,
+    offers: [{ id: OPEN_MAPS_OFFER_ID, label: words.openInGoogleMaps, leadsTo: texts.shell.opensGoogleMaps }],
+  };
 }

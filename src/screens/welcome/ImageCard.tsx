@@ -10,7 +10,7 @@ export interface ImageCardProps {
   readonly caption: string;
   /** The words drawn on the image, its text alternative. */
   readonly imageText: string;
-  /** The caption's language where it is not the page's. */
+  /** The caption's language: English unless said. Marked whatever the page's language, so a Hindi page reads it as English. */
   readonly captionLang?: string;
 }
 
@@ -22,10 +22,12 @@ export function ImageCard({ imagePath, caption, imageText, captionLang }: ImageC
         className="welcome-card-image"
         src={`${import.meta.env.BASE_URL}${imagePath}`}
         alt={imageText}
+        // The words drawn on the images are English.
+        lang="en"
         width={CARD_IMAGE_WIDTH_PX}
         height={CARD_IMAGE_HEIGHT_PX}
       />
-      <p className="app-small-text welcome-card-caption" lang={captionLang}>
+      <p className="app-small-text welcome-card-caption" lang={captionLang ?? 'en'}>
         {caption}
       </p>
     </div>

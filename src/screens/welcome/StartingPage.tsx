@@ -135,6 +135,7 @@ export function StartingPage() {
         <div className="welcome-gap-20" />
         {/* Opened as the platform opens it once the app runs: a window of its own, with no handle on the app. */}
         <a
+          aria-describedby="welcome-no-opens"
           href={pollingStationSearchAddress(services.settings)}
           target="_blank"
           rel="noopener noreferrer"
@@ -146,6 +147,10 @@ export function StartingPage() {
         >
           {texts.welcome.no}
         </a>
+        {/* Not drawn; read as "No"'s description. */}
+        <span id="welcome-no-opens" hidden>
+          {texts.welcome.noOpens}
+        </span>
       </div>
       <KeptBoothOffer open={(kept) => openSelection(false, kept)} />
     </main>

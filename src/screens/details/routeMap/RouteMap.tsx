@@ -18,6 +18,8 @@ export interface RouteMapProps {
   readonly onDrawn?: () => void;
   /** The route cannot be shown (createRouteMap.ts); kept the same likewise. */
   readonly onUndrawable?: () => void;
+  /** What a zoom or "Whole route" changed, for the screen's live region; kept the same likewise. */
+  readonly onAnnounce?: (text: string) => void;
 }
 
 /**
@@ -46,7 +48,16 @@ function whenIdle(work: () => void): () => void {
  * here from the screen's opening, the route not yet), so that a route's arrival only has to
  * place it and draw the route; made at once if the route came first.
  */
-export default function RouteMap({ shown, routePoints, booth, userLatitude, userLongitude, onDrawn, onUndrawable }: RouteMapProps) {
+export default function RouteMap({
+  shown,
+  routePoints,
+  booth,
+  userLatitude,
+  userLongitude,
+  onDrawn,
+  onUndrawable,
+  onAnnounce,
+}: RouteMapProps) {
   const target = useRef<HTMLDivElement>(null);
   const texts = useTexts().details;
   const { settings, fetch } = useServices();
@@ -70,7 +81,7 @@ export default function RouteMap({ shown, routePoints, booth, userLatitude, user
     const prepared = ahead.current ?? prepareRouteMap(making);
     ahead.current = null;
     const element = target.current!;
-    const show = () => prepared.show(element, { routePoints, onDrawn, onUndrawable });
+    const show = () => prepared.show(element, { routePoints, onDrawn, onUndrawable, onAnnounce });
     if (routePoints.length <= SHOWN_AT_ONCE_POINTS) {
       show();
       return () => prepared.dispose();
@@ -81,7 +92,7 @@ export default function RouteMap({ shown, routePoints, booth, userLatitude, user
       clearTimeout(later);
       prepared.dispose();
     };
-  }, [shown, making, routePoints, onDrawn, onUndrawable]);
+  }, [shown, making, routePoints, onDrawn, onUndrawable, onAnnounce]);
 
   // A map made ahead goes with the screen, or with the pins it was made for.
   useEffect(

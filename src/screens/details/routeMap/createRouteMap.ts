@@ -7,6 +7,7 @@ import { currentTexts } from '../../../common/language';
 import { describeMap } from './describeMap';
 import { createPinLayer, createRouteLayer, createTileLayer, mercatorOf, routeFlatCoordinates } from './mapLayers';
 import { drawRouteForView } from './routeDrawing';
+import { announceViewChanges, nameMapButtons } from './viewAnnouncements';
 import { wholeRouteControl } from './wholeRoute';
 
 export const INITIAL_ZOOM = 10;
@@ -31,6 +32,8 @@ export interface RouteShowing {
   readonly onDrawn?: () => void;
   /** Called instead when the route cannot be shown where the map opens (its first point has no place on the globe). */
   readonly onUndrawable?: () => void;
+  /** Hears, in a few words, what a zoom or "Whole route" changed once the map has settled, for the screen's live region. */
+  readonly onAnnounce?: (text: string) => void;
 }
 
 export interface RouteMapInputs extends RouteMapMaking, RouteShowing {}
@@ -91,6 +94,7 @@ export function prepareRouteMap(making: RouteMapMaking): PreparedRouteMap {
     // after it has been focused, because its element is focusable (for keyboard pan and zoom).
     interactions: defaultInteractions(),
   });
+  nameMapButtons(map, texts);
   const dispose = () => {
     gone.abort(new DOMException('The map was discarded', 'AbortError'));
     map.setTarget(undefined);
@@ -112,7 +116,9 @@ export function prepareRouteMap(making: RouteMapMaking): PreparedRouteMap {
       const firstPlaced = first && mercatorOf(first);
       const center = (first ? firstPlaced : (mercatorOf(making.booth) ?? mercatorOf(making.voter))) ?? [0, 0];
       view.setCenter(center);
-      map.addControl(wholeRouteControl(target, { routeFlat, pins }, { button: texts.wholeRoute, offer: texts.wholeRouteOffer }));
+      const told = announceViewChanges(map, (text) => showing.onAnnounce?.(text), texts);
+      const wholeRouteTexts = { button: texts.wholeRoute, offer: texts.wholeRouteOffer, shortOffer: texts.wholeRouteShortOffer };
+      map.addControl(wholeRouteControl(target, { routeFlat, pins }, wholeRouteTexts, told.fitting));
       map.setTarget(target);
 
       const drawnVertices = drawRouteForView(map, route.getSource()!.getFeatures()[0]!.getGeometry()!, routeFlat);

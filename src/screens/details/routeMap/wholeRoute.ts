@@ -7,8 +7,10 @@ import { PIN_SIZE_PX } from './pins';
 
 export interface WholeRouteTexts {
   readonly button: string;
-  /** Shown beside the button when a pin lies outside the first view. */
+  /** Shown beside the button while a pin lies outside the view. */
   readonly offer: string;
+  /** Shown beside the button while the whole way is smaller than a pin in the view: the two pins on one spot. */
+  readonly shortOffer: string;
 }
 
 /** Room kept round the whole route (px): a pin's half beside its point, and a margin. */
@@ -66,15 +68,35 @@ export function pinsInView(map: OlMap, pins: VectorLayer<VectorSource>): boolean
   });
 }
 
+/** Why "Whole route" offers itself in the view shown now, if it does. */
+export type WholeRouteOffer = 'outside' | 'short' | undefined;
+
 /**
- * The "Whole route" control: fits the route and both pins in view. Once the map has first been
- * drawn, it offers itself with a note when a pin lies outside that first view. Describes whether
- * it is offered in `target`'s data attributes, for browser tests.
+ * A pin out of sight, or the whole way drawn smaller than one pin (a route of a kilometre or two at
+ * the first view, its two pins on one spot and no line to be seen) where fitting it would bring it
+ * closer.
+ */
+export function offerFor(map: OlMap, routeFlat: readonly number[], pins: VectorLayer<VectorSource>): WholeRouteOffer {
+  if (!pinsInView(map, pins)) return 'outside';
+  const resolution = map.getView().getResolution();
+  const zoom = map.getView().getZoom();
+  const extent = wholeRouteExtent(routeFlat, pins);
+  if (resolution === undefined || zoom === undefined || isEmpty(extent)) return undefined;
+  const drawnPx = Math.max(extent[2]! - extent[0]!, extent[3]! - extent[1]!) / resolution;
+  return drawnPx > 0 && drawnPx < PIN_SIZE_PX && zoom < FIT_MAX_ZOOM - 1 ? 'short' : undefined;
+}
+
+/**
+ * The "Whole route" control: fits the route and both pins in view. Once the map has been drawn,
+ * it offers itself with a note while a pin lies outside the view, or while the whole way is
+ * smaller than a pin, following each move and zoom. Describes whether it is offered in
+ * `target`'s data attributes, for browser tests. `onFit` hears each tap, before the view moves.
  */
 export function wholeRouteControl(
   target: HTMLElement,
   way: { readonly routeFlat: readonly number[]; readonly pins: VectorLayer<VectorSource> },
   texts: WholeRouteTexts,
+  onFit?: () => void,
 ): Control {
   const element = document.createElement('div');
   element.className = 'ol-unselectable ol-control route-map-whole';
@@ -88,17 +110,21 @@ export function wholeRouteControl(
   element.append(note, button);
   target.dataset.wholeRouteOffered = 'false';
 
-  // Once the map has a size and has been drawn: is anything of the way out of sight?
-  const offerOnce = (map: OlMap) => {
-    if (pinsInView(map, way.pins)) return;
-    note.hidden = false;
-    element.classList.add('route-map-whole-offered');
-    target.dataset.wholeRouteOffered = 'true';
+  // Once the map has a size and has been drawn, and after each move: is the way out of sight, or too small to see?
+  const offerAsViewed = (map: OlMap) => {
+    const offer = offerFor(map, way.routeFlat, way.pins);
+    note.hidden = offer === undefined;
+    if (offer) note.textContent = offer === 'outside' ? texts.offer : texts.shortOffer;
+    element.classList.toggle('route-map-whole-offered', offer !== undefined);
+    target.dataset.wholeRouteOffered = String(offer !== undefined);
   };
   const control = new (class extends Control {
     override setMap(map: OlMap | null) {
       super.setMap(map);
-      map?.once('rendercomplete', () => offerOnce(map));
+      map?.once('rendercomplete', () => {
+        offerAsViewed(map);
+        this.listenerKeys.push(map.on('moveend', () => offerAsViewed(map)));
+      });
     }
   })({ element });
 
@@ -106,8 +132,7 @@ export function wholeRouteControl(
     const map = control.getMap();
     const extent = wholeRouteExtent(way.routeFlat, way.pins);
     if (!map || isEmpty(extent)) return;
-    note.hidden = true;
-    element.classList.remove('route-map-whole-offered');
+    onFit?.();
     map.getView().fit(extent, { padding: fitPadding(map), maxZoom: FIT_MAX_ZOOM });
   });
 
