@@ -8,6 +8,8 @@ const BOOTH_HINT = 'Select an Election Booth';
 const boothList = (page: Page) => page.getByRole('listbox', { name: BOOTH_HINT });
 const searchField = (page: Page) => page.getByRole('searchbox', { name: 'Search booths' });
 const boothButton = (page: Page) => page.getByRole('button', { name: new RegExp(`^${BOOTH_HINT}`) });
+/** The count under the search field, drawn at every key; the live region says it once the voter pauses. */
+const matchCount = (page: Page) => page.locator('[data-match-count]');
 
 async function openTorvanaBooths(page: Page) {
   await openSelection(page);
@@ -23,8 +25,9 @@ test.describe('booth list search', () => {
     await openTorvanaBooths(page);
     // Opened with a mouse: the search field has the focus.
     await expect(searchField(page)).toBeFocused();
-    await expect(page.getByRole('status')).toHaveText('308 of 308');
+    await expect(matchCount(page)).toHaveText('308 of 308');
     for (const key of 'sar') await page.keyboard.press(key);
+    await expect(matchCount(page)).toHaveText('1 of 308');
     await expect(page.getByRole('status')).toHaveText('1 of 308');
     const option = boothList(page).getByRole('option');
     await expect(option).toHaveCount(1);
@@ -57,14 +60,14 @@ test.describe('booth list search', () => {
   test('no match says so plainly, and clearing the field brings the whole list back', async ({ page }) => {
     await openTorvanaBooths(page);
     await searchField(page).fill('saras qqqq');
-    await expect(page.getByRole('status')).toHaveText('No booth matches these words.');
+    await expect(matchCount(page)).toHaveText('No booth matches these words.');
     await expect(boothList(page).getByRole('option')).toHaveCount(0);
     // A word near one of a name's: the closest names are offered.
     await searchField(page).fill('saras zzz');
-    await expect(page.getByRole('status')).toHaveText('No booth matches these words. Did you mean:');
+    await expect(matchCount(page)).toHaveText('No booth matches these words. Did you mean:');
     await expect(boothList(page).getByRole('option')).toHaveText([SARASWATI]);
     await searchField(page).fill('');
-    await expect(page.getByRole('status')).toHaveText('308 of 308');
+    await expect(matchCount(page)).toHaveText('308 of 308');
     await expect(boothList(page).getByRole('option').first()).toHaveAccessibleName('Primary Shala Bhawan Dokargaon');
   });
 

@@ -45,8 +45,9 @@ function closerOnTop(closers: readonly Closer[], topKey: number): Closer | undef
  * arrived. A screen that is still loading gets it once its title is there. A screen that has
  * taken the focus itself as it was drawn keeps it (a field the voter was typing into in the
  * page drawn before the app, or a row of a list open over it, outside every screen). Gives the stop.
+ * `inView` scrolls the title into view, for a screen shown again as it was left, scrolled down.
  */
-function focusTitleOf(screen: HTMLElement | null): () => void {
+function focusTitleOf(screen: HTMLElement | null, inView = false): () => void {
   if (!screen) return () => undefined;
   const focused = document.activeElement;
   if (focused !== screen && screen.contains(focused)) return () => undefined;
@@ -55,7 +56,7 @@ function focusTitleOf(screen: HTMLElement | null): () => void {
     const title = screen.querySelector<HTMLElement>('h1');
     if (!title) return false;
     if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
-    title.focus({ preventScroll: true });
+    title.focus({ preventScroll: !inView });
     return true;
   };
   if (focusTitle()) return () => undefined;
@@ -64,6 +65,19 @@ function focusTitleOf(screen: HTMLElement | null): () => void {
   });
   watcher.observe(screen, { childList: true, subtree: true });
   return () => watcher.disconnect();
+}
+
+/**
+ * Back on a screen shown again: the focus returns to the control that opened the screen just
+ * left ("Yes", "Submit"), where the voter was, when it is still there to be seen; else to the
+ * title, scrolled into view. Gives the stop.
+ */
+function focusReturnedTo(screen: HTMLElement | null, opener: HTMLElement | undefined): () => void {
+  if (screen && opener?.isConnected && screen.contains(opener) && opener.checkVisibility?.({ visibilityProperty: true }) !== false) {
+    opener.focus();
+    return () => undefined;
+  }
+  return focusTitleOf(screen, true);
 }
 
 /**
@@ -87,6 +101,8 @@ export function Navigator({
   const services = useServices();
   // Read by the back action as they are then; changing them draws nothing.
   const closers = useRef<Closer[]>([]);
+  /** The control focused on each covered screen when the screen above it was pushed, by the covered screen's key. */
+  const openers = useRef(new Map<number, HTMLElement>());
 
   /** Closes what is open on the top screen, if anything is. */
   const closeWhatIsOpen = useCallback((): boolean => {
@@ -125,6 +141,10 @@ export function Navigator({
   const pushScreen = useCallback(
     (screen: ReactNode, inCurrentEntry = false) => {
       setFailedOpen(null);
+      // Where the voter was on the screen now covered: back there, the focus returns to it.
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && focused !== document.body)
+        openers.current.set(stackStore.getState().entries.at(-1)!.key, focused);
       const mark: HistoryMark = { navigationDepth: depthOf(stackStore.getState()) + 1 };
       if (inCurrentEntry) history.replaceState(mark, '');
       else history.pushState(mark, '');
@@ -188,8 +208,14 @@ export function Navigator({
 
   useEffect(() => {
     if (shownKey.current === topKey) return;
+    const back = shownKey.current > topKey;
     shownKey.current = topKey;
-    return focusTitleOf(document.querySelector<HTMLElement>(`[data-screen-key="${topKey}"]`));
+    const shown = document.querySelector<HTMLElement>(`[data-screen-key="${topKey}"]`);
+    if (!back) return focusTitleOf(shown);
+    const opener = openers.current.get(topKey);
+    // Screens above this one are gone, and so are the controls that opened them.
+    for (const key of openers.current.keys()) if (key >= topKey) openers.current.delete(key);
+    return focusReturnedTo(shown, opener);
   }, [topKey]);
 
   return (

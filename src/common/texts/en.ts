@@ -45,6 +45,8 @@ export const en = {
   shell: {
     back: 'Back',
     close: 'Close',
+    /** A notice's name as a region of its screen: short, as its words follow. */
+    notice: 'Notice',
     tryAgain: 'Try again',
     screenLoadFailure: 'Could not open the next screen. Check your connection and try again.',
     newVersion: 'A new version of this app is ready.',
@@ -70,6 +72,9 @@ export const en = {
       label: 'Find your booth: village, area or booth name',
       nearMe: 'Near me',
       nearMeHeading: 'Polling booths nearest to you',
+      /** "Near me" when the start-up position did not come, by cause. */
+      nearMeRefused: 'The booths near you cannot be listed: this app may not use your location.',
+      nearMeNoPosition: 'The booths near you cannot be listed: your position could not be found.',
       voterSlip: 'Your own polling booth is the one printed on your voter slip; the nearest one may not be yours.',
       noMatch: 'No polling booth matches these words.',
       didYouMean: 'Did you mean:',

@@ -1,4 +1,4 @@
-import { useId, useMemo } from 'react';
+import { useEffect, useId, useMemo, useRef } from 'react';
 import { useTexts } from '../../common/language';
 import { useCloseOnBack } from '../../common/navigator';
 import { createStore, useStore } from '../../common/store';
@@ -25,6 +25,11 @@ export interface NoticeOffer {
 /** What a notice says: the news, what to do about it, and the ways forward it offers. */
 export interface NoticeContent {
   readonly text: string;
+  /**
+   * Shown before the advice and said when the notice comes, but left out of the notice when the
+   * screen is read through: the screen says it elsewhere (out of sight on a phone), and it is not read twice.
+   */
+  readonly shownAlsoHere?: string;
   readonly advice?: string;
   readonly offers?: readonly NoticeOffer[];
 }
@@ -78,14 +83,24 @@ export function useNotice() {
 }
 
 /** What a screen's live region says of a notice: its news and its advice. */
-export function noticeSaying({ text, advice }: NoticeContent): string {
-  return advice ? `${text} ${advice}` : text;
+export function noticeSaying({ text, shownAlsoHere, advice }: NoticeContent): string {
+  return [text, shownAlsoHere, advice].filter(Boolean).join(' ');
+}
+
+/** The control the voter was on as a notice came, or else the one it sits under, or else the screen's title. */
+function returnPlace(notice: HTMLElement, focusedAsItCame: Element | null): HTMLElement | null {
+  if (focusedAsItCame instanceof HTMLElement && focusedAsItCame !== document.body && focusedAsItCame.isConnected) return focusedAsItCame;
+  const before = notice.previousElementSibling;
+  if (before instanceof HTMLElement && before.matches('button, a[href], input')) return before;
+  return notice.closest('[data-screen-key]')?.querySelector<HTMLElement>('h1') ?? null;
 }
 
 /**
  * The notice in the screen's own flow, where it covers nothing: its news, its advice, its
  * ways forward and a close button. It is not an alert: the screen's polite live region says it,
- * so that nothing is said twice. Back closes it (after an open list).
+ * so that nothing is said twice. Back and Escape close it (after an open list); closed by the
+ * voter, or taking the focus with it, it gives the focus back to the control the voter was on
+ * as it came (the button it answers).
  */
 export function NoticePanel({
   notice,
@@ -93,17 +108,56 @@ export function NoticePanel({
   close,
   onOffer,
 }: NoticeState & { readonly close: () => void; readonly onOffer?: (id: string) => void }) {
-  useCloseOnBack(open, 'notice', close);
-  const closeLabel = useTexts().shell.close;
+  const panel = useRef<HTMLElement>(null);
+  const returnTo = useRef<HTMLElement | null>(null);
+  const closedByVoter = useRef(false);
+  const closeByVoter = () => {
+    closedByVoter.current = true;
+    close();
+  };
+  useCloseOnBack(open, 'notice', closeByVoter);
+  const shell = useTexts().shell;
   const idPrefix = useId();
+  const shownSerial = open && notice ? notice.serial : null;
+
+  useEffect(() => {
+    const element = panel.current;
+    if (shownSerial === null || !element) return;
+    // A newer notice in place of one that had the focus keeps the first one's place to return to.
+    const focused = document.activeElement;
+    if (focused !== document.body || !returnTo.current?.isConnected) returnTo.current = returnPlace(element, focused);
+    const screen = element.closest<HTMLElement>('[data-screen-key]');
+    // Escape anywhere on the screen, unless something nearer the focus (an open list) took it:
+    // heard on the document, after the screen's own handlers.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || !(event.target instanceof Node) || !screen?.contains(event.target)) return;
+      event.preventDefault();
+      closeByVoter();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown);
+      const focusLost = document.activeElement === document.body || document.activeElement === null;
+      if ((closedByVoter.current || focusLost) && !element.isConnected) returnTo.current?.focus();
+      closedByVoter.current = false;
+    };
+    // closeByVoter only sets a flag and calls the latest close.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shownSerial]);
+
   if (!open || !notice) return null;
   return (
-    <section key={notice.serial} className="screen-notice" data-notice-panel="" aria-label={notice.text}>
+    <section ref={panel} key={notice.serial} className="screen-notice" data-notice-panel="" aria-label={shell.notice}>
       <div className="screen-notice-words">
         <p className="screen-notice-text" data-notice="">
           {notice.text}
         </p>
-        {notice.advice && <p className="screen-notice-advice">{notice.advice}</p>}
+        {(notice.shownAlsoHere || notice.advice) && (
+          <p className="screen-notice-advice">
+            {notice.shownAlsoHere && <span aria-hidden="true">{notice.advice ? `${notice.shownAlsoHere} ` : notice.shownAlsoHere}</span>}
+            {notice.advice}
+          </p>
+        )}
         {notice.offers && notice.offers.length > 0 && (
           <div className="screen-notice-offers">
             {notice.offers.map((offer) => (
@@ -125,7 +179,7 @@ export function NoticePanel({
           </div>
         )}
       </div>
-      <button type="button" className="app-button-base screen-notice-close" aria-label={closeLabel} onClick={close}>
+      <button type="button" className="app-button-base screen-notice-close" aria-label={shell.close} onClick={closeByVoter}>
         ✕
       </button>
     </section>

@@ -21,7 +21,7 @@ import {
 } from './boothDetailsState';
 import { en } from '../../common/texts/en';
 import { hi } from '../../common/texts/hi';
-import type { NoticeContent } from '../common/notice';
+import { noticeSaying, type NoticeContent } from '../common/notice';
 
 const ROUTE_FAILURE_MESSAGES = { unreachable: en.details.unreachable, unavailable: en.details.unavailable, noRoute: en.details.noRoute };
 
@@ -200,7 +200,10 @@ describe('a failed route still leads somewhere', () => {
     expect(notice.text).not.toMatch(failure === 'noRoute' ? /later/ : /^$/);
     // Where the booth lies, unless the news already says how far it is, or there is no line.
     const told = text.startsWith('No cycling route exists') || line === undefined;
-    expect(notice.advice).toBe(told ? en.details.startJourneyAdvice : `${straightLineText(en, line)} ${en.details.startJourneyAdvice}`);
+    // Said as it comes, not read twice later: the screen's facts say it too.
+    expect(notice.shownAlsoHere).toBe(told ? undefined : straightLineText(en, line));
+    expect(notice.advice).toBe(en.details.startJourneyAdvice);
+    expect(noticeSaying(notice)).toBe(told ? `${text} ${notice.advice}` : `${text} ${straightLineText(en, line)} ${notice.advice}`);
   });
 
   it('tells the straight line from the voter to the booth, or nothing for a position off the globe', () => {

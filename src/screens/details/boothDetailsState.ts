@@ -52,10 +52,11 @@ export const SEARCH_MAPS_OFFER_ID = 'searchMaps';
  */
 export function routeFailureNotice(texts: Texts, failure: RouteFailure, line: StraightLine | undefined): NoticeContent {
   const far = failure === 'noRoute' && line !== undefined && line.km > FAR_OUTSIDE_KM;
-  const where = line && !far ? `${straightLineText(texts, line)} ` : '';
   return {
     text: far ? texts.details.tooFar(distanceWords(texts, line.km)) : routeFailureMessage(failure, texts),
-    advice: `${where}${texts.details.startJourneyAdvice}`,
+    // The screen's facts say it too, under the map box.
+    ...(line && !far && { shownAlsoHere: straightLineText(texts, line) }),
+    advice: texts.details.startJourneyAdvice,
     offers: [{ id: START_JOURNEY_OFFER_ID, label: texts.details.startJourney, leadsTo: texts.shell.opensGoogleMaps }],
   };
 }

@@ -1,10 +1,12 @@
-import { useDeferredValue, useId, useMemo, useState, type Ref } from 'react';
+import { useDeferredValue, useId, useMemo, useState, type KeyboardEvent, type Ref } from 'react';
 import { useDevanagariSearch } from '../../catalogue/useDevanagariSearch';
 import { typedWords } from '../../catalogue/nameSearch';
 import { boothFinder, boothsNear, findBooths, type BoothEntry } from '../../catalogue/boothSearch';
 import type { Block, ElectionBooth } from '../../catalogue/records';
 import type { GeoPoint } from '../../common/geoPoint';
 import type { EarlyTyping } from '../../common/earlyTaps';
+import type { LocationFailure } from '../../common/locationFailure';
+import { useSettledText } from '../common/useSettledText';
 import { useCloseOnBack } from '../../common/navigator';
 import { straightLine } from '../../common/straightLine';
 import { positionUsable } from '../../catalogue/catalogue';
@@ -22,6 +24,8 @@ export interface BoothFinderProps {
   readonly twins: ReadonlySet<ElectionBooth>;
   /** The start-up position, once it has come. */
   readonly position: GeoPoint | undefined;
+  /** Why the start-up position did not come, once it has failed. */
+  readonly positionFailure?: LocationFailure;
   /** Typed into the prerendered screen's search before this screen took its place: taken up here. */
   readonly typedEarly?: EarlyTyping;
   /** The search field, for the screen to focus. */
@@ -70,7 +74,7 @@ function FoundRow({ row, twin, position, choose }: { row: Row; twin: boolean; po
  * the start-up position is here, the booths nearest to them. Choosing one chooses its
  * constituency and the booth in the selectors.
  */
-export function BoothFinder({ blocks, twins, position, typedEarly, fieldRef, onFound }: BoothFinderProps) {
+export function BoothFinder({ blocks, twins, position, positionFailure, typedEarly, fieldRef, onFound }: BoothFinderProps) {
   const [query, setQuery] = useState(typedEarly?.text ?? '');
   // Devanagari typed brings its transliteration; the words read through it change once it is here,
   // and a Hindi name is found by its Latin letters from then on.
@@ -98,6 +102,14 @@ export function BoothFinder({ blocks, twins, position, typedEarly, fieldRef, onF
     onFound(block, booth);
   };
 
+  // Escape closes what is listed, the focus in the field; only then does it reach the screen (a notice).
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== 'Escape' || !open) return;
+    event.preventDefault();
+    close();
+    event.currentTarget.querySelector('input')?.focus();
+  };
+
   const rowsOf = (rows: readonly Row[]) => (
     <ul className="booth-finder-rows">
       {rows.map((row) => (
@@ -113,13 +125,14 @@ export function BoothFinder({ blocks, twins, position, typedEarly, fieldRef, onF
   );
 
   let results = null;
+  // What the live region says once the voter pauses: the count of what is typed, not of every key.
+  let heading = '';
   if (search.typed) {
     const shown = search.matches.slice(0, SHOWN_MATCHES).map((entry) => ({ entry }));
+    heading = search.matches.length === 0 ? words.noMatch : words.found(search.matches.length);
     results = (
       <>
-        <p className="booth-finder-count" role="status">
-          {search.matches.length === 0 ? words.noMatch : words.found(search.matches.length)}
-        </p>
+        <p className="booth-finder-count">{heading}</p>
         {search.matches.length > SHOWN_MATCHES && (
           <p className="booth-finder-hint">{words.showingFirst(SHOWN_MATCHES, search.matches.length)}</p>
         )}
@@ -132,20 +145,24 @@ export function BoothFinder({ blocks, twins, position, typedEarly, fieldRef, onF
         )}
       </>
     );
-  } else if (nearShown) {
+  } else if (nearShown && position) {
+    heading = words.nearMeHeading;
     results = (
       <>
-        <p className="booth-finder-count" role="status">
-          {words.nearMeHeading}
-        </p>
+        <p className="booth-finder-count">{heading}</p>
         <p className="booth-finder-hint">{words.voterSlip}</p>
         {rowsOf(near)}
       </>
     );
+  } else if (nearShown && positionFailure) {
+    // No position to list booths by: the voter is told why, rather than the button going without a word.
+    heading = positionFailure === 'permissionRefused' ? words.nearMeRefused : words.nearMeNoPosition;
+    results = <p className="booth-finder-count">{heading}</p>;
   }
+  const spoken = useSettledText(listedQuery === query ? heading : '');
 
   return (
-    <div className="booth-finder" data-booth-finder="">
+    <div className="booth-finder" data-booth-finder="" onKeyDown={onKeyDown}>
       <label htmlFor={fieldId} className="booth-finder-label">
         {words.label}
       </label>
@@ -166,7 +183,7 @@ export function BoothFinder({ blocks, twins, position, typedEarly, fieldRef, onF
             setNearShown(false);
           }}
         />
-        {position && (
+        {(position || positionFailure) && (
           <button
             type="button"
             className="booth-finder-near"
@@ -183,6 +200,9 @@ export function BoothFinder({ blocks, twins, position, typedEarly, fieldRef, onF
       <div id={resultsId} className="booth-finder-results">
         {results}
       </div>
+      <p role="status" className="app-visually-hidden">
+        {spoken}
+      </p>
     </div>
   );
 }

@@ -108,6 +108,8 @@ export function MyHomePage({ openKept }: MyHomePageProps = {}) {
     // Once, as the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // A booth found by the search over every booth: the focus goes to the booth's selector, which says it.
+  const [boothFocusRequest, setBoothFocusRequest] = useState(0);
 
   const texts = useTexts();
   const names = NAMES[useLanguage()];
@@ -146,9 +148,13 @@ export function MyHomePage({ openKept }: MyHomePageProps = {}) {
             blocks={state.blocks}
             twins={twins}
             position={state.startPosition}
+            positionFailure={state.startPositionFailure}
             typedEarly={earlyTyping}
             fieldRef={finderField}
-            onFound={(block, booth) => selection.dispatch({ type: 'boothFound', block, booth })}
+            onFound={(block, booth) => {
+              selection.dispatch({ type: 'boothFound', block, booth });
+              setBoothFocusRequest((count) => count + 1);
+            }}
           />
           <div className="selection-box" style={BLOCK_BOX_STYLE}>
             <CatalogueSelect
@@ -177,6 +183,7 @@ export function MyHomePage({ openKept }: MyHomePageProps = {}) {
                 align="start"
                 search={boothSearch}
                 placeNote={boothPlaceNote}
+                focusRequest={boothFocusRequest}
                 onChoose={(booth) => selection.dispatch({ type: 'boothChosen', booth })}
               />
             </div>

@@ -75,14 +75,16 @@ describe('booth selection state', () => {
     expect(state().startPosition).toEqual(geoPoint(23, 76.25));
   });
 
-  it('leaves a failed start-up unhandled for the platform to report', async () => {
-    const { start, lines, location } = screen();
+  it('leaves a failed start-up unhandled for the platform to report, and keeps its cause for "Near me"', async () => {
+    const { start, lines, location, state } = screen();
     const started = start();
     location!.permissionRequests[0]!.resolve();
     await settle();
-    location!.positionRequests[0]!.reject(new Error('User denied Geolocation'));
+    location!.positionRequests[0]!.reject(new LocationError('User denied Geolocation', 'permissionRefused'));
     await expect(started).rejects.toThrow('User denied Geolocation');
     expect(lines).toEqual([]);
+    expect(state().startPositionFailure).toBe('permissionRefused');
+    expect(state().startPosition).toBeUndefined();
   });
 
   it('clears the booth whenever a block is chosen, the same block included', () => {

@@ -5,7 +5,7 @@ import type { GeoPoint } from '../../common/geoPoint';
 import { shortestNumberText } from '../../common/numberText';
 import { createStore, type Store } from '../../common/store';
 import { currentTexts } from '../../common/language';
-import { failedOnPhone, locationFailureOf } from '../../common/locationFailure';
+import { failedOnPhone, locationFailureOf, type LocationFailure } from '../../common/locationFailure';
 import type { Tell } from '../common/notice';
 import { locationNotice } from './selectionTexts';
 
@@ -32,6 +32,8 @@ export interface MyHomePageState {
   readonly pendingPositions: number;
   /** The start-up position, once it has come: for the booths near the voter and the distance of twins. Not `userLatitude`. */
   readonly startPosition: GeoPoint | undefined;
+  /** Why the start-up position did not come, once it has failed: "Near me" says so. */
+  readonly startPositionFailure?: LocationFailure;
   /** The booth of the last "Submit" told of a position failed or slow: the notice's "Open in Google Maps" goes there. */
   readonly offeredBooth: ElectionBooth | undefined;
 }
@@ -45,6 +47,7 @@ export type SelectionAction =
   /** A booth found by the search over all booths: its block and the booth, as if chosen by hand one after the other. */
   | { readonly type: 'boothFound'; readonly block: Block; readonly booth: ElectionBooth }
   | { readonly type: 'startPositionArrived'; readonly position: GeoPoint }
+  | { readonly type: 'startPositionFailed'; readonly failure: LocationFailure }
   | { readonly type: 'mapsOffered'; readonly booth: ElectionBooth };
 
 /** A fresh catalogue each time, so records of one selection screen are never those of another. */
@@ -77,7 +80,9 @@ export function selectionReducer(state: MyHomePageState, action: SelectionAction
       return selectionReducer(blockChosen, { type: 'boothChosen', booth: action.booth });
     }
     case 'startPositionArrived':
-      return { ...state, startPosition: action.position };
+      return { ...state, startPosition: action.position, startPositionFailure: undefined };
+    case 'startPositionFailed':
+      return { ...state, startPositionFailure: action.failure };
     case 'mapsOffered':
       return { ...state, offeredBooth: action.booth };
     case 'positionAnswered': {
@@ -149,12 +154,18 @@ function requireLocation(location: LocationService | undefined): LocationService
 /**
  * As the screen opens: asks for the permission, then takes a first position that is only
  * logged. Neither has a failure path: a failure is left to the platform's report of unhandled
- * errors.
+ * errors; only "Near me" is told why it has no position to list booths by.
  */
 export const start: ScreenEdge<SelectionScreen> = async (screen, services) => {
   const location = requireLocation(services.platform.location);
-  await location.requestPermission();
-  const position = await location.getCurrentPosition();
+  let position: GeoPoint;
+  try {
+    await location.requestPermission();
+    position = await location.getCurrentPosition();
+  } catch (error) {
+    screen.dispatch({ type: 'startPositionFailed', failure: locationFailureOf(error) });
+    throw error;
+  }
   services.console.log(`Latitude: ${shortestNumberText(position.latitude)}, Longitude: ${shortestNumberText(position.longitude)}`);
   services.console.log('hii');
   // Kept apart from the "Submit" position, for the booths near the voter.

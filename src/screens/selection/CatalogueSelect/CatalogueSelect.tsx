@@ -1,4 +1,4 @@
-import { useCallback, useId, useMemo, useState, type MouseEvent } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { useTexts } from '../../../common/language';
 import { useDevanagariSearchReady } from '../../../catalogue/useDevanagariSearch';
 import { useCloseOnBack } from '../../../common/navigator';
@@ -34,6 +34,8 @@ export interface CatalogueSelectProps<T> {
   readonly labelLang?: (item: T) => string | undefined;
   /** What the search finds an item by: every form of its name (its label by default), a Hindi one once the transliteration is here. */
   readonly searchText?: (item: T, transliterated: boolean) => string;
+  /** A new number moves the focus to the selector, which then says its choice (made elsewhere, by the search over every booth). */
+  readonly focusRequest?: number;
 }
 
 /**
@@ -57,6 +59,7 @@ export function CatalogueSelect<T>({
   englishName,
   labelLang,
   searchText,
+  focusRequest = 0,
 }: CatalogueSelectProps<T>) {
   // Held as state, not a ref: the pop-up is placed from it.
   const selectionTexts = useTexts().selection;
@@ -88,6 +91,13 @@ export function CatalogueSelect<T>({
   );
   const noteId = `${listId}-chosen-note`;
   const close = useCallback(() => setOpen(false), []);
+  // Each request once, as soon as the button is there (it may be drawn by the same choice).
+  const focusHandled = useRef(0);
+  useEffect(() => {
+    if (focusRequest <= focusHandled.current || !anchor) return;
+    focusHandled.current = focusRequest;
+    anchor.focus();
+  }, [focusRequest, anchor]);
   // Back (the browser's, the phone's, the title bar's arrow) closes the open list before it leaves the screen.
   useCloseOnBack(open, 'list', close);
 

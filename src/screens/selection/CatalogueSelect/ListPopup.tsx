@@ -11,7 +11,7 @@ interface ListPopupProps {
 
 /**
  * A selector's pop-up over the screen, modal while open: the screen beneath is inert, a tap
- * beside the pop-up or Escape closes it, and the focus goes back to the selector. It stays
+ * beside the pop-up, Escape or Tab closes it, and the focus goes back to the selector. It stays
  * mounted while closed (unseen), so that a tap only has to show the list, not build it.
  */
 export function ListPopup({ open, anchor, onClose, children }: ListPopupProps) {
@@ -54,8 +54,11 @@ export function ListPopup({ open, anchor, onClose, children }: ListPopupProps) {
     };
   }, [open, anchor]);
 
+  // Escape closes the list, and so does Tab, which would otherwise leave it open with the focus
+  // on the page under it: either way the focus goes back to the selector, which says the choice.
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Escape') return;
+    if (event.key !== 'Escape' && event.key !== 'Tab') return;
+    event.preventDefault();
     event.stopPropagation();
     onClose();
   };

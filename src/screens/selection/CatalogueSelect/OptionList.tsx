@@ -19,6 +19,7 @@ import { useTexts } from '../../../common/language';
 import { movedPosition, NO_TYPE_AHEAD, TYPE_AHEAD_MS, typedAhead, type TypeAhead } from './listKeys';
 import { optionId, OptionRow } from './OptionRow';
 import { useFocusWhenDrawn } from './useFocusWhenDrawn';
+import { useSettledText } from '../../common/useSettledText';
 import { namesUsedTwice, searchTerm, visibleRows } from './visibleRows';
 
 /** A row's height before it is measured; rows grow to fit their text. */
@@ -110,6 +111,15 @@ export const OptionList = memo(function OptionList({
     [idPrefix],
   );
   const focusWhenDrawn = useFocusWhenDrawn(open, focusTarget);
+  const countText = !search
+    ? ''
+    : matches.length > 0
+      ? texts.matchCount(matches.length, labels.length)
+      : rows.length > 0
+        ? `${search.noMatch} ${search.didYouMean}`
+        : search.noMatch;
+  // Said once the voter pauses, not at every key; nothing while the whole list is shown.
+  const spokenCount = useSettledText(open && listQuery !== '' && listQuery === query ? countText : '');
 
   // From none: a list open as it is first drawn is a new opening too.
   const [seenOpening, setSeenOpening] = useState(0);
@@ -239,12 +249,11 @@ export const OptionList = memo(function OptionList({
             onChange={onSearchChange}
             onKeyDown={onSearchKeyDown}
           />
-          <div id={countId} role="status" className="catalogue-search-count">
-            {matches.length > 0
-              ? texts.matchCount(matches.length, labels.length)
-              : rows.length > 0
-                ? `${search.noMatch} ${search.didYouMean}`
-                : search.noMatch}
+          <div id={countId} className="catalogue-search-count" data-match-count="">
+            {countText}
+          </div>
+          <div role="status" className="app-visually-hidden">
+            {spokenCount}
           </div>
         </div>
       )}
