@@ -128,7 +128,9 @@ test.describe('the booth and the route on the details screen', () => {
 });
 
 test.describe('screen changes and results announced', () => {
-  test("after every push and pop the focus is on the new screen's title", async ({ page }) => {
+  test("after every push the focus is on the new screen's title; after a pop, on the control that opened the screen left", async ({
+    page,
+  }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect.poll(() => focusedText(page)).toBe(SELECTION_TITLE);
@@ -138,9 +140,11 @@ test.describe('screen changes and results announced', () => {
     await expect.poll(() => focusedText(page)).toBe(DETAILS_TITLE);
     await expect(page.locator(':focus')).toHaveJSProperty('tagName', 'H1');
     await page.goBack();
-    await expect.poll(() => focusedText(page)).toBe(SELECTION_TITLE);
-    await page.getByRole('button', { name: 'Back' }).click();
-    await expect.poll(() => focusedText(page)).toBe('Torvana Election Ovira');
+    await expect.poll(() => focusedText(page)).toBe('Submit');
+    await screen(page).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => focusedText(page)).toBe('Yes');
+    // In view, where the voter left the welcome screen.
+    await expect(page.locator(':focus')).toBeInViewport();
   });
 
   test("the route's arrival and a failure are said by a polite live region, the notice not as an alert", async ({ page }) => {
