@@ -85,7 +85,15 @@ export async function expectFocusShown(page: Page, name?: string | RegExp): Prom
   await expect(focused).toHaveCount(1);
   if (name !== undefined) await expect(focused).toHaveAccessibleName(name);
   else await expect(focused).toHaveAccessibleName(/\S/);
-  const seen = await page.evaluate(focusSeen);
+  // A ring may come in with the control's own transition of colours and shadows: measured once it is drawn in full.
+  let seen = await page.evaluate(focusSeen);
+  await expect
+    .poll(async () => {
+      seen = await page.evaluate(focusSeen);
+      return !seen.onPage && seen.inView && seen.contrast >= 3;
+    })
+    .toBe(true)
+    .catch(() => undefined);
   const where = `${seen.tag} "${await focused.evaluate((element) => element.getAttribute('aria-label') ?? element.textContent?.slice(0, 40))}"`;
   expect(seen.onPage, 'the focus fell to the page').toBe(false);
   expect(seen.inView, `${where} is out of view`).toBe(true);

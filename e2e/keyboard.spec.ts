@@ -31,8 +31,8 @@ test.describe('the road by keyboard alone', () => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Yes' })).toBeVisible();
     // Every control of the welcome screen on the way, the video's two menus among them.
-    await tabTo(page, /^0ms$/);
-    await tabTo(page, /^1\.0x$/);
+    await tabTo(page, /0ms$/);
+    await tabTo(page, /1\.0x$/);
     await tabTo(page, 'Yes');
     await page.keyboard.press('Enter');
     await expect(focused(page)).toHaveText(SELECTION_TITLE);

@@ -101,8 +101,20 @@ export function Navigator({
   const services = useServices();
   // Read by the back action as they are then; changing them draws nothing.
   const closers = useRef<Closer[]>([]);
-  /** The control focused on each covered screen when the screen above it was pushed, by the covered screen's key. */
+  /**
+   * The control last focused on each screen, by the screen's key: once the screen is covered, the
+   * one that opened the screen above it (a link followed to an address of the page may have
+   * moved the focus off it since), where the focus returns.
+   */
   const openers = useRef(new Map<number, HTMLElement>());
+  useEffect(() => {
+    const noted = (event: FocusEvent) => {
+      const screen = event.target instanceof HTMLElement ? event.target.closest<HTMLElement>('[data-screen-key]') : null;
+      if (screen && !screen.inert) openers.current.set(Number(screen.dataset.screenKey), event.target as HTMLElement);
+    };
+    document.addEventListener('focusin', noted);
+    return () => document.removeEventListener('focusin', noted);
+  }, []);
 
   /** Closes what is open on the top screen, if anything is. */
   const closeWhatIsOpen = useCallback((): boolean => {
@@ -141,10 +153,6 @@ export function Navigator({
   const pushScreen = useCallback(
     (screen: ReactNode, inCurrentEntry = false) => {
       setFailedOpen(null);
-      // Where the voter was on the screen now covered: back there, the focus returns to it.
-      const focused = document.activeElement;
-      if (focused instanceof HTMLElement && focused !== document.body)
-        openers.current.set(stackStore.getState().entries.at(-1)!.key, focused);
       const mark: HistoryMark = { navigationDepth: depthOf(stackStore.getState()) + 1 };
       if (inCurrentEntry) history.replaceState(mark, '');
       else history.pushState(mark, '');
@@ -213,8 +221,8 @@ export function Navigator({
     const shown = document.querySelector<HTMLElement>(`[data-screen-key="${topKey}"]`);
     if (!back) return focusTitleOf(shown);
     const opener = openers.current.get(topKey);
-    // Screens above this one are gone, and so are the controls that opened them.
-    for (const key of openers.current.keys()) if (key >= topKey) openers.current.delete(key);
+    // Screens above this one are gone, and so are their controls.
+    for (const key of openers.current.keys()) if (key > topKey) openers.current.delete(key);
     return focusReturnedTo(shown, opener);
   }, [topKey]);
 
