@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, framesDrawn, holdRequests, test } from './fixtures';
+import { STANDIN_ORIGIN } from './ports';
 import { SELECTION_TITLE, uncaught } from './road';
 
 const VIDEO_URL = '**/vedio/dmsirmsg.mp4';
@@ -160,6 +161,24 @@ test.describe('message video panel', () => {
     await expect(veilIcon(page)).toBeVisible();
   });
 
+  test('back with a menu open closes the menu, not the app; chosen from, the menu leaves back as it was', async ({ page }) => {
+    await page.goto(`${STANDIN_ORIGIN}/pollingstation`);
+    await openReady(page);
+    const speed = panel(page).getByRole('button', { name: 'Playback speed' });
+    await speed.click();
+    await expect(page.getByRole('menu')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('menu')).toBeHidden();
+    await expect(speed).toBeVisible();
+    // Opened again and chosen from: the next back leaves the app, as it does with nothing open.
+    await speed.click();
+    await page.getByRole('menuitemradio', { name: '2.0x' }).click();
+    await expect(page.getByRole('menu')).toBeHidden();
+    await expect.poll(() => page.evaluate(() => (history.state as { closes?: boolean } | null)?.closes ?? false)).toBe(false);
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe(`${STANDIN_ORIGIN}/pollingstation`);
+  });
+
   test('a tap on the bar does nothing before the video is ready, and at its middle seeks to half the duration after', async ({ page }) => {
     const release = await holdRequests(page, VIDEO_URL);
     await page.goto('/');
@@ -172,6 +191,8 @@ test.describe('message video panel', () => {
     const state = await media(page);
     await expect.poll(async () => (await media(page)).currentTime).toBeCloseTo(state.duration / 2, 0);
     await expect(positionBar(page)).toHaveAttribute('aria-valuenow', /^(49|50|51)(\.\d+)?$/);
+    // Read as a time of the whole length, not as a bare percentage.
+    await expect(positionBar(page)).toHaveAttribute('aria-valuetext', /^\d+:\d\d of \d+:\d\d$/);
     // The bar lies above the tap area: the video stayed paused.
     expect((await media(page)).paused).toBe(true);
   });

@@ -18,7 +18,14 @@ function reduce(stack: NavigationStack, action: Action): NavigationStack {
 
 interface HistoryMark {
   navigationDepth: number;
+  /** An entry of the home screen's own, added while something is open on it, so that the browser's back closes that rather than leave the app. */
+  closes?: true;
 }
+
+/** Whether the history entry the voter is on is the home screen's entry for closing what is open. */
+const onClosingEntry = () => (history.state as Partial<HistoryMark> | null)?.closes === true;
+
+const HOME_KEY = 0;
 
 function depthInHistory(state: unknown): number {
   const depth = (state as Partial<HistoryMark> | null)?.navigationDepth;
@@ -101,6 +108,14 @@ export function Navigator({
   const services = useServices();
   // Read by the back action as they are then; changing them draws nothing.
   const closers = useRef<Closer[]>([]);
+  /** Whether the home screen's closing entry is in the history, above its own. */
+  const closingEntry = useRef(false);
+  /** The app takes the closing entry back itself: the popstate that follows is its own. */
+  const leavingClosingEntry = useRef(false);
+  const addClosingEntry = useCallback(() => {
+    history.pushState({ navigationDepth: 0, closes: true } satisfies HistoryMark, '');
+    closingEntry.current = true;
+  }, []);
   /**
    * The control last focused on each screen, by the screen's key: once the screen is covered, the
    * one that opened the screen above it (a link followed to an address of the page may have
@@ -128,7 +143,22 @@ export function Navigator({
     // left as it is: writing it while the voter's back is on its way would cancel that back.
     if (depthInHistory(history.state) !== 0) history.replaceState({ navigationDepth: 0 } satisfies HistoryMark, '');
     const onPopState = (event: PopStateEvent) => {
+      // The home screen's closing entry, taken back by the app itself once nothing was open any more.
+      if (leavingClosingEntry.current) {
+        leavingClosingEntry.current = false;
+        return;
+      }
       const depth = depthOf(stackStore.getState());
+      // On the home screen there is no entry below to go back to in the app: the browser's back
+      // has left the entry added for what is open. Close the latest, and add the entry again if more stays open.
+      if (closingEntry.current && depth === 0) {
+        closingEntry.current = false;
+        const openOnHome = closers.current.filter((closer) => closer.screenKey === HOME_KEY).length;
+        if (closeWhatIsOpen()) {
+          if (openOnHome > 1) addClosingEntry();
+          return;
+        }
+      }
       // The browser's back has already left the screen's history entry: put it back, and only close.
       if (depthInHistory(event.state) < depth && closeWhatIsOpen()) {
         history.pushState({ navigationDepth: depth } satisfies HistoryMark, '');
@@ -148,7 +178,7 @@ export function Navigator({
       window.removeEventListener('popstate', onPopState);
       stopBack?.();
     };
-  }, [stackStore, services, closeWhatIsOpen]);
+  }, [stackStore, services, closeWhatIsOpen, addClosingEntry]);
 
   const pushScreen = useCallback(
     (screen: ReactNode, inCurrentEntry = false) => {
@@ -188,13 +218,24 @@ export function Navigator({
     [pushScreen, stackStore, services],
   );
 
-  const closeOnBack = useCallback((screenKey: number, layer: BackLayer, close: () => void) => {
-    const closer: Closer = { screenKey, layer, close };
-    closers.current = [...closers.current, closer];
-    return () => {
-      closers.current = closers.current.filter((other) => other !== closer);
-    };
-  }, []);
+  const closeOnBack = useCallback(
+    (screenKey: number, layer: BackLayer, close: () => void) => {
+      const closer: Closer = { screenKey, layer, close };
+      closers.current = [...closers.current, closer];
+      if (screenKey === HOME_KEY && depthOf(stackStore.getState()) === 0 && !closingEntry.current) addClosingEntry();
+      return () => {
+        closers.current = closers.current.filter((other) => other !== closer);
+        // Closed some other way (a choice made, its ✕): the entry added for it goes too, so back leaves the app as before.
+        if (!closingEntry.current || closers.current.some((other) => other.screenKey === HOME_KEY)) return;
+        closingEntry.current = false;
+        if (onClosingEntry()) {
+          leavingClosingEntry.current = true;
+          history.back();
+        }
+      };
+    },
+    [stackStore, addClosingEntry],
+  );
 
   const api = useMemo<NavigatorApi>(
     () => ({

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useId, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { addEnglishTexts, useTexts } from '../common/language';
 import video from '../common/texts/en.ts?group=video';
+import { useCloseOnBack } from '../common/navigator';
 import { EARLY_TAP_ATTRIBUTE } from '../common/earlyTaps';
 import { useVideoAppState } from './useVideoAppState';
 import type { Microseconds, VideoPlayer, VideoPlayerValue } from './videoPlayer';
@@ -132,6 +133,8 @@ function OverlayMenu<T>({ side, tooltip, items, current, label, onChoose }: Over
   const menuId = useId();
   const buttonId = useId();
   const open = anchor !== null;
+  // Back (the phone's, the browser's) closes an open menu before it leaves the app.
+  useCloseOnBack(open, 'list', () => setAnchor(null));
 
   const choose = (item: T) => {
     setAnchor(null);
