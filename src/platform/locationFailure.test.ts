@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LocationError, locationFailureOf } from '../common/locationFailure';
-import { capacitorLocationFailure } from './locationFailure';
+import { browserKindOf, capacitorLocationFailure } from './locationFailure';
 
 const plugin = vi.hoisted(() => ({ getCurrentPosition: vi.fn() }));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugin }));
@@ -36,4 +36,21 @@ describe('location failures on the phones', () => {
     expect(locationFailureOf(new Error('No location service on this device'))).toBe('unknown');
     expect(locationFailureOf(new LocationError('User denied Geolocation', 'permissionRefused'))).toBe('permissionRefused');
   });
+});
+
+describe("the browser whose way to a site's permissions the voter is told", () => {
+  it.each([
+    [
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1',
+      'ios',
+    ],
+    [
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) CriOS/124.0 Mobile/15E148 Safari/604.1',
+      'ios',
+    ],
+    ['Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36', 'android'],
+    ['Mozilla/5.0 (Android 14; Mobile; rv:125.0) Gecko/125.0 Firefox/125.0', 'firefox'],
+    ['Mozilla/5.0 (X11; Linux x86_64; rv:128.0) Gecko/20100101 Firefox/128.0', 'firefox'],
+    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Safari/537.36', 'desktop'],
+  ] as const)('%s: %s', (userAgent, kind) => expect(browserKindOf(userAgent)).toBe(kind));
 });

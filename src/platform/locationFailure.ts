@@ -1,4 +1,16 @@
-import type { LocationFailure } from '../common/locationFailure';
+import type { BrowserKind, LocationFailure } from '../common/locationFailure';
+
+/**
+ * Which browser's way to a site's permissions to tell, from its user agent: every browser on an
+ * iPhone or iPad is Safari's engine with Safari's settings; Firefox; Android's Chrome (and the
+ * browsers made like it); else a desktop's.
+ */
+export function browserKindOf(userAgent: string): BrowserKind {
+  if (/iPhone|iPad|iPod/.test(userAgent)) return 'ios';
+  if (/Firefox\//.test(userAgent)) return 'firefox';
+  if (/Android/.test(userAgent)) return 'android';
+  return 'desktop';
+}
 
 /** The browser's GeolocationPositionError codes. */
 const WEB_FAILURES: Readonly<Record<number, LocationFailure>> = {

@@ -1,12 +1,17 @@
 import { geoPoint } from '../common/geoPoint';
-import { webLocationFailure } from './locationFailure';
+import { browserKindOf, webLocationFailure } from './locationFailure';
 import { LocationError } from '../common/locationFailure';
 import type { AppLifecycle, LocationService, UrlLauncher } from '../common/services';
 
 const BEST_POSITION: PositionOptions = { enableHighAccuracy: true, maximumAge: 0, timeout: Infinity };
 
 function positionError(error: GeolocationPositionError): LocationError {
-  return new LocationError(error.message || `Location error ${error.code}`, webLocationFailure(error.code));
+  return new LocationError(
+    error.message || `Location error ${error.code}`,
+    webLocationFailure(error.code),
+    false,
+    browserKindOf(globalThis.navigator?.userAgent ?? ''),
+  );
 }
 
 /**

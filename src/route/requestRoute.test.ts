@@ -217,7 +217,7 @@ describe('requestRoute failures, as the voter is told them', () => {
     ['a server fault (503)', answer(503, 'Service Unavailable'), 'unavailable'],
     ['no route between the points (200 NoRoute)', answer(200, '{"code":"NoRoute","routes":[]}'), 'noRoute'],
     ['invalid input (422)', answer(422, '{"code":"InvalidInput"}'), 'noRoute'],
-    ['not found (404)', answer(404, '{"message":"Not Found"}'), 'noRoute'],
+    ['not found (404): nothing at the address answers for the service', answer(404, '{"message":"Not Found"}'), 'misdirected'],
     ['a piece that is not a number', answer(200, reply('[[76.1,"x"]]')), 'noRoute'],
     ['bytes invalid in the named charset', answer(200, Uint8Array.from([0x7b, 0xff, 0x7d])), 'noRoute'],
     ['a body past the limit', answer(200, new Uint8Array(MAX_REPLY_BYTES + 1)), 'unavailable'],

@@ -22,9 +22,10 @@ export interface RouteRequest {
 /**
  * What went wrong, as the voter is told it: the service could not be reached; it answered but
  * would not serve the request (a refused token, a rate limit, a fault of its own, a reply
- * too large to take); or it answered without a usable route.
+ * too large to take); nothing at the address answers for it (404: a proxy or an address set
+ * wrong, so no route was asked of a working service); or it answered without a usable route.
  */
-export type RouteFailure = 'unreachable' | 'unavailable' | 'noRoute';
+export type RouteFailure = 'unreachable' | 'unavailable' | 'misdirected' | 'noRoute';
 
 /**
  * The largest reply body read, in bytes. The largest plausible reply of the real service, a
@@ -195,7 +196,7 @@ export async function requestRoute(request: RouteRequest, services: RouteService
     // for good) must not answer for the service again. No header is added: one plain GET.
     const reply = await services.fetch(address, ROUTE_REQUEST);
     // The status is not looked at for the route: a reply is decoded whatever it says.
-    failure = refusing(reply.status) ? 'unavailable' : 'noRoute';
+    failure = refusing(reply.status) ? 'unavailable' : reply.status === 404 ? 'misdirected' : 'noRoute';
     let bytes: Uint8Array;
     try {
       bytes = await readBodyBytes(reply);

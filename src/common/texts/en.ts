@@ -87,6 +87,12 @@ export const en = {
       permissionRefused: 'This app may not use your location, so it cannot find the way from where you are.',
       permissionRefusedAdvice:
         'To allow it: tap the sign beside the web address, open the site settings, set Location to Allow, and tap "Submit" again.',
+      permissionRefusedIosAdvice:
+        'To allow it: tap "aA" beside the web address, open Website Settings, set Location to Allow, and tap "Submit" again.',
+      permissionRefusedAndroidAdvice:
+        'To allow it: tap the sign beside the web address, open Permissions, set Location to Allow, and tap "Submit" again.',
+      permissionRefusedFirefoxAdvice:
+        'To allow it: tap the sign beside the web address, remove the block on Location, and tap "Submit" again.',
       permissionRefusedPhoneAdvice:
         'To allow it: open the phone’s Settings, then Apps, this app, Permissions, set Location to Allow, and tap "Submit" again.',
       locationOff: 'Location is switched off on this phone.',
@@ -120,6 +126,8 @@ export const en = {
     unreachable: 'Could not reach the route service. Check your connection and try again.',
     unavailable: 'The route service is not available right now. Try again later.',
     noRoute: 'No cycling route was found to this polling booth.',
+    /** Nothing answers for the route service at its address (404): no route was asked of it. */
+    misdirected: 'The route service did not answer at the address this app has for it. The election office can correct it.',
     /** Far outside the district, the distance already written. */
     tooFar: (distance: string) => `No cycling route exists between you and this polling booth: it is ${distance} away.`,
     startJourneyAdvice: '"Start Journey" opens the way to the polling booth in Google Maps.',

@@ -186,6 +186,7 @@ describe('a failed route still leads somewhere', () => {
   it.each([
     ['unreachable', near, ROUTE_FAILURE_MESSAGES.unreachable],
     ['unavailable', near, ROUTE_FAILURE_MESSAGES.unavailable],
+    ['misdirected', near, en.details.misdirected],
     ['noRoute', near, ROUTE_FAILURE_MESSAGES.noRoute],
     ['noRoute', far, 'No cycling route exists between you and this polling booth: it is 571 km away.'],
     // Far off, a service that does not answer may still answer later.

@@ -193,15 +193,16 @@ describe('booth selection state', () => {
     expect(rebuild).toHaveBeenCalledTimes(4);
   });
   it.each([
-    [new LocationError('User denied Geolocation', 'permissionRefused'), false, 'permissionRefused'],
-    [new LocationError('Location permission request was denied.', 'permissionRefused', true), true, 'permissionRefused'],
-    [new LocationError('Location services are not enabled.', 'locationOff', true), true, 'locationOff'],
-    [new LocationError('Position unavailable', 'locationOff'), false, 'locationOff'],
-    [new LocationError('Timeout expired', 'noFix'), false, 'noFix'],
-    [new Error('something else'), false, 'unknown'],
+    [new LocationError('User denied Geolocation', 'permissionRefused'), 'desktop', 'permissionRefused'],
+    [new LocationError('User denied Geolocation', 'permissionRefused', false, 'ios'), 'ios', 'permissionRefused'],
+    [new LocationError('Location permission request was denied.', 'permissionRefused', true), 'phone', 'permissionRefused'],
+    [new LocationError('Location services are not enabled.', 'locationOff', true), 'phone', 'locationOff'],
+    [new LocationError('Position unavailable', 'locationOff'), 'desktop', 'locationOff'],
+    [new LocationError('Timeout expired', 'noFix'), 'desktop', 'noFix'],
+    [new Error('something else'), 'desktop', 'unknown'],
   ] as const)(
-    'a failed "Submit" position (%s, in the phone app: %s) is told by its cause and offers Google Maps',
-    async (error, insidePhoneApp, news) => {
+    'a failed "Submit" position (%s, its settings: %s) is told by its cause and offers Google Maps',
+    async (error, settings, news) => {
       const { state, chooseBlock, chooseBooth, submit, lines, told, location } = screen();
       const booth = state().blocks[0]!.booths[0]!;
       chooseBlock(state().blocks[0]!);
@@ -210,7 +211,7 @@ describe('booth selection state', () => {
       location!.positionRequests[0]!.reject(error);
       await submitted;
       expect(lines).toEqual([`Error getting location: ${error.message}`]);
-      expect(told).toEqual([locationNotice(en, news, insidePhoneApp)]);
+      expect(told).toEqual([locationNotice(en, news, settings)]);
       expect((told[0] as NoticeContent).offers).toEqual([
         { id: OPEN_MAPS_OFFER_ID, label: 'Open in Google Maps', leadsTo: 'Opens Google Maps, outside this app.' },
       ]);
@@ -225,7 +226,7 @@ describe('booth selection state', () => {
     const submitted = submit();
     expect(waits.map((wait) => wait.ms)).toEqual([STILL_WAITING_MS]);
     waits[0]!.then();
-    expect(told).toEqual([locationNotice(en, 'waiting', false)]);
+    expect(told).toEqual([locationNotice(en, 'waiting', 'desktop')]);
     location!.positionRequests[0]!.resolve(geoPoint(23.4, 76.25));
     await submitted;
     expect(closedNotices).toEqual([1]);

@@ -5,7 +5,7 @@ import type { GeoPoint } from '../../common/geoPoint';
 import { shortestNumberText } from '../../common/numberText';
 import { createStore, type Store } from '../../common/store';
 import { currentTexts } from '../../common/language';
-import { failedOnPhone, locationFailureOf, type LocationFailure } from '../../common/locationFailure';
+import { locationFailureOf, settingsOf, type LocationFailure } from '../../common/locationFailure';
 import type { Tell } from '../common/notice';
 import { locationNotice } from './selectionTexts';
 
@@ -186,7 +186,7 @@ export const _submit: ScreenEdge<SelectionScreen> = async (screen, services) => 
   let waitingNotice: number | undefined;
   const stopWaiting = screen.after(STILL_WAITING_MS, () => {
     screen.dispatch({ type: 'mapsOffered', booth: tapped });
-    waitingNotice = screen.tell(locationNotice(currentTexts(), 'waiting', false));
+    waitingNotice = screen.tell(locationNotice(currentTexts(), 'waiting', 'desktop'));
   });
   let position: GeoPoint;
   try {
@@ -195,7 +195,7 @@ export const _submit: ScreenEdge<SelectionScreen> = async (screen, services) => 
     stopWaiting();
     screen.dispatch({ type: 'positionAnswered', failedFor: tapped });
     fail(error);
-    if (screen.isOpen()) screen.tell(locationNotice(currentTexts(), locationFailureOf(error), failedOnPhone(error)));
+    if (screen.isOpen()) screen.tell(locationNotice(currentTexts(), locationFailureOf(error), settingsOf(error)));
     return;
   }
   stopWaiting();

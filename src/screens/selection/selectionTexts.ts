@@ -1,6 +1,6 @@
 // The selection screen's notices for a "Submit" position, built from the texts of the chosen language.
 import type { Texts } from '../../common/texts/en';
-import type { LocationFailure } from '../../common/locationFailure';
+import type { BrowserKind, LocationFailure } from '../../common/locationFailure';
 import type { NoticeContent } from '../common/notice';
 
 /** Why no position came, or that none has come yet, as the voter is told it. */
@@ -9,11 +9,18 @@ export type LocationNews = LocationFailure | 'waiting';
 export const OPEN_MAPS_OFFER_ID = 'openMaps';
 
 /** The notice for a "Submit" whose position failed (or has not come yet): the cause in plain words, what to do, and Google Maps. */
-export function locationNotice(texts: Texts, news: LocationNews, insidePhoneApp: boolean): NoticeContent {
+export function locationNotice(texts: Texts, news: LocationNews, settings: BrowserKind | 'phone'): NoticeContent {
   const words = texts.selection.location;
+  // Inside the phone apps the setting is the phone's, on the web the browser's, each reached its own way.
+  const howToAllow: Readonly<Record<BrowserKind | 'phone', string>> = {
+    phone: words.permissionRefusedPhoneAdvice,
+    ios: words.permissionRefusedIosAdvice,
+    android: words.permissionRefusedAndroidAdvice,
+    firefox: words.permissionRefusedFirefoxAdvice,
+    desktop: words.permissionRefusedAdvice,
+  };
   const told: Readonly<Record<LocationNews, readonly [text: string, advice: string]>> = {
-    // Inside the phone apps the setting is the phone's, on the web the browser's.
-    permissionRefused: [words.permissionRefused, insidePhoneApp ? words.permissionRefusedPhoneAdvice : words.permissionRefusedAdvice],
+    permissionRefused: [words.permissionRefused, howToAllow[settings]],
     locationOff: [words.locationOff, words.locationOffAdvice],
     noFix: [words.noFix, words.noFixAdvice],
     waiting: [words.waiting, words.waitingAdvice],
