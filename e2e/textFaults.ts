@@ -88,8 +88,9 @@ export function textFaults(): string[] {
     }
     if (box && words) shown.push({ element, box, words });
 
-    // A word broken over two lines, unless no line of the window could hold it.
-    for (const word of node.data.matchAll(/\S+/g)) {
+    // A word broken over two lines, unless no line of the window could hold it. A break after "/"
+    // (PACHLA/KHAJKHEDI) is between words.
+    for (const word of node.data.matchAll(/[^\s/]+\/?/g)) {
       const range = document.createRange();
       range.setStart(node, word.index);
       range.setEnd(node, word.index + word[0].length);
