@@ -7,6 +7,7 @@ import type { GeoPoint } from '../../common/geoPoint';
 import type { EarlyTyping } from '../../common/earlyTaps';
 import type { LocationFailure } from '../../common/locationFailure';
 import { useSettledText } from '../common/useSettledText';
+import { breaksAfterSlash } from '../common/breaksAfterSlash';
 import { useCloseOnBack } from '../../common/navigator';
 import { straightLine } from '../../common/straightLine';
 import { positionUsable } from '../../catalogue/catalogue';
@@ -49,11 +50,11 @@ function FoundRow({ row, twin, position, choose }: { row: Row; twin: boolean; po
     <li>
       <button type="button" className="booth-finder-row" onClick={choose} data-found-booth={booth.name}>
         <span className="booth-finder-name" lang={drawn.lang}>
-          {drawn.name}
+          {breaksAfterSlash(drawn.name)}
         </span>
         {drawn.english && (
           <span className="booth-finder-note" lang="en">
-            {drawn.english}
+            {breaksAfterSlash(drawn.english)}
           </span>
         )}
         <span className="booth-finder-note">{texts.selection.finder.constituency(constituencyNameIn(block.name, language))}</span>
