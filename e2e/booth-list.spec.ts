@@ -28,7 +28,7 @@ test.describe('booth list search', () => {
     await expect(matchCount(page)).toHaveText('308 of 308');
     for (const key of 'sar') await page.keyboard.press(key);
     await expect(matchCount(page)).toHaveText('1 of 308');
-    await expect(page.getByRole('status')).toHaveText('1 of 308');
+    await expect(page.locator('[data-list-popup]').getByRole('status')).toHaveText('1 of 308');
     const option = boothList(page).getByRole('option');
     await expect(option).toHaveCount(1);
     await expect(option).toHaveAccessibleName(SARASWATI);
