@@ -305,6 +305,15 @@ export class Smoke {
     if (faults.length > 0) fail(`${what}:\n      ${faults.join('\n      ')}`);
   }
 
+  /** At page zoom the window is half as high: the title bar still leaves the screen to its content (a fifth of it at most). */
+  async titleBarRoom(enlargement: Exclude<Enlargement, 'none'>): Promise<void> {
+    if (enlargement !== 'page zoom at 200%') return;
+    const seen = await this.page<{ bar: number; window: number }>(
+      `const bar = [...document.querySelectorAll('.app-title-bar')].find(shown); return { bar: box(bar).height, window: innerHeight };`,
+    );
+    if (seen.bar > seen.window / 5) fail(`the title bar takes ${seen.bar} px of the window's ${seen.window}`);
+  }
+
   async submitAndPress(): Promise<void> {
     await this.tap({ role: 'button', name: 'Submit' });
     await this.shown({ role: 'text', name: 'Press the button for Routing' });
@@ -616,6 +625,10 @@ export async function runEnlargedRoad(
       async () => {
         await smoke.findBooth('govt ms khakedi');
         await collect('the search over every booth with its matches');
+        // Two villages joined by "/" break between them, never inside one ("KHAJKH / EDI").
+        await smoke.findBooth('pachla khajkhedi');
+        await collect('the search over every booth, a name with "/"');
+        await smoke.titleBarRoom(enlargement);
       },
     ],
     [

@@ -52,9 +52,8 @@ function closerOnTop(closers: readonly Closer[], topKey: number): Closer | undef
  * arrived. A screen that is still loading gets it once its title is there. A screen that has
  * taken the focus itself as it was drawn keeps it (a field the voter was typing into in the
  * page drawn before the app, or a row of a list open over it, outside every screen). Gives the stop.
- * `inView` scrolls the title into view, for a screen shown again as it was left, scrolled down.
  */
-function focusTitleOf(screen: HTMLElement | null, inView = false): () => void {
+function focusTitleOf(screen: HTMLElement | null): () => void {
   if (!screen) return () => undefined;
   const focused = document.activeElement;
   if (focused !== screen && screen.contains(focused)) return () => undefined;
@@ -63,7 +62,7 @@ function focusTitleOf(screen: HTMLElement | null, inView = false): () => void {
     const title = screen.querySelector<HTMLElement>('h1');
     if (!title) return false;
     if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
-    title.focus({ preventScroll: !inView });
+    title.focus({ preventScroll: true });
     return true;
   };
   if (focusTitle()) return () => undefined;
@@ -74,17 +73,30 @@ function focusTitleOf(screen: HTMLElement | null, inView = false): () => void {
   return () => watcher.disconnect();
 }
 
+/** Whether the whole of an element lies in the window. */
+function inWindow(element: Element): boolean {
+  const box = element.getBoundingClientRect();
+  return box.width > 0 && box.top >= 0 && box.left >= 0 && box.bottom <= innerHeight && box.right <= innerWidth;
+}
+
 /**
- * Back on a screen shown again: the focus returns to the control that opened the screen just
- * left ("Yes", "Submit"), where the voter was, when it is still there to be seen; else to the
- * title, scrolled into view. Gives the stop.
+ * Back on a screen shown again, as it was left (scrolled where it was): the focus returns to the
+ * control that opened the screen just left ("Yes", "Submit"), where the voter was, when it is
+ * still there to be seen; else to the first heading in view ("Do you know your booth address?"),
+ * so that nothing scrolls; else to the title. Gives the stop.
  */
 function focusReturnedTo(screen: HTMLElement | null, opener: HTMLElement | undefined): () => void {
   if (screen && opener?.isConnected && screen.contains(opener) && opener.checkVisibility?.({ visibilityProperty: true }) !== false) {
-    opener.focus();
+    opener.focus({ preventScroll: inWindow(opener) });
     return () => undefined;
   }
-  return focusTitleOf(screen, true);
+  const heading = screen ? [...screen.querySelectorAll<HTMLElement>('h1, h2')].find(inWindow) : undefined;
+  if (heading) {
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+    return () => undefined;
+  }
+  return focusTitleOf(screen);
 }
 
 /**
