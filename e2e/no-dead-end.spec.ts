@@ -3,6 +3,7 @@ import { FAULT_POSITIONS, type StandInFault } from '../tools/standin/directions'
 import { expect, test, VOTER_POSITION } from './fixtures';
 import { STANDIN_ORIGIN } from './ports';
 import {
+  announcer,
   choose,
   details,
   DETAILS_TITLE,
@@ -79,6 +80,30 @@ test.describe('a "Submit" position that fails is told, with a way forward', () =
       await context.grantPermissions(['geolocation']);
       await submit(page);
       await expect(screen(page).getByText(DETAILS_TITLE)).toBeVisible();
+    });
+
+    test('"Near me" says why it lists nothing, rather than go without a word', async ({ page }) => {
+      await openSelection(page);
+      const nearMe = screen(page).getByRole('button', { name: 'Near me' });
+      await nearMe.click();
+      const told = 'The booths near you cannot be listed: this app may not use your location.';
+      await expect(screen(page).getByText(told)).toBeVisible();
+      await expect(screen(page).getByRole('status').filter({ hasText: told })).toHaveCount(1);
+    });
+
+    test("on an iPhone, the way to allow it is Safari's", async ({ browser }) => {
+      const iphone = await browser.newContext({
+        permissions: [],
+        userAgent:
+          'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1',
+      });
+      const page = await iphone.newPage();
+      await openSelection(page);
+      await chooseDokargaon(page);
+      await submit(page);
+      await expect(notice(page)).toHaveText(LOCATION_NOTICES.permissionRefused);
+      await expect(noticePanel(page)).toContainText('tap "aA" beside the web address, open Website Settings');
+      await iphone.close();
     });
   });
 
@@ -433,6 +458,23 @@ test.describe('a map that shows the whole way', () => {
     expect(new Set(shapes).size).toBe(2);
     const legend = screen(page).locator('[data-map-legend]');
     await expect(legend.locator('li')).toHaveText(['Booth', 'You']);
+  });
+
+  test('a route of 1.8 km, its pins on one spot at the first view: "Whole route" is offered with a note, and brings it closer', async ({
+    page,
+    context,
+  }) => {
+    await context.setGeolocation({ latitude: DOKARGAON.latitude + 0.016, longitude: DOKARGAON.longitude });
+    await openDetails(page);
+    await press(page);
+    await expect(map(page)).toHaveAttribute('data-rendered', 'true');
+    await expect(map(page)).toHaveAttribute('data-whole-route-offered', 'true');
+    await expect(map(page).getByText('The way is too small to see at this zoom.')).toBeVisible();
+    await map(page).getByRole('button', { name: 'Whole route' }).click();
+    await expect.poll(async () => Number(await map(page).getAttribute('data-zoom'))).toBeGreaterThan(12);
+    await expect(map(page)).toHaveAttribute('data-whole-route-offered', 'false');
+    await expect(map(page).getByText('The way is too small to see at this zoom.')).toBeHidden();
+    await expect(announcer(page)).toHaveText('The whole route is in view.');
   });
 
   test('a route inside the first view: "Whole route" is there, not offered', async ({ page }) => {
