@@ -32,7 +32,8 @@ test('a permanent redirect the browser would keep is not kept: the next "Press" 
   await context.setGeolocation({ latitude: REDIRECTED_VOTER_LATITUDE, longitude: 76.25 + (Date.now() % 1_000_000) * 1e-9 });
   await openDetails(page);
   await press(page);
-  await expect(notice(page)).toHaveText(ROUTE_FAILURES.noRoute);
+  // Redirected to an address where nothing answers for the service (404): told as such, not as no route.
+  await expect(notice(page)).toHaveText(ROUTE_FAILURES.misdirected);
   await press(page);
   await expect(map(page)).toBeVisible();
   await expect(startJourney(page)).toBeVisible();

@@ -65,6 +65,7 @@ export const ROUTE_FAILURES = {
   unreachable: 'Could not reach the route service. Check your connection and try again.',
   unavailable: 'The route service is not available right now. Try again later.',
   noRoute: 'No cycling route was found to this polling booth.',
+  misdirected: 'The route service did not answer at the address this app has for it. The election office can correct it.',
 } as const;
 export type RouteFailureName = keyof typeof ROUTE_FAILURES;
 /** What every route failure notice adds to its news: the way on that needs no route. */
