@@ -106,6 +106,9 @@ test.describe("the selection screen as first drawn, once the page's first script
     const listBox = await blocks.boundingBox();
     expect(listBox!.y).toBeGreaterThanOrEqual(selectorBox!.y + selectorBox!.height - 1);
     await page.getByRole('option', { name: 'Shujalpur' }).focus();
+    const rowsOf = () =>
+      blocks.getByRole('option').evaluateAll((rows) => rows.map((row) => row.getBoundingClientRect().toJSON() as DOMRect));
+    const earlyRows = await rowsOf();
     release();
     // The app's own screen in its place, its list open with the same row focused.
     await expect(page.locator('#booth-selection')).toHaveCount(0);
@@ -116,6 +119,12 @@ test.describe("the selection screen as first drawn, once the page's first script
       'Kalapipal',
     ]);
     await expect(page.getByRole('option', { name: 'Shujalpur' })).toBeFocused();
+    // Drawn where the list drawn in the page was, row for row.
+    const appRows = await rowsOf();
+    expect(appRows).toHaveLength(3);
+    appRows.forEach((row, at) => {
+      for (const side of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(row[side] - earlyRows[at]![side])).toBeLessThanOrEqual(1);
+    });
     await page.getByRole('option', { name: 'Shujalpur' }).click();
     await expect(page.getByRole('button', { name: 'Select a Block: Shujalpur' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Select an Election Booth' })).toBeVisible();
