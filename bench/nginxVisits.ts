@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { Agent, request } from 'node:http';
 import { precacheManifest, MESSAGE_VIDEO } from '../tools/build/serviceWorker';
 import { serveWithNginx, type Compression } from '../tools/nginx/serveWithNginx';
+import { MINIMAL_HEAP_DIR, MINIMAL_MAP_DIR } from './minimalMapBuild';
 import { median, type Figure } from './stats';
 
 /** Visits of one run, and how many go at once. */
@@ -32,10 +33,12 @@ interface Ask {
 async function firstVisitFiles(buildDir: string): Promise<Ask[]> {
   const { entries } = await precacheManifest(buildDir);
   const text = 'gzip, deflate, br, zstd';
+  // The bench's own pages sit in the build's folder too (its minimal map and heap pages), which the app's worker never fetches.
+  const ofTheApp = (url: string) => url !== 'index.html' && ![MINIMAL_MAP_DIR, MINIMAL_HEAP_DIR].some((dir) => url.startsWith(`${dir}/`));
   return [
     { path: '/', encoding: text },
     { path: '/sw.js', encoding: text },
-    ...entries.filter((entry) => entry.url !== 'index.html').map((entry) => ({ path: `/${entry.url}`, encoding: text })),
+    ...entries.filter((entry) => ofTheApp(entry.url)).map((entry) => ({ path: `/${entry.url}`, encoding: text })),
     // Chromium's media loader asks for the identity encoding.
     { path: `/${MESSAGE_VIDEO}`, encoding: 'identity' },
   ];
