@@ -2,11 +2,11 @@
 // configuration, sending the build's brotli and gzip copies as they are, beside the same server
 // compressing each text file per request (brotli level 5, gzip level 6, the configuration before
 // the build wrote copies): the server's own cost of a first visit, apart from the uplink's.
-// A first visit is every file it fetches, once each: the page, the worker, the worker's precache
+// A first visit is every file it fetches, once each: the page, the worker and its code, the worker's precache
 // (scripts, styles, fonts, images, icons, the manifest) with a browser's Accept-Encoding, and the
 // video whole. A bounded run: a fixed number of visits, so many at once, each over connections
 // of its own (six, as a browser opens), every body read to its end.
-import { cpSync, statSync } from 'node:fs';
+import { cpSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { Agent, request } from 'node:http';
 import { precacheManifest, MESSAGE_VIDEO } from '../tools/build/serviceWorker';
@@ -38,6 +38,10 @@ async function firstVisitFiles(buildDir: string): Promise<Ask[]> {
   return [
     { path: '/', encoding: text },
     { path: '/sw.js', encoding: text },
+    // The worker's code, which sw.js loads (tools/build/serviceWorker.ts).
+    ...readdirSync(join(buildDir, 'assets'))
+      .filter((name) => /^serviceWorker-[0-9a-f]+\.js$/.test(name))
+      .map((name) => ({ path: `/assets/${name}`, encoding: text })),
     ...entries.filter((entry) => ofTheApp(entry.url)).map((entry) => ({ path: `/${entry.url}`, encoding: text })),
     // Chromium's media loader asks for the identity encoding.
     { path: `/${MESSAGE_VIDEO}`, encoding: 'identity' },
