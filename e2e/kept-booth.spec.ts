@@ -63,6 +63,26 @@ test.describe('the booth kept on the phone', () => {
     expect(await second.evaluate(() => Object.keys(localStorage).filter((key) => key.endsWith('.booth')))).toEqual([]);
   });
 
+  // The offer goes with the focus on it: the focus goes on to "Yes", never falls to the page.
+  test.describe('on a phone', () => {
+    test.use({ hasTouch: true, viewport: { width: 360, height: 740 } });
+    for (const [how, forgetIt] of [
+      ['a tap', (page: Page) => forget(page).tap()],
+      ['Enter', (page: Page) => forget(page).press('Enter')],
+      ['Space', (page: Page) => forget(page).press(' ')],
+    ] as const) {
+      test(`"Forget" by ${how}: the focus goes to "Yes"`, async ({ page, context }) => {
+        await openDetails(page);
+        const second = await context.newPage();
+        await second.goto('/');
+        await forget(second).focus();
+        await forgetIt(second);
+        await expect(offer(second)).toHaveCount(0);
+        await expect(second.getByRole('button', { name: 'Yes' })).toBeFocused();
+      });
+    }
+  });
+
   test('a reload on the details screen comes back to it; back on the welcome screen, a reload stays there', async ({ page }) => {
     await openDetails(page);
     await page.reload();

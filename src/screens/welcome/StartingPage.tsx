@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type KeyboardEvent, type MouseEvent } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent, type MouseEvent } from 'react';
 import { boothNameIn } from '../../catalogue/boothNames';
 import { DETAILS_SHOWN_KEY, forgetBooth, KEPT_BOOTH_KEY, readKeptBooth, type KeptBooth } from '../common/keptBooth';
 import { addEnglishTexts, chooseLanguage, currentLanguage, useLanguage, useTexts, type Language } from '../../common/language';
@@ -48,6 +48,7 @@ export function StartingPage() {
   const navigator = useNavigator();
   const texts = useTexts();
   const services = useServices();
+  const yesLink = useRef<HTMLAnchorElement>(null);
 
   // Opened in the history entry of its followed link while the prerendered screen shows, unless
   // the voter has gone back meanwhile; if the code cannot be had, it goes, and the welcome screen
@@ -123,6 +124,7 @@ export function StartingPage() {
         <h2 className="app-heading">{texts.welcome.question}</h2>
         <div className="welcome-gap-20" />
         <a
+          ref={yesLink}
           href={SELECTION_LINK}
           role="button"
           className="app-button-base app-button"
@@ -152,7 +154,7 @@ export function StartingPage() {
           {texts.welcome.noOpens}
         </span>
       </div>
-      <KeptBoothOffer open={(kept) => openSelection(false, kept)} />
+      <KeptBoothOffer open={(kept) => openSelection(false, kept)} focusAfterForget={() => yesLink.current?.focus()} />
     </main>
   );
 }
@@ -173,7 +175,14 @@ const nothingKept = () => undefined;
  * page is hydrated (the page served is the same for every voter), and drawn after everything
  * else, sticking to the window's foot: nothing already drawn moves when it comes.
  */
-function KeptBoothOffer({ open }: { readonly open: (kept: KeptBooth) => void }) {
+function KeptBoothOffer({
+  open,
+  focusAfterForget,
+}: {
+  readonly open: (kept: KeptBooth) => void;
+  /** Where the focus goes when "Forget" takes the offer, with the focus on it, away. */
+  readonly focusAfterForget: () => void;
+}) {
   const { memory, tabMemory } = useServices();
   const texts = useTexts().welcome;
   const language = useLanguage();
@@ -193,8 +202,10 @@ function KeptBoothOffer({ open }: { readonly open: (kept: KeptBooth) => void }) 
       <button
         type="button"
         className="app-button-base welcome-kept-forget"
-        onClick={() => {
+        onClick={(event) => {
           forgetBooth(memory, tabMemory);
+          // The offer goes with the focus on it: the focus would fall to the page, so it moves to "Yes".
+          if (event.currentTarget.parentElement?.contains(document.activeElement)) focusAfterForget();
           setForgotten(true);
         }}
       >
