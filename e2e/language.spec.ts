@@ -104,6 +104,20 @@ test.describe('the language', () => {
     await expect(page.getByText('Please Select  vidhanshabha', { exact: true })).toHaveCount(0);
   });
 
+  test('"हिन्दी" and then "Yes", both before any script: the selection screen drawn in the page shows, and the app\'s own takes its place in Hindi', async ({
+    page,
+  }) => {
+    const release = await holdRequests(page, EVERY_SCRIPT);
+    await page.goto('/', { waitUntil: 'commit' });
+    await hindiChoice(page).click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByText('Please Select  vidhanshabha', { exact: true })).toBeVisible();
+    release();
+    await expect(page.getByText('कृपया विधानसभा क्षेत्र चुनें', { exact: true })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+    await expect(page.getByText('Please Select  vidhanshabha', { exact: true })).toHaveCount(0);
+  });
+
   test('before any script and before the whole font: "हिन्दी" and the Hindi caption are drawn from the glyphs the page brings, never as boxes', async ({
     page,
   }) => {

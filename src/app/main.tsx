@@ -6,6 +6,7 @@ import {
   EARLY_SELECTION_ID,
   LANGUAGE_LINKS,
   leaveEarlySelection,
+  SELECTION_LINK,
   listenForEarlyTaps,
   noteEarlyTap,
   stopEarlyTaps,
@@ -33,9 +34,31 @@ const memory = localPhoneMemory();
 const platform = startPlatform(appConsole);
 const servicesReady = Promise.resolve(platform).then((ready) => createAppServices(ready, memory));
 
+interface NavigationEntries {
+  entries(): { readonly url: string | null }[];
+  readonly currentEntry: { readonly index: number } | null;
+}
+
+/**
+ * "हिन्दी" (or "English") and then "Yes", both followed before this script: the choice is an
+ * earlier entry of this page's history, which the Navigation API lists where the browser has it.
+ */
+function languageLinkedBefore(): string | undefined {
+  const navigation = (window as { navigation?: NavigationEntries }).navigation;
+  if (!navigation?.currentEntry) return undefined;
+  const languageLinks: readonly string[] = Object.values(LANGUAGE_LINKS);
+  return navigation
+    .entries()
+    .slice(0, navigation.currentEntry.index + 1)
+    .map((entry) => (entry.url ? new URL(entry.url).hash : ''))
+    .filter((hash) => languageLinks.includes(hash))
+    .at(-1);
+}
+
 // The language: a link of the switch followed before this script ran, else the one kept on this
 // phone or the phone's own (languageAtStart.ts). Hindi is answered as an early tap on "हिन्दी" is.
-const linked = location.hash === LANGUAGE_LINKS.hindi ? 'hi' : location.hash === LANGUAGE_LINKS.english ? 'en' : undefined;
+const linkedFragment = location.hash === SELECTION_LINK ? (languageLinkedBefore() ?? location.hash) : location.hash;
+const linked = linkedFragment === LANGUAGE_LINKS.hindi ? 'hi' : linkedFragment === LANGUAGE_LINKS.english ? 'en' : undefined;
 // The welcome screen takes the fragment away once the choice is drawn (StartingPage.tsx).
 if (linked) memory.write(LANGUAGE_KEY, linked);
 const startLanguage = linked ?? languageAtStart(memory.read(LANGUAGE_KEY), navigator.languages ?? [navigator.language]);
