@@ -29,17 +29,49 @@ function watchLayoutShifts(page: Page) {
   });
 }
 
+/**
+ * When the offer comes: the boxes of the welcome screen's other parts, drawn without it and with
+ * it (in the same task, before any frame), and those it covers.
+ */
+function watchOffer(page: Page) {
+  return page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      const offer = document.querySelector<HTMLElement>('.welcome-kept');
+      if (!offer) return;
+      observer.disconnect();
+      const parts = [
+        ...document.querySelectorAll('.welcome a, .welcome button, .welcome h1, .welcome h2, .welcome-cards, .welcome-video'),
+      ].filter((part) => !offer.contains(part));
+      const boxes = () => parts.map((part) => JSON.stringify(part.getBoundingClientRect()));
+      offer.style.display = 'none';
+      const without = boxes();
+      offer.style.display = '';
+      const withOffer = boxes();
+      const own = offer.getBoundingClientRect();
+      (window as unknown as { offerCame: { moved: number; covered: number } }).offerCame = {
+        moved: without.filter((box, at) => box !== withOffer[at]).length,
+        covered: parts.filter((part) => {
+          const box = part.getBoundingClientRect();
+          return box.width > 0 && box.left < own.right && own.left < box.right && box.top < own.bottom && own.top < box.bottom;
+        }).length,
+      };
+    }).observe(document, { subtree: true, childList: true });
+  });
+}
+
 test.describe('the booth kept on the phone', () => {
-  test("the next start offers it, with no layout shift; one tap opens its details from the voter's position, and back shows it chosen", async ({
+  test("the next start offers it, moving and covering nothing; one tap opens its details from the voter's position, and back shows it chosen", async ({
     page,
     context,
   }) => {
     await openDetails(page);
     const second = await context.newPage();
     await watchLayoutShifts(second);
+    await watchOffer(second);
     await second.goto('/');
     await expect(offer(second)).toBeVisible();
-    // Drawn after everything else: nothing already drawn moved when it came.
+    // Drawn after everything else: nothing already drawn moved or is covered when it came.
+    expect(await second.evaluate(() => (window as unknown as { offerCame: unknown }).offerCame)).toEqual({ moved: 0, covered: 0 });
     expect(await second.evaluate(() => (window as unknown as { layoutShifts: number[] }).layoutShifts)).toEqual([]);
     await offer(second).click();
     await expect(second.getByText(DETAILS_TITLE)).toBeVisible();

@@ -173,7 +173,7 @@ const nothingKept = () => undefined;
  * The booth opened last on this phone, offered at the start: one tap opens its details, with the
  * voter's position taken as "Submit" takes it; "Forget" removes it from the phone. Read once the
  * page is hydrated (the page served is the same for every voter), and drawn after everything
- * else, sticking to the window's foot: nothing already drawn moves when it comes.
+ * else, under "No", in the flow: nothing already drawn moves or is covered when it comes.
  */
 function KeptBoothOffer({
   open,
