@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { APP_MODULE, EVERY_SCRIPT, expect, holdRequests, test } from './fixtures';
 import { STANDIN_ORIGIN } from './ports';
@@ -128,6 +129,19 @@ test.describe("the selection screen as first drawn, once the page's first script
     await page.getByRole('option', { name: 'Shujalpur' }).click();
     await expect(page.getByRole('button', { name: 'Select a Block: Shujalpur' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Select an Election Booth' })).toBeVisible();
+  });
+
+  test('its block list, open before the app is there, has no WCAG 2.2 AA finding', async ({ page }) => {
+    const release = await holdRequests(page, APP_MODULE);
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await page.getByRole('button', { name: 'Select a Block' }).click();
+    await expect(page.getByRole('option', { name: 'Torvana' })).toBeFocused();
+    const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
+    expect(
+      results.violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`),
+    ).toEqual([]);
+    release();
   });
 
   test("a block chosen in its list before the app is there is the block chosen on the app's own screen", async ({ page }) => {
