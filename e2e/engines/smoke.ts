@@ -305,6 +305,20 @@ export class Smoke {
     if (faults.length > 0) fail(`${what}:\n      ${faults.join('\n      ')}`);
   }
 
+  /**
+   * "Press" once more, with no network for the directions service (the engines have no request
+   * routing of their own, so the page's fetch fails those requests as a dropped connection does):
+   * the notice comes, with "Start Journey".
+   */
+  async failedRoute(): Promise<void> {
+    await this.page(
+      `const own = window.fetch;
+       window.fetch = (url, init) => (String(url).includes('/directions/') ? Promise.reject(new TypeError('Failed to fetch')) : own(url, init));`,
+    );
+    await this.tap({ role: 'button', name: 'Press' });
+    await this.until('the notice of the failed route', `return [...document.querySelectorAll('[data-notice-panel]')].some(shown);`);
+  }
+
   /** At page zoom the window is half as high: the title bar still leaves the screen to its content (a fifth of it at most). */
   async titleBarRoom(enlargement: Exclude<Enlargement, 'none'>): Promise<void> {
     if (enlargement !== 'page zoom at 200%') return;
@@ -636,6 +650,9 @@ export async function runEnlargedRoad(
       async () => {
         await smoke.pressForRoute();
         await collect('the details screen with the route');
+        // A route that fails: its notice's "Start Journey" whole ("Start / Journe / y" in Firefox before).
+        await smoke.failedRoute();
+        await collect('the details screen with the notice of a failed route');
       },
     ],
     [
