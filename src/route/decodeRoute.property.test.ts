@@ -149,7 +149,9 @@ const replacement: fc.Arbitrary<(value: Json) => Json> = fc.oneof(
   fc.constant((value: Json) => [[value], []]),
   fc.constant((value: Json) => [value, value]),
   fc.constant((value: Json) => ({ value })),
-  fc.constantFrom<Json>(true, false, null, '', 'NaN', 'Infinity', [], {}, 'x', '1e400').map((other) => () => other),
+  // A fresh copy each time: one shared [] put in two places, then pushed into or put inside
+  // itself, would make the reply hold itself and carry its changes into later runs.
+  fc.constantFrom<Json>(true, false, null, '', 'NaN', 'Infinity', [], {}, 'x', '1e400').map((other) => () => structuredClone(other)),
   fc.double({ noNaN: true, noDefaultInfinity: true }).map((other) => () => other),
   trickyString.map((text) => () => JSON.parse(text) as Json),
 );
