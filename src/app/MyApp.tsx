@@ -1,16 +1,31 @@
+import { useCallback } from 'react';
+import type { NavigatorApi } from '../common/navigator';
 import { ServicesContext, type AppServices } from '../common/services';
+import { loadSelectionScreen } from '../screens/selection/loadSelectionScreen';
 import { StartingPage } from '../screens/welcome/StartingPage';
 import { Navigator } from './Navigator';
 import { NewVersionNotice } from './NewVersionNotice';
+import { placeDepth, type KeptPlace } from './placeAcrossVersions';
 
 /**
  * The root: the app's one set of services, and the one navigation stack with the welcome screen
- * at its bottom.
+ * at its bottom. `kept` is the voter's place when a new version was taken on a later screen:
+ * the selection screen is opened again, and takes back the rest (placeAcrossVersions.ts).
  */
-export function MyApp({ services }: { readonly services: AppServices }) {
+export function MyApp({ services, kept }: { readonly services: AppServices; readonly kept?: KeptPlace }) {
+  const onStart = useCallback(
+    (navigator: NavigatorApi) => {
+      if (kept?.selection)
+        navigator.open(
+          () => loadSelectionScreen().then((module) => module.default),
+          (MyHomePage) => <MyHomePage />,
+        );
+    },
+    [kept],
+  );
   return (
     <ServicesContext.Provider value={services}>
-      <Navigator home={<StartingPage />} overHome={<NewVersionNotice />} />
+      <Navigator home={<StartingPage />} overHome={<NewVersionNotice />} placeDepth={placeDepth(kept)} onStart={onStart} />
     </ServicesContext.Provider>
   );
 }

@@ -6,6 +6,7 @@ import { CodeGoneError, loadWithRetries, sharedLoad } from '../common/loadWithRe
 import { addEnglishTexts, useTexts } from '../common/language';
 import shell from '../common/texts/en.ts?group=shell';
 import { depthOf, popTo, push, startStack, type NavigationStack } from './navigationStack';
+import { reloadKeepingPlace } from './placeAcrossVersions';
 
 // The shell's English (its notices, and the close button of every screen's notice) comes with it.
 addEnglishTexts({ shell });
@@ -107,9 +108,19 @@ function focusReturnedTo(screen: HTMLElement | null, opener: HTMLElement | undef
 export function Navigator({
   home,
   overHome,
+  placeDepth = 0,
+  onStart,
 }: {
   home: ReactNode;
   /** Shown only while the home screen is on top. */ overHome?: ReactNode;
+  /**
+   * The screens above the home screen that a new version taken on them brings back
+   * (placeAcrossVersions.ts): the page was reloaded on their top one's history entry, so their
+   * entries are there already and their pushes add none.
+   */
+  placeDepth?: number;
+  /** Called once, as the navigator is first drawn, with its api. */
+  onStart?: (navigator: NavigatorApi) => void;
 }) {
   // The stack is the one record of depth: the back action and each push read it as it is then.
   const [stack, stackStore] = useStore(() => createStore(reduce, startStack(home)));
@@ -142,6 +153,9 @@ export function Navigator({
     document.addEventListener('focusin', noted);
     return () => document.removeEventListener('focusin', noted);
   }, []);
+  // History entries of screens brought back that are there already, up to this depth.
+  const [entriesThere] = useState(() => (typeof history === 'undefined' ? 0 : Math.min(placeDepth, depthInHistory(history.state))));
+  const entriesAhead = useRef(entriesThere);
 
   /** Closes what is open on the top screen, if anything is. */
   const closeWhatIsOpen = useCallback((): boolean => {
@@ -153,13 +167,15 @@ export function Navigator({
   useEffect(() => {
     // A reload starts from the home screen, whatever history entry it happened on. A fresh entry is
     // left as it is: writing it while the voter's back is on its way would cancel that back.
-    if (depthInHistory(history.state) !== 0) history.replaceState({ navigationDepth: 0 } satisfies HistoryMark, '');
+    if (entriesAhead.current === 0 && depthInHistory(history.state) !== 0)
+      history.replaceState({ navigationDepth: 0 } satisfies HistoryMark, '');
     const onPopState = (event: PopStateEvent) => {
       // The home screen's closing entry, taken back by the app itself once nothing was open any more.
       if (leavingClosingEntry.current) {
         leavingClosingEntry.current = false;
         return;
       }
+      entriesAhead.current = 0;
       const depth = depthOf(stackStore.getState());
       // On the home screen there is no entry below to go back to in the app: the browser's back
       // has left the entry added for what is open. Close the latest, and add the entry again if more stays open.
@@ -196,7 +212,10 @@ export function Navigator({
     (screen: ReactNode, inCurrentEntry = false) => {
       setFailedOpen(null);
       const mark: HistoryMark = { navigationDepth: depthOf(stackStore.getState()) + 1 };
-      if (inCurrentEntry) history.replaceState(mark, '');
+      if (mark.navigationDepth <= entriesAhead.current) {
+        // A screen brought back after a new version: its entry is there from before the reload.
+        if (mark.navigationDepth === entriesAhead.current) entriesAhead.current = 0;
+      } else if (inCurrentEntry) history.replaceState(mark, '');
       else history.pushState(mark, '');
       // A screen opened in the entry its link made is already seen, prerendered: it does not slide in.
       stackStore.dispatch({ type: 'push', screen, still: inCurrentEntry });
@@ -257,9 +276,17 @@ export function Navigator({
         if (!closeWhatIsOpen()) history.back();
       },
       closeOnBack,
+      takeNewVersion: () => reloadKeepingPlace(),
     }),
     [pushScreen, openScreen, closeWhatIsOpen, closeOnBack],
   );
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    onStart?.(api);
+  }, [api, onStart]);
   const top = stack.entries.length - 1;
   const topKey = stack.entries[top]!.key;
 
@@ -298,7 +325,7 @@ export function Navigator({
         <div role="alert" className="app-notice">
           <span>{failedOpen.gone ? texts.newVersion : texts.screenLoadFailure}</span>
           {failedOpen.gone ? (
-            <button type="button" className="app-notice-action" onClick={() => location.reload()}>
+            <button type="button" className="app-notice-action" onClick={() => reloadKeepingPlace()}>
               {texts.reload}
             </button>
           ) : (

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTexts } from '../common/language';
 import { watchForNewVersion } from './newVersion';
+import { reloadKeepingPlace } from './placeAcrossVersions';
 
 /**
  * Offers to reload into a new version that is waiting. Plain elements and the app's own styles
@@ -10,7 +11,16 @@ export function NewVersionNotice() {
   const [reload, setReload] = useState<(() => void) | null>(null);
   const [dismissed, setDismissed] = useState(false);
   const texts = useTexts().shell;
-  useEffect(() => watchForNewVersion((take) => setReload(() => take)), []);
+  // The voter's place is kept across the reload (placeAcrossVersions.ts).
+  useEffect(
+    () =>
+      watchForNewVersion(
+        (take) => setReload(() => take),
+        undefined,
+        () => reloadKeepingPlace(),
+      ),
+    [],
+  );
   if (!reload || dismissed) return null;
   return (
     <div role="status" className="app-notice">

@@ -16,6 +16,7 @@ const NO_NAVIGATOR: NavigatorApi = {
   open: () => undefined,
   back: () => undefined,
   closeOnBack: () => () => undefined,
+  takeNewVersion: () => undefined,
 };
 
 /**

@@ -5,6 +5,7 @@ import type { AppServices } from '../common/services';
 import { addDevanagariFont } from './devanagariFont';
 import { prefetchLaterCode } from './laterCode';
 import { MyApp } from './MyApp';
+import { bringBack, takeKeptPlace } from './placeAcrossVersions';
 
 // Fetched when Hindi is first chosen (the page's first script asks for it at an early tap too).
 provideHindiTexts(() => import('../common/texts/hi').then((module) => module.hi));
@@ -16,8 +17,12 @@ export function startApp(services: AppServices): void {
   // Hydrated as a transition: React then works in slices of a few milliseconds and the page
   // answers in between, where a blocking hydration is one long task at 4x on a cheap phone. A
   // tap on a part not yet hydrated hydrates that part at once (taps before are noted already).
-  if (root.firstElementChild) startTransition(() => void hydrateRoot(root, <MyApp services={services} />));
-  else createRoot(root).render(<MyApp services={services} />);
+  // The voter's place when the page before took a new version on a later screen: read once,
+  // and waiting for the screens before they are drawn.
+  const kept = takeKeptPlace();
+  bringBack(kept);
+  if (root.firstElementChild) startTransition(() => void hydrateRoot(root, <MyApp services={services} kept={kept} />));
+  else createRoot(root).render(<MyApp services={services} kept={kept} />);
   // The welcome screen's Hindi caption wants the Devanagari font: fetched once the page is idle,
   // after what its first tap needs; Hindi chosen wants it at once. The video's menus' code comes
   // then too, fetched and not evaluated.

@@ -31,6 +31,11 @@ export interface NavigatorApi {
    * rather than leaving the screen: the open list first, then the notice. Gives the stop.
    */
   readonly closeOnBack: (screenKey: number, layer: BackLayer, close: () => void) => () => void;
+  /**
+   * Takes the new version that is live (a reload), keeping the voter's place: they come back to
+   * the screen they are on, with their choices (src/common/place.ts).
+   */
+  readonly takeNewVersion: () => void;
 }
 
 export const NavigatorContext = createContext<NavigatorApi | null>(null);

@@ -51,7 +51,7 @@ const GROUPS: readonly (readonly [name: string, path: RegExp])[] = [
   // The shell: navigation, the new-version notice, idle-time work.
   [
     'shell',
-    /[\\/]src[\\/](app[\\/](Navigator|NewVersionNotice|newVersion|navigationStack|devanagariFont|laterCode)\.tsx?|common[\\/]texts[\\/]en\.ts\?group=shell)$|[\\/]@fontsource[\\/][^?]+\?url$/,
+    /[\\/]src[\\/](app[\\/](Navigator|NewVersionNotice|newVersion|navigationStack|devanagariFont|laterCode|placeAcrossVersions)\.tsx?|common[\\/]texts[\\/]en\.ts\?group=shell)$|[\\/]@fontsource[\\/][^?]+\?url$/,
   ],
   // A library the selection screen's code imports: with it, not in the screen's opening chunk.
   ['react-window', /[\\/]node_modules[\\/]react-window[\\/]/],

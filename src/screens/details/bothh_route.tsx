@@ -7,6 +7,8 @@ import way from '../../common/texts/en.ts?group=way';
 import type { ElectionBooth } from '../../catalogue/records';
 import { routeSummaryText } from '../../route/routeSummaryText';
 import { useServices } from '../../common/services';
+import { useNavigator } from '../../common/navigator';
+import { tellPlace } from '../../common/place';
 import { useStore } from '../../common/store';
 import {
   createDetailsScreen,
@@ -84,6 +86,9 @@ function LoadedRouteMap({ component: RouteMap, ...props }: { readonly component:
   return <RouteMap {...props} />;
 }
 
+/** The notice's way into the new version, when the map's code is gone from the server. */
+const NEW_VERSION_OFFER_ID = 'newVersion';
+
 /** The booth details screen: the route from the voter to the chosen booth. */
 export function BoothDetailsPage({ booth, userLatitude, userLongitude, constituency, positionUsable = true }: BoothDetailsPageProps) {
   const texts = useTexts();
@@ -97,6 +102,7 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
     ),
   );
   const { RouteMap, failure: mapFailure } = useRouteMap();
+  const navigator = useNavigator();
   const { routePoints, showRoute } = state;
   // The route is said to be shown only once the map has drawn it; without the map's code, or
   // where it cannot be drawn, the voter is told so, and keeps its figures and "Start Journey".
@@ -112,8 +118,24 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
   const mapCannotDraw = useCallback(() => details.tell(texts.details.routeUndrawable), [details, texts]);
   const mapAnnounces = useCallback((text: string) => details.dispatch({ type: 'announced', text }), [details]);
   useEffect(() => {
-    if (showRoute && mapFailure) details.tell(texts.details.mapUnavailable);
+    if (!showRoute || !mapFailure) return;
+    // The map's code gone from the server: a new version is live, which brings the voter back here.
+    if (mapFailure === 'gone')
+      details.tell({ text: texts.shell.newVersion, offers: [{ id: NEW_VERSION_OFFER_ID, label: texts.shell.reload }] });
+    else details.tell(texts.details.mapUnavailable);
   }, [showRoute, routePoints, mapFailure, details, texts]);
+
+  // The voter's place on this screen, should a new version be taken (common/place.ts).
+  useEffect(
+    () =>
+      tellPlace('details', () => ({
+        block: constituency,
+        booth: { name: booth.name, latitude: booth.latitude, longitude: booth.longitude },
+        userLatitude,
+        userLongitude,
+      })),
+    [booth, constituency, userLatitude, userLongitude],
+  );
 
   // While it is on the screen, a reload comes back to it (the welcome screen opens the kept booth).
   useEffect(() => {
@@ -137,6 +159,7 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
   );
   const onOffer = (id: string) => {
     if (id === START_JOURNEY_OFFER_ID || id === SEARCH_MAPS_OFFER_ID) journey();
+    if (id === NEW_VERSION_OFFER_ID) navigator.takeNewVersion();
   };
 
   const figuresContradict = state.routeCheck?.figures === 'contradict';

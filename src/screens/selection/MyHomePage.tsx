@@ -22,6 +22,8 @@ import { NoticePanel, noticeSaying, useNotice } from '../common/notice';
 import { useStore } from '../../common/store';
 import { _submit, afterTimeout, createSelectionScreen, start, type DetailsInputs } from './boothSelectionState';
 import { BoothFinder } from './BoothFinder';
+import { takePlaceBack, tellPlace } from '../../common/place';
+import { choicesBack, detailsBack, placeOfChoices } from './placeBack';
 import { findKeptBooth, keepBooth, type KeptBooth } from '../common/keptBooth';
 import { OPEN_MAPS_OFFER_ID } from './selectionTexts';
 
@@ -80,6 +82,10 @@ export function MyHomePage({ openKept }: MyHomePageProps = {}) {
   // So do words typed into its booth search: read here, before that screen goes.
   const [earlyTyping] = useState(() => (typeof document !== 'undefined' ? earlyFinderTyping() : undefined));
 
+  // After a new version taken on this screen or the details screen, the voter's place, once (common/place.ts).
+  const [placeBack] = useState(() => ({ selection: takePlaceBack('selection'), details: takePlaceBack('details') }));
+  const typedBefore = earlyTyping ?? (placeBack.selection?.typed ? { text: placeBack.selection.typed, focused: false } : undefined);
+
   // This screen takes the prerendered one's place in the frame it is first drawn. A voter still
   // typing into its booth search types on in this one's: the focus moves in that same frame, so
   // no key falls between the two (and the screen's title does not take it).
@@ -87,11 +93,29 @@ export function MyHomePage({ openKept }: MyHomePageProps = {}) {
   useLayoutEffect(() => {
     const chosenEarly = earlyBlocks?.chosen === undefined ? undefined : state.blocks[earlyBlocks.chosen];
     if (chosenEarly) selection.dispatch({ type: 'blockChosen', block: chosenEarly });
+    const back = choicesBack(state.blocks, placeBack.selection);
+    if (back.block) selection.dispatch({ type: 'blockChosen', block: back.block });
+    if (back.booth) selection.dispatch({ type: 'boothChosen', booth: back.booth });
+    const detailsAgain = detailsBack(state.blocks, placeBack.details);
+    if (detailsAgain && placeBack.details) {
+      const { block, booth } = detailsAgain;
+      const { userLatitude, userLongitude } = placeBack.details;
+      selection.openDetails({ booth, userLatitude, userLongitude, constituency: block.name, positionUsable: positionUsable(block, booth) });
+    }
     endEarlySelection();
     if (earlyTyping?.focused) finderField.current?.focus({ preventScroll: true });
     // Once, as the screen is first drawn.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The voter's place on this screen, should a new version be taken.
+  useEffect(() => {
+    const stop = tellPlace('selection', () => {
+      const { selectedBlock, selectedBooth } = selection.getState();
+      return placeOfChoices(selectedBlock, selectedBooth, finderField.current?.value);
+    });
+    return stop;
+  }, [selection]);
 
   // Before the first frame, as the screen opens; failures are left unhandled on purpose.
   useLayoutEffect(() => {
@@ -149,7 +173,7 @@ export function MyHomePage({ openKept }: MyHomePageProps = {}) {
             twins={twins}
             position={state.startPosition}
             positionFailure={state.startPositionFailure}
-            typedEarly={earlyTyping}
+            typedEarly={typedBefore}
             fieldRef={finderField}
             onFound={(block, booth) => {
               selection.dispatch({ type: 'boothFound', block, booth });

@@ -6,6 +6,7 @@ import languageSwitch from '../../common/texts/en.ts?group=language';
 import welcome from '../../common/texts/en.ts?group=welcome';
 import { LANGUAGE_KEY } from '../../common/languageAtStart';
 import { useNavigator } from '../../common/navigator';
+import { placeWaiting } from '../../common/place';
 import { useServices } from '../../common/services';
 import {
   EARLY_TAP_ATTRIBUTE,
@@ -85,7 +86,8 @@ export function StartingPage() {
     else if (takeEarlyTap('english')) void chooseLanguage('en').then(forgetLink);
     const earlyYes = takeEarlyTap('yes');
     if (earlyYes) openSelection(earlyYes === 'followed');
-    else {
+    // A new version taken on a later screen brings its own place back (src/app/placeAcrossVersions.ts).
+    else if (!placeWaiting()) {
       // A reload (or a return to this page) while the kept booth's details were on the screen comes
       // back to them; a new visit typed or linked in the same tab starts here, with the offer.
       const returned = ['reload', 'back_forward'].includes(pageArrival());
