@@ -21,7 +21,12 @@ const JSON_UTF8 = { 'Content-Type': 'application/json; charset=utf-8' };
 const reply = (coordinates: string) => `{"routes":[{"geometry":{"coordinates":${coordinates}}}]}`;
 
 /** A screen whose state the route updates, and a directions service whose replies the test releases. */
-function setUp(booth = { latitude: 23.56073881, longitude: 76.16336813 }, userLatitude = 23.4, userLongitude = 76.25) {
+function setUp(
+  booth = { latitude: 23.56073881, longitude: 76.16336813 },
+  userLatitude = 23.4,
+  userLongitude = 76.25,
+  answersUnread = false,
+) {
   const lines: string[] = [];
   const failures: unknown[] = [];
   const told: RouteFailure[] = [];
@@ -29,11 +34,16 @@ function setUp(booth = { latitude: 23.56073881, longitude: 76.16336813 }, userLa
   let state = INITIAL;
   const services: RouteServices = {
     settings: { directionsServiceUrl: 'http://127.0.0.1:8123', directionsAccessToken: 'test-token' },
+    // Asked again without reading the answer, after a failure (no CORS headers, or no network).
     fetch: (url, init) =>
-      new Promise<Response>((resolve, reject) => {
-        lines.push(`(fetch)`);
-        requests.push({ url, init, answer: resolve, fail: reject });
-      }),
+      init?.mode === 'no-cors'
+        ? answersUnread
+          ? Promise.resolve(new Response(null, { status: 200 }))
+          : Promise.reject(new TypeError('Failed to fetch'))
+        : new Promise<Response>((resolve, reject) => {
+            lines.push(`(fetch)`);
+            requests.push({ url, init, answer: resolve, fail: reject });
+          }),
     console: { log: (line) => lines.push(line) },
   };
   const request: RouteRequest = {
@@ -228,6 +238,16 @@ describe('requestRoute failures, as the voter is told them', () => {
     await expect(done).rejects.toThrow();
     expect(screen.told).toEqual([failure]);
     expect(screen.state()).toBe(INITIAL);
+  });
+
+  it('a service that answers without the CORS headers the page needs: told it did not answer this app, not to check the connection', async () => {
+    const screen = setUp(undefined, undefined, undefined, true);
+    const done = screen.press();
+    const refused = new TypeError('Failed to fetch');
+    screen.requests[0]!.fail(refused);
+    await expect(done).rejects.toBe(refused);
+    expect(screen.told).toEqual(['misdirected']);
+    expect(screen.lines).toEqual(['(fetch)']);
   });
 
   it("a connection broken while the body comes in: unreachable, with the browser's own error", async () => {

@@ -93,6 +93,21 @@ export async function readBodyBytes(reply: Response, limit: number = MAX_REPLY_B
 const ROUTE_REQUEST: RequestInit = { cache: 'no-store' };
 
 /**
+ * Whether the service answers the request when the page does not ask to read the answer. A
+ * page is told the same ("Failed to fetch") for a service it cannot reach and for one that
+ * answers without the CORS headers that let the page read it (an office's own routing engine
+ * set up without them): only the console shows the difference. Asked again without reading it
+ * (`no-cors`), the first fails as before and the second answers: the service is there, but does
+ * not answer this page, which the office can correct (told as `misdirected`).
+ */
+function answersUnread(services: Pick<AppServices, 'fetch'>, address: string): Promise<boolean> {
+  return services.fetch(address, { cache: 'no-store', mode: 'no-cors', credentials: 'omit' }).then(
+    () => true,
+    () => false,
+  );
+}
+
+/**
  * Bodies longer than this (characters) are decoded over several tasks. A real route's reply is
  * well under it up to a few hundred kilometres; past it (a continental route, or a broken or
  * hostile reply of hundreds of thousands of points) decoding at once would hold the page for
@@ -194,7 +209,13 @@ export async function requestRoute(request: RouteRequest, services: RouteService
     const address = routeAddress(services.settings, request.booth, request.userLatitude, request.userLongitude);
     // Past the browser's HTTP cache both ways: a redirect or a reply it once kept (a 301 is kept
     // for good) must not answer for the service again. No header is added: one plain GET.
-    const reply = await services.fetch(address, ROUTE_REQUEST);
+    let reply: Response;
+    try {
+      reply = await services.fetch(address, ROUTE_REQUEST);
+    } catch (error) {
+      if (await answersUnread(services, address)) failure = 'misdirected';
+      throw error;
+    }
     // The status is not looked at for the route: a reply is decoded whatever it says.
     failure = refusing(reply.status) ? 'unavailable' : reply.status === 404 ? 'misdirected' : 'noRoute';
     let bytes: Uint8Array;

@@ -15,8 +15,17 @@ function page(title: string, text: string): string {
   );
 }
 
+/**
+ * A request with this header is answered as a server set up without CORS headers answers (an
+ * office's own tile server or routing engine): the page may not read it. Tests add it on the
+ * request's way (Playwright's route.continue), so the page asks for no preflight.
+ */
+export const WITHOUT_CORS_HEADER = 'x-standin-without-cors';
+const withoutCors = new WeakSet<ServerResponse>();
+
 function send(res: ServerResponse, status: number, type: string, body: string | Buffer, extra: Record<string, string> = {}) {
-  res.writeHead(status, { 'Content-Type': type, 'Access-Control-Allow-Origin': '*', ...extra });
+  const cors: Record<string, string> = withoutCors.has(res) ? {} : { 'Access-Control-Allow-Origin': '*' };
+  res.writeHead(status, { 'Content-Type': type, ...cors, ...extra });
   res.end(body);
 }
 
@@ -46,6 +55,7 @@ export function startStandIn(port = DEFAULT_STANDIN_PORT, host = '127.0.0.1') {
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', `http://${req.headers.host ?? host}`);
     url.pathname = withoutServicePath(url.pathname);
+    if (req.headers[WITHOUT_CORS_HEADER]) withoutCors.add(res);
     if (req.method === 'OPTIONS') return send(res, 204, 'text/plain', '', { 'Access-Control-Allow-Headers': '*' });
     if (url.pathname === MOVED_PATH) return send(res, 404, 'application/json; charset=utf-8', '{"message":"Not Found"}');
     // A permanent redirect with an hour's caching, as a misconfigured proxy in front of the

@@ -150,6 +150,8 @@ export const en = {
     legendVoter: 'You',
     wholeRoute: 'Whole route',
     wholeRouteOffer: 'Part of the way is outside this view.',
+    /** Under the map box, when not one of the map's tiles could be had: the route, the pins and "Start Journey" stay. */
+    tilesUnavailable: 'The streets and places of the map could not be loaded; the route is drawn without them.',
     /** A booth whose position in the table cannot be right: no route, distance or direction, only a search by its name. */
     placeUnknown: 'The place of this polling booth on the map is not known.',
     placeUnknownAdvice: 'Google Maps can search for it by its name.',

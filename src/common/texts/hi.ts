@@ -152,6 +152,7 @@ export const hi: Texts = {
     legendVoter: 'आप',
     wholeRoute: 'पूरा रास्ता',
     wholeRouteOffer: 'रास्ते का कुछ भाग इस नक्शे के दृश्य से बाहर है।',
+    tilesUnavailable: 'नक्शे की सड़कें और जगहें लोड नहीं हो सकीं; रास्ता उनके बिना दिखाया गया है।',
     placeUnknown: 'नक्शे पर इस मतदान केंद्र की जगह ज्ञात नहीं है।',
     placeUnknownAdvice: 'गूगल मैप्स में इसे इसके नाम से खोजा जा सकता है।',
     searchInMaps: 'गूगल मैप्स में खोजें',

@@ -145,14 +145,15 @@ describe('the details screen state', () => {
     const dispatch = details.dispatch;
     const watched = { ...details, dispatch: (action: DetailsAction) => (events.push(action.type), dispatch(action)) };
     const services = fakeServices({
-      fetch: async () => {
-        events.push('request');
+      fetch: async (_url, init) => {
+        // The second is the same request asked again without reading it, which tells a service that answers but not this page.
+        events.push(init?.mode === 'no-cors' ? 'asked again unread' : 'request');
         await Promise.resolve();
         throw new TypeError('Failed to fetch');
       },
     });
     await expect(pressRoute(watched, services)).rejects.toThrow('Failed to fetch');
-    expect(events).toEqual(['request', 'routeRequested', `tell ${en.details.unreachable}`, 'routeSettled']);
+    expect(events).toEqual(['request', 'routeRequested', 'asked again unread', `tell ${en.details.unreachable}`, 'routeSettled']);
     // Said with its advice: where the booth lies, and "Start Journey", which needs no route.
     expect(details.getState()).toMatchObject({
       pendingRoutes: 0,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, type MouseEvent } from 'react';
+import { useCallback, useEffect, useMemo, useState, type MouseEvent } from 'react';
 import { addEnglishTexts, useLanguage, useTexts } from '../../common/language';
 import { boothNameIn, constituencyNameIn } from '../../catalogue/boothNames';
 import details from '../../common/texts/en.ts?group=details';
@@ -117,6 +117,9 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
   );
   const mapCannotDraw = useCallback(() => details.tell(texts.details.routeUndrawable), [details, texts]);
   const mapAnnounces = useCallback((text: string) => details.dispatch({ type: 'announced', text }), [details]);
+  // Not one tile came for the map of this route: said under the box while that route is shown.
+  const [tilesFailedFor, setTilesFailedFor] = useState<typeof routePoints | null>(null);
+  const tilesFailed = useCallback(() => setTilesFailedFor(routePoints), [routePoints]);
   useEffect(() => {
     if (!showRoute || !mapFailure) return;
     // The map's code gone from the server: a new version is live, which brings the voter back here.
@@ -226,11 +229,17 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
                 onDrawn={mapDrawn}
                 onUndrawable={mapCannotDraw}
                 onAnnounce={mapAnnounces}
+                onTilesFailed={tilesFailed}
               />
             </MapFailureBoundary>
           )}
         </div>
         {state.showRoute && <MapLegend />}
+        {state.showRoute && tilesFailedFor === state.routePoints && (
+          <p className="app-small-text details-fact" style={FACTS_STYLE} data-tiles-unavailable="">
+            {texts.details.tilesUnavailable}
+          </p>
+        )}
         {facts}
       </main>
       <div role="status" aria-live="polite" aria-atomic="true" data-announcer="" className="app-visually-hidden">

@@ -20,6 +20,8 @@ export interface RouteMapProps {
   readonly onUndrawable?: () => void;
   /** What a zoom or "Whole route" changed, for the screen's live region; kept the same likewise. */
   readonly onAnnounce?: (text: string) => void;
+  /** Not one tile of the map's view came (createRouteMap.ts); kept the same likewise. */
+  readonly onTilesFailed?: () => void;
 }
 
 /**
@@ -57,6 +59,7 @@ export default function RouteMap({
   onDrawn,
   onUndrawable,
   onAnnounce,
+  onTilesFailed,
 }: RouteMapProps) {
   const target = useRef<HTMLDivElement>(null);
   const texts = useTexts().details;
@@ -81,7 +84,7 @@ export default function RouteMap({
     const prepared = ahead.current ?? prepareRouteMap(making);
     ahead.current = null;
     const element = target.current!;
-    const show = () => prepared.show(element, { routePoints, onDrawn, onUndrawable, onAnnounce });
+    const show = () => prepared.show(element, { routePoints, onDrawn, onUndrawable, onAnnounce, onTilesFailed });
     if (routePoints.length <= SHOWN_AT_ONCE_POINTS) {
       show();
       return () => prepared.dispose();
@@ -92,7 +95,7 @@ export default function RouteMap({
       clearTimeout(later);
       prepared.dispose();
     };
-  }, [shown, making, routePoints, onDrawn, onUndrawable, onAnnounce]);
+  }, [shown, making, routePoints, onDrawn, onUndrawable, onAnnounce, onTilesFailed]);
 
   // A map made ahead goes with the screen, or with the pins it was made for.
   useEffect(

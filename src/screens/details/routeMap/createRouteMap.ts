@@ -34,6 +34,8 @@ export interface RouteShowing {
   readonly onUndrawable?: () => void;
   /** Hears, in a few words, what a zoom or "Whole route" changed once the map has settled, for the screen's live region. */
   readonly onAnnounce?: (text: string) => void;
+  /** Called once when the map has finished drawing its view and not one of its tiles came (the route and pins are drawn all the same). */
+  readonly onTilesFailed?: () => void;
 }
 
 export interface RouteMapInputs extends RouteMapMaking, RouteShowing {}
@@ -66,6 +68,25 @@ function twoDistinctVertices(flat: readonly number[]): boolean {
  */
 export function createRouteMap(target: HTMLElement, inputs: RouteMapInputs): RouteMapHandle {
   return prepareRouteMap(inputs).show(target, inputs);
+}
+
+/**
+ * Calls `told` once, when the map has drawn its view and every tile asked for failed (a tile
+ * service that is down, or that answers without the CORS headers the page needs to read its
+ * tiles): the voter sees a blank box around the route and is told why.
+ */
+function tellWhenNoTileCame(map: OlMap, tiles: ReturnType<typeof createTileLayer>, told: () => void): void {
+  const counts = { loaded: 0, failed: 0 };
+  const source = tiles.getSource();
+  source?.on('tileloadend', () => (counts.loaded += 1));
+  source?.on('tileloaderror', () => (counts.failed += 1));
+  const check = () => {
+    if (counts.loaded > 0) return map.un('rendercomplete', check);
+    if (counts.failed === 0) return;
+    map.un('rendercomplete', check);
+    told();
+  };
+  map.on('rendercomplete', check);
 }
 
 /**
@@ -128,6 +149,7 @@ export function prepareRouteMap(making: RouteMapMaking): PreparedRouteMap {
       if (firstPlaced === undefined || !twoDistinctVertices(routeFlat)) queueMicrotask(() => showing.onUndrawable?.());
       else route.once('postrender', () => showing.onDrawn?.());
       describeMap(target, map, { tiles, pins }, center, { vertices: routeFlat.length / 2, drawnVertices });
+      tellWhenNoTileCame(map, tiles, () => showing.onTilesFailed?.());
       return { dispose };
     },
     dispose,
