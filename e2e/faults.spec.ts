@@ -293,8 +293,11 @@ test.describe('directions faults', () => {
   });
 });
 
+/** Said under the map's box when not one of its tiles came. */
+const TILES_UNAVAILABLE = 'The streets and places of the map could not be loaded; the route is drawn without them.';
+
 test.describe('tile faults', () => {
-  test('tiles that answer 503 every time, 404 or nothing leave a grey map with its route and pins, and no word of it', async ({
+  test('tiles that answer 503 every time, 404 or nothing leave a grey map with its route and pins, said under the box and nowhere else', async ({
     page,
     consoleLines,
   }) => {
@@ -329,7 +332,8 @@ test.describe('tile faults', () => {
     await expect(map(page).locator('canvas').first()).toBeVisible();
     await expect(startJourney(page)).toBeVisible();
     expect(uncaught(consoleLines)).toEqual([]);
-    await expectNoFailureShown(page);
+    await expect(page.locator('[data-tiles-unavailable]')).toHaveText(TILES_UNAVAILABLE);
+    await expectNoFailureShown(page, [TILES_UNAVAILABLE]);
 
     // The map still answers: hidden and shown again, afresh.
     await press(page);

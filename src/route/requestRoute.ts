@@ -92,6 +92,9 @@ export async function readBodyBytes(reply: Response, limit: number = MAX_REPLY_B
 
 const ROUTE_REQUEST: RequestInit = { cache: 'no-store' };
 
+/** How long the request asked again may take to be answered before the service is taken as unreachable (ms). */
+export const UNREAD_ANSWER_WAIT_MS = 2000;
+
 /**
  * Whether the service answers the request when the page does not ask to read the answer. A
  * page is told the same ("Failed to fetch") for a service it cannot reach and for one that
@@ -101,10 +104,13 @@ const ROUTE_REQUEST: RequestInit = { cache: 'no-store' };
  * not answer this page, which the office can correct (told as `misdirected`).
  */
 function answersUnread(services: Pick<AppServices, 'fetch'>, address: string): Promise<boolean> {
-  return services.fetch(address, { cache: 'no-store', mode: 'no-cors', credentials: 'omit' }).then(
+  const answered = services.fetch(address, { cache: 'no-store', mode: 'no-cors', credentials: 'omit' }).then(
     () => true,
     () => false,
   );
+  // A service that does not answer at all is not waited for long: the voter is told soon.
+  const given = new Promise<boolean>((giveUp) => setTimeout(() => giveUp(false), UNREAD_ANSWER_WAIT_MS));
+  return Promise.race([answered, given]);
 }
 
 /**
