@@ -108,6 +108,22 @@ for (const setting of SETTINGS) {
       await check(page, testInfo, 'finder-did-you-mean');
     });
 
+    test('selection screen: the notice of a refused position comes into view', async ({ browser }, testInfo) => {
+      const page = await open(browser, setting);
+      await page.context().clearPermissions();
+      await page.getByRole('button', { name: 'Yes' }).click();
+      await choose(page, 'Select a Block', 'Torvana');
+      await page.getByRole('button', { name: /^Select an Election Booth/ }).click();
+      await page.getByRole('searchbox', { name: 'Search booths' }).fill('sar');
+      await page.getByRole('option', { name: SARASWATI }).click();
+      await page.getByRole('button', { name: 'Submit' }).click();
+      const notice = page.locator('[data-screen-depth]:not([hidden]) [data-notice-panel]');
+      // Its news in view; a notice taller than the window from its first line.
+      await expect(notice.locator('[data-notice]')).toBeInViewport();
+      expect(await notice.evaluate((panel) => panel.getBoundingClientRect().top)).toBeGreaterThanOrEqual(0);
+      await check(page, testInfo, 'location-refused');
+    });
+
     test('details screen: a failed route, its notice and the straight line', async ({ browser }, testInfo) => {
       const page = await openSaraswatiDetails(browser, setting);
       await page.route(DIRECTIONS, (route) => route.fulfill(jsonReply(503, '{"message":"unavailable"}')));

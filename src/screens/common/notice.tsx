@@ -126,6 +126,10 @@ export function NoticePanel({
     // A newer notice in place of one that had the focus keeps the first one's place to return to.
     const focused = document.activeElement;
     if (focused !== document.body || !returnTo.current?.isConnected) returnTo.current = returnPlace(element, focused);
+    // In the screen's flow a notice may come below the fold (large text, a long screen): brought
+    // into view, so that the voter sees that something happened, not only hears it; one taller
+    // than the window from its first line.
+    element.scrollIntoView({ block: element.getBoundingClientRect().height > window.innerHeight ? 'start' : 'nearest' });
     const screen = element.closest<HTMLElement>('[data-screen-key]');
     // Escape anywhere on the screen, unless something nearer the focus (an open list) took it:
     // heard on the document, after the screen's own handlers.
