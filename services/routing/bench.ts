@@ -23,7 +23,7 @@ import { officeServices } from '../../tools/nginx/officeServices';
 import { serveWithNginx } from '../../tools/nginx/serveWithNginx';
 import { standInTilePng } from '../../tools/standin/tilePng';
 import { startEngine } from './engine';
-import { NETWORK_BOUNDS } from './network/syntheticNetwork';
+import { NETWORK_BOUNDS, seeded } from './network/syntheticNetwork';
 import { freePort } from './postgres';
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 10);
@@ -35,17 +35,6 @@ const MAX_PAIR_METRES = 20_000;
 const TOKEN = 'pk.bench-token';
 const HERE = import.meta.dirname;
 const CLOCK_TICKS = 100;
-
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface Place {
   readonly latitude: number;

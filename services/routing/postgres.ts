@@ -5,9 +5,11 @@
 // and the data folder is handed to that user.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { chownSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { freePort } from '../../tools/net/freePort';
+
+export { freePort };
 
 /** Debian's PostgreSQL 15, or PG_BIN. */
 export const PG_BIN = process.env.PG_BIN ?? '/usr/lib/postgresql/15/bin';
@@ -35,17 +37,6 @@ function runPg(program: string, args: readonly string[]): string {
   const result = spawnSync(command, commandArgs, { encoding: 'utf8' });
   if (result.status !== 0) throw new Error(`${program} failed (${result.status}): ${result.stdout}${result.stderr}`);
   return result.stdout;
-}
-
-export function freePort(): Promise<number> {
-  return new Promise((ready, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? ready(address.port) : fail(new Error('no port'))));
-    });
-  });
 }
 
 function handToPostgres(path: string) {

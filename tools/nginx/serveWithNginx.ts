@@ -5,9 +5,9 @@
 // would take the app's scripts, images and video if the app's location let it.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
+import { freePort } from '../net/freePort';
 
 const DEPLOY_DIR = resolve(import.meta.dirname, '../../deploy/nginx');
 const START_TIMEOUT_MS = 15_000;
@@ -56,17 +56,6 @@ function nginxBinary(): string {
 function nginxBuildOptions(binary: string): string {
   const result = spawnSync(binary, ['-V'], { encoding: 'utf8' });
   return `${result.stdout}${result.stderr}`;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((ready, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? ready(address.port) : fail(new Error('no port'))));
-    });
-  });
 }
 
 /** A rule many sites have, which a plain prefix location of the app would lose its files to. */

@@ -45,7 +45,7 @@ interface Way {
 }
 
 /** mulberry32: a small seeded generator, so the network is the same on every machine. */
-function seeded(seed: number): () => number {
+export function seeded(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;
