@@ -7,7 +7,7 @@
 // which the element, having read its size and length, takes only the first part; on a real slow
 // link the rest would never have crossed it. Beside the static welcome page with the video
 // element, served by the same server and counted the same way.
-import { cpSync, copyFileSync } from 'node:fs';
+import { cpSync, copyFileSync, readFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -102,9 +102,10 @@ function sentBytes(origin: string, path: string): Promise<number> {
   });
 }
 
-/** The app's files once: the page, sw.js, every file the worker keeps, the video; as the server sends each. */
-async function appOnce(origin: string, precached: readonly string[]): Promise<{ bytes: number; files: number }> {
-  const paths = ['/', '/sw.js', ...precached.filter((path) => path !== '/index.html'), VIDEO];
+/** The app's files once: the page, sw.js and the worker's code it loads, every file the worker keeps, the video; as the server sends each. */
+async function appOnce(origin: string, buildDir: string, precached: readonly string[]): Promise<{ bytes: number; files: number }> {
+  const workerCode = /importScripts\("([^"]+)"\)/.exec(readFileSync(join(buildDir, 'sw.js'), 'utf8'))?.[1];
+  const paths = ['/', '/sw.js', ...(workerCode ? [workerCode] : []), ...precached.filter((path) => path !== '/index.html'), VIDEO];
   let bytes = 0;
   for (const path of paths) bytes += await sentBytes(origin, path);
   return { bytes, files: paths.length };
@@ -127,7 +128,7 @@ export async function firstVisitFigures(browser: Browser, buildDir: string, stat
     const videoFileKB = (await (await fetch(`${site.origin}${VIDEO}`)).arrayBuffer()).byteLength / 1024;
     const videoKB = median(kb(ours, (one) => one.videoBytes));
     const keptEvery = ours.every((one) => one.kept);
-    const once = await appOnce(site.origin, ours[0]?.precached ?? []);
+    const once = await appOnce(site.origin, buildDir, ours[0]?.precached ?? []);
     return [
       {
         name: "first visit from nginx, slow 4G: the video's bytes, the page's and the worker's",
@@ -162,7 +163,7 @@ export async function firstVisitFigures(browser: Browser, buildDir: string, stat
         goal: '<= 1x',
         met: median(kb(ours, (one) => one.bytes)) <= once.bytes / 1024,
         samples: kb(ours, (one) => one.bytes),
-        note: 'the same visits; the floor is one answer of the same server for the page, sw.js, each file the worker keeps and the video, compressed as it compresses for a browser',
+        note: "the same visits; the floor is one answer of the same server for the page, sw.js and the worker's code it loads, each file the worker keeps and the video, compressed as it compresses for a browser",
       },
       {
         name: 'first visit from nginx, slow 4G: requests, the worker included',
