@@ -1,6 +1,7 @@
 import type { GeoPoint } from '../common/geoPoint';
 import { straightLine } from '../common/straightLine';
 import { positionUsable } from './catalogue';
+import { typedPartNumber } from './partNumber';
 import { closestNames, nameIndex, searchNames, typedWords, type NameIndex } from './nameSearch';
 import { boothSearchText } from './boothNames';
 import { devanagariSearchReady } from './devanagariSearch';
@@ -48,8 +49,12 @@ export interface BoothSearch {
 /** Booths offered when nothing matches. */
 export const SUGGESTIONS = 3;
 
-export function findBooths(finder: BoothFinder, typed: string): BoothSearch {
+/** `part`: the part number typed ("123", "भाग 123"), read from the words as typed, before any transliteration. */
+export function findBooths(finder: BoothFinder, typed: string, part = typedPartNumber(typed)): BoothSearch {
   if (typedWords(typed).length === 0) return { typed: false, matches: [], exact: 0, suggestions: [] };
+  // A part number finds the booths of that part, where the table gives parts.
+  const ofPart = part === undefined ? [] : finder.entries.filter((entry) => entry.booth.facts.part === part);
+  if (ofPart.length > 0) return { typed: true, matches: ofPart, exact: ofPart.length, suggestions: [] };
   const { positions, exact } = searchNames(finder.index, typed);
   const at = (position: number) => finder.entries[position]!;
   const suggestions = positions.length === 0 ? closestNames(finder.index, typed, SUGGESTIONS).map(at) : [];

@@ -1,5 +1,5 @@
 import { Block, ElectionBooth } from './records';
-import type { BlockRows } from './boothTable';
+import type { FactBlock } from './boothFacts';
 import { middleOf, positionProblem } from './geometry';
 import type { GeoPoint } from '../common/geoPoint';
 
@@ -9,9 +9,9 @@ import type { GeoPoint } from '../common/geoPoint';
  * then a chunk that only that small module names, so a booth row changed on polling day sends
  * phones the table and that module, not the screen's code (tools/build/chunks.ts).
  */
-let handedOver: readonly BlockRows[] | undefined;
+let handedOver: readonly FactBlock[] | undefined;
 
-export function handOverBoothTable(table: readonly BlockRows[]): void {
+export function handOverBoothTable(table: readonly FactBlock[]): void {
   handedOver = table;
 }
 
@@ -19,13 +19,13 @@ export function handOverBoothTable(table: readonly BlockRows[]): void {
  * Builds the whole catalogue afresh: new records every call, so that records of one
  * selection screen are never mistaken for those of another.
  */
-export function buildCatalogue(table: readonly BlockRows[] | undefined = handedOver): readonly Block[] {
+export function buildCatalogue(table: readonly FactBlock[] | undefined = handedOver): readonly Block[] {
   if (!table) throw new Error('the booth table has not been handed over (src/screens/selection/selectionScreen.tsx)');
   return table.map(
     ({ name, booths }) =>
       new Block(
         name,
-        booths.map(([boothName, latitude, longitude]) => new ElectionBooth(boothName, latitude, longitude)),
+        booths.map(([boothName, latitude, longitude, facts]) => new ElectionBooth(boothName, latitude, longitude, facts?.nameHindi, facts)),
       ),
   );
 }

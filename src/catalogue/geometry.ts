@@ -3,7 +3,7 @@
 // table gives it and repairs nothing.
 import { hasValidDegrees, type GeoPoint } from '../common/geoPoint';
 import { distanceKm, EARTH_RADIUS_KM } from '../common/straightLine';
-import type { BoothRow } from './boothTable';
+import type { FactRow } from './boothFacts';
 
 /** Length of one degree of latitude (km). */
 export const KM_PER_DEGREE = (Math.PI * EARTH_RADIUS_KM) / 180;
@@ -29,7 +29,7 @@ function median(values: readonly number[]): number {
  * The median latitude and median longitude of the block's valid rows: the few wild rows, which are
  * what the audit looks for, do not drag it away as they would a mean. Null when no row is valid.
  */
-export function blockMiddle(booths: readonly BoothRow[]): GeoPoint | null {
+export function blockMiddle(booths: readonly FactRow[]): GeoPoint | null {
   return middleOf(booths.map(([, latitude, longitude]) => ({ latitude, longitude })));
 }
 

@@ -1,3 +1,5 @@
+import { NO_FACTS, type BoothFacts } from './boothFacts';
+
 /** One polling booth. Compared by identity: two booths with equal fields are still two choices. */
 export class ElectionBooth {
   constructor(
@@ -7,6 +9,8 @@ export class ElectionBooth {
     readonly longitude: number,
     /** Its name in Hindi, where the office's table gives one (drawn first in Hindi, with the English under it). */
     readonly hindiName?: string,
+    /** What else the office's table tells of it (part number, address, …): only what it knows. */
+    readonly facts: BoothFacts = NO_FACTS,
   ) {
     Object.freeze(this);
   }

@@ -17,7 +17,7 @@ export interface LocationService {
 }
 
 export interface UrlLauncher {
-  /** Opens a web address in an in-app browser view (phones) or a new browsing context (web). Resolves to whether it opened. */
+  /** Opens a web address in an in-app browser view (phones) or a new browsing context (web), a tel: address in the phone's dialer. Resolves to whether it opened. */
   openUrl(url: string): Promise<boolean>;
 }
 

@@ -33,6 +33,11 @@ export function capacitorLocation(): LocationService {
 export function capacitorUrlLauncher(): UrlLauncher {
   return {
     async openUrl(url) {
+      // The web view hands a tel: address to the phone's dialer; the in-app browser cannot call.
+      if (url.startsWith('tel:')) {
+        window.location.assign(url);
+        return true;
+      }
       await Browser.open({ url });
       return true;
     },

@@ -60,6 +60,11 @@ export function webLocation(
 export function webUrlLauncher(): UrlLauncher {
   return {
     async openUrl(url) {
+      // A call is the phone's to make: the browser hands a tel: address to the dialer, and the page stays.
+      if (url.startsWith('tel:')) {
+        window.location.assign(url);
+        return true;
+      }
       // noopener: the opened page gets no handle on the app's window.
       // With noopener the browser never hands back the window, so opening cannot be confirmed.
       window.open(url, '_blank', 'noopener,noreferrer');

@@ -6,6 +6,7 @@ import { boothTable, type BlockRows, type BoothRow } from '../../src/catalogue/b
 import { inDistrictBox, KM_PER_DEGREE } from '../../src/catalogue/geometry';
 import { auditTable, auditText, findingBooths, unusableBooths, type Finding, type FindingKind } from './audit';
 import { buildCatalogue, positionUsable } from '../../src/catalogue/catalogue';
+import { auditFacts, factsText } from './factsAudit';
 import { runAudit, runExport, runImport, type CommandIo } from './commands';
 import { scratchDir } from '../testing/scratchDir';
 
@@ -268,13 +269,13 @@ describe('the audit command', () => {
   ])('prints the report of the built-in table, args %j exit %i', async (args, code) => {
     const { io: commandIo, out } = io();
     expect(await runAudit(args, commandIo)).toBe(code);
-    expect(out.join('')).toBe(auditText(report));
+    expect(out.join('')).toBe(auditText(report) + factsText(auditFacts(boothTable), []));
   });
 
   it('prints JSON with --json', async () => {
     const { io: commandIo, out } = io();
     expect(await runAudit(['--json'], commandIo)).toBe(0);
-    expect(JSON.parse(out.join(''))).toEqual(JSON.parse(JSON.stringify(report)));
+    expect(JSON.parse(out.join(''))).toEqual({ ...JSON.parse(JSON.stringify(report)), facts: auditFacts(boothTable), district: [] });
   });
 
   it('audits a CSV file, and with --strict passes a clean one', async () => {
@@ -309,7 +310,7 @@ describe('the audit command', () => {
     const { io: commandIo, out } = io();
     expect(await runExport(['t.csv'], commandIo)).toBe(0);
     expect(await runAudit(['--json', 't.csv'], commandIo)).toBe(0);
-    expect(JSON.parse(out.at(-1)!)).toEqual(JSON.parse(JSON.stringify(report)));
+    expect(JSON.parse(out.at(-1)!)).toMatchObject(JSON.parse(JSON.stringify(report)));
   });
 });
 

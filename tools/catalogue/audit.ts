@@ -1,4 +1,4 @@
-import type { BlockRows } from '../../src/catalogue/boothTable';
+import type { FactBlock } from '../../src/catalogue/boothFacts';
 import { blockMiddle, distanceKm, FAR_THRESHOLD_KM, KM_PER_DEGREE, positionProblem } from '../../src/catalogue/geometry';
 import { LATITUDE_LIMIT, LONGITUDE_LIMIT, type GeoPoint } from '../../src/common/geoPoint';
 import { confusableSkeleton, lookAlikeKey } from './names';
@@ -103,7 +103,7 @@ function groupBy<T>(items: readonly T[], key: (item: T) => string): T[][] {
 }
 
 /** Lists every suspect row of the table. Finds, never mends: the table stays as the office gave it. */
-export function auditTable(table: readonly BlockRows[]): AuditReport {
+export function auditTable(table: readonly FactBlock[]): AuditReport {
   const middles = table.map((block) => ({ constituency: block.name, middle: blockMiddle(block.booths) }));
   const all: BoothRef[] = [];
   const rowFindings: Finding[] = [];

@@ -1,6 +1,6 @@
 import { basename, dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import type { BlockRows } from '../../src/catalogue/boothTable';
+import type { FactBlock } from '../../src/catalogue/boothFacts';
 import { auditTable, auditText } from './audit';
 import {
   decodeCsvBytes,
@@ -17,6 +17,9 @@ import { NotRegularFileError, readFileLimited, removeStaleTemporaries, takeLock,
 import { escaped, quoted } from './quoted';
 import { auditHtml } from './report';
 import { tableSource } from './tableSource';
+import type { DistrictFacts } from '../../src/catalogue/boothFacts';
+import { auditDistrict, auditFacts, factsText } from './factsAudit';
+import { DEFAULT_DISTRICT_FACTS, districtSource, districtToCsv, readDistrictCsv } from './district';
 
 /** What a command may touch, so that tests can point it at a scratch folder. */
 export interface CommandIo {
@@ -28,7 +31,11 @@ export interface CommandIo {
    * The built-in table, as the app compiles it. Only the commands that read it load it, so that
    * an import can replace a table file that no longer compiles.
    */
-  loadTable(): Promise<readonly BlockRows[]>;
+  loadTable(): Promise<readonly FactBlock[]>;
+  /** The district's facts file that `import --district` rewrites (default: districtFacts.ts beside the table). */
+  readonly districtPath?: string;
+  /** The built-in district facts (default: what the app ships before the office gives its own). */
+  loadDistrict?(): Promise<DistrictFacts>;
   out(text: string): void;
   err(text: string): void;
 }
@@ -37,23 +44,29 @@ export const EXIT_OK = 0;
 export const EXIT_FAILED = 1;
 export const EXIT_USAGE = 2;
 
-const EXPORT_USAGE = `usage: npm run catalogue:export -- [--force] FILE.csv
+const EXPORT_USAGE = `usage: npm run catalogue:export -- [--force] [--district DISTRICT.csv] FILE.csv
 Writes the built-in booth table to FILE.csv, one booth a line, with the header
-constituency,booth,latitude,longitude.
-  --force   replace FILE.csv if it exists
+constituency,booth,latitude,longitude (and the optional columns the table has facts in).
+  --force              replace FILE.csv (and DISTRICT.csv) if it exists
+  --district DISTRICT  also write the district's facts (polling day, documents, helpline) to DISTRICT.csv
 `;
 
-const IMPORT_USAGE = `usage: npm run catalogue:import -- FILE.csv
-Checks FILE.csv (header constituency,booth,latitude,longitude) and, only if it has no
-problems, rewrites src/catalogue/boothTable.ts from it. Every problem is listed with its line.
+const IMPORT_USAGE = `usage: npm run catalogue:import -- [--district DISTRICT.csv] [FILE.csv]
+Checks FILE.csv (header constituency,booth,latitude,longitude, then any optional columns) and,
+only if it has no problems, rewrites src/catalogue/boothTable.ts from it. Every problem is listed
+with its line.
+  --district DISTRICT  also check DISTRICT.csv (header fact,english,hindi) and rewrite
+                       src/catalogue/districtFacts.ts from it
 `;
 
-const AUDIT_USAGE = `usage: npm run catalogue:audit -- [--json | --html REPORT.html [--force]] [--strict] [FILE.csv]
-Lists the suspect rows of the built-in booth table, or of FILE.csv if given.
+const AUDIT_USAGE = `usage: npm run catalogue:audit -- [--json | --html REPORT.html [--force]] [--strict] [--district DISTRICT.csv] [FILE.csv]
+Lists the suspect rows of the built-in booth table, or of FILE.csv if given, the facts missing
+in each constituency and the telephone numbers that cannot be dialled.
   --json         print the findings as JSON
   --html REPORT  write the findings to REPORT.html, one page with a plot of each constituency
   --force        replace REPORT.html if it exists
   --strict       exit with 1 if anything is found
+  --district     check DISTRICT.csv instead of the built-in district facts
 `;
 
 type Parsed = { values: Record<string, boolean | string | undefined>; positionals: string[] };
@@ -90,7 +103,7 @@ function parseCommandArgs(
 }
 
 /** Reads and checks the CSV named by `file`, taken from the folder the user stood in. */
-function readCsvFile(file: string, io: CommandIo): { table: readonly BlockRows[] } | { problems: readonly Problem[] } | null {
+function readCsvFile(file: string, io: CommandIo): { table: readonly FactBlock[] } | { problems: readonly Problem[] } | null {
   let bytes: Uint8Array | null;
   try {
     bytes = readFileLimited(resolve(io.cwd, file), MAX_CSV_BYTES);
@@ -109,6 +122,24 @@ function readCsvFile(file: string, io: CommandIo): { table: readonly BlockRows[]
   return result.ok ? { table: result.table } : { problems: result.problems };
 }
 
+/** Reads and checks the district CSV; null (having said why) if it cannot be used. */
+function readDistrictFile(file: string, io: CommandIo): DistrictFacts | null {
+  let bytes: Uint8Array | null;
+  try {
+    bytes = readFileLimited(resolve(io.cwd, file), MAX_CSV_BYTES);
+  } catch (error) {
+    io.err(`cannot read ${escaped(file)}: ${escaped((error as Error).message)}\n`);
+    return null;
+  }
+  const decoded = bytes === null ? { problem: { message: TOO_LARGE_MESSAGE } } : decodeCsvBytes(bytes);
+  const read = 'problem' in decoded ? { ok: false as const, problems: [decoded.problem] } : readDistrictCsv(decoded.text);
+  if (!read.ok) {
+    reportProblems(file, read.problems, io);
+    return null;
+  }
+  return read.facts;
+}
+
 function problemLines(file: string, problems: readonly Problem[]): string {
   return problems.map((p) => `${escaped(file)}: ${problemText(p)}\n`).join('');
 }
@@ -119,13 +150,13 @@ function reportProblems(file: string, problems: readonly Problem[], io: CommandI
   io.err(`${count} found; nothing was written.\n`);
 }
 
-function blockSummary(table: readonly BlockRows[]): string {
+function blockSummary(table: readonly FactBlock[]): string {
   const booths = table.reduce((n, b) => n + b.booths.length, 0);
   return `${booths} booths in ${table.length} constituencies (${table.map((b) => `${escaped(b.name)} ${b.booths.length}`).join(', ')})`;
 }
 
 /** The built-in table, or null (with the reason on the terminal) if its file does not load. */
-async function loadBuiltInTable(io: CommandIo): Promise<readonly BlockRows[] | null> {
+async function loadBuiltInTable(io: CommandIo): Promise<readonly FactBlock[] | null> {
   try {
     return await io.loadTable();
   } catch (error) {
@@ -158,7 +189,7 @@ function writeRequested(path: string, text: string, force: boolean, io: CommandI
 }
 
 export async function runExport(args: readonly string[], io: CommandIo): Promise<number> {
-  const parsed = parseCommandArgs(args, { force: { type: 'boolean' } }, EXPORT_USAGE, { min: 1, max: 1 }, io);
+  const parsed = parseCommandArgs(args, { force: { type: 'boolean' }, district: { type: 'string' } }, EXPORT_USAGE, { min: 1, max: 1 }, io);
   if (typeof parsed === 'number') return parsed;
   const path = resolve(io.cwd, parsed.positionals[0]!);
   const table = await loadBuiltInTable(io);
@@ -166,6 +197,14 @@ export async function runExport(args: readonly string[], io: CommandIo): Promise
   const code = writeRequested(path, tableToCsv(table), parsed.values.force === true, io);
   if (code !== EXIT_OK) return code;
   io.out(`Wrote ${blockSummary(table)} to ${escaped(path)}.\n`);
+  const district = parsed.values.district as string | undefined;
+  if (district !== undefined) {
+    const districtPath = resolve(io.cwd, district);
+    const facts = await (io.loadDistrict?.() ?? DEFAULT_DISTRICT_FACTS);
+    const written = writeRequested(districtPath, districtToCsv(facts), parsed.values.force === true, io);
+    if (written !== EXIT_OK) return written;
+    io.out(`Wrote the district's facts (${facts.documents.length} documents) to ${escaped(districtPath)}.\n`);
+  }
   table.forEach((block) => {
     for (const name of [block.name, ...block.booths.map(([booth]) => booth)]) {
       if (runsInSpreadsheet(name)) {
@@ -185,9 +224,14 @@ function lockPath(tablePath: string): string {
 }
 
 export async function runImport(args: readonly string[], io: CommandIo): Promise<number> {
-  const parsed = parseCommandArgs(args, {}, IMPORT_USAGE, { min: 1, max: 1 }, io);
+  const parsed = parseCommandArgs(args, { district: { type: 'string' } }, IMPORT_USAGE, { min: 0, max: 1 }, io);
   if (typeof parsed === 'number') return parsed;
-  const file = parsed.positionals[0]!;
+  const file = parsed.positionals[0];
+  const district = parsed.values.district as string | undefined;
+  if (file === undefined && district === undefined) {
+    io.err(`missing FILE.csv\n${IMPORT_USAGE}`);
+    return EXIT_USAGE;
+  }
   const lockFile = lockPath(io.tablePath);
   let lock;
   try {
@@ -206,19 +250,27 @@ export async function runImport(args: readonly string[], io: CommandIo): Promise
   }
   try {
     removeStaleTemporaries(io.tablePath);
-    const read = readCsvFile(file, io);
+    const read = file === undefined ? undefined : readCsvFile(file, io);
     if (read === null) return EXIT_FAILED;
-    if ('problems' in read) {
-      reportProblems(file, read.problems, io);
+    if (read !== undefined && 'problems' in read) {
+      reportProblems(file!, read.problems, io);
       return EXIT_FAILED;
     }
+    const districtRead = district === undefined ? undefined : readDistrictFile(district, io);
+    if (districtRead === null) return EXIT_FAILED;
+    // Both files are checked before either is written: the two are the office's one change.
+    const districtPath = io.districtPath ?? join(dirname(io.tablePath), 'districtFacts.ts');
     try {
-      writeWhole(io.tablePath, tableSource(read.table), { replace: true });
+      if (read !== undefined) writeWhole(io.tablePath, tableSource(read.table), { replace: true });
+      if (districtRead !== undefined) writeWhole(districtPath, districtSource(districtRead), { replace: true });
     } catch (error) {
-      io.err(`cannot write ${escaped(io.tablePath)}: ${escaped((error as Error).message)}\n`);
+      io.err(`cannot write: ${escaped((error as Error).message)}\n`);
       return EXIT_FAILED;
     }
-    io.out(`Wrote ${blockSummary(read.table)} to ${escaped(io.tablePath)}.\n` + 'Next: npm run catalogue:audit, then npm run build.\n');
+    if (read !== undefined) io.out(`Wrote ${blockSummary(read.table)} to ${escaped(io.tablePath)}.\n`);
+    if (districtRead !== undefined)
+      io.out(`Wrote the district's facts (${districtRead.documents.length} documents) to ${escaped(districtPath)}.\n`);
+    io.out('Next: npm run catalogue:audit, then npm run build.\n');
     return EXIT_OK;
   } finally {
     lock.release();
@@ -228,7 +280,13 @@ export async function runImport(args: readonly string[], io: CommandIo): Promise
 export async function runAudit(args: readonly string[], io: CommandIo): Promise<number> {
   const parsed = parseCommandArgs(
     args,
-    { json: { type: 'boolean' }, strict: { type: 'boolean' }, html: { type: 'string' }, force: { type: 'boolean' } },
+    {
+      json: { type: 'boolean' },
+      strict: { type: 'boolean' },
+      html: { type: 'string' },
+      force: { type: 'boolean' },
+      district: { type: 'string' },
+    },
     AUDIT_USAGE,
     { min: 0, max: 1 },
     io,
@@ -240,7 +298,7 @@ export async function runAudit(args: readonly string[], io: CommandIo): Promise<
     return EXIT_USAGE;
   }
   const file = parsed.positionals[0];
-  let table: readonly BlockRows[] | null;
+  let table: readonly FactBlock[] | null;
   if (file !== undefined) {
     const read = readCsvFile(file, io);
     if (read === null) return EXIT_FAILED;
@@ -253,7 +311,13 @@ export async function runAudit(args: readonly string[], io: CommandIo): Promise<
     table = await loadBuiltInTable(io);
     if (table === null) return EXIT_FAILED;
   }
+  const districtFile = parsed.values.district as string | undefined;
+  const districtFacts =
+    districtFile === undefined ? await (io.loadDistrict?.() ?? DEFAULT_DISTRICT_FACTS) : readDistrictFile(districtFile, io);
+  if (districtFacts === null) return EXIT_FAILED;
   const report = auditTable(table);
+  const facts = auditFacts(table);
+  const districtProblems = auditDistrict(districtFacts);
   if (html !== undefined) {
     const path = resolve(io.cwd, html);
     const source = file === undefined ? 'the built-in table' : basename(file);
@@ -261,7 +325,12 @@ export async function runAudit(args: readonly string[], io: CommandIo): Promise<
     if (code !== EXIT_OK) return code;
     io.out(`Wrote the report of ${report.findings.length} findings in ${report.booths} booths to ${escaped(path)}.\n`);
   } else {
-    io.out(parsed.values.json ? `${JSON.stringify(report, null, 2)}\n` : auditText(report));
+    io.out(
+      parsed.values.json
+        ? `${JSON.stringify({ ...report, facts, district: districtProblems }, null, 2)}\n`
+        : `${auditText(report)}${factsText(facts, districtProblems)}`,
+    );
   }
-  return parsed.values.strict && report.findings.length > 0 ? EXIT_FAILED : EXIT_OK;
+  const found = report.findings.length > 0 || facts.phoneProblems.length > 0 || districtProblems.length > 0;
+  return parsed.values.strict && found ? EXIT_FAILED : EXIT_OK;
 }

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 import { boothTable, type BlockRows } from '../../src/catalogue/boothTable';
+import type { FactBlock } from '../../src/catalogue/boothFacts';
 import { runExport, runImport, type CommandIo } from './commands';
 import { decodeCsvBytes, problemText, readTableCsv, tableToCsv } from './csv';
 import { tableSource } from './tableSource';
@@ -22,13 +23,13 @@ function scratch(tableText = 'unchanged\n') {
 }
 
 /** Runs the written table file as a module, to prove its literals read back as the same values. */
-async function loadTableSource(source: string): Promise<readonly BlockRows[]> {
+async function loadTableSource(source: string): Promise<readonly FactBlock[]> {
   const js = ts.transpileModule(source, { compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 } });
   const module = (await import(`data:text/javascript,${encodeURIComponent(js.outputText)}`)) as { boothTable: BlockRows[] };
   return module.boothTable;
 }
 
-function expectSameTable(actual: readonly BlockRows[], expected: readonly BlockRows[]): void {
+function expectSameTable(actual: readonly FactBlock[], expected: readonly FactBlock[]): void {
   expect(actual.map((b) => [b.name, b.booths.length])).toEqual(expected.map((b) => [b.name, b.booths.length]));
   actual.forEach((block, i) =>
     block.booths.forEach((row, j) => {

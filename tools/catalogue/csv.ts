@@ -1,6 +1,7 @@
 import { parse, type CsvError, type Info } from 'csv-parse/sync';
 import { stringify } from 'csv-stringify/sync';
-import type { BlockRows, BoothRow } from '../../src/catalogue/boothTable';
+import type { FactBlock, FactRow } from '../../src/catalogue/boothFacts';
+import { factCell, factColumnsOf, factColumnsUsed, readFactCells, type FactColumn } from './factCells';
 import { lookAlikeKey, mixedScriptWord, strayFormatting } from './names';
 import { escaped, quoted } from './quoted';
 import { coordinateText } from './tableSource';
@@ -20,7 +21,7 @@ export interface Problem {
 }
 
 export type CsvReadResult =
-  { readonly ok: true; readonly table: readonly BlockRows[] } | { readonly ok: false; readonly problems: readonly Problem[] };
+  { readonly ok: true; readonly table: readonly FactBlock[] } | { readonly ok: false; readonly problems: readonly Problem[] };
 
 export function problemText(problem: Problem): string {
   return problem.line === undefined ? problem.message : `line ${problem.line}: ${problem.message}`;
@@ -82,12 +83,22 @@ export function plainCoordinateText(value: number): string {
   return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
-/** The table as CSV, in table order, coordinates in a form that reads back as the same value. */
-export function tableToCsv(table: readonly BlockRows[]): string {
-  const records: string[][] = [[...CSV_COLUMNS]];
+/**
+ * The table as CSV, in table order, coordinates in a form that reads back as the same value; after
+ * the four columns, the optional ones that any row has a fact in.
+ */
+export function tableToCsv(table: readonly FactBlock[]): string {
+  const factColumns = factColumnsUsed(table);
+  const records: string[][] = [[...CSV_COLUMNS, ...factColumns.map((c) => c.column)]];
   for (const block of table) {
-    for (const [name, latitude, longitude] of block.booths) {
-      records.push([nameCell(block.name), nameCell(name), plainCoordinateText(latitude), plainCoordinateText(longitude)]);
+    for (const [name, latitude, longitude, facts] of block.booths) {
+      records.push([
+        nameCell(block.name),
+        nameCell(name),
+        plainCoordinateText(latitude),
+        plainCoordinateText(longitude),
+        ...factColumns.map((c) => nameCell(factCell(c, facts))),
+      ]);
     }
   }
   return stringify(records, { record_delimiter: '\n' });
@@ -311,20 +322,36 @@ export function readTableCsv(text: string): CsvReadResult {
   }
   if (header === undefined) {
     problems.push({ line: 1, message: `the file is empty; its first line must be the header ${HEADER_TEXT}` });
-  } else if (header.fields.map((f) => f.trim()).join(',') !== HEADER_TEXT) {
-    problems.push({ line: header.line, message: `the header is ${quoted(header.fields.join(','))} but must be ${HEADER_TEXT}` });
+  } else if (
+    header.fields
+      .slice(0, CSV_COLUMNS.length)
+      .map((f) => f.trim())
+      .join(',') !== HEADER_TEXT
+  ) {
+    problems.push({
+      line: header.line,
+      message: `the header is ${quoted(header.fields.join(','))} but must be ${HEADER_TEXT}`,
+    });
   }
+  // The optional columns of the booths' facts, after the four every row has.
+  let factColumns: readonly FactColumn[] = [];
+  if (header !== undefined) {
+    const named = factColumnsOf(header.fields.slice(CSV_COLUMNS.length).map((f) => f.trim()));
+    if ('problem' in named) problems.push({ line: header.line, message: named.problem });
+    else factColumns = named.columns;
+  }
+  const columnCount = CSV_COLUMNS.length + factColumns.length;
   if (header !== undefined && body.length === 0 && syntaxProblem === undefined) {
     problems.push({ line: header.line, message: 'no booth rows follow the header' });
   }
 
-  const blocks: { name: string; firstLine: number; booths: BoothRow[]; lookAlikes: Map<string, { name: string; line: number }> }[] = [];
+  const blocks: { name: string; firstLine: number; booths: FactRow[]; lookAlikes: Map<string, { name: string; line: number }> }[] = [];
   let current: (typeof blocks)[number] | undefined;
   for (const { line, fields } of body) {
     const found: string[] = [];
-    if (fields.length !== CSV_COLUMNS.length) {
+    if (fields.length !== columnCount) {
       const count = fields.length === 1 ? '1 field' : `${fields.length} fields`;
-      found.push(`${count} where ${CSV_COLUMNS.length} are expected (${CSV_COLUMNS.join(', ')})`);
+      found.push(`${count} where ${columnCount} are expected (${[...CSV_COLUMNS, ...factColumns.map((c) => c.column)].join(', ')})`);
     } else {
       const [constituency = '', name = '', latitudeField = '', longitudeField = ''] = fields;
       checkName(constituency, 'constituency', found);
@@ -362,7 +389,8 @@ export function readTableCsv(text: string): CsvReadResult {
           );
         }
       }
-      current?.booths.push([name, latitude, longitude]);
+      const facts = readFactCells(factColumns, fields.slice(CSV_COLUMNS.length), found);
+      current?.booths.push(facts === undefined ? [name, latitude, longitude] : [name, latitude, longitude, facts]);
     }
     problems.push(...found.map((message) => ({ line, message })));
   }

@@ -60,7 +60,14 @@ function toolTree(tableText: string) {
   const tree = scratchDir('booth-tree-');
   cpSync(join(ROOT, 'tools/catalogue'), join(tree, 'tools/catalogue'), { recursive: true, filter: (path) => !path.endsWith('.test.ts') });
   // The geometry the audit measures rows by comes along; the table is what gets broken.
-  for (const module of ['src/catalogue/geometry.ts', 'src/common/geoPoint.ts', 'src/common/straightLine.ts']) {
+  for (const module of [
+    'src/catalogue/geometry.ts',
+    'src/catalogue/boothFacts.ts',
+    'src/catalogue/phone.ts',
+    'src/catalogue/districtFacts.ts',
+    'src/common/geoPoint.ts',
+    'src/common/straightLine.ts',
+  ]) {
     mkdirSync(join(tree, dirname(module)), { recursive: true });
     cpSync(join(ROOT, module), join(tree, module));
   }

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { BlockRows } from '../../src/catalogue/boothTable';
+import type { FactBlock } from '../../src/catalogue/boothFacts';
 import {
   FAR_THRESHOLD_KM,
   exchangeText,
@@ -314,7 +314,7 @@ const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text, 'u
  * listed beside it, and a table of every finding that can be sorted and filtered. It needs no
  * network, and its policy lets only its own style and script run.
  */
-export function auditHtml(table: readonly BlockRows[], report: AuditReport, source: string): string {
+export function auditHtml(table: readonly FactBlock[], report: AuditReport, source: string): string {
   const kindsOf = new Map<string, Set<FindingKind>>();
   for (const finding of report.findings) {
     for (const b of findingBooths(finding)) {

@@ -1,4 +1,5 @@
-import type { BlockRows } from '../../src/catalogue/boothTable';
+import { FACT_COLUMNS, type BoothFacts, type FactBlock } from '../../src/catalogue/boothFacts';
+import { ordered } from './factCells';
 
 /**
  * The comment that heads the table file. The importer rewrites the whole file, so whatever is to
@@ -42,12 +43,31 @@ export function stringLiteral(text: string): string {
   return `'${body}'`;
 }
 
-/** The whole table file, one booth a line, grouped by block. */
-export function tableSource(table: readonly BlockRows[]): string {
+/** A row's facts as an object literal, in column order. */
+function factsLiteral(facts: BoothFacts): string {
+  const known = FACT_COLUMNS.filter((c) => facts[c.fact] !== undefined).map((c) => {
+    const value = facts[c.fact]!;
+    return `${c.fact}: ${typeof value === 'string' ? stringLiteral(value) : String(value)}`;
+  });
+  return `{ ${known.join(', ')} }`;
+}
+
+/**
+ * The whole table file, one booth a line, grouped by block. A table with facts (part number,
+ * address, …) gives its rows a fourth element; one without any is written as it always was.
+ */
+export function tableSource(table: readonly FactBlock[]): string {
+  const withFacts = table.some((block) => block.booths.some((row) => ordered(row[3]) !== undefined));
   const lines: string[] = [
     TABLE_HEADER.trimEnd(),
     '',
-    'export type BoothRow = readonly [name: string, latitude: number, longitude: number];',
+    ...(withFacts
+      ? [
+          "import type { BoothFacts } from './boothFacts';",
+          '',
+          'export type BoothRow = readonly [name: string, latitude: number, longitude: number, facts?: BoothFacts];',
+        ]
+      : ['export type BoothRow = readonly [name: string, latitude: number, longitude: number];']),
     '',
     'export interface BlockRows {',
     '  readonly name: string;',
@@ -58,8 +78,10 @@ export function tableSource(table: readonly BlockRows[]): string {
   ];
   for (const block of table) {
     lines.push('  {', `    name: ${stringLiteral(block.name)},`, '    booths: [');
-    for (const [name, latitude, longitude] of block.booths) {
-      lines.push(`      [${stringLiteral(name)}, ${coordinateText(latitude)}, ${coordinateText(longitude)}],`);
+    for (const [name, latitude, longitude, facts] of block.booths) {
+      const known = ordered(facts);
+      const factsText = known === undefined ? '' : `, ${factsLiteral(known)}`;
+      lines.push(`      [${stringLiteral(name)}, ${coordinateText(latitude)}, ${coordinateText(longitude)}${factsText}],`);
     }
     lines.push('    ],', '  },');
   }

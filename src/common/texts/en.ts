@@ -66,6 +66,8 @@ export const en = {
     placeInList: (place: number) => `No. ${place} in the list`,
     /** A twin booth's place and its distance from the voter, the distance already written. */
     twinNote: (place: number, distance: string) => `No. ${place} in the list · ${distance}`,
+    /** Booths of one building told apart by what the office's table gives: "Part 123 · Ward 4, Khasar". */
+    partNumber: (part: number) => `Part ${part}`,
     submit: 'Submit',
     /** The search over every booth, above the two selectors. */
     finder: {
@@ -163,6 +165,28 @@ export const en = {
     zoomedIn: 'Map zoomed in.',
     zoomedOut: 'Map zoomed out.',
     wholeRouteShown: 'The whole route is in view.',
+    /** What the office's table tells of the booth and of polling day, under the map box; a fact not known is not shown. */
+    facts: {
+      heading: 'At the polling booth',
+      part: 'Part number',
+      address: 'Address',
+      stepFree: 'Step-free access',
+      ramp: 'Ramp',
+      wheelchair: 'Wheelchair',
+      groundFloor: 'On the ground floor',
+      drinkingWater: 'Drinking water',
+      toilet: 'Toilet',
+      yes: 'Yes',
+      no: 'No',
+      pollingDate: 'Polling day',
+      pollingHours: 'Polling hours',
+      officer: 'Booth Level Officer (BLO)',
+      /** The number as the office wrote it. */
+      call: (phone: string) => `Call ${phone}`,
+      helpline: 'Voter helpline',
+      documents: 'Documents to bring',
+      documentsNote: 'Bring one of these to show who you are.',
+    },
   },
   /** Where a place lies from the voter: the eight points of the compass, and the distance already written. */
   way: {

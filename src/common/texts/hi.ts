@@ -29,6 +29,8 @@ import type { Texts } from './en';
  *   a booth's place on the map                    जगह (never in a sentence with लोकेशन)
  *   Press (it shows the route; pressed while shown) रास्ता दिखाएँ
  *   voter slip                                    मतदाता पर्ची
+ *   part number (of the electoral roll)           भाग संख्या
+ *   Booth Level Officer                           बूथ लेवल अधिकारी (BLO)
  *   north, east, south, west                      उत्तर, पूर्व, दक्षिण, पश्चिम
  *
  * Names are the catalogue's, drawn for Hindi by catalogue/boothNames.ts (constituencies in
@@ -83,6 +85,7 @@ export const hi: Texts = {
     matchCount: (shown, total) => `${total} में से ${shown} मिले`,
     placeInList: (place) => `सूची में क्रमांक ${place}`,
     twinNote: (place, distance) => `सूची में क्रमांक ${place} · ${distance}`,
+    partNumber: (part) => `भाग संख्या ${part}`,
     submit: 'आगे बढ़ें',
     finder: {
       label: 'अपना मतदान केंद्र खोजें: गाँव, इलाका या मतदान केंद्र का नाम',
@@ -161,6 +164,26 @@ export const hi: Texts = {
     zoomedIn: 'नक्शा बड़ा किया गया।',
     zoomedOut: 'नक्शा छोटा किया गया।',
     wholeRouteShown: 'पूरा रास्ता नक्शे पर दिख रहा है।',
+    facts: {
+      heading: 'मतदान केंद्र पर',
+      part: 'भाग संख्या',
+      address: 'पता',
+      stepFree: 'बिना सीढ़ी के प्रवेश',
+      ramp: 'रैंप',
+      wheelchair: 'व्हीलचेयर',
+      groundFloor: 'भूतल पर',
+      drinkingWater: 'पीने का पानी',
+      toilet: 'शौचालय',
+      yes: 'हाँ',
+      no: 'नहीं',
+      pollingDate: 'मतदान की तारीख',
+      pollingHours: 'मतदान का समय',
+      officer: 'बूथ लेवल अधिकारी (BLO)',
+      call: (phone) => `कॉल करें: ${phone}`,
+      helpline: 'मतदाता हेल्पलाइन',
+      documents: 'साथ लाने वाले दस्तावेज़',
+      documentsNote: 'अपनी पहचान के लिए इनमें से कोई एक दस्तावेज़ साथ लाएँ।',
+    },
   },
   way: {
     north: 'उत्तर',

@@ -19,6 +19,7 @@ function leaves(texts: Texts): [key: string, text: string][] {
 
 // The switch names each language in its own words, so the Hindi texts keep "English".
 const SAME_IN_BOTH = new Set(['language.english', 'language.hindi']);
+const OFFICIAL_ABBREVIATIONS = / \(BLO\)/g;
 
 describe('the Hindi texts', () => {
   const hindi = new Map(leaves(hi));
@@ -26,7 +27,8 @@ describe('the Hindi texts', () => {
   it.each(leaves(en).filter(([key]) => !SAME_IN_BOTH.has(key)))('%s is written in Devanagari, with no Latin letters', (key, english) => {
     const text = hindi.get(key)!;
     expect(text).toMatch(/\p{Script=Devanagari}/u);
-    expect(text).not.toMatch(/\p{Script=Latin}/u);
+    // The Election Commission's own abbreviation beside its Hindi: "बूथ लेवल अधिकारी (BLO)".
+    expect(text.replace(OFFICIAL_ABBREVIATIONS, '')).not.toMatch(/\p{Script=Latin}/u);
     expect(text).not.toBe(english);
   });
 

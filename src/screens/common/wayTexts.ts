@@ -2,6 +2,7 @@
 // details screens, in the chosen language.
 import { distanceAmount, type StraightLine } from '../../common/straightLine';
 import type { Texts } from '../../common/texts/en';
+import type { BoothFacts } from '../../catalogue/boothFacts';
 
 /** "11.2 km", "350 m". */
 export function distanceWords(texts: Texts, km: number): string {
@@ -22,4 +23,12 @@ export function distanceFromYouText(texts: Texts, km: number): string {
 /** The small line that tells two booths of one name apart: their place in the list, and their distance where it is known. */
 export function twinNoteText(texts: Texts, place: number, km: number | undefined): string {
   return km === undefined ? texts.selection.placeInList(place + 1) : texts.selection.twinNote(place + 1, distanceFromYouText(texts, km));
+}
+
+/** What tells booths of one building apart, where the office's table gives it: "Part 123 · Ward 4, Khasar". */
+export function buildingNoteText(texts: Texts, facts: BoothFacts): string | undefined {
+  const parts = [facts.part !== undefined ? texts.selection.partNumber(facts.part) : undefined, facts.address].filter(
+    (part): part is string => part !== undefined,
+  );
+  return parts.length > 0 ? parts.join(' \u00b7 ') : undefined;
 }

@@ -21,6 +21,8 @@ import {
   withStartJourney,
 } from './boothDetailsState';
 import { MapLegend } from './routeMap/MapLegend';
+import { BoothFactsPanel } from './BoothFactsPanel';
+import { districtFacts } from '../../catalogue/districtFacts';
 import { describeDetails } from './describeDetails';
 import { NoticePanel, useNotice } from '../common/notice';
 import { RaisedButton } from '../common/RaisedButton';
@@ -96,7 +98,7 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
   const notice = useNotice();
   const [state, details] = useStore(() =>
     createDetailsScreen(
-      { booth, userLatitude, userLongitude, placeUnknown: positionUsable ? undefined : { name: booth.name } },
+      { booth, userLatitude, userLongitude, placeUnknown: positionUsable ? undefined : { name: booth.name, village: booth.facts.address } },
       notice.tell,
       notice.closeIfStill,
     ),
@@ -198,9 +200,10 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
             {figuresContradict ? texts.details.figuresUnknown : routeSummaryText(state.routeSummary, texts.route)}
           </p>
         )}
+        <BoothFactsPanel facts={booth.facts} district={districtFacts} />
       </div>
     ),
-    [drawnName, constituency, language, positionUsable, line, state.showRoute, state.routeSummary, figuresContradict, texts],
+    [drawnName, booth.facts, constituency, language, positionUsable, line, state.showRoute, state.routeSummary, figuresContradict, texts],
   );
 
   return (

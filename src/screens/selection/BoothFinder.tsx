@@ -11,7 +11,8 @@ import { breaksAfterSlash } from '../common/breaksAfterSlash';
 import { useCloseOnBack } from '../../common/navigator';
 import { straightLine } from '../../common/straightLine';
 import { positionUsable } from '../../catalogue/catalogue';
-import { distanceFromYouText, twinNoteText } from '../common/wayTexts';
+import { buildingNoteText, distanceFromYouText, twinNoteText } from '../common/wayTexts';
+import { typedPartNumber } from '../../catalogue/partNumber';
 import { useLanguage, useTexts } from '../../common/language';
 import { boothNameIn, constituencyNameIn } from '../../catalogue/boothNames';
 import './BoothFinder.css';
@@ -23,6 +24,8 @@ export interface BoothFinderProps {
   readonly blocks: readonly Block[];
   /** Booths that share their name with another of their block. */
   readonly twins: ReadonlySet<ElectionBooth>;
+  /** Booths of one building, told apart by their part number and address where the office's table gives them. */
+  readonly sharingBuilding?: ReadonlySet<ElectionBooth>;
   /** The start-up position, once it has come. */
   readonly position: GeoPoint | undefined;
   /** Why the start-up position did not come, once it has failed. */
@@ -40,11 +43,25 @@ interface Row {
   readonly km?: number;
 }
 
-function FoundRow({ row, twin, position, choose }: { row: Row; twin: boolean; position: GeoPoint | undefined; choose: () => void }) {
+function FoundRow({
+  row,
+  twin,
+  facts,
+  position,
+  choose,
+}: {
+  row: Row;
+  twin: boolean;
+  /** Its part number and address shown, which tell it apart from the others of its building. */
+  facts: boolean;
+  position: GeoPoint | undefined;
+  choose: () => void;
+}) {
   const texts = useTexts();
   const language = useLanguage();
   const { block, booth, place } = row.entry;
   const drawn = boothNameIn(booth, language);
+  const factNote = facts ? buildingNoteText(texts, booth.facts) : undefined;
   const km = row.km ?? (position && positionUsable(block, booth) ? straightLine(position, booth)?.km : undefined);
   return (
     <li>
@@ -58,6 +75,11 @@ function FoundRow({ row, twin, position, choose }: { row: Row; twin: boolean; po
           </span>
         )}
         <span className="booth-finder-note">{texts.selection.finder.constituency(constituencyNameIn(block.name, language))}</span>
+        {factNote !== undefined && (
+          <span className="booth-finder-note" data-fact-note="">
+            {factNote}
+          </span>
+        )}
         {/* Twins are told apart by their place and distance; near the voter, every booth shows its distance. */}
         {twin ? (
           <span className="booth-finder-note">{twinNoteText(texts, place, km)}</span>
@@ -75,7 +97,16 @@ function FoundRow({ row, twin, position, choose }: { row: Row; twin: boolean; po
  * the start-up position is here, the booths nearest to them. Choosing one chooses its
  * constituency and the booth in the selectors.
  */
-export function BoothFinder({ blocks, twins, position, positionFailure, typedEarly, fieldRef, onFound }: BoothFinderProps) {
+export function BoothFinder({
+  blocks,
+  twins,
+  sharingBuilding,
+  position,
+  positionFailure,
+  typedEarly,
+  fieldRef,
+  onFound,
+}: BoothFinderProps) {
   const [query, setQuery] = useState(typedEarly?.text ?? '');
   // Devanagari typed brings its transliteration; the words read through it change once it is here,
   // and a Hindi name is found by its Latin letters from then on.
@@ -86,7 +117,10 @@ export function BoothFinder({ blocks, twins, position, positionFailure, typedEar
   const [nearShown, setNearShown] = useState(false);
   const listedQuery = useDeferredValue(query);
   const term = typedWords(listedQuery).join(' ');
-  const search = useMemo(() => findBooths(finder, term), [finder, term]);
+  // Read as typed: "भाग 123" is a part number before its transliteration reads it as words.
+  const part = typedPartNumber(listedQuery);
+  const search = useMemo(() => findBooths(finder, term, part), [finder, term, part]);
+  const byPart = part !== undefined && search.matches.some((entry) => entry.booth.facts.part === part);
   const near = useMemo(() => (nearShown && position ? boothsNear(finder, position) : []), [finder, nearShown, position]);
   const fieldId = useId();
   const resultsId = `${fieldId}-results`;
@@ -118,6 +152,7 @@ export function BoothFinder({ blocks, twins, position, positionFailure, typedEar
           key={`${row.entry.block.name}:${row.entry.place}`}
           row={row}
           twin={twins.has(row.entry.booth)}
+          facts={byPart || (sharingBuilding?.has(row.entry.booth) ?? false)}
           position={position}
           choose={() => choose(row.entry)}
         />

@@ -6,7 +6,8 @@ import selection from '../../common/texts/en.ts?group=selection';
 import way from '../../common/texts/en.ts?group=way';
 import { EARLY_SELECTION_ID, earlyFinderTyping, endEarlySelection } from '../../common/earlyTaps';
 import { straightLine } from '../../common/straightLine';
-import { twinNoteText } from '../common/wayTexts';
+import { buildingNoteText, twinNoteText } from '../common/wayTexts';
+import { boothsSharingBuilding } from '../../catalogue/buildings';
 import { useNavigator } from '../../common/navigator';
 import { useServices } from '../../common/services';
 import { loadDetailsScreen } from '../details/loadDetailsScreen';
@@ -155,6 +156,15 @@ export function MyHomePage({ openKept }: MyHomePageProps = {}) {
     },
     [texts, selectedBlock, startPosition],
   );
+  // Booths of one building told apart by their part number and address, where the office's table gives them.
+  const sharingBuilding = useMemo(() => boothsSharingBuilding(state.blocks), [state.blocks]);
+  const boothFactNote = useCallback(
+    (index: number) => {
+      const booth = selectedBlock?.booths[index];
+      return booth && sharingBuilding.has(booth) ? buildingNoteText(texts, booth.facts) : undefined;
+    },
+    [texts, selectedBlock, sharingBuilding],
+  );
   const onOffer = (id: string) => {
     const booth = state.selectedBooth ?? state.offeredBooth;
     // A launcher that fails is left to the console's report of unhandled errors, as "Start Journey"'s.
@@ -171,6 +181,7 @@ export function MyHomePage({ openKept }: MyHomePageProps = {}) {
           <BoothFinder
             blocks={state.blocks}
             twins={twins}
+            sharingBuilding={sharingBuilding}
             position={state.startPosition}
             positionFailure={state.startPositionFailure}
             typedEarly={typedBefore}
@@ -208,6 +219,7 @@ export function MyHomePage({ openKept }: MyHomePageProps = {}) {
                 search={boothSearch}
                 placeNote={boothPlaceNote}
                 focusRequest={boothFocusRequest}
+                factNote={boothFactNote}
                 onChoose={(booth) => selection.dispatch({ type: 'boothChosen', booth })}
               />
             </div>

@@ -7,6 +7,8 @@ export function processIo(): CommandIo {
     cwd: process.env.INIT_CWD ?? process.cwd(),
     tablePath: fileURLToPath(new URL('../../../src/catalogue/boothTable.ts', import.meta.url)),
     loadTable: async () => (await import('../../../src/catalogue/boothTable')).boothTable,
+    districtPath: fileURLToPath(new URL('../../../src/catalogue/districtFacts.ts', import.meta.url)),
+    loadDistrict: async () => (await import('../../../src/catalogue/districtFacts')).districtFacts,
     out: (text) => process.stdout.write(text),
     err: (text) => process.stderr.write(text),
   };

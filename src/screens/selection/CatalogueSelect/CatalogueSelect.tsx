@@ -36,6 +36,8 @@ export interface CatalogueSelectProps<T> {
   readonly searchText?: (item: T, transliterated: boolean) => string;
   /** A new number moves the focus to the selector, which then says its choice (made elsewhere, by the search over every booth). */
   readonly focusRequest?: number;
+  /** A line under any entry of the open list that tells it apart from others of its building (part number, address). */
+  readonly factNote?: (index: number) => string | undefined;
 }
 
 /**
@@ -60,6 +62,7 @@ export function CatalogueSelect<T>({
   labelLang,
   searchText,
   focusRequest = 0,
+  factNote,
 }: CatalogueSelectProps<T>) {
   // Held as state, not a ref: the pop-up is placed from it.
   const selectionTexts = useTexts().selection;
@@ -191,6 +194,7 @@ export function CatalogueSelect<T>({
           listId={listId}
           choose={choose}
           placeNote={placeNote}
+          factNote={factNote}
         />
       </ListPopup>
     </>

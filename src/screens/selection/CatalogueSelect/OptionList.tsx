@@ -60,6 +60,8 @@ interface OptionListProps {
   readonly choose: (index: number) => void;
   /** The small line under a name that other entries share: its place, and more where the screen knows it. */
   readonly placeNote: (index: number) => string;
+  /** A line under any entry that tells it apart from others of its building, where the screen knows one. */
+  readonly factNote?: ((index: number) => string | undefined) | undefined;
 }
 
 /**
@@ -82,6 +84,7 @@ export const OptionList = memo(function OptionList({
   listId,
   choose,
   placeNote,
+  factNote,
 }: OptionListProps) {
   const searchField = useRef<HTMLInputElement>(null);
   /** The field's text, drawn in the keystroke's own frame. */
@@ -157,8 +160,9 @@ export const OptionList = memo(function OptionList({
       choose,
       focusRow: setActiveRow,
       placeNote,
+      factNote,
     }),
-    [labels, englishNames, labelLangs, rows, twinNames, selectedIndex, activeRow, idPrefix, choose, placeNote],
+    [labels, englishNames, labelLangs, rows, twinNames, selectedIndex, activeRow, idPrefix, choose, placeNote, factNote],
   );
 
   const moveTo = (row: number) => {

@@ -15,6 +15,8 @@ export interface RowProps {
   readonly choose: (index: number) => void;
   readonly focusRow: (row: number) => void;
   readonly placeNote: (index: number) => string;
+  /** What tells an entry apart from others of its building (part number, address), where known. */
+  readonly factNote: ((index: number) => string | undefined) | undefined;
 }
 
 export const optionId = (idPrefix: string, row: number) => `${idPrefix}-option-${row}`;
@@ -34,6 +36,7 @@ export function OptionRow({
   choose,
   focusRow,
   placeNote,
+  factNote,
 }: RowComponentProps<RowProps>) {
   const index = rows[row]!;
   const name = labels[index]!;
@@ -41,6 +44,7 @@ export function OptionRow({
   const id = optionId(idPrefix, row);
   const twin = twinNames.has(name);
   const english = englishNames?.[index];
+  const fact = factNote?.(index);
   return (
     // Only a window of rows exists at a time; position and set size keep the whole list known to assistive tech.
     <div
@@ -51,7 +55,7 @@ export function OptionRow({
       aria-posinset={row + 1}
       aria-setsize={rows.length}
       aria-labelledby={`${id}-name`}
-      aria-describedby={twin ? `${id}-place` : undefined}
+      aria-describedby={[twin && `${id}-place`, fact !== undefined && `${id}-fact`].filter(Boolean).join(' ') || undefined}
       tabIndex={row === activeRow ? 0 : -1}
       style={style}
       onClick={() => choose(index)}
@@ -69,6 +73,11 @@ export function OptionRow({
       {twin && (
         <span id={`${id}-place`} className="catalogue-option-place">
           {placeNote(index)}
+        </span>
+      )}
+      {fact !== undefined && (
+        <span id={`${id}-fact`} className="catalogue-option-place" data-fact-note="">
+          {fact}
         </span>
       )}
     </div>
