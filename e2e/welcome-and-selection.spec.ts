@@ -127,8 +127,11 @@ test.describe('shell', () => {
 test.describe('booth selection screen', () => {
   test('asks for the position on opening and logs it, then "hii"', async ({ page, consoleLines }) => {
     await openSelection(page);
-    await expect.poll(() => consoleLines).toContain(`Latitude: ${VOTER_POSITION.latitude}, Longitude: ${VOTER_POSITION.longitude}`);
-    const at = consoleLines.indexOf(`Latitude: ${VOTER_POSITION.latitude}, Longitude: ${VOTER_POSITION.longitude}`);
+    const positionLine = `Latitude: ${VOTER_POSITION.latitude}, Longitude: ${VOTER_POSITION.longitude}`;
+    // The browser hands each console line over on its own: the next one may come a moment later.
+    await expect.poll(() => consoleLines.slice(consoleLines.indexOf(positionLine) + 1)).toContain('hii');
+    const at = consoleLines.indexOf(positionLine);
+    expect(at).toBeGreaterThanOrEqual(0);
     expect(consoleLines[at + 1]).toBe('hii');
   });
 
