@@ -9,6 +9,7 @@ import { buildCatalogue, positionUsable } from '../../src/catalogue/catalogue';
 import { auditFacts, factsText } from './factsAudit';
 import { runAudit, runExport, runImport, type CommandIo } from './commands';
 import { scratchDir } from '../testing/scratchDir';
+import { readTableCsv } from './csv';
 
 const report = auditTable(boothTable);
 const ofKind = <K extends FindingKind>(kind: K, r = report) =>
@@ -352,5 +353,32 @@ describe('usage', () => {
     };
     expect(await commands[command](['--help'], commandIo)).toBe(0);
     expect(out.join('')).toContain(`usage: npm run catalogue:${command} --`);
+  });
+});
+
+describe('the mended copy, on the office command', () => {
+  it('puts every unusable booth with a likely position there, leaves the far ones, and changes nothing else', async () => {
+    const dir = scratchDir('booth-mend-');
+    const out: string[] = [];
+    const commandIo: CommandIo = {
+      cwd: dir,
+      tablePath: join(dir, 'boothTable.ts'),
+      loadTable: async () => boothTable,
+      out: (t) => out.push(t),
+      err: (t) => expect.fail(t),
+    };
+    expect(await runAudit(['--mend', 'mended.csv'], commandIo)).toBe(0);
+    expect(out.join('')).toContain(`likely belong to ${join(dir, 'mended.csv')}; 7 unusable booths are left as they are`);
+    const mended = readTableCsv(readFileSync(join(dir, 'mended.csv'), 'utf8'));
+    if (!mended.ok) throw new Error('the mended copy does not read back');
+    expect(unusableBooths(auditTable(mended.table)).map((b) => b.name)).toEqual(ofKind('far').map((f) => f.booth.name));
+    const rows = (table: readonly BlockRows[]) => table.flatMap((block) => block.booths.map((row) => [block.name, ...row]));
+    const changed = rows(mended.table as readonly BlockRows[]).filter(
+      (row, i) => JSON.stringify(row) !== JSON.stringify(rows(boothTable)[i]),
+    );
+    expect(changed).toHaveLength(28);
+    expect(changed).toContainEqual(['Shujalpur', 'PRIMARY SCHOOL BILRAVA', 23.53532, 76.52835]);
+    expect(changed).toContainEqual(['Kalapipal', 'GOVT. PRIMARY SCHOOL BUILDING WEST PART KHERKHEDI', 23.5179, 76.90326]);
+    expect(await runAudit(['--mend', 'mended.csv'], { ...commandIo, err: () => undefined })).toBe(1);
   });
 });

@@ -274,3 +274,43 @@ export function auditText(report: AuditReport): string {
   lines.push('', `${suspects.size} suspect rows in all.`);
   return `${lines.join('\n')}\n`;
 }
+
+/** Where a row's finding puts it back, if the finding knows: every missing decimal point restored, or the two numbers swapped. */
+export function likelyPositionOf(finding: Finding): GeoPoint | undefined {
+  if (finding.kind === 'exchanged') return finding.likely;
+  if (finding.kind !== 'out-of-range' || finding.coordinates.some((c) => c.likely === undefined)) return undefined;
+  const likely = { latitude: finding.booth.latitude, longitude: finding.booth.longitude };
+  for (const c of finding.coordinates) likely[c.coordinate] = c.likely!;
+  return likely;
+}
+
+/**
+ * A copy of the table with each unusable booth put where its finding says it likely belongs, for
+ * the office to check and import: only when the office asks for it (`--mend`), and the built-in
+ * table is never touched. A far booth, or a value no decimal point explains, stays as it is.
+ */
+export function mendedTable(
+  table: readonly FactBlock[],
+  report: AuditReport,
+): { readonly table: readonly FactBlock[]; readonly mended: readonly BoothRef[]; readonly left: readonly BoothRef[] } {
+  const likely = new Map<string, GeoPoint>();
+  const left: BoothRef[] = [];
+  for (const finding of report.findings) {
+    if (!UNUSABLE_KINDS.has(finding.kind) || !('booth' in finding)) continue;
+    const to = likelyPositionOf(finding);
+    if (to === undefined) left.push(finding.booth);
+    else likely.set(`${finding.booth.constituency}\n${finding.booth.place}`, to);
+  }
+  const mended: BoothRef[] = [];
+  const rows = table.map((block) => ({
+    name: block.name,
+    booths: block.booths.map((row, i) => {
+      const to = likely.get(`${block.name}\n${i + 1}`);
+      if (to === undefined) return row;
+      mended.push({ constituency: block.name, place: i + 1, name: row[0], latitude: to.latitude, longitude: to.longitude });
+      const [name, , , facts] = row;
+      return facts === undefined ? ([name, to.latitude, to.longitude] as const) : ([name, to.latitude, to.longitude, facts] as const);
+    }),
+  }));
+  return { table: rows, mended, left };
+}

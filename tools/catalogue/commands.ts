@@ -1,7 +1,7 @@
 import { basename, dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { FactBlock } from '../../src/catalogue/boothFacts';
-import { auditTable, auditText } from './audit';
+import { auditTable, auditText, mendedTable } from './audit';
 import {
   decodeCsvBytes,
   MAX_CSV_BYTES,
@@ -59,7 +59,7 @@ with its line.
                        src/catalogue/districtFacts.ts from it
 `;
 
-const AUDIT_USAGE = `usage: npm run catalogue:audit -- [--json | --html REPORT.html [--force]] [--strict] [--district DISTRICT.csv] [FILE.csv]
+const AUDIT_USAGE = `usage: npm run catalogue:audit -- [--json | --html REPORT.html] [--mend MENDED.csv] [--force] [--strict] [--district DISTRICT.csv] [FILE.csv]
 Lists the suspect rows of the built-in booth table, or of FILE.csv if given, the facts missing
 in each constituency and the telephone numbers that cannot be dialled.
   --json         print the findings as JSON
@@ -67,6 +67,9 @@ in each constituency and the telephone numbers that cannot be dialled.
   --force        replace REPORT.html if it exists
   --strict       exit with 1 if anything is found
   --district     check DISTRICT.csv instead of the built-in district facts
+  --mend MENDED  also write MENDED.csv: the table with each booth unusable in the app put where its
+                 finding says it likely belongs (a decimal point restored, two numbers swapped),
+                 for you to check and import; the table itself is not changed
 `;
 
 type Parsed = { values: Record<string, boolean | string | undefined>; positionals: string[] };
@@ -286,6 +289,7 @@ export async function runAudit(args: readonly string[], io: CommandIo): Promise<
       html: { type: 'string' },
       force: { type: 'boolean' },
       district: { type: 'string' },
+      mend: { type: 'string' },
     },
     AUDIT_USAGE,
     { min: 0, max: 1 },
@@ -293,8 +297,9 @@ export async function runAudit(args: readonly string[], io: CommandIo): Promise<
   );
   if (typeof parsed === 'number') return parsed;
   const html = parsed.values.html as string | undefined;
-  if ((html !== undefined && parsed.values.json) || (html === undefined && parsed.values.force)) {
-    io.err(`${html === undefined ? '--force goes with --html' : '--json and --html do not go together'}\n${AUDIT_USAGE}`);
+  const mend = parsed.values.mend as string | undefined;
+  if ((html !== undefined && parsed.values.json) || (html === undefined && mend === undefined && parsed.values.force)) {
+    io.err(`${html === undefined ? '--force goes with --html or --mend' : '--json and --html do not go together'}\n${AUDIT_USAGE}`);
     return EXIT_USAGE;
   }
   const file = parsed.positionals[0];
@@ -329,6 +334,17 @@ export async function runAudit(args: readonly string[], io: CommandIo): Promise<
       parsed.values.json
         ? `${JSON.stringify({ ...report, facts, district: districtProblems }, null, 2)}\n`
         : `${auditText(report)}${factsText(facts, districtProblems)}`,
+    );
+  }
+  if (mend !== undefined) {
+    const path = resolve(io.cwd, mend);
+    const mended = mendedTable(table, report);
+    const code = writeRequested(path, tableToCsv(mended.table), parsed.values.force === true, io);
+    if (code !== EXIT_OK) return code;
+    io.out(
+      `Wrote the table with ${mended.mended.length} positions put where their finding says they likely belong to ${escaped(path)}; ` +
+        `${mended.left.length} unusable booths are left as they are (far, or no likely value): look their positions up. ` +
+        'Check the file, then import it.\n',
     );
   }
   const found = report.findings.length > 0 || facts.phoneProblems.length > 0 || districtProblems.length > 0;
