@@ -25,7 +25,9 @@ const GROUPS: readonly (readonly [name: string, path: RegExp])[] = [
   // The selection screen's opening module with the booth table it hands over; the screen's code apart.
   ['selectionScreen', /[\\/]src[\\/](screens[\\/]selection[\\/]selectionScreen\.tsx|catalogue[\\/]boothTable\.ts)$/],
   // The catalogue's records, the rules on their positions and the names as the voter reads them, which every screen uses.
-  ['catalogue', /[\\/]src[\\/]catalogue[\\/](records|catalogue|geometry|boothNames|abbreviations)\.ts$/],
+  // What the office tells every voter of the district: changed on its own, sent on its own.
+  ['districtFacts', /[\\/]src[\\/]catalogue[\\/]districtFacts\.ts$/],
+  ['catalogue', /[\\/]src[\\/]catalogue[\\/](records|catalogue|geometry|boothNames|abbreviations|boothFacts|phone)\.ts$/],
   [
     'selection',
     /[\\/]src[\\/](screens[\\/]selection[\\/]([^?]+\.tsx?|BoothFinder\.css)|catalogue[\\/][^?]+\.ts|screens[\\/]details[\\/]loadDetailsScreen\.ts|common[\\/]texts[\\/]en\.ts\?group=selection)$/,
