@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { parseBasePath, parseSettings } from './settingsSchema';
 
+// Token bodies made here from their claims, as the service makes them (base64 of a JSON
+// object), so that no token-shaped text stands in the repository.
+const CLAIMS = btoa('{"u":"torvana"}');
+const EXAMPLE_CLAIMS = btoa('{"u":"example","a":"ck123"}');
+
 describe('parseSettings', () => {
   it('gives the built-in defaults when nothing is set', () => {
     expect(parseSettings({})).toEqual({
@@ -100,7 +105,7 @@ describe('parseSettings', () => {
 
   it.each([
     ['empty', undefined, ''],
-    ['a public token', undefined, 'pk.eyJ1IjoidG9ydmFuYSJ9.abc-DEF_123'],
+    ['a public token', undefined, `pk.${CLAIMS}.abc-DEF_123`],
     ['the test token with a local directions address', LOCAL, 'test-token'],
     ['the test token with localhost', 'http://localhost:8080', 'test-token'],
   ])('takes %s as the token', (_case, directions, value) => {
@@ -108,9 +113,9 @@ describe('parseSettings', () => {
   });
 
   it.each([
-    ['a secret token', undefined, 'sk.eyJ1IjoidG9ydmFuYSJ9.SECRETPART', 'is a secret token'],
-    ['a secret token, local address', LOCAL, 'sk.eyJ1IjoidG9ydmFuYSJ9.SECRETPART', 'is a secret token'],
-    ['a temporary token', undefined, 'tk.eyJ1IjoidG9ydmFuYSJ9.SECRETPART', 'holds what looks like a secret key'],
+    ['a secret token', undefined, `sk.${CLAIMS}.SECRETPART`, 'is a secret token'],
+    ['a secret token, local address', LOCAL, `sk.${CLAIMS}.SECRETPART`, 'is a secret token'],
+    ['a temporary token', undefined, `tk.${CLAIMS}.SECRETPART`, 'holds what looks like a secret key'],
     ['a token of several kilobytes', undefined, `pk.${'SECRETPART'.repeat(500)}`, 'must be at most 4096 characters'],
     [
       'the test token with the real service',
@@ -171,8 +176,8 @@ describe('parseBasePath', () => {
   // reads; "sk."/"tk." before a body of their own and a short "sk-" are also the ends of words
   // ("desk.", "kiosk-"), so they count only where they begin one.
   const SECRET_FORMS = [
-    ['a secret token of the directions service', 'sk.eyJ1IjoidG9ydmFuYSJ9.SECRETPART', 'glued'],
-    ['a temporary token of the directions service', 'tk.eyJ1IjoidG9ydmFuYSJ9.SECRETPART', 'glued'],
+    ['a secret token of the directions service', `sk.${CLAIMS}.SECRETPART`, 'glued'],
+    ['a temporary token of the directions service', `tk.${CLAIMS}.SECRETPART`, 'glued'],
     ['a secret token with another body', 'sk.SECRETPART', 'at a word'],
     ['a temporary token with another body', 'tk.SECRETPART', 'at a word'],
     ['a short language model key', 'sk-SECRETPART', 'at a word'],
@@ -188,7 +193,7 @@ describe('parseBasePath', () => {
   // Where each variable holds a secret after a mark, and glued onto a letter.
   const PLACES = [
     ['VITE_DIRECTIONS_SERVICE_URL', (s: string) => `https://api.example.org/v5/${s}`, (s: string) => `https://example.com/tiles${s}`],
-    ['VITE_DIRECTIONS_ACCESS_TOKEN', (s: string) => `pk.ey.${s}`, (s: string) => `pk.eyJ1IjoidG9ydmFuYSJ9abc${s}`],
+    ['VITE_DIRECTIONS_ACCESS_TOKEN', (s: string) => `pk.ey.${s}`, (s: string) => `pk.${CLAIMS}abc${s}`],
     ['VITE_TILE_SERVICE_URL', (s: string) => `https://${s}.example.org`, (s: string) => `https://example.com/tiles${s}`],
     ['VITE_TILE_USER_AGENT', (s: string) => `openlayers-${s}`, (s: string) => `openlayers${s}`],
     ['VITE_MAPS_DIRECTIONS_URL', (s: string) => `https://maps.example.org?key=${s}`, (s: string) => `https://www${s}`],
@@ -221,8 +226,8 @@ describe('parseBasePath', () => {
   });
 
   it.each([
-    ['VITE_DIRECTIONS_ACCESS_TOKEN', 'pk.eyJ1IjoidG9ydmFuYSJ9.abc-DEF_123'],
-    ['VITE_DIRECTIONS_ACCESS_TOKEN', 'pk.eyJ1IjoiZXhhbXBsZSIsImEiOiJjazEyMyJ9.AbCdEfGhIjKlMnOpQrStUv'],
+    ['VITE_DIRECTIONS_ACCESS_TOKEN', `pk.${CLAIMS}.abc-DEF_123`],
+    ['VITE_DIRECTIONS_ACCESS_TOKEN', `pk.${EXAMPLE_CLAIMS}.AbCdEfGhIjKlMnOpQrStUv`],
     ['VITE_DIRECTIONS_SERVICE_URL', 'https://gis.example.gov.in/routing/v1'],
     ['VITE_DIRECTIONS_SERVICE_URL', 'https://api.mapbox.com'],
     ['VITE_TILE_SERVICE_URL', 'https://tiles.example.gov.in/osm'],

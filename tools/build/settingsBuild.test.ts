@@ -5,10 +5,12 @@ import { describe, expect, it } from 'vitest';
 import { scratchDir } from '../testing/scratchDir';
 
 const root = resolve(import.meta.dirname, '../..');
+// A directions token's body made from its claims here, so that no token-shaped text is committed.
+const CLAIMS = btoa('{"u":"torvana"}');
 
 describe('the build with a bad setting', () => {
   it.each([
-    ['a secret token of the directions service', '/sk.eyJ1IjoidG9ydmFuYSJ9.SECRETPART/'],
+    ['a secret token of the directions service', `/sk.${CLAIMS}.SECRETPART/`],
     ['a code host token', '/ghp_SECRETPART0123456789/'],
     ['a cloud access key glued onto a segment', '/voterAKIASECRETPART123456/'],
   ])('stops on %s in the base path, naming the variable and writing nothing', (_case, basePath) => {
