@@ -3,7 +3,7 @@
 
 /** The facts of one booth. A fact the office does not know is absent, never a guess. */
 export interface BoothFacts {
-  /** The part number of the electoral roll (भाग संख्या), printed on the voter slip. */
+  /** The booth's section number of the electoral roll (भाग संख्या), printed on the voter slip. */
   readonly part?: number;
   /** Its address or village, as the office writes it. */
   readonly address?: string;

@@ -49,7 +49,7 @@ export interface BoothSearch {
 /** Booths offered when nothing matches. */
 export const SUGGESTIONS = 3;
 
-/** `part`: the part number typed ("123", "भाग 123"), read from the words as typed, before any transliteration. */
+/** `part`: the roll's section number typed ("123", "भाग 123"), read from the words as typed, before any transliteration. */
 export function findBooths(finder: BoothFinder, typed: string, part = typedPartNumber(typed)): BoothSearch {
   if (typedWords(typed).length === 0) return { typed: false, matches: [], exact: 0, suggestions: [] };
   // A part number finds the booths of that part, where the table gives parts.
