@@ -30,7 +30,11 @@ export function keepBooth(memory: PhoneMemory, blocks: readonly Block[], booth: 
 
 /** The kept booth, or undefined where nothing (or nothing this version can read) is kept. */
 export function readKeptBooth(memory: PhoneMemory): KeptBooth | undefined {
-  const text = memory.read(KEPT_BOOTH_KEY);
+  return parseKeptBooth(memory.read(KEPT_BOOTH_KEY));
+}
+
+/** The kept booth from the text kept under KEPT_BOOTH_KEY, or undefined where it cannot be read. */
+export function parseKeptBooth(text: string | undefined): KeptBooth | undefined {
   if (text === undefined) return undefined;
   try {
     const kept = JSON.parse(text) as Partial<KeptBooth> | null;

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent, type MouseEvent } from 'react';
 import { boothNameIn } from '../../catalogue/boothNames';
-import { DETAILS_SHOWN_KEY, forgetBooth, KEPT_BOOTH_KEY, readKeptBooth, type KeptBooth } from '../common/keptBooth';
+import { DETAILS_SHOWN_KEY, forgetBooth, KEPT_BOOTH_KEY, parseKeptBooth, readKeptBooth, type KeptBooth } from '../common/keptBooth';
 import { addEnglishTexts, chooseLanguage, currentLanguage, useLanguage, useTexts, type Language } from '../../common/language';
 import languageSwitch from '../../common/texts/en.ts?group=language';
 import welcome from '../../common/texts/en.ts?group=welcome';
@@ -190,7 +190,7 @@ function KeptBoothOffer({
   const language = useLanguage();
   const keptText = useSyncExternalStore(notWatched, () => memory.read(KEPT_BOOTH_KEY), nothingKept);
   const [forgotten, setForgotten] = useState(false);
-  const kept = keptText === undefined || forgotten ? undefined : readKeptBooth(memory);
+  const kept = forgotten ? undefined : parseKeptBooth(keptText);
   if (!kept) return null;
   const drawn = boothNameIn(kept, language);
   return (
