@@ -19,7 +19,7 @@ function watchLayoutShifts(page: Page) {
     (window as unknown as { layoutShifts: number[] }).layoutShifts = shifts;
     type Shift = PerformanceEntry & { value: number; hadRecentInput: boolean; sources?: { node?: Node | null }[] };
     const inVideoPanel = (node: Node | null | undefined) =>
-      (node instanceof Element ? node : node?.parentElement)?.closest('.video-panel-box') != null;
+      (node instanceof Element ? node : node?.parentElement)?.closest('.video-app-box') != null;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as Shift[]) {
         if (entry.hadRecentInput || (entry.sources?.length && entry.sources.every((source) => inVideoPanel(source.node)))) continue;

@@ -23,7 +23,7 @@ import 'virtual:look.css';
 import './app.css';
 import '../screens/common/controls.css';
 import '../screens/welcome/StartingPage.css';
-import '../video/VideoApp.css';
+import '../video/vediowidget.css';
 import '../screens/selection/selection.css';
 import '../screens/selection/CatalogueSelect/CatalogueSelect.css';
 import '../screens/details/details.css';

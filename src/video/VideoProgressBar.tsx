@@ -9,7 +9,7 @@ function argb(color: number): string {
   return `rgba(${(color >>> 16) & 0xff}, ${(color >>> 8) & 0xff}, ${color & 0xff}, ${alpha})`;
 }
 
-// The bar's colours; VideoApp.css carries them, written out.
+// The bar's colours; vediowidget.css carries them, written out.
 export const PLAYED_COLOR = argb(0xb2ff0000);
 export const BUFFERED_COLOR = argb(0x333232c8);
 export const BACKGROUND_COLOR = argb(0x7fc8c8c8);
@@ -36,7 +36,7 @@ function ProgressLine({ fraction, name, track, bar, said }: { fraction: number; 
   const value = fraction * 100;
   return (
     <span
-      className={`video-panel-track ${track}`}
+      className={`video-app-track ${track}`}
       role="progressbar"
       aria-label={name}
       aria-valuetext={said}
@@ -44,7 +44,7 @@ function ProgressLine({ fraction, name, track, bar, said }: { fraction: number; 
       aria-valuemin={0}
       aria-valuemax={100}
     >
-      <span className={`video-panel-bar ${bar}`} style={{ transform: `translateX(${value - 100}%)` }} />
+      <span className={`video-app-bar ${bar}`} style={{ transform: `translateX(${value - 100}%)` }} />
     </span>
   );
 }
@@ -92,7 +92,7 @@ export function VideoProgressBar({ controller, value, texts }: VideoProgressBarP
 
   return (
     <div
-      className={value.isInitialized ? 'video-panel-progress video-panel-progress-ready' : 'video-panel-progress'}
+      className={value.isInitialized ? 'video-app-progress video-app-progress-ready' : 'video-app-progress'}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
@@ -100,20 +100,20 @@ export function VideoProgressBar({ controller, value, texts }: VideoProgressBarP
       onLostPointerCapture={onPointerEnd}
     >
       {value.isInitialized ? (
-        <div className="video-panel-bars">
-          <ProgressLine fraction={buffered} name={texts.buffered} track="" bar="video-panel-bar-buffered" />
+        <div className="video-app-bars">
+          <ProgressLine fraction={buffered} name={texts.buffered} track="" bar="video-app-bar-buffered" />
           <ProgressLine
             fraction={played}
             name={texts.position}
-            track="video-panel-track-clear"
-            bar="video-panel-bar-played"
+            track="video-app-track-clear"
+            bar="video-app-bar-played"
             said={texts.positionAt(clockText(value.position), clockText(value.duration))}
           />
         </div>
       ) : (
-        <span className="video-panel-track" role="progressbar" aria-label={texts.loading}>
-          <span className="video-panel-bar video-panel-bar-indeterminate1" />
-          <span className="video-panel-bar video-panel-bar-indeterminate2" />
+        <span className="video-app-track" role="progressbar" aria-label={texts.loading}>
+          <span className="video-app-bar video-app-bar-indeterminate1" />
+          <span className="video-app-bar video-app-bar-indeterminate2" />
         </span>
       )}
     </div>

@@ -17,14 +17,14 @@ export const createAssetVideoPlayer: VideoPlayerFactory = (assetPath, lifecycle)
 /** Where the panel gets its player from: a video element, or a fake in tests. */
 export const VideoPlayerFactoryContext = createContext<VideoPlayerFactory>(createAssetVideoPlayer);
 
-export interface VideoAppState {
+export interface _VideoAppState {
   /** Unset until the panel is first shown, then the same player for the panel's whole life. */
   readonly _controller: VideoPlayer | undefined;
   /** The player's state as of this build. */
   readonly value: VideoPlayerValue;
 }
 
-const NOT_INITIALISED: VideoAppState = { _controller: undefined, value: uninitializedVideoValue };
+const NOT_INITIALISED: _VideoAppState = { _controller: undefined, value: uninitializedVideoValue };
 
 /**
  * The panel's one player, seen by React as an outside store: the player is made when the panel
@@ -32,7 +32,7 @@ const NOT_INITIALISED: VideoAppState = { _controller: undefined, value: uninitia
  */
 class PanelPlayer {
   private player: VideoPlayer | undefined;
-  private seen: VideoAppState = NOT_INITIALISED;
+  private seen: _VideoAppState = NOT_INITIALISED;
 
   constructor(
     private readonly createPlayer: VideoPlayerFactory,
@@ -58,7 +58,7 @@ class PanelPlayer {
   };
 
   /** The same object until the player or its value changes, as React requires of a snapshot. */
-  readonly snapshot = (): VideoAppState => {
+  readonly snapshot = (): _VideoAppState => {
     const value = this.player?.value ?? uninitializedVideoValue;
     if (this.seen._controller !== this.player || this.seen.value !== value) this.seen = { _controller: this.player, value };
     return this.seen;
@@ -68,7 +68,7 @@ class PanelPlayer {
 const serverSnapshot = () => NOT_INITIALISED;
 
 /** The panel's state: one player from the first showing until the panel goes away. */
-export function useVideoAppState(): VideoAppState {
+export function useVideoAppState(): _VideoAppState {
   const createPlayer = useContext(VideoPlayerFactoryContext);
   const { lifecycle } = useServices().platform;
   const panelPlayer = useMemo(() => new PanelPlayer(createPlayer, lifecycle), [createPlayer, lifecycle]);

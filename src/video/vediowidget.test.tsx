@@ -103,12 +103,12 @@ describe('VideoApp playing', () => {
   it('shows a video that waits for data as waiting, not as playing, and a tap still pauses it', async () => {
     const { player, user, container } = renderReadyPanel();
     await user.click(tapArea());
-    const box = () => container.querySelector('.video-panel-box')!;
-    const veil = () => container.querySelector('.video-panel-veil')!;
-    expect(veil().classList.contains('video-panel-veil-gone')).toBe(true);
+    const box = () => container.querySelector('.video-app-box')!;
+    const veil = () => container.querySelector('.video-app-veil')!;
+    expect(veil().classList.contains('video-app-veil-gone')).toBe(true);
 
     act(() => player().reportWaiting(true));
-    expect(veil().classList.contains('video-panel-veil-gone')).toBe(false);
+    expect(veil().classList.contains('video-app-veil-gone')).toBe(false);
     expect(veil().querySelector('[data-waiting-icon]')).toBeTruthy();
     expect(veil().querySelector('[data-veil-icon]')).toBeNull();
     expect(box().getAttribute('aria-busy')).toBe('true');
@@ -118,7 +118,7 @@ describe('VideoApp playing', () => {
       player().reportPosition(3 * SECOND);
       player().reportWaiting(false);
     });
-    expect(veil().classList.contains('video-panel-veil-gone')).toBe(true);
+    expect(veil().classList.contains('video-app-veil-gone')).toBe(true);
     expect(box().hasAttribute('aria-busy')).toBe(false);
 
     act(() => player().reportWaiting(true));

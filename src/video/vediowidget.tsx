@@ -10,7 +10,7 @@ import { VideoProgressBar } from './VideoProgressBar';
 import { HintTooltip } from './HintTooltip';
 import type { OverlayMenuListProps } from './OverlayMenuList';
 import type { Texts } from '../common/texts/en';
-import './VideoApp.css';
+import './vediowidget.css';
 
 // The panel's English comes with its code.
 addEnglishTexts({ video });
@@ -21,7 +21,7 @@ addEnglishTexts({ video });
 const loadMenuList = () => import('./OverlayMenuList');
 const OverlayMenuList = lazy(loadMenuList) as unknown as <T>(props: OverlayMenuListProps<T>) => ReactNode;
 
-/** The Collector's message video with its veil, menus and progress bar (styles in VideoApp.css). */
+/** The Collector's message video with its veil, menus and progress bar (styles in vediowidget.css). */
 export function VideoApp() {
   const { _controller, value } = useVideoAppState();
   const texts = useTexts().video;
@@ -35,24 +35,24 @@ export function VideoApp() {
   }, [_controller]);
 
   return (
-    <section className="video-panel" aria-labelledby={headingId}>
-      <div className="video-panel-column">
-        <div className="video-panel-top-gap" />
-        <h2 className="app-small-text video-panel-heading" id={headingId}>
+    <section className="video-app" aria-labelledby={headingId}>
+      <div className="video-app-column">
+        <div className="video-app-top-gap" />
+        <h2 className="app-small-text video-app-heading" id={headingId}>
           {texts.heading}
         </h2>
-        <div className="video-panel-inset">
+        <div className="video-app-inset">
           <div
-            className="video-panel-box"
+            className="video-app-box"
             style={{ aspectRatio: `${videoAspectRatio(value)} / 1` }}
             aria-busy={value.isPlaying && value.isWaiting ? 'true' : undefined}
           >
             <div
               ref={pictureHost}
-              className="video-panel-picture"
+              className="video-app-picture"
               style={value.rotationCorrection ? { transform: `rotate(${value.rotationCorrection}deg)` } : undefined}
             />
-            <ControlsOverlay controller={_controller} value={value} texts={texts} />
+            <_ControlsOverlay controller={_controller} value={value} texts={texts} />
             <VideoProgressBar controller={_controller} value={value} texts={texts} />
           </div>
         </div>
@@ -68,7 +68,7 @@ interface ControlsOverlayProps {
   readonly texts: Texts['video'];
 }
 
-function ControlsOverlay({ controller, value, texts }: ControlsOverlayProps) {
+function _ControlsOverlay({ controller, value, texts }: ControlsOverlayProps) {
   // Waiting for data is shown as waiting, not as a picture that plays.
   const waiting = value.isPlaying && value.isWaiting;
   const showVeil = !value.isPlaying || waiting;
@@ -79,19 +79,19 @@ function ControlsOverlay({ controller, value, texts }: ControlsOverlayProps) {
 
   return (
     <>
-      <div className={showVeil ? 'video-panel-veil' : 'video-panel-veil video-panel-veil-gone'}>
+      <div className={showVeil ? 'video-app-veil' : 'video-app-veil video-app-veil-gone'}>
         {/* Pictures only: the button over the video already says "Play video" or "Pause video" (or their Hindi). */}
         {waiting ? (
-          <span className="video-panel-waiting-icon" aria-hidden="true" data-waiting-icon="" />
+          <span className="video-app-waiting-icon" aria-hidden="true" data-waiting-icon="" />
         ) : (
-          <svg className="video-panel-play-icon" focusable="false" aria-hidden="true" data-veil-icon="" viewBox="0 0 24 24">
+          <svg className="video-app-play-icon" focusable="false" aria-hidden="true" data-veil-icon="" viewBox="0 0 24 24">
             <path d="M8 5v14l11-7z" />
           </svg>
         )}
       </div>
       <button
         type="button"
-        className="video-panel-tap"
+        className="video-app-tap"
         aria-label={value.isPlaying ? texts.pause : texts.play}
         onClick={toggle}
         {...{ [EARLY_TAP_ATTRIBUTE]: 'video' }}
@@ -148,7 +148,7 @@ function OverlayMenu<T>({ side, tooltip, items, current, label, onChoose }: Over
         <button
           type="button"
           id={buttonId}
-          className={`app-button-base video-panel-menu-button video-panel-menu-${side}`}
+          className={`app-button-base video-app-menu-button video-app-menu-${side}`}
           aria-haspopup="menu"
           aria-controls={open ? menuId : undefined}
           aria-expanded={open ? 'true' : undefined}
