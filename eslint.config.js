@@ -52,7 +52,7 @@ const layerZones = [
   },
   // The services (platform, console, fetch, settings) are made once, by the shell, and reach the
   // screens and features through one provider (common/services.ts); nothing below app/ takes them
-  // from a module of its own. platform/fake.ts makes the tests' set.
+  // from a module of its own. src/testing/fakeServices.ts makes the tests' set.
   {
     target: ['src/screens', ...FEATURES.map((f) => `src/${f}`)],
     from: ['src/common/settings.ts', 'src/platform/console.ts', 'src/platform/index.ts'],
@@ -127,6 +127,17 @@ export default tseslint.config(
     rules: {
       'import-x/no-cycle': 'error',
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    // The tests' fakes stay out of what ships: only tests and their setup import src/testing/.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/testing/**', 'src/testSetup.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, { target: 'src', from: 'src/testing', message: "Shipped code does not import the tests' fakes." }] },
+      ],
     },
   },
   {

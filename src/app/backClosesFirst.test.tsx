@@ -3,13 +3,13 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { capacitorLifecycle } from '../platform/capacitor';
-import { androidBack, browserBack, resetAppPlugin } from '../platform/fakeAppPlugin';
-import { fakeServices } from '../platform/fake';
+import { androidBack, browserBack, resetAppPlugin } from '../testing/fakeAppPlugin';
+import { fakeServices } from '../testing/fakeServices';
 import { ServicesContext } from '../common/services';
 import { useCloseOnBack, useNavigator } from '../common/navigator';
 import { Navigator } from './Navigator';
 
-vi.mock('@capacitor/app', () => import('../platform/fakeAppPlugin'));
+vi.mock('@capacitor/app', () => import('../testing/fakeAppPlugin'));
 vi.mock('@capacitor/browser', () => ({ Browser: {} }));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: {} }));
 

@@ -2,13 +2,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { capacitorLifecycle } from '../platform/capacitor';
-import { App, androidBack, fireAppEvent, resetAppPlugin } from '../platform/fakeAppPlugin';
-import { fakeServices } from '../platform/fake';
+import { App, androidBack, fireAppEvent, resetAppPlugin } from '../testing/fakeAppPlugin';
+import { fakeServices } from '../testing/fakeServices';
 import { useNavigator } from '../common/navigator';
 import { ServicesContext } from '../common/services';
 import { Navigator } from './Navigator';
 
-vi.mock('@capacitor/app', () => import('../platform/fakeAppPlugin'));
+vi.mock('@capacitor/app', () => import('../testing/fakeAppPlugin'));
 vi.mock('@capacitor/browser', () => ({ Browser: {} }));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: {} }));
 

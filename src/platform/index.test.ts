@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createPlatform, isNativeShell } from '.';
-import { FakeConsole, FakeLifecycle, FakeUrlLauncher } from './fake';
+import { FakeConsole, FakeLifecycle, FakeUrlLauncher } from '../testing/fakeServices';
 
 describe('platform registration', () => {
   it('leaves out a service whose registration throws, with one console line, and keeps the others', () => {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeLifecycle } from '../platform/fake';
+import { FakeLifecycle } from '../testing/fakeServices';
 import { HtmlVideoPlayer, POSITION_REPORT_INTERVAL_MS, RESTART_GRACE_MS, STANDING_LIMIT_MS } from './htmlVideoPlayer';
 import { VideoPlayerError, uninitializedVideoValue } from './videoPlayer';
 

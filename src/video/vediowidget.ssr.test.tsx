@@ -1,7 +1,7 @@
 import { renderToString } from 'react-dom/server';
 import { describe, expect, it, vi } from 'vitest';
 import { ServicesContext } from '../common/services';
-import { fakeServices } from '../platform/fake';
+import { fakeServices } from '../testing/fakeServices';
 import { VideoPlayerFactoryContext } from './useVideoAppState';
 import { VideoApp } from './vediowidget';
 

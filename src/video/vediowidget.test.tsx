@@ -4,8 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ServicesContext, type AppLifecycle } from '../common/services';
-import { fakeServices } from '../platform/fake';
-import { FakeVideoPlayer } from './fakeVideoPlayer';
+import { fakeServices } from '../testing/fakeServices';
+import { FakeVideoPlayer } from '../testing/fakeVideoPlayer';
 import { VideoPlayerFactoryContext } from './useVideoAppState';
 import { VideoApp } from './vediowidget';
 

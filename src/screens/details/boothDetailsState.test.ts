@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { geoPoint, type GeoPoint } from '../../common/geoPoint';
-import { fakeServices } from '../../platform/fake';
+import { fakeServices } from '../../testing/fakeServices';
 import {
   createDetailsScreen,
   detailsReducer,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeServices } from '../../platform/fake';
+import { fakeServices } from '../../testing/fakeServices';
 import type { Block, ElectionBooth } from '../../catalogue/records';
 import { geoPoint } from '../../common/geoPoint';
 import { LocationError } from '../../common/locationFailure';

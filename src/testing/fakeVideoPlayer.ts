@@ -1,5 +1,5 @@
 import type { AppLifecycle, Unsubscribe } from '../common/services';
-import { followAppLifecycle } from './followAppLifecycle';
+import { followAppLifecycle } from '../video/followAppLifecycle';
 import {
   type BufferedRange,
   type Microseconds,
@@ -10,7 +10,7 @@ import {
   failedVideoValue,
   sameVideoValue,
   uninitializedVideoValue,
-} from './videoPlayer';
+} from '../video/videoPlayer';
 
 export interface FakeReadyReport {
   readonly width: number;

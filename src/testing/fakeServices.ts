@@ -1,7 +1,7 @@
 import type { GeoPoint } from '../common/geoPoint';
 import type { AppConsole, AppLifecycle, AppServices, LocationService, Platform, UrlLauncher } from '../common/services';
 import { settings } from '../common/settings';
-import { memoryOfThisRun } from './storage';
+import { memoryOfThisRun } from '../platform/storage';
 
 interface Deferred<T> {
   resolve(value: T): void;

@@ -4,7 +4,7 @@ import { vi } from 'vitest';
 /**
  * Capacitor's App plugin as the phone's native side drives it, for tests: listeners by event
  * name, and the app's exit. A test file stands it in for the plugin with
- * `vi.mock('@capacitor/app', () => import('../platform/fakeAppPlugin'))`, then presses back
+ * `vi.mock('@capacitor/app', () => import('../testing/fakeAppPlugin'))`, then presses back
  * with `androidBack()`.
  */
 type Listener = (event: { isActive?: boolean; canGoBack?: boolean }) => void;
