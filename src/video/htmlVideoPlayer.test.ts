@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeLifecycle } from '../testing/fakeServices';
-import { HtmlVideoPlayer, POSITION_REPORT_INTERVAL_MS, RESTART_GRACE_MS, STANDING_LIMIT_MS } from './htmlVideoPlayer';
+import { HtmlVideoPlayer, POSITION_REPORT_INTERVAL_MS } from './htmlVideoPlayer';
+import { RESTART_GRACE_MS, STANDING_LIMIT_MS } from './stallWatchdog';
 import { VideoPlayerError, uninitializedVideoValue } from './videoPlayer';
 
 const SECOND = 1_000_000;

@@ -12,16 +12,9 @@ import {
   sameVideoValue,
   uninitializedVideoValue,
 } from './videoPlayer';
+import { UNWATCHED, watchStall, type StallDecision, type StallEvent, type StallWatch } from './stallWatchdog';
 
 export const POSITION_REPORT_INTERVAL_MS = 500;
-/** How far before the reported duration a picture that stands still while playing counts as at the end. */
-export const FROZEN_END_SLACK: Microseconds = 500_000;
-/** How long a playing picture may stand still, with no data on its way, before the player restarts its decoder. */
-export const STANDING_LIMIT_MS = 1500;
-/** How long the restarted decoder has to move the picture before the player stops and says so. */
-export const RESTART_GRACE_MS = 1000;
-/** How far past where it stands the element must hold data for its standing still to be no wait for data. */
-const DATA_AHEAD: Microseconds = 250_000;
 // The media element's states, as numbers: a stub or an old engine may lack the constants.
 const HAVE_FUTURE_DATA = 3;
 const NETWORK_LOADING = 2;
@@ -80,18 +73,10 @@ export class HtmlVideoPlayer implements VideoPlayer {
   private initialization: Promise<void> | undefined;
   private pending: PendingInitialization | undefined;
   private released = false;
-  /** The position of the last report since playback started, to see it stand still. */
-  private lastReportedPosition: Microseconds | undefined;
-  /** When the reports first found the picture where it stands now (Date.now()). */
-  private standingSince: number | undefined;
-  /** When the player restarted the decoder of a picture that stood still (Date.now()). */
-  private restartedAt: number | undefined;
-  /** Stopped because the picture stood still: the next play restarts the decoder where it stands. */
-  private stoppedStanding = false;
   /** The element is paused for a seek and plays again once the seek is done. */
   private resumeAfterSeek = false;
-  /** When the element last reported data arriving (Date.now()). */
-  private lastProgressAt = Number.NEGATIVE_INFINITY;
+  /** What the stall watchdog remembers; it decides, this player carries out. */
+  private stall: StallWatch = UNWATCHED;
 
   constructor(
     readonly source: string,
@@ -144,7 +129,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
     on('loadedmetadata', () => this.onReady(element));
     on('error', () => this.onError(element.error));
     on('progress', () => {
-      this.lastProgressAt = Date.now();
+      this.watchStall({ type: 'dataArrived', at: Date.now() });
       this.update({ buffered: bufferedRanges(element.buffered) });
     });
     on('seeked', () => this.onSeeked(element));
@@ -185,11 +170,9 @@ export class HtmlVideoPlayer implements VideoPlayer {
   async play(): Promise<void> {
     if (this.released) return;
     if (this.current.position === this.current.duration) this.seekNow(0);
-    const restart = this.stoppedStanding;
-    this.stoppedStanding = false;
+    const decision = this.watchStall({ type: 'playAsked' });
     this.update({ isPlaying: true });
-    // The decoder that stood still starts afresh where it stood.
-    if (restart) this.seekNow(this.current.position);
+    if (decision.type === 'restartDecoder') this.seekNow(this.current.position);
     this.applyPlayPause();
   }
 
@@ -200,9 +183,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
   }
 
   async seekTo(position: Microseconds): Promise<void> {
-    // A place the voter chose: the standing clock starts again there.
-    this.stoppedStanding = false;
-    this.standingSince = undefined;
+    this.watchStall({ type: 'placeChosen' });
     this.seekNow(position);
   }
 
@@ -343,68 +324,44 @@ export class HtmlVideoPlayer implements VideoPlayer {
     this.reportTimer = setInterval(() => this.report(element), POSITION_REPORT_INTERVAL_MS);
   }
 
-  /**
-   * Playing means moving. A picture that stands still while data is on its way is waiting, and
-   * says so. One that stands still with none on its way has a stuck decoder: after
-   * STANDING_LIMIT_MS the player seeks to where it stands, which restarts the decoder, and if
-   * that has not moved it RESTART_GRACE_MS later, it stops and shows the veil rather than a
-   * still picture that claims to play.
-   */
+  /** Tells the panel where the picture stands, and carries out what the stall watchdog makes of it. */
   private report(element: HTMLVideoElement): void {
-    const now = Date.now();
     const position = clampPosition(toMicroseconds(element.currentTime), this.current.duration);
-    const standing = position === this.lastReportedPosition;
-    this.lastReportedPosition = position;
-    if (!standing || this.standingSince === undefined) {
-      this.standingSince = now;
-      this.restartedAt = undefined;
-    }
-    const waiting = standing && this.waitingForData(element, position, now);
-    this.update({ position, buffered: bufferedRanges(element.buffered), isWaiting: waiting });
-    if (!standing || waiting || !this.current.isPlaying) return;
-    if (this.frozenAtEnd(position)) {
-      this.onEnded();
-    } else if (this.restartedAt === undefined) {
-      if (now - this.standingSince >= STANDING_LIMIT_MS) {
-        this.restartedAt = now;
-        this.seekNow(position);
-      }
-    } else if (now - this.restartedAt >= RESTART_GRACE_MS) {
-      void this.pause();
-      this.stoppedStanding = true;
+    const buffered = bufferedRanges(element.buffered);
+    const decision = this.watchStall({
+      type: 'reported',
+      at: Date.now(),
+      position,
+      duration: this.current.duration,
+      isPlaying: this.current.isPlaying,
+      short: element.seeking || element.readyState < HAVE_FUTURE_DATA,
+      loading: element.networkState === NETWORK_LOADING,
+      buffered,
+    });
+    if (decision.type !== 'report') return;
+    this.update({ position, buffered, isWaiting: decision.isWaiting });
+    switch (decision.then) {
+      case 'playOn':
+        return;
+      case 'end':
+        return this.onEnded();
+      case 'restartDecoder':
+        return this.seekNow(position);
+      case 'stop':
+        void this.pause();
+        return;
     }
   }
 
-  /**
-   * Short of data (seeking, or less than it needs to go on), fetching, data arriving lately, and
-   * no data held past where it stands. An element that holds the data and does not play it, or
-   * whose fetch brings nothing, is not waiting: WebKit's stuck player says it is loading, with
-   * nothing buffered and nothing arriving.
-   */
-  private waitingForData(element: HTMLVideoElement, position: Microseconds, now: number): boolean {
-    const short = element.seeking || element.readyState < HAVE_FUTURE_DATA;
-    const fetching = element.networkState === NETWORK_LOADING && now - this.lastProgressAt < STANDING_LIMIT_MS;
-    const heldAhead = bufferedRanges(element.buffered).some((range) => range.start <= position && range.end >= position + DATA_AHEAD);
-    return short && fetching && !heldAhead;
-  }
-
-  /**
-   * WebKit can freeze on the last frame after a seek close to the end: it goes on reporting that
-   * it plays (at times that it seeks), and never reaches the end nor wraps round. That is the end,
-   * unreported. The duration is the longest track's, so the last picture can stand a few frames
-   * before it. A picture that stands so close to the end for want of data ends the same way,
-   * which costs the voter at most the slack's worth of a video that loops anyway.
-   */
-  private frozenAtEnd(position: Microseconds): boolean {
-    const { duration, isPlaying } = this.current;
-    return isPlaying && duration > 0 && duration - position <= FROZEN_END_SLACK;
+  private watchStall(event: StallEvent): StallDecision {
+    const step = watchStall(this.stall, event);
+    this.stall = step.watch;
+    return step.decision;
   }
 
   private stopReports(): void {
     if (this.reportTimer !== undefined) clearInterval(this.reportTimer);
     this.reportTimer = undefined;
-    this.lastReportedPosition = undefined;
-    this.standingSince = undefined;
-    this.restartedAt = undefined;
+    this.watchStall({ type: 'reportsStopped' });
   }
 }
