@@ -2,17 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { geoPoint, type GeoPoint } from '../common/geoPoint';
 import { BodyDecodingError } from './charset';
 import { InvalidDoubleError } from './decodeRoute';
-import { routeText } from './routeText';
-import {
-  MAX_REPLY_BYTES,
-  PIECEMEAL_BODY_CHARS,
-  readBodyBytes,
-  ReplyTooLargeError,
-  requestRoute,
-  type RouteFailure,
-  type RouteRequest,
-  type RouteServices,
-} from './requestRoute';
+import { routeConsoleLine } from './routeConsoleLine';
+import { MAX_REPLY_BYTES } from './replyBody';
+import { PIECEMEAL_BODY_CHARS } from './replyHandOver';
+import { requestRoute, type RouteRequest, type RouteServices } from './requestRoute';
+import type { RouteFailure } from './routeFailure';
 import { applyRouteReply, type RouteState } from './routeState';
 
 const INITIAL: RouteState = { showRoute: false, routePoints: [geoPoint(52.05884, -1.345583)] };
@@ -190,32 +184,6 @@ describe('requestRoute', () => {
   });
 });
 
-describe('applyRouteReply', () => {
-  const summary = { distanceMetres: 4321, durationSeconds: 1080 };
-  it.each<[string, RouteState & { other?: string }, Parameters<typeof applyRouteReply>[1], RouteState & { other?: string }]>([
-    [
-      'shows a hidden route',
-      INITIAL,
-      { points: [geoPoint(1, 2)], summary },
-      { showRoute: true, routePoints: [geoPoint(1, 2)], routeSummary: summary },
-    ],
-    [
-      'hides a shown one, replacing it whole and dropping a summary the reply lacks',
-      { showRoute: true, routePoints: [geoPoint(1, 2), geoPoint(3, 4)], routeSummary: summary },
-      { points: [geoPoint(5, 6)], summary: undefined },
-      { showRoute: false, routePoints: [geoPoint(5, 6)], routeSummary: undefined },
-    ],
-    [
-      'keeps the rest of the screen state',
-      { ...INITIAL, other: 'kept' },
-      { points: [geoPoint(1, 2)], summary: undefined },
-      { showRoute: true, routePoints: [geoPoint(1, 2)], routeSummary: undefined, other: 'kept' },
-    ],
-  ])('%s', (_, state, reply, after) => {
-    expect(applyRouteReply(state, reply)).toStrictEqual(after);
-  });
-});
-
 describe('requestRoute failures, as the voter is told them', () => {
   const answer = (status: number, body: BodyInit) => (screen: ReturnType<typeof setUp>) =>
     screen.requests[0]!.answer(new Response(body, { status, headers: JSON_UTF8 }));
@@ -267,50 +235,6 @@ describe('requestRoute failures, as the voter is told them', () => {
   });
 });
 
-describe('readBodyBytes', () => {
-  /** A body sent in pieces, without a length, that counts how much of it was pulled. */
-  function streamed(pieceBytes: number, pieces: number) {
-    const seen = { pulled: 0, cancelled: false };
-    const stream = new ReadableStream<Uint8Array>({
-      pull(controller) {
-        if (seen.pulled === pieces) return controller.close();
-        seen.pulled += 1;
-        controller.enqueue(new Uint8Array(pieceBytes).fill(0x20));
-      },
-      cancel() {
-        seen.cancelled = true;
-      },
-    });
-    return { reply: new Response(stream), seen };
-  }
-
-  it('takes a body of exactly the limit, in pieces, whole and in order', async () => {
-    const { reply } = streamed(1000, 10);
-    expect((await readBodyBytes(reply, 10_000)).byteLength).toBe(10_000);
-  });
-
-  it('stops reading a longer body one piece past the limit and drops the rest', async () => {
-    const { reply, seen } = streamed(1000, 1000);
-    await expect(readBodyBytes(reply, 10_000)).rejects.toThrow(ReplyTooLargeError);
-    expect(seen.pulled).toBeLessThan(15);
-    expect(seen.cancelled).toBe(true);
-  });
-
-  it('refuses a body whose declared length is past the limit without reading it', async () => {
-    const { reply: streamedReply, seen } = streamed(1000, 1000);
-    const reply = new Response(streamedReply.body, { headers: { 'Content-Length': '1000000' } });
-    await expect(readBodyBytes(reply, 10_000)).rejects.toThrow('Reply is larger than');
-    expect(seen.pulled).toBeLessThan(3);
-  });
-});
-
-describe('routeText', () => {
-  it('writes every point latitude first in its shortest form, on one line', () => {
-    const points: GeoPoint[] = [geoPoint(23, 76.16336813), geoPoint(-0.5, 1e-7)];
-    expect(routeText(points)).toBe('[GeoPoint(latitude: 23.0, longitude: 76.16336813), GeoPoint(latitude: -0.5, longitude: 1e-7)]');
-  });
-});
-
 describe('requestRoute, two replies together', () => {
   it('writes body, route, body, route: each route line in the turn of its update', async () => {
     const lines: string[] = [];
@@ -333,10 +257,10 @@ describe('requestRoute, two replies together', () => {
     expect(lines).toEqual([
       reply('[[2,1]]'),
       '(update)',
-      routeText([geoPoint(1, 2)]),
+      routeConsoleLine([geoPoint(1, 2)]),
       reply('[[4,3]]'),
       '(update)',
-      routeText([geoPoint(3, 4)]),
+      routeConsoleLine([geoPoint(3, 4)]),
     ]);
     expect(state.showRoute).toBe(false);
   });
@@ -364,7 +288,7 @@ describe('requestRoute, a reply long enough to be decoded in pieces', () => {
     screen.requests[0]!.answer(new Response(body, { headers: JSON_UTF8 }));
     await done;
     expect(screen.state()).toEqual({ showRoute: true, routePoints: points, routeSummary: { distanceMetres: 4321, durationSeconds: 1080 } });
-    expect(screen.lines).toEqual(['(fetch)', body, '(update)', routeText(points)]);
+    expect(screen.lines).toEqual(['(fetch)', body, '(update)', routeConsoleLine(points)]);
   });
 
   it('keeps a short reply that comes in meanwhile waiting until the long one has all its lines', async () => {
@@ -382,10 +306,10 @@ describe('requestRoute, a reply long enough to be decoded in pieces', () => {
       '(fetch)',
       body,
       '(update)',
-      routeText(points),
+      routeConsoleLine(points),
       reply('[[2,1]]'),
       '(update)',
-      routeText([geoPoint(1, 2)]),
+      routeConsoleLine([geoPoint(1, 2)]),
     ]);
     expect(screen.state()).toEqual({ showRoute: false, routePoints: [geoPoint(1, 2)], routeSummary: undefined });
   });
@@ -399,7 +323,7 @@ describe('requestRoute, a reply long enough to be decoded in pieces', () => {
     screen.requests[1]!.answer(new Response(reply('[[2,1]]')));
     await expect(first).rejects.toThrow(InvalidDoubleError);
     await second;
-    expect(screen.lines).toEqual(['(fetch)', '(fetch)', body, reply('[[2,1]]'), '(update)', routeText([geoPoint(1, 2)])]);
+    expect(screen.lines).toEqual(['(fetch)', '(fetch)', body, reply('[[2,1]]'), '(update)', routeConsoleLine([geoPoint(1, 2)])]);
     expect(screen.told).toEqual(['noRoute']);
     expect(screen.state()).toEqual({ showRoute: true, routePoints: [geoPoint(1, 2)], routeSummary: undefined });
   });

@@ -2,12 +2,12 @@ import type { GeoPoint } from '../common/geoPoint';
 import { shortestNumberText } from '../common/numberText';
 
 /** One console line: "[GeoPoint(latitude: 23.56, longitude: 76.16), ...]". */
-export function routeText(points: readonly GeoPoint[]): string {
-  return routeTextOfPieces([routeTextPiece(points, 0, points.length)]);
+export function routeConsoleLine(points: readonly GeoPoint[]): string {
+  return routeLineOfPieces([routeLinePiece(points, 0, points.length)]);
 }
 
 /** The points from `from` up to `to` as they stand in the route's line, without its brackets. */
-export function routeTextPiece(points: readonly GeoPoint[], from: number, to: number): string {
+export function routeLinePiece(points: readonly GeoPoint[], from: number, to: number): string {
   const parts = new Array<string>(to - from);
   for (let i = from; i < to; i += 1) {
     const point = points[i]!;
@@ -17,6 +17,6 @@ export function routeTextPiece(points: readonly GeoPoint[], from: number, to: nu
 }
 
 /** The route's line from the pieces of all its points, in order, none empty. */
-export function routeTextOfPieces(pieces: readonly string[]): string {
+export function routeLineOfPieces(pieces: readonly string[]): string {
   return `[${pieces.join(', ')}]`;
 }
