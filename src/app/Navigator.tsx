@@ -7,9 +7,19 @@ import { addEnglishTexts, useTexts } from '../common/language';
 import shell from '../common/texts/en.ts?group=shell';
 import { depthOf, popTo, push, startStack, type NavigationStack } from './navigationStack';
 import { reloadKeepingPlace } from './placeAcrossVersions';
+import { NoticePanel } from '../screens/common/NoticePanel';
+import type { NoticeWords } from '../screens/common/notice';
+import type { Texts } from '../common/texts/en';
 
 // The shell's English (its notices, and the close button of every screen's notice) comes with it.
 addEnglishTexts({ shell });
+
+/** That the next screen could not be opened: try again, or, when its code is gone because a new version is live, reload into that version. */
+function failedOpenNotice(texts: Texts['shell'], gone: boolean): NoticeWords<'retry' | 'reload'> {
+  return gone
+    ? { text: texts.newVersion, offers: [{ offer: 'reload', label: texts.reload }] }
+    : { text: texts.screenLoadFailure, offers: [{ offer: 'retry', label: texts.tryAgain }] };
+}
 
 type Action = { type: 'push'; screen: ReactNode; still: boolean } | { type: 'popTo'; depth: number };
 
@@ -321,23 +331,13 @@ export function Navigator({
         </div>
       ))}
       {top === 0 && overHome}
-      {failedOpen && (
-        <div role="alert" className="app-notice">
-          <span>{failedOpen.gone ? texts.newVersion : texts.screenLoadFailure}</span>
-          {failedOpen.gone ? (
-            <button type="button" className="app-notice-action" onClick={() => reloadKeepingPlace()}>
-              {texts.reload}
-            </button>
-          ) : (
-            <button type="button" className="app-notice-action" onClick={failedOpen.retry}>
-              {texts.tryAgain}
-            </button>
-          )}
-          <button type="button" className="app-notice-action" aria-label={texts.close} onClick={() => setFailedOpen(null)}>
-            ✕
-          </button>
-        </div>
-      )}
+      <NoticePanel
+        over="alert"
+        words={failedOpen && failedOpenNotice(texts, failedOpen.gone)}
+        serial={0}
+        onOffer={(offer) => (offer === 'reload' ? reloadKeepingPlace() : failedOpen?.retry())}
+        onClose={() => setFailedOpen(null)}
+      />
     </NavigatorContext.Provider>
   );
 }

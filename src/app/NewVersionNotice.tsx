@@ -1,12 +1,10 @@
 import { useEffect, useState } from 'react';
 import { useTexts } from '../common/language';
+import { NoticePanel } from '../screens/common/NoticePanel';
 import { watchForNewVersion } from './newVersion';
 import { reloadKeepingPlace } from './placeAcrossVersions';
 
-/**
- * Offers to reload into a new version that is waiting. Plain elements and the app's own styles
- * (app.css): it sits on the welcome screen, which is painted without the toolkit.
- */
+/** Offers to reload into a new version that is waiting, over the bottom of the welcome screen. */
 export function NewVersionNotice() {
   const [reload, setReload] = useState<(() => void) | null>(null);
   const [dismissed, setDismissed] = useState(false);
@@ -21,16 +19,13 @@ export function NewVersionNotice() {
       ),
     [],
   );
-  if (!reload || dismissed) return null;
   return (
-    <div role="status" className="app-notice">
-      <span>{texts.newVersion}</span>
-      <button type="button" className="app-notice-action" onClick={reload}>
-        {texts.reload}
-      </button>
-      <button type="button" className="app-notice-action" aria-label={texts.close} onClick={() => setDismissed(true)}>
-        ✕
-      </button>
-    </div>
+    <NoticePanel
+      over="status"
+      words={reload && !dismissed ? { text: texts.newVersion, offers: [{ offer: 'reload', label: texts.reload }] } : null}
+      serial={0}
+      onOffer={() => reload?.()}
+      onClose={() => setDismissed(true)}
+    />
   );
 }

@@ -9,19 +9,17 @@ import {
   INITIAL_ROUTE_POINT,
   mapsDirectionsAddress,
   placeUnknownNotice,
-  SEARCH_MAPS_OFFER_ID,
   pressRoute,
   SLOW_REPLY_MS,
   startJourney,
   routeFailureNotice,
-  START_JOURNEY_OFFER_ID,
   straightLineText,
   voterToBooth,
   type DetailsAction,
 } from './boothDetailsState';
 import { en } from '../../common/texts/en';
 import { hi } from '../../common/texts/hi';
-import { noticeSaying, type NoticeContent } from '../common/notice';
+import { noticeSaying, type NoticeWords } from '../common/notice';
 
 const ROUTE_FAILURE_MESSAGES = { unreachable: en.details.unreachable, unavailable: en.details.unavailable, noRoute: en.details.noRoute };
 
@@ -103,7 +101,7 @@ describe('the details screen state', () => {
   it('tells the voter when no complete reply came in 20 s, once, offering "Start Journey"; the request goes on, and its route closes that notice', async () => {
     vi.useFakeTimers();
     try {
-      const told: (NoticeContent | string)[] = [];
+      const told: (NoticeWords<unknown> | string)[] = [];
       const closed: number[] = [];
       let answer: (reply: Response) => void = () => {};
       const details = createDetailsScreen(
@@ -118,7 +116,7 @@ describe('the details screen state', () => {
       await vi.advanceTimersByTimeAsync(1);
       const slowNotice = {
         text: en.details.slowReply,
-        offers: [{ id: START_JOURNEY_OFFER_ID, label: en.details.startJourney, leadsTo: en.shell.opensGoogleMaps }],
+        offers: [{ offer: 'startJourney', label: en.details.startJourney, leadsTo: en.shell.opensGoogleMaps }],
       };
       expect(told).toEqual([slowNotice]);
       answer(
@@ -165,7 +163,7 @@ describe('the details screen state', () => {
 
   it('"Start Journey" opens Google Maps directions to the booth, and a launcher that fails is told', async () => {
     const services = fakeServices();
-    const told: (NoticeContent | string)[] = [];
+    const told: (NoticeWords<unknown> | string)[] = [];
     const details = createDetailsScreen({ booth: geoPoint(23.56073881, 76.16336813), userLatitude: 0, userLongitude: 0 }, (text) =>
       told.push(text),
     );
@@ -196,9 +194,7 @@ describe('a failed route still leads somewhere', () => {
   ] as const)('%s, the voter %j: the notice says what helps and offers "Start Journey"', (failure, line, text) => {
     const notice = routeFailureNotice(en, failure, line);
     expect(notice.text).toBe(text);
-    expect(notice.offers).toEqual([
-      { id: START_JOURNEY_OFFER_ID, label: 'Start Journey', leadsTo: 'Opens Google Maps, outside this app.' },
-    ]);
+    expect(notice.offers).toEqual([{ offer: 'startJourney', label: 'Start Journey', leadsTo: 'Opens Google Maps, outside this app.' }]);
     expect(notice.text).not.toMatch(failure === 'noRoute' ? /later/ : /^$/);
     // Where the booth lies, unless the news already says how far it is, or there is no line.
     const told = text.startsWith('No cycling route exists') || line === undefined;
@@ -259,7 +255,7 @@ describe('a booth whose place is not known', () => {
   const body = JSON.stringify({ routes: [{ geometry: { coordinates: [[76.1, 23.5]] } }] });
 
   it('"Press" sends the request and logs its body and route, shows nothing of it, and says why with the search', async () => {
-    const told: (NoticeContent | string)[] = [];
+    const told: (NoticeWords<unknown> | string)[] = [];
     const details = createDetailsScreen(
       { booth: MIRPURA, userLatitude: 23.4, userLongitude: 76.25, placeUnknown: { name: MIRPURA.name } },
       (content) => told.push(content),
@@ -269,7 +265,7 @@ describe('a booth whose place is not known', () => {
     expect(services.console.lines).toEqual([body, expect.stringContaining('23.5')]);
     expect(details.getState()).toMatchObject({ showRoute: false, routePoints: [INITIAL_ROUTE_POINT], pendingRoutes: 0 });
     expect(told).toEqual([placeUnknownNotice(en)]);
-    expect(placeUnknownNotice(en).offers).toEqual([{ id: SEARCH_MAPS_OFFER_ID, label: 'Search in Google Maps' }]);
+    expect(placeUnknownNotice(en).offers).toEqual([{ offer: 'searchMaps', label: 'Search in Google Maps' }]);
   });
 
   it('its way on is Google Maps searching for its name, village and district, never its numbers', async () => {

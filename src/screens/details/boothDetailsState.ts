@@ -8,7 +8,8 @@ import { checkRoute, type RouteCheck } from '../../route/routeCheck';
 import { applyRouteReply, type RouteState } from '../../route/routeState';
 import { routeSummaryText } from '../../route/routeSummaryText';
 import { mapsDirectionsAddress, openGoogleMaps, openMapsSearch } from '../common/googleMaps';
-import { nextSaying, noticeSaying, type NoticeContent, type Saying, type Tell } from '../common/notice';
+import { noticeSaying, type NoticeWords } from '../common/notice';
+import type { Tell } from '../common/useNotice';
 import { straightLine, type StraightLine } from '../../common/straightLine';
 import type { Texts } from '../../common/texts/en';
 import { distanceWords, wayFromYouText } from '../common/wayTexts';
@@ -40,9 +41,14 @@ export function routeFailureMessage(failure: RouteFailure, texts = currentTexts(
  */
 export const FAR_OUTSIDE_KM = 100;
 
-export const START_JOURNEY_OFFER_ID = 'startJourney';
-/** For a booth whose place is not known: Google Maps searching for it by name. */
-export const SEARCH_MAPS_OFFER_ID = 'searchMaps';
+/**
+ * The ways forward the details screen's notices offer: "Start Journey"; for a booth whose place is
+ * not known, Google Maps searching for it by name; the new version, when the map's code is gone.
+ */
+export type DetailsOffer = 'startJourney' | 'searchMaps' | 'takeNewVersion';
+
+/** A notice of the details screen. */
+export type DetailsNotice = NoticeWords<DetailsOffer>;
 
 /**
  * What the voter is told when "Press" brings no route: what went wrong, as far as it helps, where
@@ -50,20 +56,20 @@ export const SEARCH_MAPS_OFFER_ID = 'searchMaps';
  * phone is out of sight), and always "Start Journey", which needs no route. Far outside the
  * district, that no cycling route exists, rather than to try later.
  */
-export function routeFailureNotice(texts: Texts, failure: RouteFailure, line: StraightLine | undefined): NoticeContent {
+export function routeFailureNotice(texts: Texts, failure: RouteFailure, line: StraightLine | undefined): DetailsNotice {
   const far = failure === 'noRoute' && line !== undefined && line.km > FAR_OUTSIDE_KM;
   return {
     text: far ? texts.details.tooFar(distanceWords(texts, line.km)) : routeFailureMessage(failure, texts),
     // The screen's facts say it too, under the map box.
     ...(line && !far && { shownAlsoHere: straightLineText(texts, line) }),
     advice: texts.details.startJourneyAdvice,
-    offers: [{ id: START_JOURNEY_OFFER_ID, label: texts.details.startJourney, leadsTo: texts.shell.opensGoogleMaps }],
+    offers: [{ offer: 'startJourney', label: texts.details.startJourney, leadsTo: texts.shell.opensGoogleMaps }],
   };
 }
 
 /** A notice whose only way forward is "Start Journey", which needs no route. */
-export function withStartJourney(texts: Texts, text: string): NoticeContent {
-  return { text, offers: [{ id: START_JOURNEY_OFFER_ID, label: texts.details.startJourney, leadsTo: texts.shell.opensGoogleMaps }] };
+export function withStartJourney(texts: Texts, text: string): DetailsNotice {
+  return { text, offers: [{ offer: 'startJourney', label: texts.details.startJourney, leadsTo: texts.shell.opensGoogleMaps }] };
 }
 
 /** "In a straight line, the polling booth is 11.2 km north-east of you." */
@@ -91,6 +97,16 @@ export function routeShownMessage(state: DetailsScreenState, texts = currentText
 }
 
 export { mapsDirectionsAddress, noticeSaying };
+
+/** Words said once in the live region; a new serial says the same words again. */
+export interface Saying {
+  readonly text: string;
+  readonly serial: number;
+}
+
+function nextSaying(previous: Saying | null, text: string): Saying {
+  return { text, serial: (previous?.serial ?? 0) + 1 };
+}
 
 /** What the details screen holds while it lives: the route, the requests out, the live region's words. */
 export interface DetailsScreenState extends _BoothDetailsPageState {
@@ -154,7 +170,7 @@ export interface DetailsScreenInputs extends RouteEnds {
 export interface DetailsScreen extends Store<DetailsScreenState, DetailsAction> {
   readonly inputs: DetailsScreenInputs;
   /** Shows a notice and says it in the live region; gives its serial. */
-  readonly tell: Tell;
+  readonly tell: Tell<DetailsOffer>;
   /** Closes the notice with this serial, if it is still the one shown. */
   readonly closeNotice: (serial: number) => void;
 }
@@ -162,7 +178,7 @@ export interface DetailsScreen extends Store<DetailsScreenState, DetailsAction> 
 /** `showNotice` shows the screen's notice; the store says the same words in its live region. */
 export function createDetailsScreen(
   inputs: DetailsScreenInputs,
-  showNotice: Tell,
+  showNotice: Tell<DetailsOffer>,
   closeNotice: (serial: number) => void = () => undefined,
 ): DetailsScreen {
   const store = createStore(detailsReducer, initialDetailsScreenState());
@@ -229,8 +245,8 @@ export const pressRoute: ScreenEdge<DetailsScreen> = async (details, services) =
 };
 
 /** What "Press" tells for a booth whose place is not known, with the one way on. */
-export function placeUnknownNotice(texts: Texts): NoticeContent {
-  return { text: texts.details.placeUnknownPress, offers: [{ id: SEARCH_MAPS_OFFER_ID, label: texts.details.searchInMaps }] };
+export function placeUnknownNotice(texts: Texts): DetailsNotice {
+  return { text: texts.details.placeUnknownPress, offers: [{ offer: 'searchMaps', label: texts.details.searchInMaps }] };
 }
 
 /**

@@ -13,18 +13,18 @@ import { useStore } from '../../common/store';
 import {
   createDetailsScreen,
   pressRoute,
-  SEARCH_MAPS_OFFER_ID,
-  START_JOURNEY_OFFER_ID,
   startJourney,
   straightLineText,
   voterToBooth,
   withStartJourney,
+  type DetailsOffer,
 } from './boothDetailsState';
 import { MapLegend } from './routeMap/MapLegend';
 import { BoothFactsPanel } from './BoothFactsPanel';
 import { districtFacts } from '../../catalogue/districtFacts';
 import { describeDetails } from './describeDetails';
-import { NoticePanel, useNotice } from '../common/notice';
+import { NoticePanel } from '../common/NoticePanel';
+import { useNotice } from '../common/useNotice';
 import { RaisedButton } from '../common/RaisedButton';
 import { MapFailureBoundary } from './routeMap/MapFailureBoundary';
 import { ScreenTitleBar } from '../common/ScreenTitleBar';
@@ -88,14 +88,11 @@ function LoadedRouteMap({ component: RouteMap, ...props }: { readonly component:
   return <RouteMap {...props} />;
 }
 
-/** The notice's way into the new version, when the map's code is gone from the server. */
-const NEW_VERSION_OFFER_ID = 'newVersion';
-
 /** The booth details screen: the route from the voter to the chosen booth. */
 export function BoothDetailsPage({ booth, userLatitude, userLongitude, constituency, positionUsable = true }: BoothDetailsPageProps) {
   const texts = useTexts();
   const services = useServices();
-  const notice = useNotice();
+  const notice = useNotice<DetailsOffer>();
   const [state, details] = useStore(() =>
     createDetailsScreen(
       { booth, userLatitude, userLongitude, placeUnknown: positionUsable ? undefined : { name: booth.name, village: booth.facts.address } },
@@ -126,7 +123,7 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
     if (!showRoute || !mapFailure) return;
     // The map's code gone from the server: a new version is live, which brings the voter back here.
     if (mapFailure === 'gone')
-      details.tell({ text: texts.shell.newVersion, offers: [{ id: NEW_VERSION_OFFER_ID, label: texts.shell.reload }] });
+      details.tell({ text: texts.shell.newVersion, offers: [{ offer: 'takeNewVersion', label: texts.shell.reload }] });
     else details.tell(texts.details.mapUnavailable);
   }, [showRoute, routePoints, mapFailure, details, texts]);
 
@@ -162,10 +159,8 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
     () => (positionUsable ? voterToBooth({ booth, userLatitude, userLongitude }) : undefined),
     [booth, userLatitude, userLongitude, positionUsable],
   );
-  const onOffer = (id: string) => {
-    if (id === START_JOURNEY_OFFER_ID || id === SEARCH_MAPS_OFFER_ID) journey();
-    if (id === NEW_VERSION_OFFER_ID) navigator.takeNewVersion();
-  };
+  // "Start Journey" searches by name for a booth whose place is not known.
+  const onOffer = (offer: DetailsOffer) => (offer === 'takeNewVersion' ? navigator.takeNewVersion() : journey());
 
   const figuresContradict = state.routeCheck?.figures === 'contradict';
 
@@ -216,7 +211,12 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
           {texts.details.press}
         </RaisedButton>
         {/* In the flow under the button it answers, where it covers nothing. */}
-        <NoticePanel notice={notice.notice} open={notice.open} close={notice.close} onOffer={onOffer} />
+        <NoticePanel
+          words={notice.notice?.open ? notice.notice.about : null}
+          serial={notice.notice?.serial ?? 0}
+          onClose={notice.close}
+          onOffer={onOffer}
+        />
         <div style={BUTTON_GAP_STYLE} />
         <div data-map-box="" style={MAP_BOX_STYLE}>
           {/* Mounted once its code is here, hidden until a route is shown: it makes its map ahead. */}

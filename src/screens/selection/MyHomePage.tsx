@@ -19,14 +19,16 @@ import { earlyListState } from './CatalogueSelect/earlyList';
 import { ScreenTitleBar } from '../common/ScreenTitleBar';
 import { openBoothInMaps } from '../common/googleMaps';
 import { positionUsable } from '../../catalogue/catalogue';
-import { NoticePanel, noticeSaying, useNotice } from '../common/notice';
+import { NoticePanel } from '../common/NoticePanel';
+import { noticeSaying } from '../common/notice';
+import { useNotice } from '../common/useNotice';
 import { useStore } from '../../common/store';
 import { _submit, afterTimeout, createSelectionScreen, start, type DetailsInputs } from './boothSelectionState';
 import { BoothFinder } from './BoothFinder';
 import { takePlaceBack, tellPlace } from '../../common/place';
 import { choicesBack, detailsBack, placeOfChoices } from './placeBack';
 import { findKeptBooth, keepBooth, type KeptBooth } from '../common/keptBooth';
-import { OPEN_MAPS_OFFER_ID } from './selectionTexts';
+import type { SelectionOffer } from './selectionTexts';
 
 // This screen's English comes with its code, not with the welcome screen's.
 addEnglishTexts({ selection, way, route });
@@ -61,7 +63,7 @@ export interface MyHomePageProps {
 export function MyHomePage({ openKept }: MyHomePageProps = {}) {
   const navigator = useNavigator();
   const services = useServices();
-  const notice = useNotice();
+  const notice = useNotice<SelectionOffer>();
   const [state, selection] = useStore(() => {
     const screen = createSelectionScreen(
       (inputs: DetailsInputs) => {
@@ -165,11 +167,12 @@ export function MyHomePage({ openKept }: MyHomePageProps = {}) {
     },
     [texts, selectedBlock, sharingBuilding],
   );
-  const onOffer = (id: string) => {
+  // The one offer: Google Maps to the booth.
+  const onOffer = (_offer: SelectionOffer) => {
     const booth = state.selectedBooth ?? state.offeredBooth;
     // A launcher that fails is left to the console's report of unhandled errors, as "Start Journey"'s.
     const block = booth && state.blocks.find((b) => b.booths.includes(booth));
-    if (id === OPEN_MAPS_OFFER_ID && booth && block) void openBoothInMaps(services, booth, positionUsable(block, booth));
+    if (booth && block) void openBoothInMaps(services, booth, positionUsable(block, booth));
   };
 
   return (
@@ -230,12 +233,17 @@ export function MyHomePage({ openKept }: MyHomePageProps = {}) {
             {texts.selection.submit}
           </RaisedButton>
           {/* In the flow under the button it answers, where it covers nothing. */}
-          <NoticePanel notice={notice.notice} open={notice.open} close={notice.close} onOffer={onOffer} />
+          <NoticePanel
+            words={notice.notice?.open ? notice.notice.about : null}
+            serial={notice.notice?.serial ?? 0}
+            onClose={notice.close}
+            onOffer={onOffer}
+          />
         </div>
       </main>
       {/* A polite live region for the notice; not a status, which the booth list's count is. */}
       <div aria-live="polite" aria-atomic="true" data-announcer="" className="app-visually-hidden">
-        {notice.open && notice.notice && <span key={notice.notice.serial}>{noticeSaying(notice.notice)}</span>}
+        {notice.notice?.open && <span key={notice.notice.serial}>{noticeSaying(notice.notice.about)}</span>}
       </div>
     </>
   );

@@ -4,15 +4,15 @@ import type { Block, ElectionBooth } from '../../catalogue/records';
 import { geoPoint } from '../../common/geoPoint';
 import { LocationError } from '../../common/locationFailure';
 import { en } from '../../common/texts/en';
-import type { NoticeContent } from '../common/notice';
+import type { NoticeWords } from '../common/notice';
 import { _submit, createSelectionScreen, start, STILL_WAITING_MS, type DetailsInputs } from './boothSelectionState';
-import { locationNotice, OPEN_MAPS_OFFER_ID } from './selectionTexts';
+import { locationNotice } from './selectionTexts';
 
 function screen({ withLocation = true } = {}) {
   const services = fakeServices(withLocation ? {} : { platform: { location: undefined } });
   const location = withLocation ? services.platform.location : undefined;
   const opened: DetailsInputs[] = [];
-  const told: (NoticeContent | string)[] = [];
+  const told: (NoticeWords<unknown> | string)[] = [];
   const closedNotices: number[] = [];
   /** The one wait a "Submit" starts, run by the test. */
   const waits: { ms: number; then: () => void; cancelled: boolean }[] = [];
@@ -212,8 +212,8 @@ describe('booth selection state', () => {
       await submitted;
       expect(lines).toEqual([`Error getting location: ${error.message}`]);
       expect(told).toEqual([locationNotice(en, news, settings)]);
-      expect((told[0] as NoticeContent).offers).toEqual([
-        { id: OPEN_MAPS_OFFER_ID, label: 'Open in Google Maps', leadsTo: 'Opens Google Maps, outside this app.' },
+      expect((told[0] as NoticeWords<unknown>).offers).toEqual([
+        { offer: 'openMaps', label: 'Open in Google Maps', leadsTo: 'Opens Google Maps, outside this app.' },
       ]);
       expect(state().offeredBooth).toBe(booth);
     },

@@ -6,8 +6,8 @@ import { shortestNumberText } from '../../common/numberText';
 import { createStore, type Store } from '../../common/store';
 import { currentTexts } from '../../common/language';
 import { locationFailureOf, settingsOf, type LocationFailure } from '../../common/locationFailure';
-import type { Tell } from '../common/notice';
-import { locationNotice } from './selectionTexts';
+import type { Tell } from '../common/useNotice';
+import { locationNotice, type SelectionOffer } from './selectionTexts';
 
 export const LOCATION_ERROR_PREFIX = 'Error getting location: ';
 
@@ -105,7 +105,7 @@ export interface SelectionScreen extends Store<MyHomePageState, SelectionAction>
   /** Pushes the booth details screen (the screen's route builder, given by the component). */
   readonly openDetails: (inputs: DetailsInputs) => void;
   /** Shows a notice on the screen and says it; gives its serial. */
-  readonly tell: Tell;
+  readonly tell: Tell<SelectionOffer>;
   /** Closes the notice with this serial, if it is still the one shown. */
   readonly closeNotice: (serial: number) => void;
   /** Runs `then` after `ms`, unless cancelled first. */

@@ -1,15 +1,16 @@
 // The selection screen's notices for a "Submit" position, built from the texts of the chosen language.
 import type { Texts } from '../../common/texts/en';
 import type { BrowserKind, LocationFailure } from '../../common/locationFailure';
-import type { NoticeContent } from '../common/notice';
+import type { NoticeWords } from '../common/notice';
 
 /** Why no position came, or that none has come yet, as the voter is told it. */
 export type LocationNews = LocationFailure | 'waiting';
 
-export const OPEN_MAPS_OFFER_ID = 'openMaps';
+/** The selection screen's notices offer one way forward: Google Maps to the booth. */
+export type SelectionOffer = 'openMaps';
 
 /** The notice for a "Submit" whose position failed (or has not come yet): the cause in plain words, what to do, and Google Maps. */
-export function locationNotice(texts: Texts, news: LocationNews, settings: BrowserKind | 'phone'): NoticeContent {
+export function locationNotice(texts: Texts, news: LocationNews, settings: BrowserKind | 'phone'): NoticeWords<SelectionOffer> {
   const words = texts.selection.location;
   // Inside the phone apps the setting is the phone's, on the web the browser's, each reached its own way.
   const howToAllow: Readonly<Record<BrowserKind | 'phone', string>> = {
@@ -30,6 +31,6 @@ export function locationNotice(texts: Texts, news: LocationNews, settings: Brows
   return {
     text,
     advice: `${advice} ${words.meanwhile}`,
-    offers: [{ id: OPEN_MAPS_OFFER_ID, label: words.openInGoogleMaps, leadsTo: texts.shell.opensGoogleMaps }],
+    offers: [{ offer: 'openMaps', label: words.openInGoogleMaps, leadsTo: texts.shell.opensGoogleMaps }],
   };
 }
