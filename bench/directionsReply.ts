@@ -1,5 +1,4 @@
 import { readFile } from 'node:fs/promises';
-import type { Page } from 'playwright-core';
 import { LARGE_FIXTURE } from './decode';
 
 let large: Buffer | undefined;
@@ -54,24 +53,4 @@ export async function districtReply(positions: number): Promise<Buffer> {
     for (const part of leg.steps) if (part.geometry) part.geometry.coordinates = thinned(part.geometry.coordinates, step);
   reply.routes = [route];
   return Buffer.from(JSON.stringify(reply));
-}
-
-/** Answers every directions request of the page with `reply`. */
-export async function answerWith(page: Page, directionsOrigin: string, reply: Buffer): Promise<void> {
-  await page.route(`${directionsOrigin}/directions/**`, (route) =>
-    route.fulfill({
-      status: 200,
-      body: reply,
-      headers: {
-        'Content-Type': 'application/json; charset=utf-8',
-        'Access-Control-Allow-Origin': '*',
-        'Timing-Allow-Origin': '*',
-      },
-    }),
-  );
-}
-
-/** Answers every directions request of the page with the recorded large reply (about 30,000 positions). */
-export async function answerWithLargeReply(page: Page, directionsOrigin: string): Promise<void> {
-  await answerWith(page, directionsOrigin, await largeReply());
 }

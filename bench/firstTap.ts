@@ -21,19 +21,28 @@ const SELECTION_TEXT = 'Please Select  vidhanshabha ';
 const TAP_EVERY_MS = 50;
 const GIVE_UP_MS = 15_000;
 
-async function useLink(cdp: Pick<CDPSession, 'send'>, link: Link): Promise<void> {
-  await cdp.send('Network.enable');
-  if (link === 'slow 4G') await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
-  if (link === 'slow 4G, 400 ms round trip') await cdp.send('Network.emulateNetworkConditions', SLOW_4G_400);
+function conditionsOf(link: Link): typeof SLOW_4G | undefined {
+  return link === 'slow 4G' ? SLOW_4G : link === 'slow 4G, 400 ms round trip' ? SLOW_4G_400 : undefined;
 }
 
-/** A bare page with the bench's set-up, `link` emulated and `watchAnswers` in place; nothing is fetched for it but the page's own. */
+/** Every request of the page, from now on, over `link` (CDP Network.emulateNetworkConditions). */
+export async function useLink(cdp: Pick<CDPSession, 'send'>, link: Link): Promise<void> {
+  await cdp.send('Network.enable');
+  const conditions = conditionsOf(link);
+  if (conditions) await cdp.send('Network.emulateNetworkConditions', conditions);
+}
+
+/** `useLink` for a page over the bare pipe. */
+export async function rawUseLink(page: RawPage, link: Link): Promise<void> {
+  await page.send('Network.enable');
+  const conditions = conditionsOf(link);
+  if (conditions) await page.send('Network.emulateNetworkConditions', conditions);
+}
+
+/** A bare page with the bench's set-up, `link` emulated and `watchAnswers` in place. */
 async function rawPageOn(raw: RawChromium, link: Link): Promise<RawPage> {
-  const page = await RawPage.open(raw, { urlPattern: '*/bench-nothing/*', body: Buffer.alloc(0) });
-  await useLink(
-    { send: (method: string, params?: object) => page.send(method, params as Record<string, unknown>) } as Pick<CDPSession, 'send'>,
-    link,
-  );
+  const page = await RawPage.open(raw);
+  await rawUseLink(page, link);
   await page.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${watchAnswers.toString()})(${JSON.stringify(SELECTION_TEXT)})` });
   return page;
 }
@@ -256,11 +265,19 @@ const rawStateOf = (page: RawPage) => page.evaluate<WelcomeState | undefined>('w
 /**
  * `firstWorkingTap` over a bare DevTools pipe: every 50 ms, once the button is on the screen
  * (scrolled to, as the voter does), a click at its centre as it is measured then, until the
- * first answer has been painted.
+ * first answer has been painted. `runtimeEnabled`: with the Runtime domain enabled, as
+ * Playwright's session has it.
  */
-export async function rawFirstWorkingTap(raw: RawChromium, url: string, button: WelcomeButton, link: Link): Promise<TapAnswer> {
+export async function rawFirstWorkingTap(
+  raw: RawChromium,
+  url: string,
+  button: WelcomeButton,
+  link: Link,
+  { runtimeEnabled = false } = {},
+): Promise<TapAnswer> {
   const page = await rawPageOn(raw, link);
   try {
+    if (runtimeEnabled) await page.send('Runtime.enable');
     void page.send('Page.navigate', { url });
     // The button as Playwright's role query finds it: a button, or a link that is one, by its text; visible and scrolled to.
     const centre = `(() => {

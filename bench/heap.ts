@@ -12,15 +12,7 @@
 import { BLOCK_HINT, DETAILS_TITLE } from './appFlow';
 import { CPU_SLOWDOWN } from './browser';
 import { largeReply } from './directionsReply';
-import {
-  MINIMAL_MAP_PAGE,
-  minimalPageUrl,
-  rawReply,
-  rawRoadToDetails,
-  rawWaitForWelcomeUsable,
-  selectorHinted,
-  titleShown,
-} from './pressFloor';
+import { MINIMAL_MAP_PAGE, minimalPageUrl, rawRoadToDetails, rawWaitForWelcomeUsable, selectorHinted, titleShown } from './pressFloor';
 import { buttonNamed, RawPage, type RawChromium } from './rawChromium';
 import type { BenchTarget } from './route';
 import { median, type Figure } from './stats';
@@ -272,7 +264,8 @@ interface HeapRun {
 
 /** The rounds on a fresh page of `road`; heap snapshots too with `snapshots`. */
 async function heapRun(browser: RawChromium, target: BenchTarget, road: HeapRoad, snapshots: boolean): Promise<HeapRun> {
-  const page = await RawPage.open(browser, rawReply(target, await largeReply()));
+  target.directions.answerWith(await largeReply());
+  const page = await RawPage.open(browser);
   try {
     if (snapshots) await page.send('HeapProfiler.enable');
     await page.goto(road.url);

@@ -1,11 +1,12 @@
 // "Press" to the route drawn, beside a minimal OpenLayers page that draws the same reply
-// (bench/minimal-map.html), for a district-sized route and for the recorded large one.
+// (bench/minimal-map.html), for a district-sized route and for the recorded large one. Both pages
+// are opened and "Press" is tapped on the voter's link: the reply comes from the stand-in over it.
 import type { Browser, Page } from 'playwright-core';
 import { BLOCK_HINT, BOOTH_HINT, DETAILS_TITLE, openDetails } from './appFlow';
-import { coldPage, VOTER_POSITION } from './browser';
-import { answerWith } from './directionsReply';
+import { coldPage, VOTER_POSITION, watchNetworkQuiet } from './browser';
+import { rawUseLink, useLink, type Link } from './firstTap';
 import { MINIMAL_MAP_DIR } from './minimalMapBuild';
-import { buttonNamed, RawPage, type RawChromium, type RawReply } from './rawChromium';
+import { buttonNamed, RawPage, type RawChromium } from './rawChromium';
 import { armRouteProbe, routeBlue, tapPress, type BenchTarget } from './route';
 
 export const MINIMAL_MAP_PAGE = '/minimal-map.html';
@@ -27,14 +28,15 @@ async function drawnAfterTap(page: Page, blue: string): Promise<number> {
 }
 
 /** The app: from the touch on "Press" to the end of the first frame that shows the route. */
-export async function appPressToDrawn(browser: Browser, target: BenchTarget, reply: Buffer): Promise<number> {
+export async function appPressToDrawn(browser: Browser, target: BenchTarget, reply: Buffer, link: Link): Promise<number> {
+  target.directions.answerWith(reply);
   const cold = await coldPage(browser);
   try {
-    await answerWith(cold.page, target.standInOrigin, reply);
+    const quiet = await watchNetworkQuiet(cold.cdp);
+    await useLink(cold.cdp, link);
     await openDetails(cold.page, target.appOrigin, target.firstBlock);
-    // The screen fetches the map's code as it opens; the figure starts at the tap.
-    await cold.page.waitForLoadState('networkidle');
-    await cold.page.waitForTimeout(500);
+    // The screen fetches the map's code and tiles as it opens; the figure starts at the tap.
+    await quiet(1000);
     return await drawnAfterTap(cold.page, await routeBlue());
   } finally {
     await cold.close();
@@ -52,14 +54,15 @@ export function minimalPageUrl(target: BenchTarget, consoleLines = true): string
   return `${target.appOrigin}${MINIMAL_MAP_PAGE}?${query}`;
 }
 
-/** The floor: the same tap, reply, tiles and drawing check on the minimal page. */
-export async function minimalPressToDrawn(browser: Browser, target: BenchTarget, reply: Buffer): Promise<number> {
+/** The floor: the same tap, reply, link, tiles and drawing check on the minimal page. */
+export async function minimalPressToDrawn(browser: Browser, target: BenchTarget, reply: Buffer, link: Link): Promise<number> {
+  target.directions.answerWith(reply);
   const cold = await coldPage(browser);
   try {
-    await answerWith(cold.page, target.standInOrigin, reply);
+    const quiet = await watchNetworkQuiet(cold.cdp);
+    await useLink(cold.cdp, link);
     await cold.page.goto(minimalPageUrl(target), { waitUntil: 'load' });
-    await cold.page.waitForLoadState('networkidle');
-    await cold.page.waitForTimeout(500);
+    await quiet(1000);
     return await drawnAfterTap(cold.page, await routeBlue());
   } finally {
     await cold.close();
@@ -72,17 +75,12 @@ export async function minimalPressToDrawn(browser: Browser, target: BenchTarget,
 const PROBE_DONE = `window.benchRoute && window.benchRoute.drawn !== undefined`;
 
 async function rawDrawnAfterTap(page: RawPage, blue: string): Promise<number> {
-  await page.networkQuiet();
-  await new Promise((settle) => setTimeout(settle, 500));
+  await page.networkQuiet(1000);
   await page.call(armRouteProbe, blue);
   await page.tap(buttonNamed('Press'));
   await page.waitFor(PROBE_DONE);
   const times = await page.evaluate<Required<ProbeTimes>>('window.benchRoute');
   return times.drawn - times.tap;
-}
-
-export function rawReply(target: BenchTarget, reply: Buffer): RawReply {
-  return { urlPattern: `${target.standInOrigin}/directions/*`, body: reply };
 }
 
 /** The lists stay mounted when closed, hidden: only a shown list counts. */
@@ -136,9 +134,11 @@ export async function rawOpenDetails(page: RawPage, target: BenchTarget): Promis
 }
 
 /** The app, no DevTools session listening: from the touch on "Press" to the first frame that shows the route. */
-export async function rawAppPressToDrawn(browser: RawChromium, target: BenchTarget, reply: Buffer): Promise<number> {
-  const page = await RawPage.open(browser, rawReply(target, reply));
+export async function rawAppPressToDrawn(browser: RawChromium, target: BenchTarget, reply: Buffer, link: Link): Promise<number> {
+  target.directions.answerWith(reply);
+  const page = await RawPage.open(browser);
   try {
+    await rawUseLink(page, link);
     await rawOpenDetails(page, target);
     return await rawDrawnAfterTap(page, await routeBlue());
   } finally {
@@ -151,10 +151,13 @@ export async function rawMinimalPressToDrawn(
   browser: RawChromium,
   target: BenchTarget,
   reply: Buffer,
+  link: Link,
   consoleLines = true,
 ): Promise<number> {
-  const page = await RawPage.open(browser, rawReply(target, reply));
+  target.directions.answerWith(reply);
+  const page = await RawPage.open(browser);
   try {
+    await rawUseLink(page, link);
     await page.goto(minimalPageUrl(target, consoleLines));
     return await rawDrawnAfterTap(page, await routeBlue());
   } finally {

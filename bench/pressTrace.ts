@@ -7,18 +7,17 @@
 // on the bench's last build (`npm run bench -- --only press` makes it; `--build` makes it afresh). Prints the main thread's tasks
 // in that stretch with what is inside them, and the functions that took the most time of their own.
 import { writeFile } from 'node:fs/promises';
-import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { boothTable } from '../src/catalogue/boothTable';
-import { startStandIn } from '../tools/standin/server';
 import { zigzagReplyBody } from '../tools/standin/zigzagReply';
 import { BUILD_DIR, buildForBench, lastBuildStandInPort, ROOT } from './build';
 import { districtReply, largeReply } from './directionsReply';
 import { buildMinimalMap } from './minimalMapBuild';
-import { MINIMAL_MAP_PAGE, rawOpenDetails, rawReply } from './pressFloor';
+import { MINIMAL_MAP_PAGE, rawOpenDetails } from './pressFloor';
 import { buttonNamed, RawChromium, RawPage } from './rawChromium';
 import { armRouteProbe, routeBlue, type BenchTarget } from './route';
 import { startBenchServer } from './server';
+import { startBenchStandIn } from './standIn';
 import { VOTER_POSITION } from './browser';
 
 interface TraceEvent {
@@ -203,16 +202,16 @@ async function main() {
   const [side = 'app', kind = 'recorded', out = resolve(ROOT, 'node_modules/.cache/press-trace.json')] = process.argv
     .slice(2)
     .filter((argument) => argument !== '--build');
-  const standIn = startStandIn(build ? 0 : await lastBuildStandInPort());
-  await new Promise((ready, fail) => standIn.once('listening', ready).once('error', fail));
-  const standInOrigin = `http://127.0.0.1:${(standIn.address() as AddressInfo).port}`;
+  const standIn = await startBenchStandIn(build ? 0 : await lastBuildStandInPort());
+  const standInOrigin = standIn.origin;
   if (build) await buildForBench(standInOrigin);
   await buildMinimalMap();
   const server = await startBenchServer(BUILD_DIR, 0, { [MINIMAL_MAP_PAGE]: resolve(ROOT, 'bench/minimal-map.html') });
-  const target: BenchTarget = { appOrigin: server.origin, standInOrigin, firstBlock: boothTable[0]!.name };
+  const target: BenchTarget = { appOrigin: server.origin, standInOrigin, directions: standIn, firstBlock: boothTable[0]!.name };
   const browser = await RawChromium.launch();
   try {
-    const page = await RawPage.open(browser, rawReply(target, await replyFor(kind)));
+    target.directions.answerWith(await replyFor(kind));
+    const page = await RawPage.open(browser);
     if (side === 'minimal') {
       const query = new URLSearchParams({
         directions: `${standInOrigin}/directions/v5/mapbox/cycling/0,0;1,1`,
@@ -232,7 +231,7 @@ async function main() {
   } finally {
     await browser.close();
     await server.close();
-    await new Promise((closed) => standIn.close(closed));
+    await standIn.close();
   }
 }
 

@@ -83,51 +83,27 @@ export class RawChromium {
   }
 }
 
-/** What a page answers with for `directionsUrlPattern` (CDP Fetch, as Playwright's page.route does). */
-export interface RawReply {
-  readonly urlPattern: string;
-  readonly body: Buffer;
-}
-
 /**
  * A page in a fresh browser context, set up as the bench's Playwright pages are (viewport,
  * touch, position granted and set, 4x slowdown, service workers not registered), with no
- * Runtime, Log or Console domain enabled.
+ * Runtime, Log or Console domain enabled. Its requests go to the servers as a voter's do: the
+ * directions replies come from the bench's stand-in (bench/standIn.ts).
  */
 export class RawPage {
   private constructor(
     private readonly browser: RawChromium,
     private readonly contextId: string,
     private readonly sessionId: string,
-    private readonly stopAnswering: () => void,
   ) {}
 
-  static async open(browser: RawChromium, reply: RawReply): Promise<RawPage> {
+  static async open(browser: RawChromium): Promise<RawPage> {
     const { browserContextId } = (await browser.send('Target.createBrowserContext', { disposeOnDetach: true })) as {
       browserContextId: string;
     };
     await browser.send('Browser.grantPermissions', { browserContextId, permissions: ['geolocation'] });
     const { targetId } = (await browser.send('Target.createTarget', { url: 'about:blank', browserContextId })) as { targetId: string };
     const { sessionId } = (await browser.send('Target.attachToTarget', { targetId, flatten: true })) as { sessionId: string };
-    const body = reply.body.toString('base64');
-    const stopAnswering = browser.on('Fetch.requestPaused', (params, from) => {
-      if (from !== sessionId) return;
-      void browser.send(
-        'Fetch.fulfillRequest',
-        {
-          requestId: params.requestId,
-          responseCode: 200,
-          responseHeaders: [
-            { name: 'Content-Type', value: 'application/json; charset=utf-8' },
-            { name: 'Access-Control-Allow-Origin', value: '*' },
-            { name: 'Timing-Allow-Origin', value: '*' },
-          ],
-          body,
-        },
-        sessionId,
-      );
-    });
-    const page = new RawPage(browser, browserContextId, sessionId, stopAnswering);
+    const page = new RawPage(browser, browserContextId, sessionId);
     // The same as Playwright's "block": a first visit, no worker to take requests over.
     await page.send('Page.enable');
     await page.send('Page.addScriptToEvaluateOnNewDocument', {
@@ -138,7 +114,6 @@ export class RawPage {
     await page.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
     await page.send('Emulation.setGeolocationOverride', { ...VOTER_POSITION, accuracy: 0 });
     await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.send('Fetch.enable', { patterns: [{ urlPattern: reply.urlPattern, requestStage: 'Request' }] });
     return page;
   }
 
@@ -230,7 +205,6 @@ export class RawPage {
   }
 
   async close(): Promise<void> {
-    this.stopAnswering();
     await this.browser.send('Target.disposeBrowserContext', { browserContextId: this.contextId }).catch(() => undefined);
   }
 }

@@ -11,7 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 import { openDetails } from './appFlow';
 import { chromiumPath, coldPage } from './browser';
 import { LARGE_FIXTURE } from './decode';
-import { answerWithLargeReply } from './directionsReply';
+import { largeReply } from './directionsReply';
 import type { BenchTarget } from './route';
 import { median, ratio, type Figure } from './stats';
 
@@ -177,7 +177,7 @@ export async function replyMemory(browser: Browser, target: BenchTarget, runs: n
         await peakWithReply(
           browser,
           target,
-          (page) => answerWithLargeReply(page, target.standInOrigin),
+          async () => target.directions.answerWith(await largeReply()),
           '[data-route-map][data-rendered="true"]',
         ),
       );

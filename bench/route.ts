@@ -3,14 +3,18 @@ import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { openDetails } from './appFlow';
-import { coldPage } from './browser';
+import { coldPage, watchNetworkQuiet } from './browser';
 import { BUILD_DIR, ROOT } from './build';
 import { LARGE_FIXTURE } from './decode';
-import { answerWithLargeReply } from './directionsReply';
+import { useLink, type Link } from './firstTap';
+import { largeReply } from './directionsReply';
 import { openLayersMarksIn } from './openLayersMarks';
+import type { DirectionsReplies } from './standIn';
 import { median, type Figure } from './stats';
 
 export const ROUTE_GOAL_MS = 300;
+/** The link "Press" is measured on: the page, its map's tiles and the directions reply all cross it. */
+export const PRESS_LINK: Link = 'slow 4G';
 
 /** The route line's colour, read from the map module's source: importing it would load OpenLayers into Node. */
 export async function routeBlue(): Promise<string> {
@@ -23,6 +27,8 @@ export async function routeBlue(): Promise<string> {
 export interface BenchTarget {
   readonly appOrigin: string;
   readonly standInOrigin: string;
+  /** The stand-in's directions service, told which reply to send. */
+  readonly directions: DirectionsReplies;
   readonly firstBlock: string;
 }
 
@@ -31,7 +37,7 @@ interface RouteTimes {
   readonly drawnMs: number;
   /** Reply's responseEnd to OpenLayers' rendercomplete (tiles loaded too). */
   readonly completeMs: number;
-  /** Tap on "Press" to the reply's responseEnd (the stand-in answers at once). */
+  /** Tap on "Press" to the reply's responseEnd (the reply crosses the voter's link). */
   readonly replyMs: number;
 }
 
@@ -116,14 +122,15 @@ async function oneRun(
   blue: string,
   buildDir: string,
 ): Promise<{ times: RouteTimes; chunks: { path: string; marks: string[] }[]; logMs: number }> {
+  target.directions.answerWith(await largeReply());
   const cold = await coldPage(browser);
   try {
     const { page } = cold;
-    await answerWithLargeReply(page, target.standInOrigin);
+    const quiet = await watchNetworkQuiet(cold.cdp);
+    await useLink(cold.cdp, PRESS_LINK);
     await openDetails(page, target.appOrigin, target.firstBlock);
-    // The screen fetches the map's code as it opens; the figure starts only at the reply.
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(500);
+    // The screen fetches the map's code and tiles as it opens; the figure starts only at the reply.
+    await quiet(1000);
     await page.evaluate(armRouteProbe, blue);
     await tapPress(page);
     await page.waitForFunction(
@@ -188,7 +195,8 @@ export async function pressToRoute(
     met: value < ROUTE_GOAL_MS,
     samples: drawn,
     note:
-      "from the directions reply's responseEnd (resource timing) to the end of the first frame whose map canvas shows the route's blue at its centre " +
+      `on ${PRESS_LINK}, the page and the reply crossing it: from the directions reply's responseEnd (resource timing) to the end` +
+      " of the first frame whose map canvas shows the route's blue at its centre " +
       `(the map opens centred on the route's first point). Medians: tap to responseEnd ${median(samples.map((s) => s.replyMs)).toFixed(0)} ms; ` +
       `responseEnd to OpenLayers rendercomplete, tiles included, ${median(samples.map((s) => s.completeMs)).toFixed(0)} ms; ` +
       `one console.log of the reply's text ${median(logMs).toFixed(0)} ms (with the bench's DevTools session attached, which receives the text too).`,

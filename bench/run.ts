@@ -1,12 +1,10 @@
 // `npm run bench`: builds the app for a local stand-in, measures each figure beside its limit,
 // prints them and writes the last run's figures to bench/results.md.
 import { execFile } from 'node:child_process';
-import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { promisify } from 'node:util';
 import type { Browser } from 'playwright-core';
 import { boothTable } from '../src/catalogue/boothTable';
-import { startStandIn } from '../tools/standin/server';
 import { launchBrowser, loadAverage, machine, VOTER_PHONE, WIDE_PHONE } from './browser';
 import { BUILD_DIR, buildForBench, lastBuildStandInPort, ROOT } from './build';
 import { DECODE_SIZES, type DecodeFigure } from './decode';
@@ -21,7 +19,7 @@ import {
 } from './heap';
 import { OVERSIZED_REPLY_MB, REPLY_MEMORY_GOAL, replyMemory, ROUTE_LINE_GOAL, routeLineCost } from './replyCost';
 import { consoleTable, writeReport } from './report';
-import { pressToRoute, ROUTE_GOAL_MS, type BenchTarget } from './route';
+import { PRESS_LINK, pressToRoute, ROUTE_GOAL_MS, type BenchTarget } from './route';
 import { ALL_BOOTH_KEYS, allBoothSearchFigure, boothSearchFigures, FRAME_MS, SEARCH_KEYS } from './search';
 import { zigzagFigures, ZOOM_TAP_GOAL_MS } from './zigzag';
 import { appPressToDrawn, minimalPressToDrawn, rawAppPressToDrawn, rawMinimalPressToDrawn } from './pressFloor';
@@ -33,6 +31,7 @@ import { firstVisitFigures } from './firstVisit';
 import { HOTFIX_GOAL_KB, hotfixFigures } from './hotfix';
 import { nginxVisitFigures } from './nginxVisits';
 import { startBenchServer } from './server';
+import { startBenchStandIn } from './standIn';
 import { median, ratio, type Figure } from './stats';
 import { firstWorkingTap, loadCost, rawFirstWorkingTap, rawLoadCost, type TapAnswer } from './firstTap';
 import { earlySelectionFigures, writeStaticSelection } from './earlySelection';
@@ -61,9 +60,9 @@ const METHOD = [
   "- Browser figures: Chromium driven by playwright-core on a voter's phone, viewport 360 x 740 at device pixel ratio 2 with touch (the welcome screen's paint also at 412 x 915 at device pixel ratio 1), main thread slowed down 4x (CDP Emulation.setCPUThrottlingRate), every run in a fresh context (empty cache, no storage), sides taken in turn (interleaved), medians. The welcome and selection screens' taps, blocking time and bytes on slow 4G (CDP Network.emulateNetworkConditions: 150 ms round trip, 1.6 Mbps down, 750 kbps up), every file the page asks for crossing that link, and, for \"No\", on the unthrottled local link too. Service workers are blocked, every run a first visit before a worker could control the page, except where a figure says they are allowed, as a voter has them (the selection screen's first taps are measured both ways; a first visit's worker registers and precaches beside them); and in the first-visit figures, where the build and the static page are served by Debian's nginx with the configuration of deploy/nginx/ and the worker is allowed, so its precache and the video it keeps count in the bytes (from nginx's access log).",
   '- "Yes" is answered when the next screen accepts input: the selection screen shown and its block selector, tapped, showing its list (bench/earlySelection.ts). Its floor: the static welcome page whose "Yes" is a link to a static selection page whose block list opens by an inline handler (bench/static-select.html), timed from the welcome page\'s navigation start across the second page\'s load.',
   "- Position: the browser's own geolocation, permission granted and the position 23.4, 76.25 set on the context.",
-  '- "Press" is measured twice: in the Playwright pages above, where Playwright\'s DevTools session listens to the console, and with no DevTools session listening: the same Chromium and flags, headless, launched by the bench and driven over a bare DevTools pipe (bench/rawChromium.ts) that enables only Emulation (the same viewport, touch, position and 4x slowdown), Fetch (the reply) and Input (the taps), and reads the page with Runtime.evaluate (no Runtime, Log or Console domain enabled); the same probe, taps, replies, pages and fresh contexts on both.',
+  '- "Press" is measured on slow 4G at a 150 ms round trip, the page, its code, the map\'s tiles and the directions reply all crossing that link, twice: in the Playwright pages above, where Playwright\'s DevTools session listens to the console, and with no DevTools session listening: the same Chromium and flags, headless, launched by the bench and driven over a bare DevTools pipe (bench/rawChromium.ts) that enables only Emulation (the same viewport, touch, position and 4x slowdown), Network (the link) and Input (the taps), and reads the page with Runtime.evaluate (no Runtime, Log or Console domain enabled); the same probe, taps, replies, pages and fresh contexts on both.',
   "- The welcome screen's first working taps on slow 4G and its blocking time are measured a second time with no DevTools session listening, over the same bare pipe (Emulation, Network for the link, Input for the taps; one Runtime.evaluate before each tap, where Playwright makes three or four round trips through the page), as a voter's browser runs; beside the blocking time, the bare pipe with the Runtime domain enabled as well, as Playwright's session has it: V8 then gathers every function's source positions as scripts run.",
-  '- Directions requests are answered by the bench (CDP Fetch: Playwright page.route, or the same call over the bare pipe) with the recorded large reply (two routes, 30,097 and 29,657 positions, 3.4 MB; moved and shrunk to lie between the booth and the voter, since the app draws only what can belong to a route between the two) or a district reply of 2,000 positions made from its first route (line and steps thinned alike); tiles come from the stand-in.',
+  '- Directions requests are answered over HTTP by the stand-in (bench/standIn.ts over tools/standin/), gzip-compressed as the directions service sends its replies, with the recorded large reply (two routes, 30,097 and 29,657 positions, 3.4 MB, 0.6 MB compressed; moved and shrunk to lie between the booth and the voter, since the app draws only what can belong to a route between the two) or a district reply of 2,000 positions made from its first route (line and steps thinned alike; 0.4 MB, 55 KB compressed); nothing is fulfilled through the DevTools protocol. The "Press" figures, on slow 4G, take the reply over the link; the heap rounds and the zig-zag replies, which time what follows the reply, take it over the unthrottled local link. Tiles come from the stand-in.',
   `- Renderer memory with a ${OVERSIZED_REPLY_MB} MB reply: the directions request of a fresh page is sent on (Playwright route.continue) to a local server that makes the body as it sends it, with no length; the figure is the peak resident memory (VmHWM) of the page's renderer process (CDP SystemInfo.getProcessInfo), beside the same after the recorded reply has been drawn.`,
   "- Route console line: the line the app writes for the recorded reply's first route, timed around console.log beside JSON.parse of the reply in the same page, 5 rounds each: in headless Chromium with no DevTools session (a page that times itself, read back with --dump-dom, at full speed) and in the bench's pages, where Playwright's DevTools session listens to the console (4x slowdown).",
   '- Heap: Chromium over the bare DevTools pipe as above (Playwright\'s script in the page would grow the same heap with its own compiled code), one page, the whole road of a voter (welcome, "Yes", a block and a booth, "Submit", "Press" with the recorded reply, the map drawn, back twice) 10 times to warm up, then 30 more; the used JS heap after three full collections (CDP HeapProfiler.collectGarbage, Runtime.getHeapUsage) every 10 rounds, and a heap snapshot after rounds 10 and 40; the goal is the growth of the whole JS heap from round 10 to round 40. Its floor, a fresh page of each in turn, 3 runs each, medians: the minimal React and OpenLayers page (bench/minimal-heap.html with bench/minimalHeap.ts bundled), the same rounds, taps and measurement on screens of as many elements as the app\'s, made as plain React elements, each with a history entry, where "Press" fetches the same reply, writes the same two console lines, JSON.parses and makes a fresh OpenLayers map in a 400 x 450 box with the same tiles, the route line and two pins, waited for until its render is complete, and back twice disposes the map and unmounts both screens. Beside them, as a diagnostic of the app\'s own retention, what the page holds: the snapshot\'s JS objects, V8\'s compiled code and type feedback left out (V8 goes on optimising functions the road runs a few times a round, and optimising again some whose code it threw away; it levels off after some 60 rounds), with the functions whose optimised code was made from round 10 to 40, read from the snapshots; and the same rounds in a Chromium with V8\'s optimising compilers off (`--js-flags=--max-opt=1`).',
@@ -117,10 +116,10 @@ function step(text: string) {
   process.stdout.write(`${text}\n`);
 }
 
-/** Runs `measure` `runs` times per side, alternating sides, so a slow spell hits both alike. */
-async function sideBySide<T>(ours: () => Promise<T>, theirs: () => Promise<T>): Promise<{ ours: T[]; theirs: T[] }> {
+/** Runs `measure` `count` times per side, alternating sides, so a slow spell hits both alike. */
+async function sideBySide<T>(ours: () => Promise<T>, theirs: () => Promise<T>, count = runs): Promise<{ ours: T[]; theirs: T[] }> {
   const result = { ours: [] as T[], theirs: [] as T[] };
-  for (let i = 0; i < runs; i += 1) {
+  for (let i = 0; i < count; i += 1) {
     result.ours.push(await ours());
     result.theirs.push(await theirs());
   }
@@ -451,7 +450,7 @@ async function selectorFigures(browser: Browser, origin: string): Promise<Figure
 }
 
 const PRESS_METHOD =
-  'from the touch on "Press" to the end of the first frame whose map canvas shows the route\'s blue at its centre; the reply comes from the bench (CDP Fetch: Playwright page.route, or the same call over the bare pipe), tiles from the stand-in. ' +
+  `from the touch on "Press" to the end of the first frame whose map canvas shows the route's blue at its centre, on ${PRESS_LINK} (150 ms round trip, 1.6 Mbps down): the page, its code, the map's tiles and the directions reply all come from local servers over that link; the reply from the stand-in's directions service, gzip-compressed as the directions service sends it. ` +
   "The minimal page (bench/minimal-map.html, bench/minimalMap.ts) does the app's work in the least way: fetches past the HTTP cache, reads the bytes as strict UTF-8, writes the body to the console, JSON.parses, writes the route's points to the console in the app's form, and only then makes its map with the same tiles, line and pins. The app makes its map ahead, while it waits for the tap and the reply. ";
 
 async function pressFigures(browser: Browser, target: BenchTarget): Promise<Figure[]> {
@@ -479,35 +478,39 @@ async function pressFigures(browser: Browser, target: BenchTarget): Promise<Figu
   const raw = await RawChromium.launch();
   try {
     for (const [label, goal, reply] of sizes) {
-      step(`"Press" to route drawn, ${label}, DevTools listening, ${runs} cold runs each beside the minimal OpenLayers page...`);
+      step(
+        `"Press" to route drawn, ${label}, ${PRESS_LINK}, DevTools listening, ${runs} cold runs each beside the minimal OpenLayers page...`,
+      );
       const listened = await sideBySide(
-        () => appPressToDrawn(browser, target, reply),
-        () => minimalPressToDrawn(browser, target, reply),
+        () => appPressToDrawn(browser, target, reply, PRESS_LINK),
+        () => minimalPressToDrawn(browser, target, reply, PRESS_LINK),
       );
       figures.push(
         figure(
-          `"Press" to route drawn, ${label}, DevTools listening`,
+          `"Press" to route drawn, ${label}, ${PRESS_LINK}, DevTools listening`,
           goal,
           listened,
           "Playwright keeps its own DevTools session listening to the console in every page (Runtime enabled), so Chromium copies every console line, the reply's whole body too, to it.",
         ),
       );
-      step(`"Press" to route drawn, ${label}, no DevTools listening, ${runs} cold runs each beside the minimal OpenLayers page...`);
+      step(
+        `"Press" to route drawn, ${label}, ${PRESS_LINK}, no DevTools listening, ${runs} cold runs each beside the minimal OpenLayers page...`,
+      );
       // The minimal page without its console lines, in turn with the other two, for what the lines cost.
       const lineless: number[] = [];
       const unheard = await sideBySide(
-        () => rawAppPressToDrawn(raw, target, reply),
+        () => rawAppPressToDrawn(raw, target, reply, PRESS_LINK),
         async () => {
-          lineless.push(await rawMinimalPressToDrawn(raw, target, reply, false));
-          return rawMinimalPressToDrawn(raw, target, reply);
+          lineless.push(await rawMinimalPressToDrawn(raw, target, reply, PRESS_LINK, false));
+          return rawMinimalPressToDrawn(raw, target, reply, PRESS_LINK);
         },
       );
       figures.push(
         figure(
-          `"Press" to route drawn, ${label}, no DevTools listening`,
+          `"Press" to route drawn, ${label}, ${PRESS_LINK}, no DevTools listening`,
           goal,
           unheard,
-          'Chromium (the same binary and flags, headless) driven over a bare DevTools pipe (bench/rawChromium.ts) with no Runtime, Log or Console domain enabled: only Emulation (viewport, touch, position, 4x slowdown), Fetch for the reply and Input for the taps; the page is read with Runtime.evaluate, the same probe as above. ' +
+          'Chromium (the same binary and flags, headless) driven over a bare DevTools pipe (bench/rawChromium.ts) with no Runtime, Log or Console domain enabled: only Emulation (viewport, touch, position, 4x slowdown), Network for the link and Input for the taps; the page is read with Runtime.evaluate, the same probe as above. ' +
             `The minimal page without its two console lines, in the same turns: ${median(lineless).toFixed(1)} ms (${lineless.map((v) => v.toFixed(1)).join(', ')}); the app is ${ratio(median(unheard.ours), median(lineless))!.toFixed(2)}x that.`,
         ),
       );
@@ -566,15 +569,14 @@ async function main() {
   const loadAtStart = await loadAverage();
   // Free ports, so two runs on one machine never collide. The stand-in's address is built into
   // the app, so a run on the last build takes the port that build was made for.
-  const standIn = startStandIn(skipBuild ? await lastBuildStandInPort() : 0);
-  await new Promise((ready, fail) => standIn.once('listening', ready).once('error', fail));
-  const standInOrigin = `http://127.0.0.1:${(standIn.address() as AddressInfo).port}`;
+  const standIn = await startBenchStandIn(skipBuild ? await lastBuildStandInPort() : 0);
+  const standInOrigin = standIn.origin;
   if (onlyHotfix) {
     // Builds of its own, no browser.
     const figures = await hotfixFigures(standInOrigin, step);
     step(`\n${consoleTable(figures)}\n`);
     for (const figure of figures.filter((f) => f.note)) step(`- ${figure.name}: ${figure.note}`);
-    standIn.close();
+    await standIn.close();
     return;
   }
   if (!skipBuild) {
@@ -602,7 +604,7 @@ async function main() {
     browser = await launchBrowser();
     const firstBlock = boothTable[0]!.name;
     if (onlyPress || onlyHeap || onlyFirstVisit || onlyZigzag || onlySearch || onlySelection || onlyNginx) {
-      const target = { appOrigin: server.origin, standInOrigin, firstBlock };
+      const target = { appOrigin: server.origin, standInOrigin, directions: standIn, firstBlock };
       if (onlyNginx) figures.push(...(await nginxVisitFigures(BUILD_DIR, step)));
       else if (onlySelection) figures.push(...(await earlySelectionFigures(browser, server.origin, runs, step)));
       else if (onlySearch) figures.push(...(await searchFigures(browser, server.origin, firstBlock)));
@@ -649,7 +651,7 @@ async function main() {
       figures.push(...(await selectorFigures(browser, server.origin)));
       figures.push(...(await searchFigures(browser, server.origin, firstBlock)));
 
-      const target = { appOrigin: server.origin, standInOrigin, firstBlock };
+      const target = { appOrigin: server.origin, standInOrigin, directions: standIn, firstBlock };
       figures.push(
         ...(await orNotTaken('"Press" to route drawn', 'ms', `<= ${PRESS_GOAL_DISTRICT}x`, () => pressFigures(browser!, target))),
       );
@@ -705,7 +707,7 @@ async function main() {
   } finally {
     await browser?.close();
     await server.close();
-    await new Promise((closed) => standIn.close(closed));
+    await standIn.close();
   }
 }
 

@@ -5,7 +5,7 @@
 import { boothTable } from '../src/catalogue/boothTable';
 import { zigzagReplyBody } from '../tools/standin/zigzagReply';
 import { largeReply } from './directionsReply';
-import { rawOpenDetails, rawReply } from './pressFloor';
+import { rawOpenDetails } from './pressFloor';
 import { RawPage, buttonNamed, type RawChromium } from './rawChromium';
 import { armRouteProbe, routeBlue, type BenchTarget } from './route';
 import { median, type Figure } from './stats';
@@ -64,7 +64,8 @@ function armTaskAndTapProbe() {
 const ZOOM_IN = `() => document.querySelector('[data-route-map] .ol-zoom-in')`;
 
 async function oneRun(browser: RawChromium, target: BenchTarget, reply: Buffer, blue: string): Promise<ZigzagSample> {
-  const page = await RawPage.open(browser, rawReply(target, reply));
+  target.directions.answerWith(reply);
+  const page = await RawPage.open(browser);
   try {
     await rawOpenDetails(page, target);
     await page.networkQuiet();

@@ -1,6 +1,7 @@
 // A local stand-in for the outside services: the directions service, the map tiles and the two
 // web pages the app opens. Tests and the demo point the app's settings at it; it never calls out.
-import { createServer, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
 import { directionsReply } from './directions';
 import { standInTilePng } from './tilePng';
 
@@ -50,7 +51,36 @@ function voterLatitude(pathname: string): number {
   return Number(waypoints.at(-1)?.split(',')[1]);
 }
 
-export function startStandIn(port = DEFAULT_STANDIN_PORT, host = '127.0.0.1') {
+export interface StandInOptions {
+  /**
+   * A directions reply the caller holds (the bench's recorded routes), sent for every directions
+   * request while it returns one, gzip-compressed when the browser takes it, as the directions
+   * service sends its replies.
+   */
+  readonly heldDirections?: () => Buffer | undefined;
+}
+
+const gzippedHeld = new WeakMap<Buffer, Buffer>();
+
+function sendHeld(req: IncomingMessage, res: ServerResponse, body: Buffer) {
+  const gzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+  // Compressed once per reply, so that no run waits on the compression.
+  let sent = body;
+  if (gzip) {
+    sent = gzippedHeld.get(body) ?? gzipSync(body);
+    gzippedHeld.set(body, sent);
+  }
+  res.writeHead(200, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Access-Control-Allow-Origin': '*',
+    'Timing-Allow-Origin': '*',
+    'Content-Length': sent.length,
+    ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
+  });
+  res.end(sent);
+}
+
+export function startStandIn(port = DEFAULT_STANDIN_PORT, host = '127.0.0.1', { heldDirections }: StandInOptions = {}) {
   const redirected = new Set<string>();
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', `http://${req.headers.host ?? host}`);
@@ -64,6 +94,8 @@ export function startStandIn(port = DEFAULT_STANDIN_PORT, host = '127.0.0.1') {
       redirected.add(req.url!);
       return send(res, 301, 'text/plain', 'moved', { Location: MOVED_PATH, 'Cache-Control': 'max-age=3600' });
     }
+    const held = url.pathname.startsWith('/directions/') ? heldDirections?.() : undefined;
+    if (held) return sendHeld(req, res, held);
     if (url.pathname.startsWith('/directions/')) {
       const reply = directionsReply(url.pathname, url.searchParams);
       if (reply.hangUp) return void req.socket.destroy();
