@@ -111,7 +111,7 @@ export async function zigzagFigures(
   const of = (index: number, key: keyof ZigzagSample) => samples[index]!.map((sample) => sample[key]);
   const figures: Figure[] = [];
   const method =
-    'No DevTools session listening (bench/rawChromium.ts), 4x CPU, the reply from the bench over CDP Fetch, tiles from the stand-in; the zig-zag swings 0.5 degrees either side of its start (wider than the view at zoom 10) and climbs 0.2 degrees. ';
+    'No DevTools session listening (bench/rawChromium.ts), 4x CPU, the reply from the stand-in over HTTP (gzip, the unthrottled local link), tiles from the stand-in; the zig-zag swings 0.5 degrees either side of its start (wider than the view at zoom 10) and climbs 0.2 degrees. ';
   for (const index of [1, 2]) {
     const [label] = replies[index]!;
     const figure = (name: string, key: keyof ZigzagSample, goal: string, met: (value: number) => boolean, note: string): Figure => {
