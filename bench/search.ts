@@ -15,6 +15,8 @@ import { median, type Figure } from './stats';
 export const SEARCH_KEYS = 'saras naya';
 /** One frame at 60 Hz. */
 export const FRAME_MS = 1000 / 60;
+/** The first key's rows painted, at most this many times the plain list's. */
+const FIRST_KEY_GOAL = 1.5;
 
 function staticSearchPage(boothNames: readonly string[]): string {
   const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -119,7 +121,16 @@ function keystrokeTimes(events: readonly TraceEvent[], keys: number): KeystrokeT
 async function typeAll(browser: Browser, cold: ColdPage): Promise<KeystrokeTimes[]> {
   await cold.page.evaluate((mark) => {
     // Only what changes the page: a framework setting an attribute and taking it away again draws nothing.
-    const changed = (records: MutationRecord[]) => {
+    // Nor does a live region kept out of sight (the count said once the voter pauses): it is heard, not painted.
+    // Found once, before any key, so that no layout is forced while the keys are timed.
+    const unseenRegions = Array.from(document.querySelectorAll('[role=status], [aria-live]')).filter((region) => {
+      const box = region.getBoundingClientRect();
+      return box.width <= 1 && box.height <= 1;
+    });
+    const unseen = (node: Node) => unseenRegions.some((region) => region.contains(node));
+    const changed = (allRecords: MutationRecord[]) => {
+      const records = allRecords.filter((record) => !unseen(record.target));
+      if (records.length === 0) return false;
       const before = new Map<Node, Map<string, string | null>>();
       for (const record of records) {
         if (record.type !== 'attributes') return true;
@@ -311,7 +322,41 @@ export async function boothSearchFigures(
         `To the frame's presentation (as Interaction to Next Paint counts; compositing and the wait for the screen's next refresh included): ours ${stats(ours.map((times) => times.toNextPresentation))}, static page ${stats(plain.map((times) => times.toNextPresentation))}.`,
     };
   };
+  const toList = (times: KeystrokeTimes) => times.toList;
+  const isFirst = (_: unknown, at: number) => at % SEARCH_KEYS.length === 0;
+  const firstOurs = ours.filter(isFirst).map(toList);
+  const firstPlain = plain.filter(isFirst).map(toList);
+  const laterOurs = ours.filter((times, at) => !isFirst(times, at)).map(toList);
+  const laterPlain = plain.filter((times, at) => !isFirst(times, at)).map(toList);
+  const listNote = `"${SEARCH_KEYS}" typed as above, ${runs} cold runs, ours and the static page in turn; from the key's time stamp to the end of the main thread's rendering of the frame that shows the filtered rows and the count`;
+  const keyFigures: Figure[] = [
+    {
+      name: `booth search (${boothNames.length} booths): first key to the filtered list painted`,
+      unit: 'ms',
+      value: median(firstOurs),
+      limit: median(firstPlain),
+      limitName: 'plain input filtering a plain list, static page',
+      goal: `<= ${FIRST_KEY_GOAL}x`,
+      met: median(firstOurs) <= FIRST_KEY_GOAL * median(firstPlain),
+      samples: firstOurs,
+      limitSamples: firstPlain,
+      note: `${listNote}: the first key of each run, the list's first filtering (its rows drawn from the whole list's).`,
+    },
+    {
+      name: `booth search (${boothNames.length} booths): later keys to the filtered list painted`,
+      unit: 'ms',
+      value: median(laterOurs),
+      limit: median(laterPlain),
+      limitName: 'plain input filtering a plain list, static page',
+      goal: `within ${FRAME_MS.toFixed(1)} ms (one frame) of the limit`,
+      met: median(laterOurs) - median(laterPlain) <= FRAME_MS,
+      samples: laterOurs,
+      limitSamples: laterPlain,
+      note: `${listNote}: every key but the first of each run.`,
+    },
+  ];
   return [
+    ...keyFigures,
     {
       name: `booth search (${boothNames.length} booths): the filter per keystroke`,
       unit: 'ms',

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { en } from '../src/common/texts/en';
+import { hi } from '../src/common/texts/hi';
+import { expect, framesDrawn, test } from './fixtures';
 import { choose, openSelection, submit } from './road';
 
 const SARASWATI = 'Saraswati Shishu Mandir Building Naya Bazar Torvana';
@@ -202,4 +204,84 @@ test.describe('names shown whole', () => {
     expect(text.scroll).toBeLessThanOrEqual(text.client);
     expect(text.height).toBeGreaterThan(30);
   });
+});
+
+/**
+ * Every row of the list where it belongs in the frame that first shows it: each starts where
+ * the one above it ends, the first at the list's top, its text inside it. Checked before each
+ * frame that follows a change of the list, as the voter types key by key: a row drawn with the
+ * height of another entry would overlap its neighbour, or leave a gap, until it was measured.
+ */
+const ROW_SETTINGS = [
+  { name: 'English', language: undefined, textScale: false },
+  { name: 'English at 200% text', language: undefined, textScale: true },
+  { name: 'Hindi at 200% text', language: 'हिन्दी', textScale: true },
+] as const;
+
+test.describe('rows in their places as the voter types', () => {
+  for (const setting of ROW_SETTINGS) {
+    test(setting.name, async ({ browser }) => {
+      const context = await browser.newContext({
+        viewport: { width: 360, height: 740 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+      });
+      const page = await context.newPage();
+      await page.goto('/');
+      const texts = setting.language ? hi : en;
+      if (setting.language) await page.getByRole('button', { name: setting.language }).click();
+      if (setting.textScale) {
+        await page.evaluate(() => {
+          const style = document.documentElement.style;
+          style.setProperty('-webkit-text-size-adjust', '200%', 'important');
+          style.setProperty('text-size-adjust', '200%', 'important');
+        });
+        await expect.poll(() => page.evaluate(() => getComputedStyle(document.querySelector('h1')!).fontSize)).toBe('40px');
+      }
+      await page.getByRole('button', { name: texts.welcome.yes, exact: true }).click();
+      await choose(page, texts.selection.blockHint, setting.language ? 'तोरवाना' : 'Torvana');
+      await page.getByRole('button', { name: new RegExp(`^${texts.selection.boothHint}`) }).click();
+      const list = page.getByRole('listbox', { name: texts.selection.boothHint });
+      await expect(list).toBeVisible();
+      await expect(page.getByRole('searchbox', { name: texts.selection.searchBooths, exact: true })).toBeFocused();
+      await list.evaluate((listbox) => {
+        const checks = { frames: 0, misplaced: [] as string[] };
+        (window as unknown as { rowChecks: typeof checks }).rowChecks = checks;
+        let pending = false;
+        const check = () => {
+          pending = false;
+          checks.frames += 1;
+          const top = listbox.getBoundingClientRect().top + listbox.clientTop - listbox.scrollTop;
+          const rows = Array.from(listbox.querySelectorAll<HTMLElement>('[role=option]')).sort(
+            (a, b) => Number(a.getAttribute('aria-posinset')) - Number(b.getAttribute('aria-posinset')),
+          );
+          let expected = Number(rows[0]?.getAttribute('aria-posinset')) === 1 ? top : undefined;
+          for (const row of rows) {
+            const box = row.getBoundingClientRect();
+            const name = row.getAttribute('aria-posinset');
+            if (expected !== undefined && Math.abs(box.top - expected) > 0.1)
+              checks.misplaced.push(`row ${name} at ${box.top}, not ${expected}`);
+            if (row.scrollHeight > row.clientHeight) checks.misplaced.push(`row ${name}: its text does not fit`);
+            expected = box.bottom;
+          }
+        };
+        new MutationObserver(() => {
+          if (pending) return;
+          pending = true;
+          requestAnimationFrame(check);
+        }).observe(listbox, { subtree: true, childList: true, attributes: true, characterData: true });
+      });
+      for (const key of 'saras naya') {
+        await page.keyboard.press(key === ' ' ? 'Space' : key);
+        await framesDrawn(page);
+      }
+      await expect(list.getByRole('option')).toHaveText([setting.language ? /Saraswati/ : SARASWATI]);
+      await framesDrawn(page);
+      const checks = await page.evaluate(() => (window as unknown as { rowChecks: { frames: number; misplaced: string[] } }).rowChecks);
+      expect(checks.misplaced).toEqual([]);
+      expect(checks.frames).toBeGreaterThan(0);
+      await context.close();
+    });
+  }
 });

@@ -1,23 +1,12 @@
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useId,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ChangeEvent,
-  type KeyboardEvent,
-} from 'react';
-import { flushSync } from 'react-dom';
-import { List, useDynamicRowHeight, useListRef } from 'react-window';
+import { memo, useCallback, useId, useLayoutEffect, useMemo, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
+import { List, useListRef } from 'react-window';
 import { closestNames, nameIndex } from '../../../catalogue/nameSearch';
 import { SUGGESTIONS } from '../../../catalogue/boothSearch';
 import { useDevanagariSearch } from '../../../catalogue/useDevanagariSearch';
 import { useTexts } from '../../../common/language';
 import { movedPosition, NO_TYPE_AHEAD, TYPE_AHEAD_MS, typedAhead, type TypeAhead } from './listKeys';
 import { optionId, OptionRow } from './OptionRow';
+import { useEntryRowHeights } from './entryRowHeights';
 import { useFocusWhenDrawn } from './useFocusWhenDrawn';
 import { useSettledText } from '../../common/useSettledText';
 import { namesUsedTwice, searchTerm, visibleRows } from './visibleRows';
@@ -87,10 +76,11 @@ export const OptionList = memo(function OptionList({
   factNote,
 }: OptionListProps) {
   const searchField = useRef<HTMLInputElement>(null);
-  /** The field's text, drawn in the keystroke's own frame. */
+  /**
+   * The field's text; the rows follow it in the keystroke's own frame, as a plain list's would:
+   * only the rows in view are drawn, and their heights are known before the paint (entryRowHeights.ts).
+   */
   const [query, setQuery] = useState('');
-  /** The text the rows are filtered by: it follows the field in a transition, so typing never waits for the rows. */
-  const [listQuery, setListQuery] = useState('');
   const [activeRow, setActiveRow] = useState(0);
   const typeAhead = useRef<TypeAhead>(NO_TYPE_AHEAD);
   const idPrefix = useId();
@@ -102,13 +92,13 @@ export const OptionList = memo(function OptionList({
   useDevanagariSearch(query);
   const index = useMemo(() => (search ? nameIndex(searchTexts) : undefined), [search, searchTexts]);
   const twinNames = useMemo(() => namesUsedTwice(labels), [labels]);
-  const term = searchTerm(listQuery);
+  const term = searchTerm(query);
   const matches = useMemo(() => visibleRows(index, labels.length, term), [index, labels.length, term]);
   // Nothing matches: the closest few names instead, said as such.
   const suggested = index !== undefined && term !== '' && matches.length === 0;
   const rows = useMemo(() => (suggested ? closestNames(index, term, SUGGESTIONS) : matches), [suggested, index, term, matches]);
   const rowLabels = useMemo(() => rows.map((row) => labels[row]!), [rows, labels]);
-  const rowHeight = useDynamicRowHeight({ defaultRowHeight: ESTIMATED_ROW_PX });
+  const rowHeight = useEntryRowHeights(rows, ESTIMATED_ROW_PX, labels);
   const focusTarget = useCallback(
     (target: number | 'search') => (target === 'search' ? searchField.current : document.getElementById(optionId(idPrefix, target))),
     [idPrefix],
@@ -122,7 +112,7 @@ export const OptionList = memo(function OptionList({
         ? `${search.noMatch} ${search.didYouMean}`
         : search.noMatch;
   // Said once the voter pauses, not at every key; nothing while the whole list is shown.
-  const spokenCount = useSettledText(open && listQuery !== '' && listQuery === query ? countText : '');
+  const spokenCount = useSettledText(open && query !== '' ? countText : '');
 
   // From none: a list open as it is first drawn is a new opening too.
   const [seenOpening, setSeenOpening] = useState(0);
@@ -130,7 +120,6 @@ export const OptionList = memo(function OptionList({
     // A new opening: the whole list, the chosen entry in view and focused.
     setSeenOpening(opening);
     setQuery('');
-    setListQuery('');
     const firstOpening = seenOpening === 0 && opening === 1 && openAtStart;
     // Taken over from the list the browser opened in the page before the app ran: its row keeps the focus.
     const takenOver = firstOpening && startRow !== undefined && startRow < labels.length;
@@ -196,8 +185,6 @@ export const OptionList = memo(function OptionList({
 
   const onSearchKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'ArrowDown' && event.key !== 'Enter') return;
-    // Into the list of what is typed now, not of a filtering still under way.
-    if (listQuery !== query) flushSync(() => setListQuery(query));
     if (visibleRows(index, labels.length, query).length > 0) {
       event.preventDefault();
       moveTo(0);
@@ -207,10 +194,7 @@ export const OptionList = memo(function OptionList({
   const onSearchChange = (event: ChangeEvent<HTMLInputElement>) => {
     const typed = event.target.value;
     setQuery(typed);
-    startTransition(() => {
-      setListQuery(typed);
-      setActiveRow(0);
-    });
+    setActiveRow(0);
     listRef.current?.element?.scrollTo({ top: 0 });
   };
 

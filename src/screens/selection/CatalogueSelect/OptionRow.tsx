@@ -1,4 +1,5 @@
 import type { RowComponentProps } from 'react-window';
+import { ENTRY_ATTRIBUTE } from './entryRowHeights';
 
 export interface RowProps {
   readonly labels: readonly string[];
@@ -58,6 +59,7 @@ export function OptionRow({
       aria-describedby={[twin && `${id}-place`, fact !== undefined && `${id}-fact`].filter(Boolean).join(' ') || undefined}
       tabIndex={row === activeRow ? 0 : -1}
       style={style}
+      {...{ [ENTRY_ATTRIBUTE]: index }}
       onClick={() => choose(index)}
       onFocus={() => focusRow(row)}
     >
