@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { startStandIn } from '../../tools/standin/server';
 import { within, type EngineDriver, type Enlargement } from './driver';
 import { launchFirefox } from './firefox';
-import { runEnlargedRoad, runVoterRoad, VOTER_POSITION, type StepResult } from './smoke';
+import { runEnlargedRoad, runVoterRoad, VOTER_POSITION, type StepResult } from './roads';
 import { launchWebKit } from './webkit';
 
 const ENGINE_TIMEOUT_MS = 150_000;
