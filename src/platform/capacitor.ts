@@ -2,7 +2,7 @@ import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Geolocation } from '@capacitor/geolocation';
 import { geoPoint } from '../common/geoPoint';
-import { capacitorLocationFailure, errorMessage } from './locationFailure';
+import { capacitorLocationFailure, errorMessage } from './locationErrors';
 import { LocationError } from '../common/locationFailure';
 import type { AppLifecycle, LocationService, UrlLauncher } from '../common/services';
 

@@ -1,5 +1,5 @@
 import { geoPoint } from '../common/geoPoint';
-import { browserKindOf, webLocationFailure } from './locationFailure';
+import { browserKindOf, webLocationFailure } from './locationErrors';
 import { LocationError } from '../common/locationFailure';
 import type { AppLifecycle, LocationService, UrlLauncher } from '../common/services';
 

@@ -22,13 +22,13 @@ import {
 import { MapLegend } from './routeMap/MapLegend';
 import { BoothFactsPanel } from './BoothFactsPanel';
 import { districtFacts } from '../../catalogue/districtFacts';
-import { describeDetails } from './describeDetails';
+import { detailsDataAttributes } from './detailsDataAttributes';
 import { NoticePanel } from '../common/NoticePanel';
 import { useNotice } from '../common/useNotice';
 import { RaisedButton } from '../common/RaisedButton';
 import { MapFailureBoundary } from './routeMap/MapFailureBoundary';
 import { ScreenTitleBar } from '../common/ScreenTitleBar';
-import { StartJourneyBar } from './StartJourneyButton';
+import { StartJourneyBar } from './StartJourneyBar';
 import { useRouteMap, type RouteMapComponent } from './useRouteMap';
 import { DETAILS_SHOWN_KEY } from '../common/keptBooth';
 
@@ -204,7 +204,7 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
   return (
     <>
       {titleBar}
-      <main {...describeDetails(booth, userLatitude, userLongitude, state)} className="details-main">
+      <main {...detailsDataAttributes(booth, userLatitude, userLongitude, state)} className="details-main">
         <div style={TOP_GAP_STYLE} />
         {/* Busy while a request is out, and still tappable: each tap sends its own request. */}
         <RaisedButton busy={busy} pressed={positionUsable ? state.showRoute : undefined} onClick={press}>

@@ -4,7 +4,7 @@ import { defaults as defaultControls } from 'ol/control/defaults';
 import { defaults as defaultInteractions } from 'ol/interaction/defaults';
 import type { GeoPoint } from '../../../common/geoPoint';
 import { currentTexts } from '../../../common/language';
-import { describeMap } from './describeMap';
+import { keepMapDataAttributes } from './mapDataAttributes';
 import { createPinLayer, createRouteLayer, createTileLayer, mercatorOf, routeFlatCoordinates } from './mapLayers';
 import { drawRouteForView } from './routeDrawing';
 import { announceViewChanges, nameMapButtons } from './viewAnnouncements';
@@ -64,7 +64,7 @@ function twoDistinctVertices(flat: readonly number[]): boolean {
 /**
  * A fresh map in `target`: tiles, the route and the two pins, centred on the route's first
  * point at zoom 10, with every default gesture, described in data attributes of `target`
- * (describeMap.ts).
+ * (mapDataAttributes.ts).
  */
 export function createRouteMap(target: HTMLElement, inputs: RouteMapInputs): RouteMapHandle {
   return prepareRouteMap(inputs).show(target, inputs);
@@ -148,7 +148,7 @@ export function prepareRouteMap(making: RouteMapMaking): PreparedRouteMap {
       // Nor is a line of one point, however often it is given, a route to see.
       if (firstPlaced === undefined || !twoDistinctVertices(routeFlat)) queueMicrotask(() => showing.onUndrawable?.());
       else route.once('postrender', () => showing.onDrawn?.());
-      describeMap(target, map, { tiles, pins }, center, { vertices: routeFlat.length / 2, drawnVertices });
+      keepMapDataAttributes(target, map, { tiles, pins }, center, { vertices: routeFlat.length / 2, drawnVertices });
       tellWhenNoTileCame(map, tiles, () => showing.onTilesFailed?.());
       return { dispose };
     },

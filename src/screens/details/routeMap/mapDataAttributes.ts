@@ -10,12 +10,12 @@ import type VectorSource from 'ol/source/Vector';
 import type Style from 'ol/style/Style';
 import { tileLevelForZoom } from './tileLevel';
 
-export interface DescribedLayers {
+export interface LayersInAttributes {
   readonly tiles: TileLayer<ImageTileSource>;
   readonly pins: VectorLayer<VectorSource<Feature<Point>>>;
 }
 
-export interface DescribedRoute {
+export interface RouteInAttributes {
   /** The whole route's vertices that have a place on the map. */
   readonly vertices: number;
   /** How many of them are drawn now, simplified for the view. */
@@ -29,15 +29,15 @@ export interface DescribedRoute {
  * without reaching into OpenLayers.
  * The listeners go with the map.
  */
-export function describeMap(
+export function keepMapDataAttributes(
   target: HTMLElement,
   map: OlMap,
-  { tiles, pins }: DescribedLayers,
+  { tiles, pins }: LayersInAttributes,
   center: Coordinate,
-  route: DescribedRoute,
+  route: RouteInAttributes,
 ): void {
   const data = target.dataset;
-  const describeView = () => {
+  const writeView = () => {
     const view = map.getView();
     const [longitude, latitude] = toLonLat(view.getCenter() ?? center);
     const zoom = view.getZoom() ?? NaN;
@@ -65,7 +65,7 @@ export function describeMap(
         };
       }),
   );
-  describeView();
+  writeView();
   data.rendered = 'false';
   // A tile fails for good once its last try is over: after that nothing more is asked for it.
   let tilesFailed = 0;
@@ -77,9 +77,9 @@ export function describeMap(
   map.on('movestart', () => {
     data.rendered = 'false';
   });
-  map.on('moveend', describeView);
+  map.on('moveend', writeView);
   // Where each pin is drawn, in pixels from the map's top left, as of the last complete render.
-  const describePinPixels = () => {
+  const writePinPixels = () => {
     data.pinPixels = JSON.stringify(
       pins
         .getSource()!
@@ -91,8 +91,8 @@ export function describeMap(
     );
   };
   map.on('rendercomplete', () => {
-    describeView();
-    describePinPixels();
+    writeView();
+    writePinPixels();
     data.rendered = 'true';
   });
 }

@@ -6,7 +6,7 @@ import type { _BoothDetailsPageState } from './boothDetailsState';
  * What the details screen shows, as data attributes of its main box, so that browser tests can
  * check the screen's inputs and state without reaching into React.
  */
-export function describeDetails(booth: ElectionBooth, userLatitude: number, userLongitude: number, state: _BoothDetailsPageState) {
+export function detailsDataAttributes(booth: ElectionBooth, userLatitude: number, userLongitude: number, state: _BoothDetailsPageState) {
   const first = state.routePoints[0]!;
   return {
     'data-booth-name': booth.name,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LocationError, locationFailureOf } from '../common/locationFailure';
-import { browserKindOf, capacitorLocationFailure } from './locationFailure';
+import { browserKindOf, capacitorLocationFailure } from './locationErrors';
 
 const plugin = vi.hoisted(() => ({ getCurrentPosition: vi.fn() }));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugin }));
