@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { missingPaths, namedPaths, treeOf, unnamedFolders } from './docPaths';
+import { headingAnchors, longCells, missingAnchors, missingPaths, namedPaths, treeOf, unnamedFolders } from './docPaths';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 
@@ -48,11 +48,50 @@ describe('the paths a document names', () => {
   });
 });
 
+describe('the headings a link names', () => {
+  it.each([
+    ['words and marks', "## 6. The office's own tile server", ['6-the-offices-own-tile-server']],
+    ['code and a colon', '## 3. Publish it: `npm run deploy`', ['3-publish-it-npm-run-deploy']],
+    ['the same heading twice', '## Start\n## Start', ['start', 'start-1']],
+    ['Devanagari kept', '## हिन्दी text', ['हिन्दी-text']],
+    ['not in a code block', '```\n# a comment\n```', []],
+  ])('%s', (_, markdown, anchors) => {
+    expect([...headingAnchors(markdown)]).toEqual(anchors);
+  });
+
+  const pages: Record<string, string> = { 'docs/a.md': '# A\n## The map', 'README.md': '# R\n## Settings' };
+  it.each([
+    ['a heading of another page', 'docs/b.md', '[m](a.md#the-map), [r](../README.md#settings)', []],
+    ['a heading that is gone', 'docs/b.md', '[m](a.md#the-route)', ['a.md#the-route']],
+    ['a heading of its own page', 'README.md', '## Settings\n[s](#settings), [t](#tests)', ['#tests']],
+    [
+      'addresses, other files and commands let be',
+      'README.md',
+      '[w](https://example.org/#x), [c](deploy/nginx/site.conf#l1)\n    [x](a.md#y)',
+      [],
+    ],
+  ])('%s', (_, document, markdown, missing) => {
+    expect(missingAnchors(document, markdown, (path) => pages[path])).toEqual(missing);
+  });
+});
+
 describe('the README and docs/', () => {
   const tree = treeOf(ROOT);
+  const read = (path: string) => (tree.includes(path) ? readFileSync(resolve(ROOT, path), 'utf8') : undefined);
   const documents = ['README.md', ...tree.filter((path) => path.startsWith('docs/') && path.endsWith('.md'))];
   it.each(documents)('%s names only paths that exist', (document) => {
-    expect(missingPaths(ROOT, document, readFileSync(resolve(ROOT, document), 'utf8'), tree)).toEqual([]);
+    expect(missingPaths(ROOT, document, read(document)!, tree)).toEqual([]);
+  });
+  it.each(documents)('%s writes no wall of text in a table', (document) => {
+    expect(longCells(read(document)!, 300)).toEqual([]);
+  });
+  // Every guide of the project, so that renaming a heading anywhere is caught where it is linked.
+  const guides = tree.filter((path) => path.endsWith('.md') && !/^(android|ios)\//.test(path));
+  it.each(guides)('%s links only to headings that exist', (document) => {
+    expect(missingAnchors(document, read(document)!, read)).toEqual([]);
+  });
+  it('the README stays one page', () => {
+    expect(read('README.md')!.split('\n').length).toBeLessThanOrEqual(150);
   });
 });
 

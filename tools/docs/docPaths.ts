@@ -1,5 +1,6 @@
-// The file paths that the project's documents name, and which of them do not exist: what keeps
-// the README and docs/ true as files move (checked by a unit test, so by `npm test`).
+// The file paths that the project's documents name, and which of them do not exist; the headings
+// their links name; their tables' cells: what keeps the README and docs/ true and readable as files
+// move (checked by a unit test, so by `npm test`).
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { join, posix, relative } from 'node:path';
@@ -148,4 +149,65 @@ export function unnamedFolders(markdown: string, tree: readonly string[]): strin
     .filter((path) => path.endsWith('/') && !NOT_MAPPED.test(path))
     .map((path) => path.replace(/\/$/, ''))
     .filter((folder) => !named.some((path) => path === folder || folder.endsWith(`/${path}`)));
+}
+
+/**
+ * The anchors a document's headings make, as GitHub makes them: the heading's text in lower case,
+ * marks other than "-" and "_" dropped, blanks made "-"; a second heading of the same text gets
+ * "-1", a third "-2".
+ */
+export function headingAnchors(markdown: string): Set<string> {
+  const anchors = new Set<string>();
+  const seen = new Map<string, number>();
+  let fenced = false;
+  for (const line of markdown.split('\n')) {
+    if (/^\s*(```|~~~)/.test(line)) fenced = !fenced;
+    const heading = fenced ? null : /^#{1,6}\s+(.*?)\s*#*\s*$/.exec(line);
+    if (!heading) continue;
+    const slug = heading[1]!
+      .toLowerCase()
+      .replace(/[^\p{L}\p{M}\p{N}\s_-]/gu, '')
+      .replace(/\s/g, '-');
+    const times = seen.get(slug) ?? 0;
+    seen.set(slug, times + 1);
+    anchors.add(times === 0 ? slug : `${slug}-${times}`);
+  }
+  return anchors;
+}
+
+/**
+ * The links of `document` to a heading (`docs/tools.md#the-stand-in-services`, `#settings`) whose
+ * Markdown document has no such heading: a link that would open the page at its top, or nowhere,
+ * once a heading is renamed. `read` gives a document's text by its path from the root.
+ */
+export function missingAnchors(document: string, markdown: string, read: (path: string) => string | undefined): string[] {
+  const folder = posix.dirname(document.split('\\').join('/'));
+  const missing: string[] = [];
+  let fenced = false;
+  for (const line of markdown.split('\n')) {
+    if (/^\s*(```|~~~)/.test(line)) fenced = !fenced;
+    if (fenced || /^( {4}|\t)/.test(line)) continue;
+    for (const [, target] of line.matchAll(/\]\(([^)\s]*#[^)\s]+)\)/g)) {
+      const [file = '', anchor = ''] = target!.split('#');
+      if (/^[a-z]+:/i.test(file) || (file && !file.endsWith('.md'))) continue;
+      const text = file ? read(posix.normalize(posix.join(folder, file))) : markdown;
+      if (text !== undefined && !headingAnchors(text).has(decodeURIComponent(anchor))) missing.push(target!);
+    }
+  }
+  return missing;
+}
+
+/** The cells of the document's tables longer than `limit` characters: a wall of text in a row, to be written as prose or a list. */
+export function longCells(markdown: string, limit: number): string[] {
+  return markdown
+    .split('\n')
+    .filter((line) => line.trimStart().startsWith('|'))
+    .flatMap((line) =>
+      line
+        .trim()
+        .replace(/^\||\|$/g, '')
+        .split(/(?<!\\)\|/),
+    )
+    .map((cell) => cell.trim())
+    .filter((cell) => cell.length > limit);
 }
