@@ -17,8 +17,12 @@ import { answerEarlyLists } from '../screens/selection/CatalogueSelect/earlyList
 import { loadSelectionScreen } from '../screens/selection/loadSelectionScreen';
 import { openPollingStationSearch } from '../screens/welcome/pollingStationSearch';
 import { createAppServices } from './services';
-// Every screen's styles: the build writes them into the page itself (tools/build/prerender.ts),
-// so that no screen waits for a style sheet. The look's custom properties come first.
+// Every screen's styles (but the map's, which come with its code): the build writes them into the
+// page itself (tools/build/prerender.ts), so that no screen waits for a style sheet. The welcome
+// screen's are in the page's head, the look's custom properties first; the other screens' (those
+// under src/screens/ but the welcome screen's and the shared controls', tools/build/chunks.ts)
+// follow the welcome screen's markup, so its first paint waits for none of them. A screen's sheet
+// imported by its component alone would be fetched as a file with the component's chunk.
 import 'virtual:look.css';
 import './app.css';
 import '../screens/common/controls.css';
@@ -27,6 +31,8 @@ import '../video/vediowidget.css';
 import '../screens/selection/selection.css';
 import '../screens/selection/CatalogueSelect/CatalogueSelect.css';
 import '../screens/details/details.css';
+import '../screens/common/notice.css';
+import '../screens/selection/BoothFinder.css';
 
 // What is kept on this phone between runs: the language chosen, the booth last opened.
 const memory = localPhoneMemory();

@@ -30,7 +30,7 @@ const GROUPS: readonly (readonly [name: string, path: RegExp])[] = [
   ['catalogue', /[\\/]src[\\/]catalogue[\\/](records|catalogue|geometry|boothNames|abbreviations|boothFacts|phone)\.ts$/],
   [
     'selection',
-    /[\\/]src[\\/](screens[\\/]selection[\\/]([^?]+\.tsx?|BoothFinder\.css)|catalogue[\\/][^?]+\.ts|screens[\\/]details[\\/]loadDetailsScreen\.ts|common[\\/]texts[\\/]en\.ts\?group=selection)$/,
+    /[\\/]src[\\/](screens[\\/]selection[\\/][^?]+\.tsx?|catalogue[\\/][^?]+\.ts|screens[\\/]details[\\/]loadDetailsScreen\.ts|common[\\/]texts[\\/]en\.ts\?group=selection)$/,
   ],
   // The texts of the way to the booth, shown on both screens: named by both, so neither names the other for them.
   ['wayTexts', /[\\/]src[\\/]common[\\/]texts[\\/]en\.ts\?group=(route|way)$/],
@@ -85,13 +85,21 @@ interface Group {
   readonly priority: number;
 }
 
+/** The chunk of the styles the page carries after the welcome screen's markup (tools/build/prerender.ts). */
+export const LATER_STYLES_CHUNK = 'screenStyles';
+/** Those styles: every screen's sheet but the welcome screen's and the controls they share. */
+const LATER_STYLES = /[\\/]src[\\/]screens[\\/](?!welcome[\\/]|common[\\/]controls\.css$)[^?]+\.css$/;
+
 /** Modules of the page's first script itself: it names what it loads, so it changes with any change. */
 const FIRST_SCRIPT_OWN = /[\\/]src[\\/](app[\\/]|common[\\/]settings\.ts$)/;
 
 export const CHUNK_GROUPS: Group[] = [
   // The styles the page carries inside it (src/app/main.tsx imports them; tools/build/prerender.ts
-  // writes them into the page). In a group of their own, no screen's chunk imports the first
-  // script's chunk for them: Vite drops a chunk of styles alone and every import of it.
+  // writes them into the page), in two sheets: the welcome screen's in the head, the other
+  // screens' after the welcome screen's markup, so that the first paint waits for the welcome
+  // screen alone. In groups of their own, no screen's chunk imports the first script's chunk for
+  // them: Vite drops a chunk of styles alone and every import of it.
+  { name: LATER_STYLES_CHUNK, tags: ['$initial'], test: LATER_STYLES, priority: 4 },
   { name: 'styles', tags: ['$initial'], test: /\.css$/, priority: 3 },
   // Helpers every chunk imports, not app code.
   {

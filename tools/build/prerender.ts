@@ -2,9 +2,14 @@
 // own styles inlined (no style sheet to wait for before the first paint) and the app's chunks
 // announced in the head, so they load while the page is read; the code the road does not need is
 // named in an inert template at the page's end, which the app fetches once it is idle.
-import { readFile, rm, writeFile } from 'node:fs/promises';
+//
+// The page's first paint needs the welcome screen alone: its styles are in the head, the other
+// screens' (the chunk tools/build/chunks.ts names LATER_STYLES_CHUNK) follow the welcome screen's
+// markup, and the selection screen drawn in the page follows them, hidden until "Yes" is followed.
+import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { pathToFileURL } from 'node:url';
 import { relative, resolve } from 'node:path';
+import { LATER_STYLES_CHUNK } from './chunks.ts';
 import { buildSettings, distDir, root, ssrDir } from './paths.ts';
 
 const { basePath } = buildSettings();
@@ -34,20 +39,32 @@ function chunkFiles(manifest: Record<string, ManifestChunk>, module: string, see
 }
 
 const escapedBase = basePath.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-/** The welcome screen's style sheets as Vite links them, under the base path; group 1 is the file in dist/. */
+/** The page's style sheets as Vite links them, under the base path; group 1 is the file in dist/. */
 const STYLE_LINK = new RegExp(`\\s*<link rel="stylesheet"[^>]*href="${escapedBase}(assets/[^"]+\\.css)"[^>]*>`, 'g');
+/** A sheet of the other screens' styles, as the bundler names its file. */
+const isLaterSheet = (file: string) => file.startsWith(`assets/${LATER_STYLES_CHUNK}-`);
+
+/** The sheets' text in the page's order, checked to be safe inside a <style> element. */
+async function inlinedStyles(files: readonly string[], whose: string): Promise<string> {
+  const css = (await Promise.all(files.map((file) => readFile(resolve(distDir, file), 'utf8')))).join('\n').trim();
+  if (/<\/style/i.test(css)) throw new Error(`the ${whose} styles would end their own <style> element`);
+  return css;
+}
 
 const { prerender, LATER_CODE_ID } = (await import(pathToFileURL(serverEntry).href)) as typeof import('../../src/app/prerender');
 const { html, earlySelection } = prerender();
 let page = await readFile(indexPath, 'utf8');
-const MARKS = ['<!--app-html-->', '<!--app-styles-->', '<!--early-selection-->', '<!--later-code-->'];
+const MARKS = ['<!--app-html-->', '<!--app-styles-->', '<!--screen-styles-->', '<!--early-selection-->', '<!--later-code-->'];
 const missing = MARKS.filter((mark) => !page.includes(mark));
 if (missing.length > 0) throw new Error(`dist/index.html has no ${missing.join(', ')} mark`);
 
 const sheets = [...page.matchAll(STYLE_LINK)].map((match) => match[1]!);
-if (sheets.length === 0) throw new Error('dist/index.html links no style sheet of the welcome screen');
-const css = (await Promise.all(sheets.map((sheet) => readFile(resolve(distDir, sheet), 'utf8')))).join('\n');
-if (/<\/style/i.test(css)) throw new Error("the welcome screen's styles would end their own <style> element");
+const welcomeSheets = sheets.filter((sheet) => !isLaterSheet(sheet));
+const laterSheets = sheets.filter(isLaterSheet);
+if (welcomeSheets.length === 0) throw new Error('dist/index.html links no style sheet of the welcome screen');
+if (laterSheets.length === 0) throw new Error('dist/index.html links no style sheet of the other screens');
+const css = await inlinedStyles(welcomeSheets, "welcome screen's");
+const laterCss = await inlinedStyles(laterSheets, "other screens'");
 page = page.replace(STYLE_LINK, '');
 
 const manifest = JSON.parse(await readFile(manifestPath, 'utf8')) as Record<string, ManifestChunk>;
@@ -66,13 +83,25 @@ if (!ENTRY_SCRIPT.test(page)) throw new Error('dist/index.html has no entry scri
 page = page.replace(ENTRY_SCRIPT, (script) => script.replace('<script type="module"', '<script type="module" async'));
 
 page = page
-  .replace('<!--app-styles-->', `<style>${css.trim()}</style>\n    ${preloads}`)
+  .replace('<!--app-styles-->', `<style>${css}</style>\n    ${preloads}`)
   .replace('<!--app-html-->', html)
+  .replace('<!--screen-styles-->', `<style>${laterCss}</style>`)
   .replace('<!--early-selection-->', earlySelection)
   .replace('<!--later-code-->', laterCode);
 await writeFile(indexPath, page);
+
+// The inlined sheets' files are needed by nothing now: no chunk fetches a sheet the page carries
+// (tools/build/pageStyles.ts), and a voter's phone should not precache them.
+const scripts = (await readdir(resolve(distDir, 'assets'))).filter((file) => file.endsWith('.js'));
+const scriptTexts = await Promise.all(scripts.map((file) => readFile(resolve(distDir, 'assets', file), 'utf8')));
+for (const sheet of sheets) {
+  const name = sheet.slice('assets/'.length);
+  const naming = scripts.find((_, index) => scriptTexts[index]!.includes(name));
+  if (naming) throw new Error(`${naming} fetches ${sheet}, which the page carries inside it`);
+  await rm(resolve(distDir, sheet));
+}
 await rm(ssrDir, { recursive: true, force: true });
 await rm(resolve(distDir, '.vite'), { recursive: true, force: true });
 console.log(
-  `prerendered the welcome screen into ${relative(root, indexPath)} (${html.length} characters of markup, ${earlySelection.length} of the selection screen's, ${css.length} of styles)`,
+  `prerendered the welcome screen into ${relative(root, indexPath)} (${html.length} characters of markup, ${earlySelection.length} of the selection screen's, ${css.length} of the welcome screen's styles and ${laterCss.length} of the other screens')`,
 );
