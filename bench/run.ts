@@ -36,6 +36,7 @@ import { median, ratio, type Figure } from './stats';
 import { firstWorkingTap, loadCost, rawFirstWorkingTap, rawLoadCost, type TapAnswer } from './firstTap';
 import { earlySelectionFigures, writeStaticSelection } from './earlySelection';
 import { largestPaint, welcomeCode, type LcpSample } from './welcome';
+import { webkitEarlyYesFigures } from './webkitEarlyYes';
 
 const BENCH_DIR = resolve(ROOT, 'bench');
 const STATIC_WELCOME = resolve(BENCH_DIR, 'static-welcome.html');
@@ -111,6 +112,7 @@ const onlyZigzag = only === 'zigzag';
 const onlySearch = only === 'search';
 const onlySelection = only === 'selection';
 const onlyNginx = only === 'nginx';
+const onlyWebKit = only === 'webkit';
 
 function step(text: string) {
   process.stdout.write(`${text}\n`);
@@ -603,9 +605,10 @@ async function main() {
   try {
     browser = await launchBrowser();
     const firstBlock = boothTable[0]!.name;
-    if (onlyPress || onlyHeap || onlyFirstVisit || onlyZigzag || onlySearch || onlySelection || onlyNginx) {
+    if (onlyPress || onlyHeap || onlyFirstVisit || onlyZigzag || onlySearch || onlySelection || onlyNginx || onlyWebKit) {
       const target = { appOrigin: server.origin, standInOrigin, directions: standIn, firstBlock };
       if (onlyNginx) figures.push(...(await nginxVisitFigures(BUILD_DIR, step)));
+      else if (onlyWebKit) figures.push(...(await webkitEarlyYesFigures(browser, server.origin, runs, step)));
       else if (onlySelection) figures.push(...(await earlySelectionFigures(browser, server.origin, runs, step)));
       else if (onlySearch) figures.push(...(await searchFigures(browser, server.origin, firstBlock)));
       else

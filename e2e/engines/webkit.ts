@@ -20,7 +20,7 @@ interface Reply {
 }
 
 /** Starts Xvfb on a display number of its own choosing and resolves with that display. */
-async function startXvfb(): Promise<{ display: string; process: ChildProcess }> {
+export async function startXvfb(): Promise<{ display: string; process: ChildProcess }> {
   const xvfb = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', `${PHONE.width + 200}x${PHONE.height + 200}x24`, '-nolisten', 'tcp'], {
     stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
   });

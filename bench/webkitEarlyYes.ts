@@ -1,0 +1,313 @@
+// "Yes" tapped before the app's scripts have arrived, on WebKitGTK beside Chromium: from the tap
+// to the selection screen drawn in the page shown in a painted frame. A server in front of the
+// bench's holds every script until the screen has been shown, so the tap always meets the page
+// as it arrived; both engines load the same build from it, in a window of the same size
+// (390 x 844 CSS pixels at a device pixel ratio of 1, a mouse's press and release), runs taken in
+// turn, medians. Neither engine's CPU is slowed: WebKitGTK has no way to, and the figure is the
+// one beside the other.
+//
+// WebKit runs in the engine smoke's window (e2e/engines/webkit_window.py) under Xvfb, with a
+// probe in the page (bench/webkit_probe.py) that reports through a script message handler:
+// WebKit holds a script run in the page from outside until the page has loaded, which with its
+// scripts held it never does. The tap is a press and release sent through the window system.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, request as httpRequest, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
+import type { Readable, Writable } from 'node:stream';
+import type { Browser } from 'playwright-core';
+import { PHONE, within } from '../e2e/engines/driver';
+import { startXvfb } from '../e2e/engines/webkit';
+import { VOTER_POSITION } from './browser';
+import { ROOT } from './build';
+import { median, ratio, type Figure } from './stats';
+
+const SELECTION_TEXT = 'Please Select  vidhanshabha ';
+const GIVE_UP_MS = 20_000;
+const SYSTEM_PYTHON = '/usr/bin/python3';
+const PROBE_WINDOW = resolve(ROOT, 'bench/webkit_probe.py');
+export const WEBKIT_YES_GOAL = 1.2;
+
+/** What the probe reports, times from the page's own time origin (performance.now()). */
+type ProbeEvent =
+  | { kind: 'yes'; x: number; y: number; at: number }
+  | { kind: 'press'; at: number; eventAt: number }
+  | { kind: 'followed'; at: number }
+  | { kind: 'shown'; at: number; own: boolean };
+
+/**
+ * Runs in the page before its own code. Reports "Yes" once it is in a painted frame (with its
+ * centre, for the tap), the press of the tap, and the selection screen once its title is in a
+ * painted frame. A frame is taken as painted once a task after its animation frame has run.
+ */
+const PROBE = `(() => {
+  const post = (event) => {
+    const text = JSON.stringify(event);
+    if (window.webkit && window.webkit.messageHandlers && window.webkit.messageHandlers.bench) window.webkit.messageHandlers.bench.postMessage(text);
+    else window.benchPost(text);
+  };
+  const painted = (note) => requestAnimationFrame(() => setTimeout(() => note(performance.now()), 0));
+  const visible = (element) => element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+  let yes = false;
+  let shown = false;
+  addEventListener('hashchange', () => post({ kind: 'followed', at: performance.now() }), { once: true });
+  addEventListener('pointerdown', (event) => post({ kind: 'press', at: performance.now(), eventAt: event.timeStamp }), { capture: true, once: true });
+  const look = () => {
+    if (!yes) {
+      const button = document.querySelector('[data-early-tap="yes"]');
+      const box = button && button.getBoundingClientRect();
+      if (box && box.width > 0 && visible(button)) {
+        yes = true;
+        // Below the fold on a short window: scrolled to, as a voter would.
+        if (box.top < 0 || box.bottom > innerHeight) button.scrollIntoView({ block: 'center' });
+        painted((at) => {
+          const { x, y, width, height } = button.getBoundingClientRect();
+          post({ kind: 'yes', x: x + width / 2, y: y + height / 2, at });
+        });
+      }
+    }
+    if (!shown) {
+      const title = Array.from(document.querySelectorAll('h1')).find((element) => element.textContent === ${JSON.stringify(SELECTION_TEXT)} && visible(element));
+      if (title) {
+        shown = true;
+        const own = document.getElementById('booth-selection') === null;
+        painted((at) => post({ kind: 'shown', at, own }));
+      }
+    }
+    if (!shown) requestAnimationFrame(look);
+  };
+  look();
+})();`;
+
+/** The probe's events as they come; each is taken by kind, whichever came first. */
+class Events {
+  private readonly seen: ProbeEvent[] = [];
+  private wake: (() => void) | undefined;
+
+  push(event: ProbeEvent): void {
+    this.seen.push(event);
+    this.wake?.();
+  }
+
+  clear(): void {
+    this.seen.length = 0;
+  }
+
+  async next<K extends ProbeEvent['kind']>(kind: K, what: string): Promise<Extract<ProbeEvent, { kind: K }>> {
+    const taken = () => {
+      const index = this.seen.findIndex((event) => event.kind === kind);
+      return index < 0 ? undefined : (this.seen.splice(index, 1)[0] as Extract<ProbeEvent, { kind: K }>);
+    };
+    const arrived = new Promise<Extract<ProbeEvent, { kind: K }>>((take) => {
+      const look = () => {
+        const event = taken();
+        if (event) {
+          this.wake = undefined;
+          take(event);
+        } else this.wake = look;
+      };
+      look();
+    });
+    return within(GIVE_UP_MS, what, arrived);
+  }
+}
+
+/** In front of the bench's server: holds every script until `release()`, passes everything else on. */
+async function startHoldingServer(upstream: string): Promise<{ origin: string; hold(): void; release(): void; close(): Promise<void> }> {
+  const target = new URL(upstream);
+  let holding = false;
+  let held: (() => void)[] = [];
+  const server: Server = createServer((req, res) => {
+    const forward = () => {
+      const proxied = httpRequest(
+        { host: target.hostname, port: target.port, path: req.url, method: req.method, headers: req.headers },
+        (answer) => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+        },
+      );
+      proxied.on('error', () => res.destroy());
+      req.pipe(proxied);
+    };
+    if (holding && /\.js(?:\?|$)/.test(req.url ?? '')) held.push(forward);
+    else forward();
+  });
+  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
+  return {
+    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    hold: () => (holding = true),
+    release: () => {
+      holding = false;
+      const waiting = held;
+      held = [];
+      for (const forward of waiting) forward();
+    },
+    close: () => {
+      server.closeAllConnections();
+      return new Promise((closed) => server.close(() => closed()));
+    },
+  };
+}
+
+interface EarlyYes {
+  /** From the press of the tap to the selection screen in a painted frame. */
+  readonly ms: number;
+  /** From the press to the link followed (the page's hashchange). */
+  readonly followedMs: number;
+  /** Whether the screen shown was the app's own rather than the one drawn in the page. */
+  readonly own: boolean;
+}
+
+/** What the probe reported of one tap, from its press on. */
+async function answerOf(events: Events, engine: string): Promise<EarlyYes> {
+  const press = await events.next('press', `${engine}: the press of the tap`);
+  const followed = await events.next('followed', `${engine}: the link followed`);
+  const shown = await events.next('shown', `${engine}: the selection screen shown`);
+  return { ms: shown.at - press.at, followedMs: followed.at - press.at, own: shown.own };
+}
+
+interface Engine {
+  earlyYes(url: string): Promise<EarlyYes>;
+  close(): Promise<void>;
+}
+
+async function webkitEngine(): Promise<Engine> {
+  const xvfb = await startXvfb();
+  const home = mkdtempSync(join(tmpdir(), 'bench-webkit-'));
+  const probeFile = join(home, 'probe.js');
+  writeFileSync(probeFile, PROBE);
+  const window: ChildProcess = spawn(
+    SYSTEM_PYTHON,
+    [PROBE_WINDOW, probeFile, String(VOTER_POSITION.latitude), String(VOTER_POSITION.longitude)],
+    {
+      stdio: ['pipe', 'ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        DISPLAY: xvfb.display,
+        PYTHONPATH: '',
+        GDK_BACKEND: 'x11',
+        NO_AT_BRIDGE: '1',
+        XDG_DATA_HOME: join(home, 'data'),
+        XDG_CACHE_HOME: join(home, 'cache'),
+        XDG_CONFIG_HOME: join(home, 'config'),
+      },
+    },
+  );
+  const lastLines: string[] = [];
+  createInterface({ input: window.stderr! }).on('line', (line) => lastLines.push(line) > 20 && lastLines.shift());
+  const events = new Events();
+  const replies = new Map<number, (reply: { ok: boolean; value?: unknown; error?: string }) => void>();
+  createInterface({ input: window.stdio[3] as Readable }).on('line', (line) => {
+    const message = JSON.parse(line) as { event?: ProbeEvent; id?: number; ok: boolean; value?: unknown; error?: string };
+    if (message.event) events.push(message.event);
+    else replies.get(message.id!)?.(message);
+  });
+  const exited = new Promise<never>((_, fail) =>
+    window.once('exit', (code) => fail(new Error(`the WebKit window exited (${code}): ${lastLines.join('\n')}`))),
+  );
+  exited.catch(() => undefined);
+  let next = 0;
+  const send = async (cmd: string, fields: Record<string, unknown> = {}) => {
+    const id = ++next;
+    const reply = new Promise<{ ok: boolean; value?: unknown; error?: string }>((take) => replies.set(id, take));
+    (window.stdin as Writable).write(`${JSON.stringify({ id, cmd, ...fields })}\n`);
+    const answer = await within(GIVE_UP_MS, `WebKit ${cmd}`, Promise.race([reply, exited]));
+    if (!answer.ok) throw new Error(`WebKit ${cmd}: ${answer.error}`);
+    return answer.value;
+  };
+  return {
+    async earlyYes(url) {
+      await send('load', { url: 'about:blank' });
+      events.clear();
+      await send('go', { url });
+      const yes = await events.next('yes', 'WebKit: "Yes" painted');
+      await send('tap', { x: Math.round(yes.x), y: Math.round(yes.y) });
+      return answerOf(events, 'WebKit');
+    },
+    async close() {
+      await send('quit').catch(() => undefined);
+      window.kill();
+      xvfb.process.kill();
+      rmSync(home, { recursive: true, force: true, maxRetries: 3 });
+    },
+  };
+}
+
+async function chromiumEngine(browser: Browser): Promise<Engine> {
+  return {
+    async earlyYes(url) {
+      const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+      try {
+        const page = await context.newPage();
+        const events = new Events();
+        await page.exposeFunction('benchPost', (text: string) => events.push(JSON.parse(text) as ProbeEvent));
+        await page.addInitScript({ content: PROBE });
+        void page.goto(url, { waitUntil: 'commit' }).catch(() => undefined);
+        const yes = await events.next('yes', 'Chromium: "Yes" painted');
+        await page.mouse.click(yes.x, yes.y);
+        return await answerOf(events, 'Chromium');
+      } finally {
+        await context.close();
+      }
+    },
+    close: async () => undefined,
+  };
+}
+
+/** The figure: WebKit's early "Yes" beside Chromium's, `runs` runs each, in turn. */
+export async function webkitEarlyYesFigures(
+  browser: Browser,
+  benchOrigin: string,
+  runs: number,
+  step: (text: string) => void,
+): Promise<Figure[]> {
+  step(`"Yes" before the app's scripts, WebKitGTK beside Chromium: tap to the selection screen shown, ${runs} runs each...`);
+  const server = await startHoldingServer(benchOrigin);
+  const webkit = await webkitEngine();
+  const chromium = await chromiumEngine(browser);
+  const answers = { webkit: [] as EarlyYes[], chromium: [] as EarlyYes[] };
+  try {
+    // One run each first, not counted: the engine's first page pays for its own start.
+    for (let run = -1; run < runs; run += 1) {
+      for (const [engine, kept] of [
+        [webkit, answers.webkit],
+        [chromium, answers.chromium],
+      ] as const) {
+        server.hold();
+        try {
+          const answer = await engine.earlyYes(`${server.origin}/`);
+          if (run >= 0) kept.push(answer);
+        } finally {
+          server.release();
+        }
+      }
+    }
+  } finally {
+    await webkit.close();
+    await chromium.close();
+    await server.close();
+  }
+  const ours = answers.webkit.map((answer) => answer.ms);
+  const theirs = answers.chromium.map((answer) => answer.ms);
+  const followed = (list: readonly EarlyYes[]) => median(list.map((answer) => answer.followedMs)).toFixed(0);
+  const ownScreens = [...answers.webkit, ...answers.chromium].filter((answer) => answer.own).length;
+  const value = median(ours);
+  const limit = median(theirs);
+  return [
+    {
+      name: 'WebKitGTK: "Yes" before the scripts to the selection screen shown',
+      unit: 'ms',
+      value,
+      limit,
+      limitName: 'Chromium',
+      goal: `<= ${WEBKIT_YES_GOAL}x`,
+      met: ratio(value, limit)! <= WEBKIT_YES_GOAL,
+      samples: ours,
+      limitSamples: theirs,
+      note: `every script held by the server until the screen was shown; 390 x 844 at DPR 1, a mouse's press and release, no CPU slowdown on either; the press to the link followed (hashchange), medians: WebKitGTK ${followed(answers.webkit)} ms, Chromium ${followed(answers.chromium)} ms${ownScreens > 0 ? `; ${ownScreens} runs showed the app's own screen, not the page's` : ''}`,
+    },
+  ];
+}
