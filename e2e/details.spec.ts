@@ -357,42 +357,56 @@ test.describe('booth details screen', () => {
   });
 
   test('a busy tile is asked for four times on the 500 / 750 / 1125 ms schedule, a missing one once; both stay grey', async ({ page }) => {
+    // The page's timers in the test's hand: each wait of the schedule is run through on the page's clock.
+    await page.clock.install();
     const busy = tileAt(23.560739, 76.163368, 10);
     const [z, x, y] = busy.split('/').map(Number) as [number, number, number];
     const missing = `${z}/${x - 1}/${y}`;
-    const asked: Record<string, number[]> = { [busy]: [], [missing]: [] };
+    // Each try of the busy tile is held until the test answers it, so that the page's clock is
+    // still when the page takes the answer and starts its wait.
+    const busyTries: Route[] = [];
+    let missingTries = 0;
     await page.route(TILE, (route) => {
       const match = TILE.exec(route.request().url())!;
       const tile = `${match[1]}/${match[2]}/${match[3]}`;
-      if (tile === busy) {
-        asked[busy]!.push(Date.now());
-        return route.fulfill({ status: 503, body: 'busy', headers: { 'Access-Control-Allow-Origin': '*' } });
-      }
+      if (tile === busy) return void busyTries.push(route);
       if (tile === missing) {
-        asked[missing]!.push(Date.now());
+        missingTries += 1;
         return route.fulfill({ status: 404, body: 'not found', headers: { 'Access-Control-Allow-Origin': '*' } });
       }
       return route.continue();
     });
+    const answerBusy = (route: Route) => route.fulfill({ status: 503, body: 'busy', headers: { 'Access-Control-Allow-Origin': '*' } });
     await openDetails(page);
     await press(page);
     await expect(map(page)).toBeVisible();
-    await expect.poll(() => asked[busy]!.length, { timeout: 6000 }).toBe(4);
+    await expect.poll(() => busyTries.length).toBe(1);
+    // Paused a little ahead of the page's time (any moment will do, so long as it is not past by the time it is asked).
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10_000);
+    for (const [retry, wait] of [500, 750, 1125].entries()) {
+      await answerBusy(busyTries[retry]!);
+      // Not a moment early: nothing is asked while the wait runs.
+      await page.clock.runFor(wait - 1);
+      await requestsSeen(page, LAST_TILE);
+      expect(busyTries).toHaveLength(retry + 1);
+      // Asked again once it has run (a wait started a little later than the answer ends later too).
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(wait);
+          return busyTries.length;
+        })
+        .toBe(retry + 2);
+    }
+    await answerBusy(busyTries[3]!);
+    await page.clock.resume();
     // Nothing more comes once both have failed for good and the map has drawn them so.
     await expect(map(page)).toHaveAttribute('data-tiles-failed', '2');
+    await page.clock.runFor(5000);
     await mapRendered(page);
     await framesDrawn(page);
     await requestsSeen(page, LAST_TILE);
-    expect(asked[busy]).toHaveLength(4);
-    expect(asked[missing]).toHaveLength(1);
-    const times = asked[busy]!;
-    const gaps = times.slice(1).map((time, i) => time - times[i]!);
-    // Timers never fire early; allow for the clocks of the two processes.
-    expect(gaps[0]).toBeGreaterThanOrEqual(480);
-    expect(gaps[1]).toBeGreaterThanOrEqual(730);
-    expect(gaps[2]).toBeGreaterThanOrEqual(1100);
-    expect(gaps[0]!).toBeLessThan(gaps[1]!);
-    expect(gaps[1]!).toBeLessThan(gaps[2]!);
+    expect(busyTries).toHaveLength(4);
+    expect(missingTries).toBe(1);
     // The two empty tiles show the grey background, the others their picture.
     const counts = await colourCounts(page, map(page));
     expect(counts.background).toBeGreaterThan(20_000);

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { APP_MODULE, EVERY_SCRIPT, expect, holdRequests, test } from './fixtures';
+import { APP_MODULE, EVERY_SCRIPT, expect, framesDrawn, holdRequests, test } from './fixtures';
 import { STANDIN_ORIGIN } from './ports';
 import { SELECTION_TITLE } from './road';
 
@@ -248,7 +248,7 @@ test.describe('the selection screen as first drawn, after the app has taken over
     await expect(page.getByRole('button', { name: 'Yes' })).toBeVisible();
     release();
     await page.waitForResponse('**/assets/selectionScreen-*.js');
-    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0))));
+    await framesDrawn(page);
     await expect(page.locator('[data-screen-depth]')).toHaveCount(1);
     await expect(page.getByRole('button', { name: 'Yes' })).toBeVisible();
   });

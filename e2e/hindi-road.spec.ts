@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { boothTable } from '../src/catalogue/boothTable';
 import { readableName } from '../src/catalogue/boothNames';
 import { welcomeCards } from '../src/screens/welcome/welcomeContent';
-import { expect, test, VOTER_POSITION } from './fixtures';
+import { expect, framesDrawn, test, VOTER_POSITION } from './fixtures';
 import { hi } from '../src/common/texts/hi';
 import { announcer, answerShortRoute, DIRECTIONS, map, notice, screenSettled } from './road';
 import { textFaults } from './textFaults';
@@ -178,7 +178,7 @@ test('Hindi at the largest text: its longer words are not clipped, do not overla
   const faults: string[] = [];
   const look = async (where: string) => {
     await page.evaluate(() => document.fonts.ready);
-    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0))));
+    await framesDrawn(page);
     faults.push(...(await page.evaluate(textFaults)).map((fault) => `${where}: ${fault}`));
   };
   await look('welcome');

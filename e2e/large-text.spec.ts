@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContextOptions, Page, TestInfo } from '@playwright/test';
-import { expect, test, VOTER_POSITION } from './fixtures';
+import { expect, framesDrawn, test, VOTER_POSITION } from './fixtures';
 import { answerShortRoute, choose, DIRECTIONS, jsonReply, map, press } from './road';
 import { textFaults } from './textFaults';
 
@@ -52,7 +52,7 @@ async function openSaraswatiDetails(browser: Browser, setting: (typeof SETTINGS)
 }
 
 async function check(page: Page, testInfo: TestInfo, what: string) {
-  await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0))));
+  await framesDrawn(page);
   // Kept in the test's output folder (test-results/) as well as attached to its report.
   const shot = testInfo.outputPath(`${what}.png`);
   await page.screenshot({ path: shot });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, framesDrawn, test } from './fixtures';
 import { openSelection } from './road';
 
 /** Before the page's own code: every slide-in of a pushed screen is held at its first frame, and counted. */
@@ -51,7 +51,7 @@ test.describe('the push of a screen', () => {
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect(page.locator('[data-screen-depth]')).toHaveCount(2);
     // The screen's first frames are drawn, and no slide-in started among them.
-    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
+    await framesDrawn(page);
     expect(await heldSlideIns(page)).toBe(0);
     await context.close();
   });

@@ -1,19 +1,36 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { LOOK, lookCss, lookProperties } from './look';
+import { lookCss, lookProperties } from './look';
+
+const SRC = resolve(import.meta.dirname, '..');
+
+/** Every style sheet of the app, by its path under src/. */
+function styleSheets(folder = SRC): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) return styleSheets(path);
+    return entry.name.endsWith('.css') ? [path] : [];
+  });
+}
 
 describe('the look as custom properties', () => {
-  it('names every colour and the font stack once, from the same values', () => {
-    const properties = lookProperties();
-    expect(properties['--look-primary']).toBe(LOOK.primary);
-    expect(properties['--look-font']).toBe(LOOK.fontFamily);
-    expect(properties['--look-button-font']).toBe(`500 0.875rem/1.75 ${LOOK.fontFamily}`);
-    expect(properties['--look-shadow-2']).toBe(LOOK.shadows[2]);
+  it('defines every property a style sheet reads: a name it lacks would draw nothing, silently', () => {
+    const sheets = styleSheets();
+    expect(sheets.length).toBeGreaterThan(0);
+    const defined = new Set(Object.keys(lookProperties()));
+    const undefinedReads = sheets.flatMap((sheet) =>
+      [...readFileSync(sheet, 'utf8').matchAll(/var\(\s*(--look-[\w-]+)/g)]
+        .map((match) => match[1]!)
+        .filter((name) => !defined.has(name))
+        .map((name) => `${sheet.slice(SRC.length + 1)}: ${name}`),
+    );
+    expect(undefinedReads).toEqual([]);
   });
 
-  it('is one rule on :root whose values end no declaration early', () => {
-    const css = lookCss();
-    expect(css.startsWith(':root {')).toBe(true);
-    for (const value of Object.values(lookProperties())) expect(value).not.toMatch(/[;{}]/);
-    expect(css.match(/;/g)).toHaveLength(Object.keys(lookProperties()).length);
+  it('writes a sheet that reads back as the same properties, each value whole', () => {
+    const declarations = [...lookCss().matchAll(/^\s*(--[\w-]+):\s*([^;]*);$/gm)].map((match) => [match[1], match[2]]);
+    expect(lookCss()).toMatch(/^:root \{\n[^{}]*\n\}\n$/);
+    expect(Object.fromEntries(declarations)).toEqual(lookProperties());
   });
 });
