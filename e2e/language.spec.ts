@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { APP_MODULE, EVERY_SCRIPT, expect, framesDrawn, holdRequests, test } from './fixtures';
-import { CAPTION_FONT_LOADED, DRAW_CAPTION_PROBE } from './devanagariProbe';
+import { captionFontLoaded, drawCaptionProbe, PROBE_MARKS } from './devanagariProbe';
 
 const hindiChoice = (page: Page) => page.getByRole('group', { name: 'Language' }).getByRole('button', { name: 'हिन्दी' });
 
@@ -151,10 +151,9 @@ test.describe('the language', () => {
   test("the welcome screen's Hindi caption draws in the shipped font: glyphs, not the boxes drawn without it", async ({ page }) => {
     await page.goto('/');
     // Fetched by the page itself once it is idle, for the caption it shows.
-    await expect.poll(() => page.evaluate(`(async () => { ${CAPTION_FONT_LOADED} })()`)).toBe(true);
+    await expect.poll(() => page.evaluate(captionFontLoaded)).toBe(true);
     const drawn = async (fonts: 'caption' | 'shipped' | 'without') => {
-      type Box = { x: number; y: number; width: number; height: number };
-      const probe = await page.evaluate<{ words: Box }>(`(async (argument) => { ${DRAW_CAPTION_PROBE} })(${JSON.stringify(fonts)})`);
+      const probe = await page.evaluate(drawCaptionProbe, { fonts, marks: PROBE_MARKS });
       return page.screenshot({ clip: probe.words, animations: 'disabled' });
     };
     const caption = await drawn('caption');

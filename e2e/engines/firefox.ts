@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import puppeteer from 'puppeteer-core';
 import { PHONE, within, type EngineDriver, type Enlargement, type Picture, type Rect } from './driver';
+import { pageCallBody, type PageFunction } from './inPage';
 
 const COMMAND_TIMEOUT_MS = 30_000;
 
@@ -80,18 +81,7 @@ export async function launchFirefox(geolocationUrl: string, enlargement: Enlarge
     pixels: async (rect: Rect): Promise<Picture> => {
       const png = await page.screenshot({ clip: rect, encoding: 'base64' });
       // The engine decodes its own screenshot; Node has no picture decoder.
-      const decoded = await driver.call<{ width: number; height: number; rgba: string }>(
-        `const bytes = Uint8Array.from(atob(argument), (char) => char.charCodeAt(0));
-         const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-         const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-         const context = canvas.getContext('2d');
-         context.drawImage(bitmap, 0, 0);
-         const data = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
-         let text = '';
-         for (let i = 0; i < data.length; i += 0x8000) text += String.fromCharCode(...data.subarray(i, i + 0x8000));
-         return { width: bitmap.width, height: bitmap.height, rgba: btoa(text) };`,
-        png,
-      );
+      const decoded = await driver.call<{ width: number; height: number; rgba: string }>(pageCallBody(decodePng), png);
       return { width: decoded.width, height: decoded.height, rgba: Buffer.from(decoded.rgba, 'base64') };
     },
     consoleLines: () => lines,
@@ -102,3 +92,16 @@ export async function launchFirefox(geolocationUrl: string, enlargement: Enlarge
   };
   return driver;
 }
+
+/** A PNG in base64 decoded by the page, as RGBA bytes in base64. */
+const decodePng: PageFunction<string, { width: number; height: number; rgba: string }> = async (png) => {
+  const bytes = Uint8Array.from(atob(png), (char) => char.charCodeAt(0));
+  const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const context = canvas.getContext('2d')!;
+  context.drawImage(bitmap, 0, 0);
+  const data = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+  let text = '';
+  for (let i = 0; i < data.length; i += 0x8000) text += String.fromCharCode(...data.subarray(i, i + 0x8000));
+  return { width: bitmap.width, height: bitmap.height, rgba: btoa(text) };
+};

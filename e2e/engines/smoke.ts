@@ -1,4 +1,4 @@
-import { CAPTION_FONT_LOADED, DRAW_CAPTION_PROBE, PROBE_MARKS, type ProbeFonts } from '../devanagariProbe';
+import { captionFontLoaded, drawCaptionProbe, PROBE_MARKS, type ProbeFonts } from '../devanagariProbe';
 import { textFaults } from '../textFaults';
 import { PHONE, type EngineDriver, type Enlargement, type Picture, type Rect } from './driver';
 import * as inPage from './inPage';
@@ -95,13 +95,13 @@ export class Smoke {
    * fonts look as in the shipped font alone, and not as without it (boxes, or nothing).
    */
   async hindiCaption(): Promise<string> {
-    await waitFor('the page to fetch the Devanagari font for its caption', () => this.engine.call<boolean>(CAPTION_FONT_LOADED), {
+    await waitFor('the page to fetch the Devanagari font for its caption', () => this.run(captionFontLoaded), {
       timeoutMs: 20_000,
     });
     // The screen is read once its stripe shows the colour of the fonts asked for: the picture on the
     // display can be a frame behind the page.
     const drawn = async (fonts: ProbeFonts) => {
-      const probe = await this.engine.call<{ mark: Rect; words: Rect }>(DRAW_CAPTION_PROBE, fonts);
+      const probe = await this.run(drawCaptionProbe, { fonts, marks: PROBE_MARKS });
       await waitFor(
         `the screen to show the caption probe in its ${fonts} fonts`,
         async () => isMarkedWith(await this.engine.pixels(probe.mark), PROBE_MARKS[fonts]),
