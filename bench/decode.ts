@@ -1,8 +1,13 @@
 // decodeRoute beside JSON.parse of the same reply text, in Node. Run on its own
 // (`node --expose-gc --import tsx bench/decode.ts`) it prints its figures as one JSON line.
+import { execFile } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import { decodeRoute } from '../src/route/decodeRoute';
+import type { Bench } from './context';
+import { median, ratio, type Figure } from './stats';
 
 export const LARGE_FIXTURE = fileURLToPath(new URL('../src/route/testdata/directions-reply-large.json', import.meta.url));
 const WARM_UP_RUNS = 8;
@@ -68,12 +73,38 @@ export function measure(text: string, positions: number): DecodeFigure {
 }
 
 export const DECODE_SIZES = [20_000, 200_000] as const;
+const DECODE_GOAL = 1.5;
 
 async function main() {
   if (!(globalThis as { gc?: unknown }).gc) throw new Error('run with --expose-gc');
   const fixture = await readFile(LARGE_FIXTURE, 'utf8');
   const figures = DECODE_SIZES.map((positions) => measure(replyOfSize(fixture, positions), positions));
   process.stdout.write(`${JSON.stringify(figures)}\n`);
+}
+
+/** The figures, from this module run in a Node of its own with its collector exposed. */
+export async function decodeFigures(bench: Bench): Promise<Figure[]> {
+  bench.step(`decodeRoute beside JSON.parse in Node (${DECODE_SIZES.join(' and ')} positions)...`);
+  const { stdout } = await promisify(execFile)(process.execPath, ['--expose-gc', '--import', 'tsx', fileURLToPath(import.meta.url)], {
+    cwd: resolve(import.meta.dirname, '..'),
+    maxBuffer: 1 << 20,
+  });
+  const results = JSON.parse(stdout.trim().split('\n').at(-1)!) as DecodeFigure[];
+  return results.map((result) => {
+    const value = median(result.decodeMs);
+    const limit = median(result.parseMs);
+    return {
+      name: `decodeRoute, ${result.positions.toLocaleString('en-US')} positions (${result.textMB.toFixed(1)} MB)`,
+      unit: 'ms',
+      value,
+      limit,
+      limitName: 'JSON.parse',
+      goal: `<= ${DECODE_GOAL}x`,
+      met: ratio(value, limit)! <= DECODE_GOAL,
+      samples: result.decodeMs,
+      limitSamples: result.parseMs,
+    };
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await main();

@@ -13,7 +13,8 @@ import { BLOCK_HINT, DETAILS_TITLE } from './appFlow';
 import { CPU_SLOWDOWN } from './browser';
 import { largeReply } from './directionsReply';
 import { MINIMAL_MAP_PAGE, minimalPageUrl, rawRoadToDetails, rawWaitForWelcomeUsable, selectorHinted, titleShown } from './pressFloor';
-import { buttonNamed, RawPage, type RawChromium } from './rawChromium';
+import type { MeasureContext } from './context';
+import { buttonNamed, RawChromium, RawPage } from './rawChromium';
 import type { BenchTarget } from './route';
 import { median, type Figure } from './stats';
 
@@ -429,4 +430,27 @@ export async function heapRounds(
       note: `CDP Memory.getDOMCounters after the same collection, back on the welcome screen; first run, after rounds ${sampledAt(ours[0]!.nodes)}: ${ours[0]!.nodes.join(', ')}`,
     },
   ];
+}
+
+/** The heap figures, in a Chromium of their own driven over the bare pipe. */
+export async function heapFigures(bench: MeasureContext): Promise<Figure[]> {
+  const { target } = bench;
+  bench.step(
+    `JS heap and DOM nodes over ${HEAP_WARMUP_ROUNDS} + ${HEAP_ROUNDS} rounds of the whole road, ${HEAP_RUNS} runs each beside the minimal page, in turn...`,
+  );
+  const figures: Figure[] = [];
+  const raw = await RawChromium.launch();
+  try {
+    figures.push(...(await heapRounds(raw, target, (text) => bench.step(text))));
+  } finally {
+    await raw.close();
+  }
+  bench.step("the same rounds of the whole road, V8's optimising compilers off...");
+  const plain = await RawChromium.launch(['--js-flags=--max-opt=1']);
+  try {
+    figures.push(await heapWithoutOptimisingCompilers(plain, target));
+  } finally {
+    await plain.close();
+  }
+  return figures;
 }

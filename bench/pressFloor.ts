@@ -6,8 +6,11 @@ import { BLOCK_HINT, BOOTH_HINT, DETAILS_TITLE, openDetails } from './appFlow';
 import { coldPage, VOTER_POSITION, watchNetworkQuiet } from './browser';
 import { rawUseLink, useLink, type Link } from './firstTap';
 import { MINIMAL_MAP_DIR } from './minimalMapBuild';
-import { buttonNamed, RawPage, type RawChromium } from './rawChromium';
-import { armRouteProbe, routeBlue, tapPress, type BenchTarget } from './route';
+import { sideBySide, type MeasureContext } from './context';
+import { districtReply, largeReply } from './directionsReply';
+import { buttonNamed, RawChromium, RawPage } from './rawChromium';
+import { armRouteProbe, PRESS_LINK, routeBlue, tapPress, type BenchTarget } from './route';
+import { median, ratio, type Figure } from './stats';
 
 export const MINIMAL_MAP_PAGE = '/minimal-map.html';
 export { MINIMAL_MAP_DIR };
@@ -163,4 +166,83 @@ export async function rawMinimalPressToDrawn(
   } finally {
     await page.close();
   }
+}
+
+export const PRESS_GOAL_DISTRICT = 1.2;
+const PRESS_GOAL_RECORDED = 1.2;
+
+const PRESS_METHOD =
+  `from the touch on "Press" to the end of the first frame whose map canvas shows the route's blue at its centre, on ${PRESS_LINK} (150 ms round trip, 1.6 Mbps down): the page, its code, the map's tiles and the directions reply all come from local servers over that link; the reply from the stand-in's directions service, gzip-compressed as the directions service sends it. ` +
+  "The minimal page (bench/minimal-map.html, bench/minimalMap.ts) does the app's work in the least way: fetches past the HTTP cache, reads the bytes as strict UTF-8, writes the body to the console, JSON.parses, writes the route's points to the console in the app's form, and only then makes its map with the same tiles, line and pins. The app makes its map ahead, while it waits for the tap and the reply. ";
+
+/** "Press" to the route drawn beside the minimal page, for the district's reply and the recorded one, with DevTools listening and with none. */
+export async function pressFigures(bench: MeasureContext): Promise<Figure[]> {
+  const { browser, target } = bench;
+  const figures: Figure[] = [];
+  const sizes: [string, number, Buffer][] = [
+    ['district route, 2,000 positions', PRESS_GOAL_DISTRICT, await districtReply(2000)],
+    ['recorded route, 30,097 positions', PRESS_GOAL_RECORDED, await largeReply()],
+  ];
+  const figure = (name: string, goal: number, times: { ours: number[]; theirs: number[] }, note: string): Figure => {
+    const value = median(times.ours);
+    const limit = median(times.theirs);
+    return {
+      name,
+      unit: 'ms',
+      value,
+      limit,
+      limitName: 'minimal OpenLayers page',
+      goal: `<= ${goal}x`,
+      met: ratio(value, limit)! <= goal,
+      samples: times.ours,
+      limitSamples: times.theirs,
+      note: PRESS_METHOD + note,
+    };
+  };
+  const raw = await RawChromium.launch();
+  try {
+    for (const [label, goal, reply] of sizes) {
+      bench.step(
+        `"Press" to route drawn, ${label}, ${PRESS_LINK}, DevTools listening, ${bench.runs} cold runs each beside the minimal OpenLayers page...`,
+      );
+      const listened = await sideBySide(
+        bench,
+        () => appPressToDrawn(browser, target, reply, PRESS_LINK),
+        () => minimalPressToDrawn(browser, target, reply, PRESS_LINK),
+      );
+      figures.push(
+        figure(
+          `"Press" to route drawn, ${label}, ${PRESS_LINK}, DevTools listening`,
+          goal,
+          listened,
+          "Playwright keeps its own DevTools session listening to the console in every page (Runtime enabled), so Chromium copies every console line, the reply's whole body too, to it.",
+        ),
+      );
+      bench.step(
+        `"Press" to route drawn, ${label}, ${PRESS_LINK}, no DevTools listening, ${bench.runs} cold runs each beside the minimal OpenLayers page...`,
+      );
+      // The minimal page without its console lines, in turn with the other two, for what the lines cost.
+      const lineless: number[] = [];
+      const unheard = await sideBySide(
+        bench,
+        () => rawAppPressToDrawn(raw, target, reply, PRESS_LINK),
+        async () => {
+          lineless.push(await rawMinimalPressToDrawn(raw, target, reply, PRESS_LINK, false));
+          return rawMinimalPressToDrawn(raw, target, reply, PRESS_LINK);
+        },
+      );
+      figures.push(
+        figure(
+          `"Press" to route drawn, ${label}, ${PRESS_LINK}, no DevTools listening`,
+          goal,
+          unheard,
+          'Chromium (the same binary and flags, headless) driven over a bare DevTools pipe (bench/rawChromium.ts) with no Runtime, Log or Console domain enabled: only Emulation (viewport, touch, position, 4x slowdown), Network for the link and Input for the taps; the page is read with Runtime.evaluate, the same probe as above. ' +
+            `The minimal page without its two console lines, in the same turns: ${median(lineless).toFixed(1)} ms (${lineless.map((v) => v.toFixed(1)).join(', ')}); the app is ${ratio(median(unheard.ours), median(lineless))!.toFixed(2)}x that.`,
+        ),
+      );
+    }
+  } finally {
+    await raw.close();
+  }
+  return figures;
 }

@@ -1,6 +1,11 @@
-import { writeFile } from 'node:fs/promises';
+// The figures as a table in the terminal, and as bench/results.md: the page's prose is
+// bench/results.template.md, filled in with the run's machine, figures, notes and sections.
+import { readFile, writeFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
 import type { Machine } from './browser';
 import { fixed, ratio, verdict, type Figure } from './stats';
+
+const TEMPLATE = resolve(import.meta.dirname, 'results.template.md');
 
 function valueText(value: number | undefined, unit: string): string {
   const digits = unit === 'ms' ? 1 : unit === 'MB' || unit === 'KB' ? 2 : 0;
@@ -36,6 +41,18 @@ export function consoleTable(figures: readonly Figure[]): string {
     .join('\n');
 }
 
+/** Each figure's samples beside its limit's, for the figures measured more than once. */
+export function sampleLines(figures: readonly Figure[]): string[] {
+  const list = (values: readonly number[] | undefined) => (values ?? []).map((value) => fixed(value, 1)).join(', ');
+  return figures
+    .filter((figure) => figure.samples && figure.samples.length > 1)
+    .map((figure) => `- ${figure.name}: ${list(figure.samples)}${figure.limitSamples ? `; limit: ${list(figure.limitSamples)}` : ''}`);
+}
+
+export function noteLines(figures: readonly Figure[]): string[] {
+  return figures.filter((figure) => figure.note).map((figure) => `- ${figure.name}: ${figure.note}`);
+}
+
 function markdownTable(rows: readonly (readonly string[])[]): string {
   const escape = (cell: string) => cell.replace(/\|/g, '\\|');
   return [rows[0]!, rows[0]!.map(() => '---'), ...rows.slice(1)].map((cells) => `| ${cells.map(escape).join(' | ')} |`).join('\n');
@@ -45,46 +62,53 @@ export interface ReportInput {
   readonly machine: Machine;
   readonly runs: number;
   readonly figures: readonly Figure[];
-  /** How the figures were taken, in Markdown with its heading. */
-  readonly method: string;
-  /** Extra sections in Markdown, each with its heading. */
+  /** Sections the measures add, in Markdown, each with its heading (the chunks they saw). */
   readonly sections: readonly string[];
   readonly seconds: number;
+  /** Numbers the template's prose names. */
+  readonly prose: Readonly<Record<string, string | number>>;
 }
 
-export function markdownReport({ machine, runs, figures, method, sections, seconds }: ReportInput): string {
-  const samples = figures
-    .filter((figure) => figure.samples && figure.samples.length > 1)
-    .map((figure) => {
-      const list = (values: readonly number[] | undefined) => (values ?? []).map((value) => fixed(value, 1)).join(', ');
-      return `- ${figure.name}: ${list(figure.samples)}${figure.limitSamples ? `; limit: ${list(figure.limitSamples)}` : ''}`;
-    });
-  const notes = figures.filter((figure) => figure.note).map((figure) => `- ${figure.name}: ${figure.note}`);
-  return [
-    '# Bench results',
-    '',
-    `Written by \`npm run bench\` on ${machine.date} (${Math.round(seconds)} s). Each figure is beside its limit, measured in the same run.`,
-    '',
-    '## Machine',
-    '',
-    `- CPU: ${machine.cpu}, ${machine.cores} cores`,
-    `- Memory: ${fixed(machine.memoryGiB, 1)} GiB`,
-    `- Chromium: ${machine.chromium} (headless, CPU slowed down 4x, medians of ${runs} cold runs)`,
-    `- Node: ${machine.node}`,
-    `- Load average (1 min) at start and end: ${machine.loadAtStart} and ${machine.loadAtEnd} (the machine is shared: other work ran beside the bench)`,
-    '',
-    method,
-    '',
-    '## Figures',
-    '',
-    markdownTable([HEADER, ...figures.map(row)]),
-    '',
-    ...(notes.length > 0 ? ['## Notes', '', ...notes, ''] : []),
-    ...sections.flatMap((section) => [section, '']),
-    ...(samples.length > 0 ? ['## Single runs', '', ...samples, ''] : []),
-  ].join('\n');
+/** `template` with each `{{name}}` replaced; a name without a value, or a value the template never names, is an error. */
+export function filledIn(template: string, values: Readonly<Record<string, string>>): string {
+  const unused = new Set(Object.keys(values));
+  const page = template.replace(/\{\{(\w+)\}\}/g, (_, name: string) => {
+    const value = values[name];
+    if (value === undefined) throw new Error(`bench/results.template.md names {{${name}}}, which the report does not fill in`);
+    unused.delete(name);
+    return value;
+  });
+  if (unused.size > 0) throw new Error(`bench/results.template.md does not name ${[...unused].map((name) => `{{${name}}}`).join(', ')}`);
+  return page;
+}
+
+/** A heading and its lines, or nothing when there are none. */
+function section(heading: string, lines: readonly string[]): string {
+  return lines.length > 0 ? [`## ${heading}`, '', ...lines].join('\n') : '';
+}
+
+export function markdownReport(template: string, { machine, runs, figures, sections, seconds, prose }: ReportInput): string {
+  const page = filledIn(template.replace(/^<!--[\s\S]*?-->\n/, ''), {
+    date: machine.date,
+    seconds: String(Math.round(seconds)),
+    cpu: machine.cpu,
+    cores: String(machine.cores),
+    memoryGiB: fixed(machine.memoryGiB, 1),
+    chromium: machine.chromium,
+    runs: String(runs),
+    node: machine.node,
+    loadAtStart: machine.loadAtStart,
+    loadAtEnd: machine.loadAtEnd,
+    figures: markdownTable([HEADER, ...figures.map(row)]),
+    notes: section('Notes', noteLines(figures)),
+    sections: sections.join('\n\n'),
+    samples: section('Single runs', sampleLines(figures)),
+    ...Object.fromEntries(Object.entries(prose).map(([name, value]) => [name, String(value)])),
+  });
+  // A section with nothing to show leaves no run of blank lines behind.
+  return `${page.replace(/\n{3,}/g, '\n\n').trimEnd()}\n`;
 }
 
 export async function writeReport(path: string, input: ReportInput): Promise<void> {
-  await writeFile(path, markdownReport(input));
+  await writeFile(path, markdownReport(await readFile(TEMPLATE, 'utf8'), input));
 }

@@ -2,7 +2,11 @@
 import { writeFile } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { BLOCK_HINT, BOOTH_HINT, choose, openSelection } from './appFlow';
+import { boothTable } from '../src/catalogue/boothTable';
 import { coldPage } from './browser';
+import type { MeasureContext } from './context';
+import { PAGES } from './pages';
+import { median, ratio, type Figure } from './stats';
 
 export type ShownWhen = 'listbox-laid-out' | 'select-focused';
 
@@ -163,4 +167,56 @@ export async function plainList(browser: Browser, url: string): Promise<number> 
   } finally {
     await cold.close();
   }
+}
+
+const SELECTOR_GOAL = 1.2;
+
+/** The booth list of the first block, tap to list shown, beside a plain list and the native select. */
+export async function selectorFigures(bench: MeasureContext): Promise<Figure[]> {
+  const { browser } = bench;
+  const origin = bench.server.origin;
+  const firstBlock = boothTable[0];
+  if (!firstBlock) throw new Error('the booth table is empty');
+  const names = firstBlock.booths.map(([name]) => name);
+  await writeStaticSelect(PAGES['/static-native-select.html'], names);
+  await writePlainList(PAGES['/static-list.html'], names);
+  bench.step(`booth list of ${firstBlock.name} (${names.length} booths): tap to list, ${bench.runs} cold runs of each of three...`);
+  const taps = { ours: [] as number[], plain: [] as number[], native: [] as number[] };
+  for (let i = 0; i < bench.runs; i += 1) {
+    taps.ours.push(await ourSelector(browser, origin, firstBlock.name));
+    taps.plain.push(await plainList(browser, `${origin}/static-list.html`));
+    taps.native.push(await nativeSelector(browser, `${origin}/static-native-select.html`));
+  }
+  const value = median(taps.ours);
+  const method =
+    'from the pointerdown dispatch to the end of the first frame (rAF, then a zero timeout) in which the list is shown: ' +
+    'ours and the plain list when the listbox and an option are in the DOM and laid out; the native select when it has focus. ';
+  return [
+    {
+      name: `booth list (${names.length} booths): tap to list shown`,
+      unit: 'ms',
+      value,
+      limit: median(taps.plain),
+      limitName: 'plain HTML list, same names',
+      goal: `<= ${SELECTOR_GOAL}x`,
+      met: ratio(value, median(taps.plain))! <= SELECTOR_GOAL,
+      samples: taps.ours,
+      limitSamples: taps.plain,
+      note: `${method}The plain list (bench/static-list.html) renders all ${names.length} names at once with a plain handler.`,
+    },
+    {
+      name: `booth list (${names.length} booths): beside the native select (second column)`,
+      unit: 'ms',
+      value,
+      limit: median(taps.native),
+      limitName: 'native select',
+      goal: 'beside it (no goal of its own)',
+      met: true,
+      samples: taps.ours,
+      limitSamples: taps.native,
+      note:
+        'In this desktop Chromium the native select builds its popup page on the main thread during mousedown, before that frame; ' +
+        "the popup's own script and painting after it are not in the limit (on Android the popup is a native dialog instead), so this column flatters nothing.",
+    },
+  ];
 }

@@ -6,7 +6,8 @@ import { boothTable } from '../src/catalogue/boothTable';
 import { zigzagReplyBody } from '../tools/standin/zigzagReply';
 import { largeReply } from './directionsReply';
 import { rawOpenDetails } from './pressFloor';
-import { RawPage, buttonNamed, type RawChromium } from './rawChromium';
+import type { MeasureContext } from './context';
+import { RawChromium, RawPage, buttonNamed } from './rawChromium';
 import { armRouteProbe, routeBlue, type BenchTarget } from './route';
 import { median, type Figure } from './stats';
 
@@ -88,7 +89,7 @@ async function oneRun(browser: RawChromium, target: BenchTarget, reply: Buffer, 
 }
 
 /** The figures, `runs` runs of each reply in turn (recorded, then each zig-zag), so a slow spell hits all alike. */
-export async function zigzagFigures(
+export async function zigzagFiguresOn(
   browser: RawChromium,
   target: BenchTarget,
   runs: number,
@@ -156,4 +157,16 @@ export async function zigzagFigures(
     );
   }
   return figures;
+}
+
+/** The figures, in a Chromium of their own driven over the bare pipe. */
+export async function zigzagFigures(bench: MeasureContext): Promise<Figure[]> {
+  const { target } = bench;
+  bench.step(`zig-zag replies beside the recorded reply, no DevTools listening, ${bench.runs} cold runs each...`);
+  const raw = await RawChromium.launch();
+  try {
+    return await zigzagFiguresOn(raw, target, bench.runs, (text) => bench.step(text));
+  } finally {
+    await raw.close();
+  }
 }
