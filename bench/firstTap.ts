@@ -134,6 +134,31 @@ export interface TapAnswer {
   readonly tappedAt?: number;
 }
 
+interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/**
+ * In the page: the centre of the button named `name` as a role query finds it (a button, or a
+ * link that is one, by its text), visible and scrolled to as the voter scrolls to it; null before
+ * then and once the tap has been answered. Measured before each tap: the video box takes the
+ * video's proportions once it knows them.
+ */
+function buttonCentre(name: string): Point | null {
+  const found = (window as unknown as { benchWelcome?: { answeredAt?: number } }).benchWelcome;
+  if (location.href === 'about:blank' || !found || found.answeredAt !== undefined) return null;
+  const target = Array.from(document.querySelectorAll('button, [role="button"]')).find((element) => element.textContent?.trim() === name);
+  if (!target || !target.checkVisibility({ visibilityProperty: true })) return null;
+  let box = target.getBoundingClientRect();
+  if (box.width === 0 || box.height === 0) return null;
+  if (box.top < 0 || box.bottom > innerHeight) {
+    target.scrollIntoView({ block: 'center' });
+    box = target.getBoundingClientRect();
+  }
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
 /** Polls the page until its answer has come; undefined when it never did. */
 async function awaitAnswer(page: Page, button: WelcomeButton, started: number): Promise<TapAnswer | undefined> {
   for (;;) {
@@ -154,6 +179,9 @@ async function awaitAnswer(page: Page, button: WelcomeButton, started: number): 
 /**
  * Taps the button every 50 ms from the moment it is on the screen, as a voter who taps until
  * something happens; the figure is when the first answer was painted (ms from navigation start).
+ * Each tap is one call into the page for the button's centre and a click there, as over the bare
+ * pipe: Playwright's own locators would make three or four round trips through the page's main
+ * thread per tap and run its role queries over the whole page, which is larger for the app.
  */
 export async function firstWorkingTap(browser: Browser, url: string, button: WelcomeButton, link: Link): Promise<TapAnswer> {
   const cold = await coldPage(browser);
@@ -161,52 +189,18 @@ export async function firstWorkingTap(browser: Browser, url: string, button: Wel
     await useLink(cold.cdp, link);
     await cold.page.addInitScript(watchAnswers, SELECTION_TEXT);
     void cold.page.goto(url, { waitUntil: 'commit' }).catch(() => {});
-    const target = cold.page.getByRole('button', { name: button, exact: true });
-    await target.waitFor({ state: 'visible', timeout: GIVE_UP_MS });
-    // Below the fold on a phone: the voter scrolls to it first.
-    await target.scrollIntoViewIfNeeded();
     const started = Date.now();
     for (;;) {
       const state = await stateOf(cold.page).catch(() => undefined);
       if (state?.answeredAt !== undefined) break;
-      // Measured before each tap: the video box takes the video's proportions once it knows them.
-      const box = await target.boundingBox({ timeout: TAP_EVERY_MS }).catch(() => null);
-      if (box) await cold.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      const at = await cold.page.evaluate(buttonCentre, button).catch(() => null);
+      if (at) await cold.page.mouse.click(at.x, at.y);
       if (Date.now() - started > GIVE_UP_MS) throw new Error(`"${button}" on ${url} was never answered`);
-      await cold.page.waitForTimeout(TAP_EVERY_MS);
+      await new Promise((tick) => setTimeout(tick, TAP_EVERY_MS));
     }
     const answer = await awaitAnswer(cold.page, button, started);
     if (!answer) throw new Error(`"${button}" on ${url} was answered but its screen never became the app's own`);
     return answer;
-  } finally {
-    await cold.close();
-  }
-}
-
-/**
- * One tap on the button, as soon as it can be made after `atMs` from navigation start (the
- * button is on the screen and scrolled to), and never again: whether that one tap is answered.
- */
-export async function oneTapAt(
-  browser: Browser,
-  url: string,
-  button: WelcomeButton,
-  link: Link,
-  atMs: number,
-): Promise<TapAnswer | undefined> {
-  const cold = await coldPage(browser);
-  try {
-    await useLink(cold.cdp, link);
-    await cold.page.addInitScript(watchAnswers, SELECTION_TEXT);
-    void cold.page.goto(url, { waitUntil: 'commit' }).catch(() => {});
-    const target = cold.page.getByRole('button', { name: button, exact: true });
-    await target.waitFor({ state: 'attached', timeout: GIVE_UP_MS });
-    await cold.page.waitForFunction((at) => performance.now() >= at, atMs, { polling: 10 });
-    await target.scrollIntoViewIfNeeded();
-    const box = await target.boundingBox();
-    if (!box) throw new Error(`"${button}" on ${url} has no box`);
-    await cold.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    return await awaitAnswer(cold.page, button, Date.now());
   } finally {
     await cold.close();
   }
@@ -279,16 +273,6 @@ export async function rawFirstWorkingTap(
   try {
     if (runtimeEnabled) await page.send('Runtime.enable');
     void page.send('Page.navigate', { url });
-    // The button as Playwright's role query finds it: a button, or a link that is one, by its text; visible and scrolled to.
-    const centre = `(() => {
-      if (location.href === 'about:blank' || !window.benchWelcome || window.benchWelcome.answeredAt !== undefined) return null;
-      const target = Array.from(document.querySelectorAll('button, [role="button"]')).find((element) => element.textContent.trim() === ${JSON.stringify(button)});
-      if (!target || !target.checkVisibility({ visibilityProperty: true })) return null;
-      let box = target.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) return null;
-      if (box.top < 0 || box.bottom > innerHeight) { target.scrollIntoView({ block: 'center' }); box = target.getBoundingClientRect(); }
-      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    })()`;
     const started = Date.now();
     for (;;) {
       const state = await rawStateOf(page).catch(() => undefined);
@@ -299,7 +283,7 @@ export async function rawFirstWorkingTap(
           codeBytes: state.codeBytesBeforeAnswer,
           tappedAt: state.firstTapAt,
         };
-      const at = state?.answeredAt === undefined ? await page.evaluate<{ x: number; y: number } | null>(centre).catch(() => null) : null;
+      const at = state?.answeredAt === undefined ? await page.call<Point | null>(buttonCentre, button).catch(() => null) : null;
       if (at) {
         await page.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...at });
         await page.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at, button: 'left', clickCount: 1 });
