@@ -45,3 +45,16 @@ export interface NoticeWords<Offer = never> {
 export function noticeSaying({ text, shownAlsoHere, advice }: NoticeWords<unknown>): string {
   return [text, shownAlsoHere, advice].filter(Boolean).join(' ');
 }
+
+/**
+ * What a screen's polite live region says, in a screen's state: what it is about (the screen's
+ * own keys and values), and a serial that says the same words again.
+ */
+export interface Announcement<About> {
+  readonly about: About;
+  readonly serial: number;
+}
+
+export function nextAnnouncement<About>(previous: Announcement<About> | null, about: About): Announcement<About> {
+  return { about, serial: (previous?.serial ?? 0) + 1 };
+}

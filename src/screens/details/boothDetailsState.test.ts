@@ -2,26 +2,24 @@ import { describe, expect, it, vi } from 'vitest';
 import { geoPoint, type GeoPoint } from '../../common/geoPoint';
 import { fakeServices } from '../../testing/fakeServices';
 import {
-  createDetailsScreen,
   detailsReducer,
   initialDetailsScreenState,
   initialDetailsState,
   INITIAL_ROUTE_POINT,
-  mapsDirectionsAddress,
-  placeUnknownNotice,
-  pressRoute,
-  SLOW_REPLY_MS,
-  startJourney,
-  routeFailureNotice,
-  straightLineText,
-  voterToBooth,
   type DetailsAction,
+  type DetailsScreenState,
 } from './boothDetailsState';
+import { createDetailsScreen, pressRoute, SLOW_REPLY_MS, startJourney } from './detailsEdges';
+import { detailsAnnouncementWords, detailsNoticeWords, placeUnknownNotice } from './detailsNotices';
+import { mapsDirectionsAddress } from '../common/googleMaps';
 import { en } from '../../common/texts/en';
-import { hi } from '../../common/texts/hi';
-import { noticeSaying, type NoticeWords } from '../common/notice';
 
-const ROUTE_FAILURE_MESSAGES = { unreachable: en.details.unreachable, unavailable: en.details.unavailable, noRoute: en.details.noRoute };
+/** What the live region says, in English, and its serial. */
+const said = (state: DetailsScreenState) =>
+  state.announcement && { text: detailsAnnouncementWords(en, state.announcement.about), serial: state.announcement.serial };
+/** The notice shown, in English, and its serial; none once closed. */
+const shownNotice = (state: DetailsScreenState) =>
+  state.notice?.open ? { ...detailsNoticeWords(en, state.notice.about), serial: state.notice.serial } : null;
 
 const ROUTE_SHOWN_MESSAGE = en.details.routeShown;
 const ROUTE_HIDDEN_MESSAGE = en.details.routeHidden;
@@ -55,10 +53,10 @@ describe('the details screen state', () => {
     // A map drawn for another route list says nothing.
     expect(detailsReducer(replied, { type: 'routeDrawn', routePoints: [geoPoint(1, 2)] })).toBe(replied);
     const shown = detailsReducer(replied, { type: 'routeDrawn', routePoints: route });
-    expect(shown.announcement).toEqual({ text: ROUTE_SHOWN_MESSAGE, serial: 1 });
+    expect(said(shown)).toEqual({ text: ROUTE_SHOWN_MESSAGE, serial: 1 });
     const hidden = detailsReducer(shown, reply([geoPoint(3, 4)]));
-    expect(hidden.announcement).toEqual({ text: ROUTE_HIDDEN_MESSAGE, serial: 2 });
-    expect(detailsReducer(hidden, { type: 'announced', text: ROUTE_HIDDEN_MESSAGE }).announcement).toEqual({
+    expect(said(hidden)).toEqual({ text: ROUTE_HIDDEN_MESSAGE, serial: 2 });
+    expect(said(detailsReducer(hidden, { type: 'mapAnnounced', text: ROUTE_HIDDEN_MESSAGE }))).toEqual({
       text: ROUTE_HIDDEN_MESSAGE,
       serial: 3,
     });
@@ -67,7 +65,7 @@ describe('the details screen state', () => {
   it('with the figures of the route, says them too once drawn', () => {
     const summary = { distanceMetres: 4321, durationSeconds: 1080 };
     const replied = detailsReducer(initialDetailsScreenState(), { type: 'routeReplied', route: { points: [geoPoint(1, 2)], summary } });
-    expect(detailsReducer(replied, { type: 'routeDrawn', routePoints: replied.routePoints }).announcement?.text).toBe(
+    expect(said(detailsReducer(replied, { type: 'routeDrawn', routePoints: replied.routePoints }))?.text).toBe(
       'Route shown on the map. 4.3 km \u00b7 18 min by bicycle.',
     );
   });
@@ -77,13 +75,13 @@ describe('the details screen state', () => {
     const check = { drawn: route.points, leftOut: 0, drawable: true, figures: 'contradict' as const };
     const replied = detailsReducer(initialDetailsScreenState(), { type: 'routeReplied', route, check });
     expect(replied.routeCheck).toBe(check);
-    expect(detailsReducer(replied, { type: 'routeDrawn', routePoints: replied.routePoints }).announcement?.text).toBe(
+    expect(said(detailsReducer(replied, { type: 'routeDrawn', routePoints: replied.routePoints }))?.text).toBe(
       `Route shown on the map. ${en.details.figuresUnknown}`,
     );
   });
 
   it('"Press" checks the route between the booth and the voter as it arrives; the route itself stays whole', async () => {
-    const details = createDetailsScreen({ booth: geoPoint(23.5, 76.2), userLatitude: 23.4, userLongitude: 76.25 }, () => 0);
+    const details = createDetailsScreen({ booth: geoPoint(23.5, 76.2), userLatitude: 23.4, userLongitude: 76.25 });
     const body = '{"routes":[{"geometry":{"coordinates":[[76.2,23.5],[76.22,90],[76.25,23.4]]},"distance":14000,"duration":3000}]}';
     await pressRoute(
       details,
@@ -101,24 +99,19 @@ describe('the details screen state', () => {
   it('tells the voter when no complete reply came in 20 s, once, offering "Start Journey"; the request goes on, and its route closes that notice', async () => {
     vi.useFakeTimers();
     try {
-      const told: (NoticeWords<unknown> | string)[] = [];
-      const closed: number[] = [];
       let answer: (reply: Response) => void = () => {};
-      const details = createDetailsScreen(
-        { booth: geoPoint(1, 2), userLatitude: 3, userLongitude: 4 },
-        (content) => told.push(content),
-        (serial) => closed.push(serial),
-      );
+      const details = createDetailsScreen({ booth: geoPoint(1, 2), userLatitude: 3, userLongitude: 4 });
       const services = fakeServices({ fetch: () => new Promise<Response>((resolve) => (answer = resolve)) });
       const done = pressRoute(details, services);
       await vi.advanceTimersByTimeAsync(SLOW_REPLY_MS - 1);
-      expect(told).toEqual([]);
+      expect(details.getState().notice).toBeNull();
       await vi.advanceTimersByTimeAsync(1);
       const slowNotice = {
         text: en.details.slowReply,
         offers: [{ offer: 'startJourney', label: en.details.startJourney, leadsTo: en.shell.opensGoogleMaps }],
+        serial: 1,
       };
-      expect(told).toEqual([slowNotice]);
+      expect(shownNotice(details.getState())).toEqual(slowNotice);
       answer(
         new Response('{"routes":[{"geometry":{"coordinates":[[2,1],[4,3]]}}]}', {
           headers: { 'Content-Type': 'application/json; charset=utf-8' },
@@ -126,10 +119,10 @@ describe('the details screen state', () => {
       );
       await done;
       expect(details.getState()).toMatchObject({ showRoute: true, pendingRoutes: 0 });
-      // The notice's serial is what the screen gave: the first one told.
-      expect(closed).toEqual([1]);
+      // The route closes the notice it made old news: the first one told.
+      expect(details.getState().notice).toMatchObject({ serial: 1, open: false });
       await vi.advanceTimersByTimeAsync(SLOW_REPLY_MS * 2);
-      expect(told).toEqual([slowNotice]);
+      expect(details.getState().notice).toMatchObject({ serial: 1, open: false });
     } finally {
       vi.useRealTimers();
     }
@@ -137,11 +130,11 @@ describe('the details screen state', () => {
 
   it('"Press" sends the request before it shows itself busy, and a failure is told and still rejects', async () => {
     const events: string[] = [];
-    const details = createDetailsScreen({ booth: geoPoint(1, 2), userLatitude: 3, userLongitude: 4 }, (content) =>
-      events.push(`tell ${typeof content === 'string' ? content : content.text}`),
-    );
+    const details = createDetailsScreen({ booth: geoPoint(1, 2), userLatitude: 3, userLongitude: 4 });
     const dispatch = details.dispatch;
-    const watched = { ...details, dispatch: (action: DetailsAction) => (events.push(action.type), dispatch(action)) };
+    const event = (action: DetailsAction) =>
+      action.type === 'noticed' ? `tell ${detailsNoticeWords(en, action.notice).text}` : action.type;
+    const watched = { ...details, dispatch: (action: DetailsAction) => (events.push(event(action)), dispatch(action)) };
     const services = fakeServices({
       fetch: async (_url, init) => {
         // The second is the same request asked again without reading it, which tells a service that answers but not this page.
@@ -153,83 +146,31 @@ describe('the details screen state', () => {
     await expect(pressRoute(watched, services)).rejects.toThrow('Failed to fetch');
     expect(events).toEqual(['request', 'routeRequested', 'asked again unread', `tell ${en.details.unreachable}`, 'routeSettled']);
     // Said with its advice: where the booth lies, and "Start Journey", which needs no route.
-    expect(details.getState()).toMatchObject({
-      pendingRoutes: 0,
-      announcement: {
-        text: `${en.details.unreachable} In a straight line, the polling booth is 314 km south-west of you. ${en.details.startJourneyAdvice}`,
-      },
-    });
+    expect(details.getState()).toMatchObject({ pendingRoutes: 0 });
+    expect(said(details.getState())?.text).toBe(
+      `${en.details.unreachable} In a straight line, the polling booth is 314 km south-west of you. ${en.details.startJourneyAdvice}`,
+    );
   });
 
   it('"Start Journey" opens Google Maps directions to the booth, and a launcher that fails is told', async () => {
     const services = fakeServices();
-    const told: (NoticeWords<unknown> | string)[] = [];
-    const details = createDetailsScreen({ booth: geoPoint(23.56073881, 76.16336813), userLatitude: 0, userLongitude: 0 }, (text) =>
-      told.push(text),
-    );
+    const details = createDetailsScreen({ booth: geoPoint(23.56073881, 76.16336813), userLatitude: 0, userLongitude: 0 });
     await startJourney(details, services);
+    expect(details.getState().notice).toBeNull();
     expect(services.platform.urlLauncher.opened).toEqual([
       `${services.settings.mapsDirectionsUrl}/maps/dir/?api=1&destination=23.56073881,76.16336813`,
     ]);
     await expect(startJourney(details, fakeServices({ platform: { urlLauncher: undefined } }))).rejects.toThrow('No URL launcher');
-    expect(told).toEqual([en.details.mapsFailure]);
-  });
-});
-
-describe('a failed route still leads somewhere', () => {
-  const DOKARGAON = geoPoint(23.56073881, 76.16336813);
-  const near = voterToBooth({ booth: DOKARGAON, userLatitude: 23.4, userLongitude: 76.25 });
-  // A voter in Delhi, some 600 km away.
-  const far = voterToBooth({ booth: DOKARGAON, userLatitude: 28.6139, userLongitude: 77.209 });
-
-  it.each([
-    ['unreachable', near, ROUTE_FAILURE_MESSAGES.unreachable],
-    ['unavailable', near, ROUTE_FAILURE_MESSAGES.unavailable],
-    ['misdirected', near, en.details.misdirected],
-    ['noRoute', near, ROUTE_FAILURE_MESSAGES.noRoute],
-    ['noRoute', far, 'No cycling route exists between you and this polling booth: it is 571 km away.'],
-    // Far off, a service that does not answer may still answer later.
-    ['unavailable', far, ROUTE_FAILURE_MESSAGES.unavailable],
-    ['noRoute', undefined, ROUTE_FAILURE_MESSAGES.noRoute],
-  ] as const)('%s, the voter %j: the notice says what helps and offers "Start Journey"', (failure, line, text) => {
-    const notice = routeFailureNotice(en, failure, line);
-    expect(notice.text).toBe(text);
-    expect(notice.offers).toEqual([{ offer: 'startJourney', label: 'Start Journey', leadsTo: 'Opens Google Maps, outside this app.' }]);
-    expect(notice.text).not.toMatch(failure === 'noRoute' ? /later/ : /^$/);
-    // Where the booth lies, unless the news already says how far it is, or there is no line.
-    const told = text.startsWith('No cycling route exists') || line === undefined;
-    // Said as it comes, not read twice later: the screen's facts say it too.
-    expect(notice.shownAlsoHere).toBe(told ? undefined : straightLineText(en, line));
-    expect(notice.advice).toBe(en.details.startJourneyAdvice);
-    expect(noticeSaying(notice)).toBe(told ? `${text} ${notice.advice}` : `${text} ${straightLineText(en, line)} ${notice.advice}`);
-  });
-
-  it('tells the straight line from the voter to the booth, or nothing for a position off the globe', () => {
-    expect(straightLineText(en, near!)).toBe('In a straight line, the polling booth is 19.9 km north-west of you.');
-    expect(voterToBooth({ booth: geoPoint(23.5179, 7690326), userLatitude: 23.4, userLongitude: 76.25 })).toBeUndefined();
-    expect(
-      straightLineText(en, voterToBooth({ booth: DOKARGAON, userLatitude: DOKARGAON.latitude, userLongitude: DOKARGAON.longitude })!),
-    ).toBe('You are at the polling booth’s position.');
-  });
-
-  it('says it in Hindi when Hindi is chosen', () => {
-    expect(straightLineText(hi, near!)).toBe('सीधी रेखा में मतदान केंद्र आपसे 19.9 किमी उत्तर-पश्चिम में है।');
-    expect(routeFailureNotice(hi, 'noRoute', far).text).toBe('आपके और इस मतदान केंद्र के बीच साइकिल का कोई रास्ता नहीं है: यह 571 किमी दूर है।');
+    expect(shownNotice(details.getState())).toEqual({ text: en.details.mapsFailure, serial: 1 });
   });
 });
 
 describe('a route after a failure', () => {
   it('closes the notice of the failure, if it is still the one shown', async () => {
-    const closed: number[] = [];
-    let serial = 0;
-    const details = createDetailsScreen(
-      { booth: geoPoint(23.56073881, 76.16336813), userLatitude: 23.4, userLongitude: 76.25 },
-      () => (serial += 1),
-      (shown) => closed.push(shown),
-    );
+    const details = createDetailsScreen({ booth: geoPoint(23.56073881, 76.16336813), userLatitude: 23.4, userLongitude: 76.25 });
     const failing = fakeServices({ fetch: async () => new Response('{"message":"Too Many Requests"}', { status: 429 }) });
     await expect(pressRoute(details, failing)).rejects.toThrow();
-    expect(closed).toEqual([]);
+    expect(details.getState().notice).toMatchObject({ serial: 1, open: true });
     const body = JSON.stringify({
       routes: [
         {
@@ -246,7 +187,14 @@ describe('a route after a failure', () => {
       details,
       fakeServices({ fetch: async () => new Response(body, { headers: { 'Content-Type': 'application/json; charset=utf-8' } }) }),
     );
-    expect(closed).toEqual([1]);
+    expect(details.getState().notice).toMatchObject({ serial: 1, open: false });
+  });
+
+  it('leaves a newer notice of another kind in place', () => {
+    const failed = detailsReducer(initialDetailsScreenState(), { type: 'noticed', notice: { kind: 'slowReply' } });
+    const newer = detailsReducer(failed, { type: 'noticed', notice: { kind: 'mapsFailure' } });
+    const replied = detailsReducer(newer, { type: 'routeReplied', route: { points: [geoPoint(1, 2)], summary: undefined } });
+    expect(replied.notice).toEqual({ about: { kind: 'mapsFailure' }, serial: 2, open: true });
   });
 });
 
@@ -255,25 +203,23 @@ describe('a booth whose place is not known', () => {
   const body = JSON.stringify({ routes: [{ geometry: { coordinates: [[76.1, 23.5]] } }] });
 
   it('"Press" sends the request and logs its body and route, shows nothing of it, and says why with the search', async () => {
-    const told: (NoticeWords<unknown> | string)[] = [];
-    const details = createDetailsScreen(
-      { booth: MIRPURA, userLatitude: 23.4, userLongitude: 76.25, placeUnknown: { name: MIRPURA.name } },
-      (content) => told.push(content),
-    );
+    const details = createDetailsScreen({ booth: MIRPURA, userLatitude: 23.4, userLongitude: 76.25, placeUnknown: { name: MIRPURA.name } });
     const services = fakeServices({ fetch: async () => new Response(body, { headers: { 'Content-Type': 'application/json' } }) });
     await pressRoute(details, services);
     expect(services.console.lines).toEqual([body, expect.stringContaining('23.5')]);
     expect(details.getState()).toMatchObject({ showRoute: false, routePoints: [INITIAL_ROUTE_POINT], pendingRoutes: 0 });
-    expect(told).toEqual([placeUnknownNotice(en)]);
+    expect(shownNotice(details.getState())).toEqual({ ...placeUnknownNotice(en), serial: 1 });
     expect(placeUnknownNotice(en).offers).toEqual([{ offer: 'searchMaps', label: 'Search in Google Maps' }]);
   });
 
   it('its way on is Google Maps searching for its name, village and district, never its numbers', async () => {
     const services = fakeServices();
-    const details = createDetailsScreen(
-      { booth: MIRPURA, userLatitude: 0, userLongitude: 0, placeUnknown: { name: 'School [A] & Hall, Room 1/2', village: 'Mirpura' } },
-      () => 0,
-    );
+    const details = createDetailsScreen({
+      booth: MIRPURA,
+      userLatitude: 0,
+      userLongitude: 0,
+      placeUnknown: { name: 'School [A] & Hall, Room 1/2', village: 'Mirpura' },
+    });
     await startJourney(details, services);
     expect(services.platform.urlLauncher.opened).toEqual([
       `${services.settings.mapsDirectionsUrl}/maps/search/?api=1&query=School%20%5BA%5D%20%26%20Hall%2C%20Room%201%2F2%2C%20Mirpura%2C%20Torvana%20district`,

@@ -10,21 +10,14 @@ import { useServices } from '../../common/services';
 import { useNavigator } from '../../common/navigator';
 import { tellPlace } from '../../common/place';
 import { useStore } from '../../common/store';
-import {
-  createDetailsScreen,
-  pressRoute,
-  startJourney,
-  straightLineText,
-  voterToBooth,
-  withStartJourney,
-  type DetailsOffer,
-} from './boothDetailsState';
+import { voterToBooth } from './boothDetailsState';
+import { createDetailsScreen, pressRoute, startJourney } from './detailsEdges';
+import { detailsAnnouncementWords, detailsNoticeWords, straightLineText, type DetailsOffer } from './detailsNotices';
 import { MapLegend } from './routeMap/MapLegend';
 import { BoothFactsPanel } from './BoothFactsPanel';
 import { districtFacts } from '../../catalogue/districtFacts';
 import { detailsDataAttributes } from './detailsDataAttributes';
 import { NoticePanel } from '../common/NoticePanel';
-import { useNotice } from '../common/useNotice';
 import { RaisedButton } from '../common/RaisedButton';
 import { MapFailureBoundary } from './routeMap/MapFailureBoundary';
 import { ScreenTitleBar } from '../common/ScreenTitleBar';
@@ -92,13 +85,13 @@ function LoadedRouteMap({ component: RouteMap, ...props }: { readonly component:
 export function BoothDetailsPage({ booth, userLatitude, userLongitude, constituency, positionUsable = true }: BoothDetailsPageProps) {
   const texts = useTexts();
   const services = useServices();
-  const notice = useNotice<DetailsOffer>();
   const [state, details] = useStore(() =>
-    createDetailsScreen(
-      { booth, userLatitude, userLongitude, placeUnknown: positionUsable ? undefined : { name: booth.name, village: booth.facts.address } },
-      notice.tell,
-      notice.closeIfStill,
-    ),
+    createDetailsScreen({
+      booth,
+      userLatitude,
+      userLongitude,
+      placeUnknown: positionUsable ? undefined : { name: booth.name, village: booth.facts.address },
+    }),
   );
   const { RouteMap, failure: mapFailure } = useRouteMap();
   const navigator = useNavigator();
@@ -108,24 +101,19 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
   // A route of which points were left out is told as incomplete, never as shown.
   const incomplete = (state.routeCheck?.leftOut ?? 0) > 0;
   const mapDrawn = useCallback(
-    () =>
-      incomplete
-        ? details.tell(withStartJourney(texts, texts.details.routeIncomplete))
-        : details.dispatch({ type: 'routeDrawn', routePoints }),
-    [details, routePoints, incomplete, texts],
+    () => details.dispatch(incomplete ? { type: 'noticed', notice: { kind: 'routeIncomplete' } } : { type: 'routeDrawn', routePoints }),
+    [details, routePoints, incomplete],
   );
-  const mapCannotDraw = useCallback(() => details.tell(texts.details.routeUndrawable), [details, texts]);
-  const mapAnnounces = useCallback((text: string) => details.dispatch({ type: 'announced', text }), [details]);
+  const mapCannotDraw = useCallback(() => details.dispatch({ type: 'noticed', notice: { kind: 'routeUndrawable' } }), [details]);
+  const mapAnnounces = useCallback((text: string) => details.dispatch({ type: 'mapAnnounced', text }), [details]);
   // Not one tile came for the map of this route: said under the box while that route is shown.
   const [tilesFailedFor, setTilesFailedFor] = useState<typeof routePoints | null>(null);
   const tilesFailed = useCallback(() => setTilesFailedFor(routePoints), [routePoints]);
   useEffect(() => {
     if (!showRoute || !mapFailure) return;
     // The map's code gone from the server: a new version is live, which brings the voter back here.
-    if (mapFailure === 'gone')
-      details.tell({ text: texts.shell.newVersion, offers: [{ offer: 'takeNewVersion', label: texts.shell.reload }] });
-    else details.tell(texts.details.mapUnavailable);
-  }, [showRoute, routePoints, mapFailure, details, texts]);
+    details.dispatch({ type: 'noticed', notice: { kind: mapFailure === 'gone' ? 'newVersion' : 'mapUnavailable' } });
+  }, [showRoute, routePoints, mapFailure, details]);
 
   // The voter's place on this screen, should a new version be taken (common/place.ts).
   useEffect(
@@ -212,9 +200,9 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
         </RaisedButton>
         {/* In the flow under the button it answers, where it covers nothing. */}
         <NoticePanel
-          words={notice.notice?.open ? notice.notice.about : null}
-          serial={notice.notice?.serial ?? 0}
-          onClose={notice.close}
+          words={state.notice?.open ? detailsNoticeWords(texts, state.notice.about) : null}
+          serial={state.notice?.serial ?? 0}
+          onClose={() => details.dispatch({ type: 'noticeClosed' })}
           onOffer={onOffer}
         />
         <div style={BUTTON_GAP_STYLE} />
@@ -246,7 +234,7 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
         {facts}
       </main>
       <div role="status" aria-live="polite" aria-atomic="true" data-announcer="" className="app-visually-hidden">
-        {state.announcement && <span key={state.announcement.serial}>{state.announcement.text}</span>}
+        {state.announcement && <span key={state.announcement.serial}>{detailsAnnouncementWords(texts, state.announcement.about)}</span>}
       </div>
       {/* Below the screen's scrolling part, so it never covers its text. */}
       {/* Always there: the way to the booth needs no route. */}

@@ -21,14 +21,13 @@ import { openBoothInMaps } from '../common/googleMaps';
 import { positionUsable } from '../../catalogue/catalogue';
 import { NoticePanel } from '../common/NoticePanel';
 import { noticeSaying } from '../common/notice';
-import { useNotice } from '../common/useNotice';
 import { useStore } from '../../common/store';
 import { _submit, afterTimeout, createSelectionScreen, start, type DetailsInputs } from './boothSelectionState';
 import { BoothFinder } from './BoothFinder';
 import { takePlaceBack, tellPlace } from '../../common/place';
 import { choicesBack, detailsBack, placeOfChoices } from './placeBack';
 import { findKeptBooth, keepBooth, type KeptBooth } from '../common/keptBooth';
-import type { SelectionOffer } from './selectionTexts';
+import { positionNoticeWords, type SelectionOffer } from './positionNotice';
 
 // This screen's English comes with its code, not with the welcome screen's.
 addEnglishTexts({ selection, way, route });
@@ -63,16 +62,12 @@ export interface MyHomePageProps {
 export function MyHomePage({ openKept }: MyHomePageProps = {}) {
   const navigator = useNavigator();
   const services = useServices();
-  const notice = useNotice<SelectionOffer>();
   const [state, selection] = useStore(() => {
-    const screen = createSelectionScreen(
-      (inputs: DetailsInputs) => {
-        // The booth opened last is kept on this phone, for the next start's offer.
-        keepBooth(services.memory, screen.getState().blocks, inputs.booth);
-        navigator.open(loadDetailsScreen, (BoothDetailsPage) => <BoothDetailsPage {...inputs} />);
-      },
-      { tell: notice.tell, closeNotice: notice.closeIfStill, after: afterTimeout },
-    );
+    const screen = createSelectionScreen((inputs: DetailsInputs) => {
+      // The booth opened last is kept on this phone, for the next start's offer.
+      keepBooth(services.memory, screen.getState().blocks, inputs.booth);
+      navigator.open(loadDetailsScreen, (BoothDetailsPage) => <BoothDetailsPage {...inputs} />);
+    }, afterTimeout);
     return screen;
   });
 
@@ -167,6 +162,7 @@ export function MyHomePage({ openKept }: MyHomePageProps = {}) {
     },
     [texts, selectedBlock, sharingBuilding],
   );
+  const notice = state.notice?.open ? positionNoticeWords(texts, state.notice.about) : null;
   // The one offer: Google Maps to the booth.
   const onOffer = (_offer: SelectionOffer) => {
     const booth = state.selectedBooth ?? state.offeredBooth;
@@ -234,16 +230,16 @@ export function MyHomePage({ openKept }: MyHomePageProps = {}) {
           </RaisedButton>
           {/* In the flow under the button it answers, where it covers nothing. */}
           <NoticePanel
-            words={notice.notice?.open ? notice.notice.about : null}
-            serial={notice.notice?.serial ?? 0}
-            onClose={notice.close}
+            words={notice}
+            serial={state.notice?.serial ?? 0}
+            onClose={() => selection.dispatch({ type: 'noticeClosed' })}
             onOffer={onOffer}
           />
         </div>
       </main>
       {/* A polite live region for the notice; not a status, which the booth list's count is. */}
       <div aria-live="polite" aria-atomic="true" data-announcer="" className="app-visually-hidden">
-        {notice.notice?.open && <span key={notice.notice.serial}>{noticeSaying(notice.notice.about)}</span>}
+        {notice && <span key={state.notice?.serial}>{noticeSaying(notice)}</span>}
       </div>
     </>
   );

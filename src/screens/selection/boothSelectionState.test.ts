@@ -4,29 +4,30 @@ import type { Block, ElectionBooth } from '../../catalogue/records';
 import { geoPoint } from '../../common/geoPoint';
 import { LocationError } from '../../common/locationFailure';
 import { en } from '../../common/texts/en';
-import type { NoticeWords } from '../common/notice';
 import { _submit, createSelectionScreen, start, STILL_WAITING_MS, type DetailsInputs } from './boothSelectionState';
-import { locationNotice } from './selectionTexts';
+import { positionNoticeWords } from './positionNotice';
 
 function screen({ withLocation = true } = {}) {
   const services = fakeServices(withLocation ? {} : { platform: { location: undefined } });
   const location = withLocation ? services.platform.location : undefined;
   const opened: DetailsInputs[] = [];
-  const told: (NoticeWords<unknown> | string)[] = [];
-  const closedNotices: number[] = [];
   /** The one wait a "Submit" starts, run by the test. */
   const waits: { ms: number; then: () => void; cancelled: boolean }[] = [];
-  const selection = createSelectionScreen((inputs) => opened.push(inputs), {
-    tell: (content) => told.push(content),
-    closeNotice: (serial) => closedNotices.push(serial),
-    after: (ms, then) => {
+  const selection = createSelectionScreen(
+    (inputs) => opened.push(inputs),
+    (ms, then) => {
       const wait = { ms, then, cancelled: false };
       waits.push(wait);
       return () => {
         wait.cancelled = true;
       };
     },
-  });
+  );
+  /** The notice shown, in English, and its serial; none once closed. */
+  const shownNotice = () => {
+    const { notice } = selection.getState();
+    return notice?.open ? { ...positionNoticeWords(en, notice.about), serial: notice.serial } : null;
+  };
   // The screen redraws whenever its state changes.
   const rebuild = vi.fn();
   selection.subscribe(rebuild);
@@ -39,8 +40,7 @@ function screen({ withLocation = true } = {}) {
     start: () => start(selection, services),
     lines: services.console.lines,
     opened,
-    told,
-    closedNotices,
+    shownNotice,
     waits,
     rebuild,
     location,
@@ -203,7 +203,7 @@ describe('booth selection state', () => {
   ] as const)(
     'a failed "Submit" position (%s, its settings: %s) is told by its cause and offers Google Maps',
     async (error, settings, news) => {
-      const { state, chooseBlock, chooseBooth, submit, lines, told, location } = screen();
+      const { state, chooseBlock, chooseBooth, submit, lines, shownNotice, location } = screen();
       const booth = state().blocks[0]!.booths[0]!;
       chooseBlock(state().blocks[0]!);
       chooseBooth(booth);
@@ -211,8 +211,8 @@ describe('booth selection state', () => {
       location!.positionRequests[0]!.reject(error);
       await submitted;
       expect(lines).toEqual([`Error getting location: ${error.message}`]);
-      expect(told).toEqual([locationNotice(en, news, settings)]);
-      expect((told[0] as NoticeWords<unknown>).offers).toEqual([
+      expect(shownNotice()).toEqual({ ...positionNoticeWords(en, { cause: news, settings }), serial: 1 });
+      expect(shownNotice()?.offers).toEqual([
         { offer: 'openMaps', label: 'Open in Google Maps', leadsTo: 'Opens Google Maps, outside this app.' },
       ]);
       expect(state().offeredBooth).toBe(booth);
@@ -220,21 +220,33 @@ describe('booth selection state', () => {
   );
 
   it('tells of a position long in coming, and still opens the details when it comes, closing that notice', async () => {
-    const { state, chooseBlock, chooseBooth, submit, told, closedNotices, waits, opened, location } = screen();
+    const { state, chooseBlock, chooseBooth, submit, shownNotice, waits, opened, location } = screen();
     chooseBlock(state().blocks[0]!);
     chooseBooth(state().blocks[0]!.booths[0]!);
     const submitted = submit();
     expect(waits.map((wait) => wait.ms)).toEqual([STILL_WAITING_MS]);
     waits[0]!.then();
-    expect(told).toEqual([locationNotice(en, 'waiting', 'desktop')]);
+    expect(shownNotice()).toEqual({ ...positionNoticeWords(en, { cause: 'waiting', settings: 'desktop' }), serial: 1 });
     location!.positionRequests[0]!.resolve(geoPoint(23.4, 76.25));
     await submitted;
-    expect(closedNotices).toEqual([1]);
+    expect(state().notice).toMatchObject({ serial: 1, open: false });
     expect(opened).toHaveLength(1);
   });
 
+  it('a slow position that comes closes only its own notice: a newer one stays', () => {
+    const { state, selection } = screen();
+    const booth = state().blocks[0]!.booths[0]!;
+    selection.dispatch({ type: 'positionAsked' });
+    selection.dispatch({ type: 'positionAsked' });
+    selection.dispatch({ type: 'positionSlow', booth });
+    const slow = state().notice!.serial;
+    selection.dispatch({ type: 'positionAnswered', failedFor: booth, notice: { cause: 'noFix', settings: 'desktop' } });
+    selection.dispatch({ type: 'positionAnswered', position: geoPoint(1, 1), outdates: slow });
+    expect(state().notice).toEqual({ about: { cause: 'noFix', settings: 'desktop' }, serial: slow + 1, open: true });
+  });
+
   it('tells nothing of a position that comes in time, and nothing of a closed screen', async () => {
-    const { state, chooseBlock, chooseBooth, submit, told, waits, selection, location } = screen();
+    const { state, chooseBlock, chooseBooth, submit, waits, selection, location } = screen();
     chooseBlock(state().blocks[0]!);
     chooseBooth(state().blocks[0]!.booths[0]!);
     const first = submit();
@@ -245,7 +257,7 @@ describe('booth selection state', () => {
     selection.close();
     location!.positionRequests[1]!.reject(new LocationError('User denied Geolocation', 'permissionRefused'));
     await second;
-    expect(told).toEqual([]);
+    expect(state().notice).toBeNull();
   });
 
   it('a booth found among all booths chooses its block and the booth, as by hand; a booth of another block is refused', () => {

@@ -4,10 +4,9 @@ import type { LocationService, ScreenEdge } from '../../common/services';
 import type { GeoPoint } from '../../common/geoPoint';
 import { shortestNumberText } from '../../common/numberText';
 import { createStore, type Store } from '../../common/store';
-import { currentTexts } from '../../common/language';
 import { locationFailureOf, settingsOf, type LocationFailure } from '../../common/locationFailure';
-import type { Tell } from '../common/useNotice';
-import { locationNotice, type SelectionOffer } from './selectionTexts';
+import { noticeClosed, noticeTold, type Notice } from '../common/notice';
+import type { PositionNotice } from './positionNotice';
 
 export const LOCATION_ERROR_PREFIX = 'Error getting location: ';
 
@@ -36,19 +35,33 @@ export interface MyHomePageState {
   readonly startPositionFailure?: LocationFailure;
   /** The booth of the last "Submit" told of a position failed or slow: the notice's "Open in Google Maps" goes there. */
   readonly offeredBooth: ElectionBooth | undefined;
+  /** Of a "Submit" position failed or slow; it stays until the voter closes it, a newer one replaces it, or the slow position comes. */
+  readonly notice: Notice<PositionNotice> | null;
 }
 
 export type SelectionAction =
   | { readonly type: 'blockChosen'; readonly block: Block }
   | { readonly type: 'boothChosen'; readonly booth: ElectionBooth }
   | { readonly type: 'positionAsked' }
-  /** A "Submit" request is over; it brings the position when one came. */
-  | { readonly type: 'positionAnswered'; readonly position?: GeoPoint; readonly failedFor?: ElectionBooth }
+  /**
+   * A "Submit" request is over; it brings the position when one came, or the booth it failed for
+   * and what the voter is told of it (nothing on a screen that has closed). A position that came
+   * closes the notice that it was slow (`outdates`, its serial), if that is still the one shown.
+   */
+  | {
+      readonly type: 'positionAnswered';
+      readonly position?: GeoPoint;
+      readonly failedFor?: ElectionBooth;
+      readonly notice?: PositionNotice;
+      readonly outdates?: number;
+    }
   /** A booth found by the search over all booths: its block and the booth, as if chosen by hand one after the other. */
   | { readonly type: 'boothFound'; readonly block: Block; readonly booth: ElectionBooth }
   | { readonly type: 'startPositionArrived'; readonly position: GeoPoint }
   | { readonly type: 'startPositionFailed'; readonly failure: LocationFailure }
-  | { readonly type: 'mapsOffered'; readonly booth: ElectionBooth };
+  /** A "Submit" position long in coming for this booth: the voter is told, and offered Google Maps to it. */
+  | { readonly type: 'positionSlow'; readonly booth: ElectionBooth }
+  | { readonly type: 'noticeClosed' };
 
 /** A fresh catalogue each time, so records of one selection screen are never those of another. */
 export function initialSelectionState(): MyHomePageState {
@@ -61,6 +74,7 @@ export function initialSelectionState(): MyHomePageState {
     pendingPositions: 0,
     startPosition: undefined,
     offeredBooth: undefined,
+    notice: null,
   };
 }
 
@@ -83,13 +97,20 @@ export function selectionReducer(state: MyHomePageState, action: SelectionAction
       return { ...state, startPosition: action.position, startPositionFailure: undefined };
     case 'startPositionFailed':
       return { ...state, startPositionFailure: action.failure };
-    case 'mapsOffered':
-      return { ...state, offeredBooth: action.booth };
+    case 'positionSlow':
+      // Where the permission is given plays no part in it.
+      return { ...state, offeredBooth: action.booth, notice: noticeTold(state.notice, { cause: 'waiting', settings: 'desktop' }) };
+    case 'noticeClosed': {
+      const notice = noticeClosed(state.notice);
+      return notice === state.notice ? state : { ...state, notice };
+    }
     case 'positionAnswered': {
+      const notice = action.outdates === undefined ? state.notice : noticeClosed(state.notice, action.outdates);
       const answered = {
         ...state,
         pendingPositions: state.pendingPositions - 1,
         offeredBooth: action.failedFor ?? state.offeredBooth,
+        notice: action.notice ? noticeTold(notice, action.notice) : notice,
       };
       const { position } = action;
       return position ? { ...answered, userLatitude: position.latitude, userLongitude: position.longitude } : answered;
@@ -104,11 +125,7 @@ export interface SelectionScreen extends Store<MyHomePageState, SelectionAction>
   readonly close: () => void;
   /** Pushes the booth details screen (the screen's route builder, given by the component). */
   readonly openDetails: (inputs: DetailsInputs) => void;
-  /** Shows a notice on the screen and says it; gives its serial. */
-  readonly tell: Tell<SelectionOffer>;
-  /** Closes the notice with this serial, if it is still the one shown. */
-  readonly closeNotice: (serial: number) => void;
-  /** Runs `then` after `ms`, unless cancelled first. */
+  /** Runs `then` after `ms`, unless cancelled first (tests give their own). */
   readonly after: (ms: number, then: () => void) => () => void;
 }
 
@@ -120,14 +137,9 @@ export function afterTimeout(ms: number, then: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
-/** How the screen tells the voter, given by the component (tests give their own). */
-export type SelectionScreenNotices = Pick<SelectionScreen, 'tell' | 'closeNotice' | 'after'>;
-
-const NO_NOTICES: SelectionScreenNotices = { tell: () => 0, closeNotice: () => undefined, after: afterTimeout };
-
 export function createSelectionScreen(
   openDetails: (inputs: DetailsInputs) => void,
-  notices: Partial<SelectionScreenNotices> = {},
+  after: SelectionScreen['after'] = afterTimeout,
 ): SelectionScreen {
   let open = true;
   return {
@@ -137,8 +149,7 @@ export function createSelectionScreen(
       open = false;
     },
     openDetails,
-    ...NO_NOTICES,
-    ...notices,
+    after,
   };
 }
 
@@ -185,22 +196,21 @@ export const _submit: ScreenEdge<SelectionScreen> = async (screen, services) => 
   screen.dispatch({ type: 'positionAsked' });
   let waitingNotice: number | undefined;
   const stopWaiting = screen.after(STILL_WAITING_MS, () => {
-    screen.dispatch({ type: 'mapsOffered', booth: tapped });
-    waitingNotice = screen.tell(locationNotice(currentTexts(), 'waiting', 'desktop'));
+    screen.dispatch({ type: 'positionSlow', booth: tapped });
+    waitingNotice = screen.getState().notice?.serial;
   });
   let position: GeoPoint;
   try {
     position = await requireLocation(services.platform.location).getCurrentPosition();
   } catch (error) {
     stopWaiting();
-    screen.dispatch({ type: 'positionAnswered', failedFor: tapped });
+    const notice = screen.isOpen() ? { cause: locationFailureOf(error), settings: settingsOf(error) } : undefined;
+    screen.dispatch({ type: 'positionAnswered', failedFor: tapped, ...(notice && { notice }) });
     fail(error);
-    if (screen.isOpen()) screen.tell(locationNotice(currentTexts(), locationFailureOf(error), settingsOf(error)));
     return;
   }
   stopWaiting();
-  if (waitingNotice !== undefined) screen.closeNotice(waitingNotice);
-  screen.dispatch({ type: 'positionAnswered', position });
+  screen.dispatch({ type: 'positionAnswered', position, ...(waitingNotice !== undefined && { outdates: waitingNotice }) });
   // Read as they are now that the position is here, not as they were at the tap.
   const { selectedBooth: booth, selectedBlock: block, userLatitude, userLongitude } = screen.getState();
   if (!screen.isOpen()) fail(new Error('The booth selection screen was closed before the position arrived'));

@@ -1,18 +1,21 @@
-// The selection screen's notices for a "Submit" position, built from the texts of the chosen language.
+// The selection screen's notice for a "Submit" position, as its state holds it and as it is drawn.
 import type { Texts } from '../../common/texts/en';
 import type { BrowserKind, LocationFailure } from '../../common/locationFailure';
 import type { NoticeWords } from '../common/notice';
 
-/** Why no position came, or that none has come yet, as the voter is told it. */
-export type LocationNews = LocationFailure | 'waiting';
+/** What a "Submit" whose position failed (or has not come yet) tells: the cause, and where the permission is given. */
+export interface PositionNotice {
+  readonly cause: LocationFailure | 'waiting';
+  /** Inside the phone apps the setting is the phone's, on the web the browser's, each reached its own way. */
+  readonly settings: BrowserKind | 'phone';
+}
 
 /** The selection screen's notices offer one way forward: Google Maps to the booth. */
 export type SelectionOffer = 'openMaps';
 
-/** The notice for a "Submit" whose position failed (or has not come yet): the cause in plain words, what to do, and Google Maps. */
-export function locationNotice(texts: Texts, news: LocationNews, settings: BrowserKind | 'phone'): NoticeWords<SelectionOffer> {
+/** The notice's words: the cause in plain words, what to do, and Google Maps. */
+export function positionNoticeWords(texts: Texts, { cause, settings }: PositionNotice): NoticeWords<SelectionOffer> {
   const words = texts.selection.location;
-  // Inside the phone apps the setting is the phone's, on the web the browser's, each reached its own way.
   const howToAllow: Readonly<Record<BrowserKind | 'phone', string>> = {
     phone: words.permissionRefusedPhoneAdvice,
     ios: words.permissionRefusedIosAdvice,
@@ -20,14 +23,14 @@ export function locationNotice(texts: Texts, news: LocationNews, settings: Brows
     firefox: words.permissionRefusedFirefoxAdvice,
     desktop: words.permissionRefusedAdvice,
   };
-  const told: Readonly<Record<LocationNews, readonly [text: string, advice: string]>> = {
+  const told: Readonly<Record<PositionNotice['cause'], readonly [text: string, advice: string]>> = {
     permissionRefused: [words.permissionRefused, howToAllow[settings]],
     locationOff: [words.locationOff, words.locationOffAdvice],
     noFix: [words.noFix, words.noFixAdvice],
     waiting: [words.waiting, words.waitingAdvice],
     unknown: [words.unknown, words.unknownAdvice],
   };
-  const [text, advice] = told[news];
+  const [text, advice] = told[cause];
   return {
     text,
     advice: `${advice} ${words.meanwhile}`,
