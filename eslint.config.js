@@ -33,6 +33,13 @@ const layerZones = [
     from: ['src/app'],
     message: 'Screens do not import the shell (app/); the navigator reaches them through common/navigator.',
   },
+  // The platform reaches the screens only as the services they are given (common/services.ts).
+  {
+    target: 'src/screens',
+    from: ['src/platform'],
+    message:
+      'Screens do not import the platform layer: take it from the services (useServices(), or the services an edge function is given).',
+  },
   // A screen imports no other screen; it opens the next one through that screen's loader, the
   // dynamic import that makes it a chunk of its own.
   ...Object.keys(SCREENS).flatMap((screen) =>

@@ -21,6 +21,17 @@ export interface UrlLauncher {
   openUrl(url: string): Promise<boolean>;
 }
 
+/**
+ * Opens a web address outside the app through the platform's launcher and resolves to its answer
+ * (whether it opened). A failure is left to reject, so that it reaches the console as an
+ * unhandled error and the screen stays put.
+ */
+export async function openAddress(platform: Platform, url: string): Promise<boolean> {
+  const launcher = platform.urlLauncher;
+  if (!launcher) throw new Error(`No URL launcher to open ${url}`);
+  return launcher.openUrl(url);
+}
+
 export type Unsubscribe = () => void;
 
 export interface AppLifecycle {

@@ -1,7 +1,6 @@
 import type { GeoPoint } from '../../common/geoPoint';
 import { shortestNumberText } from '../../common/numberText';
-import type { AppServices } from '../../common/services';
-import { openAddress } from '../../platform/openAddress';
+import { openAddress, type AppServices } from '../../common/services';
 import { DISTRICT_NAME } from '../../catalogue/records';
 
 /** Google Maps directions to a place, with no origin and no travel mode. */

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { buildCatalogue } from '../../catalogue/catalogue';
-import { memoryOfThisRun } from '../../platform/storage';
+import { fakeServices } from '../../testing/fakeServices';
+
+/** What the phone keeps, in this run only. */
+const memoryOfThisRun = () => fakeServices().memory;
 import { DETAILS_SHOWN_KEY, findKeptBooth, forgetBooth, keepBooth, KEPT_BOOTH_KEY, readKeptBooth } from './keptBooth';
 
 describe('the booth kept on the phone', () => {

@@ -2,8 +2,7 @@ import type { MouseEvent, ReactNode } from 'react';
 import type { BoothFacts, DistrictFacts } from '../../catalogue/boothFacts';
 import { telAddress } from '../../catalogue/phone';
 import { useLanguage, useTexts } from '../../common/language';
-import { useServices } from '../../common/services';
-import { openAddress } from '../../platform/openAddress';
+import { openAddress, useServices } from '../../common/services';
 
 const YES_NO_FACTS = ['stepFree', 'ramp', 'wheelchair', 'groundFloor', 'drinkingWater', 'toilet'] as const;
 

@@ -1,6 +1,5 @@
-import type { AppServices } from '../../common/services';
+import { openAddress, type AppServices } from '../../common/services';
 import type { Settings } from '../../common/settingsSchema';
-import { openAddress } from '../../platform/openAddress';
 
 /** The search's page on the portal. Not with the welcome screen's captions: the page's first script opens it, and captions change on their own. */
 export const POLLING_STATION_SEARCH_PATH = '/pollingstation';
