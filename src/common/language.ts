@@ -75,7 +75,7 @@ export function currentLanguage(): Language {
   return chosen.language;
 }
 
-/** The texts in the chosen language, for code at a screen's edge that writes a text when its answer arrives. */
+/** The texts in the chosen language, as `useTexts` reads them: components take them from the hook, edge functions are given what they need. */
 export function currentTexts(): Texts {
   return chosen.texts;
 }

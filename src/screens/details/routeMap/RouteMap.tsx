@@ -65,8 +65,8 @@ export default function RouteMap({
   const texts = useTexts().details;
   const { settings, fetch } = useServices();
   const making = useMemo<RouteMapMaking>(
-    () => ({ booth, voter: { latitude: userLatitude, longitude: userLongitude }, tileServiceUrl: settings.tileServiceUrl, fetch }),
-    [booth, userLatitude, userLongitude, settings, fetch],
+    () => ({ booth, voter: { latitude: userLatitude, longitude: userLongitude }, tileServiceUrl: settings.tileServiceUrl, fetch, texts }),
+    [booth, userLatitude, userLongitude, settings, fetch, texts],
   );
   const ahead = useRef<PreparedRouteMap | null>(null);
 

@@ -3,7 +3,7 @@ import View from 'ol/View';
 import { defaults as defaultControls } from 'ol/control/defaults';
 import { defaults as defaultInteractions } from 'ol/interaction/defaults';
 import type { GeoPoint } from '../../../common/geoPoint';
-import { currentTexts } from '../../../common/language';
+import type { Texts } from '../../../common/texts/en';
 import { keepMapDataAttributes } from './mapDataAttributes';
 import { createPinLayer, createRouteLayer, createTileLayer, mercatorOf, routeFlatCoordinates } from './mapLayers';
 import { drawRouteForView } from './routeDrawing';
@@ -22,6 +22,8 @@ export interface RouteMapMaking {
   readonly tileServiceUrl: string;
   /** How tiles are fetched: the app's fetch. */
   readonly fetch: (url: string, init: RequestInit) => Promise<Response>;
+  /** The words of its controls, its attribution and what it says of its view, in the language chosen as it is made. */
+  readonly texts: Texts['details'];
 }
 
 /** The route a map shows, and who hears that it is drawn. */
@@ -96,7 +98,7 @@ function tellWhenNoTileCame(map: OlMap, tiles: ReturnType<typeof createTileLayer
 export function prepareRouteMap(making: RouteMapMaking): PreparedRouteMap {
   const gone = new AbortController();
   // In the language chosen as the map is made: it is only ever chosen on the welcome screen, below this one.
-  const texts = currentTexts().details;
+  const { texts } = making;
   const tiles = createTileLayer(making.tileServiceUrl, making.fetch, gone.signal, texts.contributors);
   const route = createRouteLayer();
   const pins = createPinLayer(making.booth, making.voter);
