@@ -159,6 +159,20 @@ export default tseslint.config(
     },
   },
   {
+    // Settings reach the screens and the features as the services' settings, never from the build's environment.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/catalogue/**/*.{ts,tsx}', 'src/route/**/*.{ts,tsx}', 'src/video/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.type='MetaProperty'][property.name='env']",
+          message:
+            'Take the settings from the services (useServices().settings, or the services an edge function is given), not import.meta.env.',
+        },
+      ],
+    },
+  },
+  {
     // One module owns each outside library: the map module alone imports OpenLayers, the platform layer alone Capacitor.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/screens/details/routeMap/**'],

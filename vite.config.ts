@@ -34,12 +34,12 @@ export default defineConfig(({ mode, isSsrBuild }) => {
       boothTableByBlock(),
       catalogueFixture(),
     ],
-    // Every address of the app's own files starts with it (import.meta.env.BASE_URL in the code).
+    // Every address of the app's own files starts with it (the settings' basePath in the code).
     base: basePath,
     publicDir: 'assets',
     // Settings reach the code through one compiled-in object, never through import.meta.env.
     envPrefix: 'APP_PUBLIC_',
-    define: { __APP_SETTINGS__: JSON.stringify(settings) },
+    define: { __APP_SETTINGS__: JSON.stringify({ ...settings, basePath }) },
     build: {
       outDir: isSsrBuild ? ssrDir : distDir,
       // Also where BUILD_OUT_DIR lies outside the project (tools/build/paths.ts refuses a folder

@@ -15,7 +15,7 @@ const testSettings = parseSettings({
 
 export default defineConfig({
   plugins: [react(), textGroupModules()],
-  define: { __APP_SETTINGS__: JSON.stringify(testSettings) },
+  define: { __APP_SETTINGS__: JSON.stringify({ ...testSettings, basePath: '/' }) },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'services/**/*.test.ts'],
     environment: 'node',

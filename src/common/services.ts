@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { GeoPoint } from './geoPoint';
-import type { Settings } from './settingsSchema';
+import type { AppSettings } from './settingsSchema';
 
 // The contract of the services the app reaches outside itself. The shell (app/) makes one set
 // at start and provides it; the platform layer (platform/) implements the platform's part for
@@ -72,7 +72,7 @@ export interface AppServices {
   /** One HTTP request, as the browser's fetch makes it. */
   readonly fetch: (url: string, init?: RequestInit) => Promise<Response>;
   /** The build's settings, checked when the app was built. */
-  readonly settings: Settings;
+  readonly settings: AppSettings;
   /** What is kept on this phone between runs. */
   readonly memory: PhoneMemory;
   /** What is kept in this tab across a reload, and no longer. */

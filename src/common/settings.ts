@@ -1,6 +1,6 @@
-import type { Settings } from './settingsSchema';
+import type { AppSettings } from './settingsSchema';
 
-declare const __APP_SETTINGS__: Settings;
+declare const __APP_SETTINGS__: AppSettings;
 
 /** Checked at build time (vite.config.ts) and compiled in. */
-export const settings: Settings = __APP_SETTINGS__;
+export const settings: AppSettings = __APP_SETTINGS__;

@@ -12,6 +12,12 @@ export interface Settings {
   readonly pollingStationSearchUrl: string;
 }
 
+/** The settings as the app reads them: the build's, and the path it is served under (vite's `base`, checked with them). */
+export interface AppSettings extends Settings {
+  /** From "/" to "/" ("/" at the site root): every address of the app's own files starts with it. */
+  readonly basePath: string;
+}
+
 export const APP_IDENTIFIER = 'in.gov.torvana.trvelectionovira';
 
 interface SettingSource {

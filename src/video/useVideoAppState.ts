@@ -7,12 +7,15 @@ import { type VideoPlayer, type VideoPlayerValue, uninitializedVideoValue } from
 /** The Collector's message, among the packed assets. */
 export const MESSAGE_VIDEO_ASSET = 'vedio/dmsirmsg.mp4';
 
-/** Makes the panel's player for a packed asset; it follows the app's life cycle (from the app's services) where there is one. */
-export type VideoPlayerFactory = (assetPath: string, lifecycle: AppLifecycle | undefined) => VideoPlayer;
+/**
+ * Makes the panel's player for a packed asset; it follows the app's life cycle (from the app's
+ * services) where there is one. Packed assets are served under the app's path (`basePath` of the
+ * settings), on the web and inside the phones' web views alike.
+ */
+export type VideoPlayerFactory = (assetPath: string, lifecycle: AppLifecycle | undefined, basePath: string) => VideoPlayer;
 
-/** Packed assets are served from the app's root, on the web and inside the phones' web views alike. */
-export const createAssetVideoPlayer: VideoPlayerFactory = (assetPath, lifecycle) =>
-  new HtmlVideoPlayer(`${import.meta.env.BASE_URL}${assetPath}`, { lifecycle });
+export const createAssetVideoPlayer: VideoPlayerFactory = (assetPath, lifecycle, basePath) =>
+  new HtmlVideoPlayer(`${basePath}${assetPath}`, { lifecycle });
 
 /** Where the panel gets its player from: a video element, or a fake in tests. */
 export const VideoPlayerFactoryContext = createContext<VideoPlayerFactory>(createAssetVideoPlayer);
@@ -37,12 +40,13 @@ class PanelPlayer {
   constructor(
     private readonly createPlayer: VideoPlayerFactory,
     private readonly lifecycle: AppLifecycle | undefined,
+    private readonly basePath: string,
   ) {}
 
   readonly subscribe = (onChange: () => void): (() => void) => {
     // React's development double mount releases this player and makes a fresh one: nothing is shared
     // between the two, so the released one cannot reach the panel.
-    const player = this.createPlayer(MESSAGE_VIDEO_ASSET, this.lifecycle);
+    const player = this.createPlayer(MESSAGE_VIDEO_ASSET, this.lifecycle, this.basePath);
     this.player = player;
     const stopListening = player.addListener(onChange);
     void player.setLooping(true);
@@ -70,7 +74,9 @@ const serverSnapshot = () => NOT_INITIALISED;
 /** The panel's state: one player from the first showing until the panel goes away. */
 export function useVideoAppState(): _VideoAppState {
   const createPlayer = useContext(VideoPlayerFactoryContext);
-  const { lifecycle } = useServices().platform;
-  const panelPlayer = useMemo(() => new PanelPlayer(createPlayer, lifecycle), [createPlayer, lifecycle]);
+  const services = useServices();
+  const { lifecycle } = services.platform;
+  const { basePath } = services.settings;
+  const panelPlayer = useMemo(() => new PanelPlayer(createPlayer, lifecycle, basePath), [createPlayer, lifecycle, basePath]);
   return useSyncExternalStore(panelPlayer.subscribe, panelPlayer.snapshot, serverSnapshot);
 }

@@ -1,3 +1,5 @@
+import { useServices } from '../../common/services';
+
 export const CARD_WIDTH_PX = 250;
 export const CARD_HEIGHT_PX = 350;
 
@@ -16,11 +18,12 @@ export interface ImageCardProps {
 
 /** One message card: the packed image over its caption, shown character for character (StartingPage.css). */
 export function ImageCard({ imagePath, caption, imageText, captionLang }: ImageCardProps) {
+  const { basePath } = useServices().settings;
   return (
     <div className="welcome-card">
       <img
         className="welcome-card-image"
-        src={`${import.meta.env.BASE_URL}${imagePath}`}
+        src={`${basePath}${imagePath}`}
         alt={imageText}
         // The words drawn on the images are English.
         lang="en"
