@@ -42,7 +42,7 @@ export interface NoticeWords<Offer = never> {
 }
 
 /** What a screen's live region says of a notice: its news and its advice. */
-export function noticeSaying({ text, shownAlsoHere, advice }: NoticeWords<unknown>): string {
+export function noticeAnnouncement({ text, shownAlsoHere, advice }: NoticeWords<unknown>): string {
   return [text, shownAlsoHere, advice].filter(Boolean).join(' ');
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { geoPoint } from '../../common/geoPoint';
 import { en } from '../../common/texts/en';
 import { hi } from '../../common/texts/hi';
-import { noticeSaying } from '../common/notice';
+import { noticeAnnouncement } from '../common/notice';
 import { voterToBooth } from './boothDetailsState';
 import { routeFailureNotice, straightLineText } from './detailsNotices';
 
@@ -33,7 +33,7 @@ describe('a failed route still leads somewhere', () => {
     // Said as it comes, not read twice later: the screen's facts say it too.
     expect(notice.shownAlsoHere).toBe(told ? undefined : straightLineText(en, line));
     expect(notice.advice).toBe(en.details.startJourneyAdvice);
-    expect(noticeSaying(notice)).toBe(told ? `${text} ${notice.advice}` : `${text} ${straightLineText(en, line)} ${notice.advice}`);
+    expect(noticeAnnouncement(notice)).toBe(told ? `${text} ${notice.advice}` : `${text} ${straightLineText(en, line)} ${notice.advice}`);
   });
 
   it('tells the straight line from the voter to the booth, or nothing for a position off the globe', () => {

@@ -5,7 +5,7 @@ import type { RouteSummary } from '../../route/decodeRoute';
 import { routeSummaryText } from '../../route/routeSummaryText';
 import type { StraightLine } from '../../common/straightLine';
 import type { Texts } from '../../common/texts/en';
-import { noticeSaying, type NoticeWords } from '../common/notice';
+import { noticeAnnouncement, type NoticeWords } from '../common/notice';
 import { distanceWords, wayFromYouText } from '../common/wayTexts';
 
 /**
@@ -111,7 +111,7 @@ export function detailsAnnouncementWords(texts: Texts, announcement: DetailsAnno
       return announcement.summary ? routeShownWithSummary(routeSummaryText(announcement.summary, texts.route)) : routeShown;
     }
     case 'notice':
-      return noticeSaying(detailsNoticeWords(texts, announcement.notice));
+      return noticeAnnouncement(detailsNoticeWords(texts, announcement.notice));
     case 'map':
       return announcement.text;
   }

@@ -20,7 +20,7 @@ import { ScreenTitleBar } from '../common/ScreenTitleBar';
 import { openBoothInMaps } from '../common/googleMaps';
 import { positionUsable } from '../../catalogue/catalogue';
 import { NoticePanel } from '../common/NoticePanel';
-import { noticeSaying } from '../common/notice';
+import { noticeAnnouncement } from '../common/notice';
 import { useStore } from '../../common/store';
 import { _submit, afterTimeout, createSelectionScreen, start, type DetailsInputs } from './boothSelectionState';
 import { BoothFinder } from './BoothFinder';
@@ -239,7 +239,7 @@ export function MyHomePage({ openKept }: MyHomePageProps = {}) {
       </main>
       {/* A polite live region for the notice; not a status, which the booth list's count is. */}
       <div aria-live="polite" aria-atomic="true" data-announcer="" className="app-visually-hidden">
-        {notice && <span key={state.notice?.serial}>{noticeSaying(notice)}</span>}
+        {notice && <span key={state.notice?.serial}>{noticeAnnouncement(notice)}</span>}
       </div>
     </>
   );
