@@ -18,7 +18,7 @@ export const FRAME_MS = 1000 / 60;
 /** The first key's rows painted, at most this many times the plain list's. */
 const FIRST_KEY_GOAL = 1.5;
 
-function staticSearchPage(boothNames: readonly string[]): string {
+export function staticSearchPage(boothNames: readonly string[]): string {
   const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
   return `<!doctype html>
 <html lang="en-US"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" />
@@ -32,7 +32,7 @@ ul { height: 392px; overflow-y: auto; margin: 0; padding: 0; } li { list-style: 
  * module and the same names as the app, the rows shown or hidden and the count written in the
  * input handler itself, so the floor does all the app's work and draws it in the keystroke's frame.
  */
-function plainFiltering(): void {
+export function plainFiltering(): void {
   type Search = { nameIndex(names: readonly string[]): unknown; matchingPositions(index: unknown, typed: string): number[] };
   const search = (window as unknown as { benchNameSearch: Search }).benchNameSearch;
   const field = document.querySelector('input')!;
@@ -157,7 +157,7 @@ async function typeAll(browser: Browser, cold: ColdPage): Promise<KeystrokeTimes
 }
 
 /** The app's own search module, bundled for the page. */
-function searchModuleScript(): Promise<string> {
+export function searchModuleScript(): Promise<string> {
   return bundled(resolve(ROOT, 'src/catalogue/nameSearch.ts'), 'benchNameSearch');
 }
 

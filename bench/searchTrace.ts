@@ -14,6 +14,7 @@ import { startStandIn } from '../tools/standin/server';
 import { BLOCK_HINT, BOOTH_HINT, choose, openSelection } from './appFlow';
 import { coldPage, launchBrowser } from './browser';
 import { BUILD_DIR, buildForBench, lastBuildStandInPort, ROOT } from './build';
+import { plainFiltering, searchModuleScript, staticSearchPage } from './search';
 import { startBenchServer } from './server';
 
 interface TraceEvent {
@@ -143,9 +144,10 @@ function summarise(events: TraceEvent[], key: string): string {
 
 async function main() {
   const build = process.argv.includes('--build');
+  const floor = process.argv.includes('--floor');
   const [keys = 's', out = resolve(ROOT, 'node_modules/.cache/search-trace.json')] = process.argv
     .slice(2)
-    .filter((argument) => argument !== '--build');
+    .filter((argument) => !argument.startsWith('--'));
   const standIn = startStandIn(build ? 0 : await lastBuildStandInPort());
   await new Promise((ready, fail) => standIn.once('listening', ready).once('error', fail));
   const standInOrigin = `http://127.0.0.1:${(standIn.address() as AddressInfo).port}`;
@@ -155,14 +157,23 @@ async function main() {
   try {
     const cold = await coldPage(browser);
     const { page } = cold;
-    await openSelection(page, server.origin);
-    await choose(page, BLOCK_HINT, { name: boothTable[0]!.name });
     // With the CPU profiler, tracing starts before the list opens: its start holds the page a while.
     const early = Boolean(process.env.PROFILE);
-    if (early) await browser.startTracing(page, { categories: CATEGORIES });
-    await page.getByRole('button', { name: BOOTH_HINT, exact: true }).click();
-    await page.getByRole('searchbox', { name: 'Search booths' }).waitFor();
-    await page.waitForFunction(() => document.activeElement?.getAttribute('type') === 'search');
+    if (floor) {
+      // The bench's floor: a plain input filtering a plain list of the same names with the same search module.
+      await page.setContent(staticSearchPage(boothTable[0]!.booths.map(([name]) => name)));
+      await page.addScriptTag({ content: await searchModuleScript() });
+      await page.evaluate(plainFiltering);
+      await page.locator('input').focus();
+      if (early) await browser.startTracing(page, { categories: CATEGORIES });
+    } else {
+      await openSelection(page, server.origin);
+      await choose(page, BLOCK_HINT, { name: boothTable[0]!.name });
+      if (early) await browser.startTracing(page, { categories: CATEGORIES });
+      await page.getByRole('button', { name: BOOTH_HINT, exact: true }).click();
+      await page.getByRole('searchbox', { name: 'Search booths' }).waitFor();
+      await page.waitForFunction(() => document.activeElement?.getAttribute('type') === 'search');
+    }
     await page.evaluate(() => {
       new MutationObserver(() => performance.mark('bench-changed')).observe(document.body, {
         subtree: true,

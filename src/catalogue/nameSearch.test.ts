@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { ABBREVIATIONS, WORD_FORMS } from './abbreviations';
 import { boothTable } from './boothTable';
-import { closestNames, matchingPositions, nameIndex, oneSlipFromStart, searchNames, slipsFromStart, typedWords } from './nameSearch';
+import {
+  closestNames,
+  matchingPositions,
+  nameIndex,
+  oneSlipFromStart,
+  prepareFirstKeys,
+  searchNames,
+  slipsFromStart,
+  typedWords,
+} from './nameSearch';
 
 const torvana = boothTable[0]!.booths.map(([name]) => name);
 const allNames = boothTable.flatMap((block) => block.booths.map(([name]) => name));
@@ -222,5 +231,15 @@ describe('did you mean', () => {
         .slice(0, 2),
     ).toEqual(['Government Primary School Building Khakhedi (New)', 'Kanya Shala Bhawan Khakhedi']);
     expect(closestNames(allIndex, 'primery skool', 3)).toHaveLength(3);
+  });
+});
+
+describe('first keys readied ahead', () => {
+  it('keeps the matches of each letter that starts a word, and finds what it found before', () => {
+    const fresh = nameIndex(torvana);
+    const readied = nameIndex(torvana);
+    prepareFirstKeys(readied);
+    expect([...readied.kept.keys()]).toEqual(expect.arrayContaining(['s', 'n', 'p', '1']));
+    for (const typed of ['s', 'sa', 'saras naya', 'zzz', 'p 1']) expect(searchNames(readied, typed)).toEqual(searchNames(fresh, typed));
   });
 });

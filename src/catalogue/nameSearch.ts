@@ -232,6 +232,16 @@ export function searchNames(index: NameIndex, typed: string): NameMatches {
   return { positions, exact: positions.length - slipped };
 }
 
+/**
+ * Readies the index for the first key typed, in an idle moment before it: the matches of each
+ * letter or digit that starts a word of the names are kept, and the search's code has run
+ * over them, so the first key costs what a later one does.
+ */
+export function prepareFirstKeys(index: NameIndex): void {
+  const firsts = new Set(index.vocabulary.map((word) => word[0]!));
+  for (const first of firsts) searchNames(index, first);
+}
+
 /** Positions of the names that match the typed text, best first. */
 export function matchingPositions(index: NameIndex, typed: string): number[] {
   return [...searchNames(index, typed).positions];

@@ -1,12 +1,24 @@
-import { memo, useCallback, useId, useLayoutEffect, useMemo, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type KeyboardEvent,
+} from 'react';
 import { List, useListRef } from 'react-window';
-import { closestNames, nameIndex } from '../../../catalogue/nameSearch';
+import { closestNames, nameIndex, prepareFirstKeys } from '../../../catalogue/nameSearch';
 import { SUGGESTIONS } from '../../../catalogue/boothSearch';
 import { useDevanagariSearch } from '../../../catalogue/useDevanagariSearch';
 import { useTexts } from '../../../common/language';
 import { movedPosition, NO_TYPE_AHEAD, TYPE_AHEAD_MS, typedAhead, type TypeAhead } from './listKeys';
-import { optionId, OptionRow } from './OptionRow';
-import { useEntryRowHeights } from './entryRowHeights';
+import { optionId, OptionRow, plainRow, rowText } from './OptionRow';
+import { useEntryRowHeights, type MeasureAhead } from './entryRowHeights';
+import { whenIdle } from './idle';
 import { useFocusWhenDrawn } from './useFocusWhenDrawn';
 import { useSettledText } from '../../common/useSettledText';
 import { namesUsedTwice, searchTerm, visibleRows } from './visibleRows';
@@ -91,6 +103,8 @@ export const OptionList = memo(function OptionList({
   // Devanagari typed brings its transliteration, and the rows follow once it is here.
   useDevanagariSearch(query);
   const index = useMemo(() => (search ? nameIndex(searchTexts) : undefined), [search, searchTexts]);
+  // The first key's search readied while the open list waits for it.
+  useEffect(() => (open && index ? whenIdle(() => prepareFirstKeys(index)) : undefined), [open, index]);
   const twinNames = useMemo(() => namesUsedTwice(labels), [labels]);
   const term = searchTerm(query);
   const matches = useMemo(() => visibleRows(index, labels.length, term), [index, labels.length, term]);
@@ -98,7 +112,20 @@ export const OptionList = memo(function OptionList({
   const suggested = index !== undefined && term !== '' && matches.length === 0;
   const rows = useMemo(() => (suggested ? closestNames(index, term, SUGGESTIONS) : matches), [suggested, index, term, matches]);
   const rowLabels = useMemo(() => rows.map((row) => labels[row]!), [rows, labels]);
-  const rowHeight = useEntryRowHeights(rows, ESTIMATED_ROW_PX, labels);
+  // A list with a search measures every entry while it waits for the first key.
+  const measureAhead = useMemo<MeasureAhead | undefined>(
+    () =>
+      open && search
+        ? {
+            container: () => listRef.current?.element,
+            entryCount: labels.length,
+            draw: (entry, document) =>
+              plainRow(rowText(entry, { labels, englishNames, labelLangs, twinNames, placeNote, factNote }), document),
+          }
+        : undefined,
+    [open, search, listRef, labels, englishNames, labelLangs, twinNames, placeNote, factNote],
+  );
+  const rowHeight = useEntryRowHeights(rows, ESTIMATED_ROW_PX, labels, measureAhead);
   const focusTarget = useCallback(
     (target: number | 'search') => (target === 'search' ? searchField.current : document.getElementById(optionId(idPrefix, target))),
     [idPrefix],
