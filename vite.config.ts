@@ -6,7 +6,6 @@ import { CHUNK_GROUPS } from './tools/build/chunks.ts';
 import { buildSettings, distDir, ssrDir } from './tools/build/paths.ts';
 import { freshImports } from './tools/build/freshImports.ts';
 import { pageCarriedStyles } from './tools/build/pageStyles.ts';
-import { textGroupModules } from './tools/build/textGroups.ts';
 import { catalogueFixture } from './tools/build/catalogueFixture.ts';
 
 /** `virtual:look.css`: the app's colours, font stack and button base as CSS custom properties, from src/common/look.ts. */
@@ -25,15 +24,7 @@ export default defineConfig(({ mode, isSsrBuild }) => {
   // Settings are checked once, here: a bad one stops the build with the variable's name.
   const { settings, basePath } = buildSettings(mode);
   return {
-    plugins: [
-      react(),
-      look(),
-      textGroupModules(),
-      freshImports(),
-      pageCarriedStyles('src/app/main.tsx'),
-      boothTableByBlock(),
-      catalogueFixture(),
-    ],
+    plugins: [react(), look(), freshImports(), pageCarriedStyles('src/app/main.tsx'), boothTableByBlock(), catalogueFixture()],
     // Every address of the app's own files starts with it (the settings' basePath in the code).
     base: basePath,
     publicDir: 'assets',

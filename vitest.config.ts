@@ -1,7 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { parseSettings } from './src/common/settingsSchema.ts';
-import { textGroupModules } from './tools/build/textGroups.ts';
 
 // Unit tests reach no service: every address is a closed local port, checked like a build's.
 const NOWHERE = 'http://127.0.0.1:9';
@@ -14,7 +13,7 @@ const testSettings = parseSettings({
 });
 
 export default defineConfig({
-  plugins: [react(), textGroupModules()],
+  plugins: [react()],
   define: { __APP_SETTINGS__: JSON.stringify({ ...testSettings, basePath: '/' }) },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'services/**/*.test.ts'],

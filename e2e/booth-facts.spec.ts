@@ -3,7 +3,7 @@ import { cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { hi } from '../src/common/texts/hi';
+import { hi } from '../src/screens/hindi';
 import { runImport, type CommandIo } from '../tools/catalogue/commands';
 import { serveWithNginx, type NginxSite } from '../tools/nginx/serveWithNginx';
 import { expect, test } from './fixtures';

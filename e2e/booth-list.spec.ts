@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { en } from '../src/common/texts/en';
-import { hi } from '../src/common/texts/hi';
+import { en, hi } from '../src/testing/words';
 import { expect, framesDrawn, test } from './fixtures';
 import { choose, openSelection, submit } from './road';
 

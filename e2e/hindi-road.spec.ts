@@ -3,7 +3,7 @@ import { boothTable } from '../src/catalogue/boothTable';
 import { readableName } from '../src/catalogue/boothNames';
 import { welcomeCards } from '../src/screens/welcome/welcomeContent';
 import { expect, framesDrawn, test, VOTER_POSITION } from './fixtures';
-import { hi } from '../src/common/texts/hi';
+import { hi } from '../src/screens/hindi';
 import { announcer, answerShortRoute, DIRECTIONS, map, notice, screenSettled } from './road';
 import { textFaults } from './textFaults';
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { hi } from '../src/common/texts/hi';
+import { hi } from '../src/screens/hindi';
 import { expect, test, VOTER_POSITION } from './fixtures';
 import { DETAILS_TITLE, details, DOKARGAON, openDetails, SELECTION_TITLE } from './road';
 

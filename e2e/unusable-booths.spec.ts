@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { boothTable } from '../src/catalogue/boothTable';
 import { auditTable, unusableBooths } from '../tools/catalogue/audit';
-import { hi } from '../src/common/texts/hi';
+import { hi } from '../src/screens/hindi';
 import { expect, test } from './fixtures';
 import { STANDIN_ORIGIN } from './ports';
 import { DETAILS_TITLE, details, map, notice, noticeOffer, openSelection, press, screen, SELECTION_TITLE, submit } from './road';

@@ -1,7 +1,6 @@
 import { afterEach } from 'vitest';
 import { addEnglishTexts, provideHindiTexts } from './common/language';
-import { hi } from './common/texts/hi';
-import { en } from './common/texts/en';
+import { en, hi } from './testing/words';
 import { boothTable } from './catalogue/boothTable';
 import { handOverBoothTable } from './catalogue/catalogue';
 

@@ -3,7 +3,7 @@ import { NavigatorContext, ScreenKeyContext, type NavigatorApi } from '../common
 import { useServices } from '../common/services';
 import { createStore, useStore } from '../common/store';
 import { addEnglishTexts } from '../common/language';
-import shell from '../common/texts/en.ts?group=shell';
+import { shell } from '../common/words/shell/en';
 import { useBackClosers } from './backClosers';
 import { depthInHistory, type HistoryMark } from './historyEntries';
 import { depthOf, popTo, push, startStack, type NavigationStack } from './navigationStack';

@@ -70,7 +70,7 @@ if (linked) memory.write(LANGUAGE_KEY, linked);
 const startLanguage = linked ?? languageAtStart(memory.read(LANGUAGE_KEY), navigator.languages ?? [navigator.language]);
 if (startLanguage === 'hi') {
   noteEarlyTap('hindi');
-  void import('../common/texts/hi').catch(() => undefined);
+  void import('../screens/hindi').catch(() => undefined);
 }
 
 // This script runs as soon as it arrives (tools/build/prerender.ts), which may be before the page
@@ -98,7 +98,7 @@ const answerEarlyTaps = () =>
       return true;
     }
     // Noted, and answered once the welcome screen is hydrated; its texts are fetched meanwhile.
-    if (tap === 'hindi') void import('../common/texts/hi').catch(() => undefined);
+    if (tap === 'hindi') void import('../screens/hindi').catch(() => undefined);
     return false;
   });
 

@@ -3,7 +3,7 @@ import { useTexts } from '../common/language';
 import { CodeGoneError, loadWithRetries, sharedLoad } from '../common/loadWithRetries';
 import type { BackLayer, OpenOptions } from '../common/navigator';
 import type { AppConsole } from '../common/services';
-import type { Texts } from '../common/texts/en';
+import type { Texts } from '../common/words/texts';
 import { NoticePanel } from '../screens/common/NoticePanel';
 import type { NoticeWords } from '../screens/common/notice';
 import type { NavigationStack } from './navigationStack';

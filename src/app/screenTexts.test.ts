@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { en } from '../common/texts/en';
+import { en } from '../testing/words';
 
 // A fresh copy of the app's modules, without the whole English that the tests' setup hands the store.
 async function freshApp() {

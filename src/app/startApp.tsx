@@ -8,7 +8,7 @@ import { MyApp } from './MyApp';
 import { bringBack, takeKeptPlace } from './placeAcrossVersions';
 
 // Fetched when Hindi is first chosen (the page's first script asks for it at an early tap too).
-provideHindiTexts(() => import('../common/texts/hi').then((module) => module.hi));
+provideHindiTexts(() => import('../screens/hindi').then((module) => module.hi));
 
 /** Takes over the prerendered welcome screen (or renders it, where it was not prerendered). */
 export function startApp(services: AppServices): void {

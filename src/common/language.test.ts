@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { chooseLanguage, currentLanguage, currentTexts, onLanguageChange } from './language';
-import { en } from './texts/en';
-import { hi } from './texts/hi';
+import { en, hi } from '../testing/words';
 
 afterEach(async () => {
   await chooseLanguage('en');

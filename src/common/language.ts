@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { loadWithRetries, sharedLoad } from './loadWithRetries';
-import type { Texts } from './texts/en';
+import type { Texts } from './words/texts';
 
 /**
  * The language the voter chose, held for this run only: the app starts in English every time
@@ -15,9 +15,10 @@ interface Chosen {
 }
 
 /**
- * The English texts come in groups (tools/build/textGroups.ts), each with the code that shows
- * them (the shell's with the navigator, the welcome screen's and the language switch's with the
- * welcome screen, the video panel's with it, and so on), each chunk handing over its own before
+ * The English words come in groups, each in a module beside the code that shows them (the
+ * shell's, src/common/words/shell/en.ts, with the navigator; the welcome screen's and the language
+ * switch's, src/screens/welcome/words/en.ts, with the welcome screen; the video panel's with it,
+ * and so on), each chunk handing over its own before
  * it draws (`addEnglishTexts`). So the welcome screen carries no other screen's words, and a changed
  * text changes only the chunk that shows it, not this one, which every chunk imports. Groups
  * are only added, never changed, and nothing drawn has read a group before it came: nothing

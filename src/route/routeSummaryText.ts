@@ -1,4 +1,4 @@
-import type { Texts } from '../common/texts/en';
+import type { Texts } from '../common/words/texts';
 import type { RouteSummary } from './decodeRoute';
 
 const SECONDS_PER_MINUTE = 60;

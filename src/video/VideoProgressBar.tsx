@@ -1,5 +1,5 @@
 import { type PointerEvent, useRef } from 'react';
-import type { Texts } from '../common/texts/en';
+import type { Texts } from '../common/words/texts';
 import type { VideoPlayer, VideoPlayerValue } from './videoPlayer';
 import { clockText, progressFractions, scrubPosition } from './videoPanelRules';
 

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useId, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { addEnglishTexts, useTexts } from '../common/language';
-import video from '../common/texts/en.ts?group=video';
+import { video } from './words/en';
 import { useCloseOnBack } from '../common/navigator';
 import { EARLY_TAP_ATTRIBUTE } from '../common/earlyTaps';
 import { useVideoAppState } from './useVideoAppState';
@@ -9,7 +9,7 @@ import { CAPTION_OFFSETS, PLAYBACK_SPEEDS, captionLabel, speedLabel, videoAspect
 import { VideoProgressBar } from './VideoProgressBar';
 import { HintTooltip } from './HintTooltip';
 import type { OverlayMenuListProps } from './OverlayMenuList';
-import type { Texts } from '../common/texts/en';
+import type { Texts } from '../common/words/texts';
 import './vediowidget.css';
 
 // The panel's English comes with its code.

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { en } from '../common/texts/en';
-import { hi } from '../common/texts/hi';
+import { en, hi } from '../testing/words';
 import { uninitializedVideoValue } from './videoPlayer';
 import {
   clockText,

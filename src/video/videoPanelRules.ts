@@ -1,5 +1,5 @@
 import { shortestNumberText } from '../common/numberText';
-import type { Texts } from '../common/texts/en';
+import type { Texts } from '../common/words/texts';
 import { type Microseconds, type VideoPlayerValue, MICROSECONDS_PER_MILLISECOND, MICROSECONDS_PER_SECOND } from './videoPlayer';
 
 /** Offered by the caption menu, in this order. */

@@ -50,9 +50,9 @@ const holding = (module: RegExp) => {
 const CONTENT: readonly (readonly [what: string, module: RegExp])[] = [
   ['a caption of the welcome screen', /[\\/]src[\\/]screens[\\/]welcome[\\/]welcomeContent\.ts$/],
   ['a setting', /[\\/]src[\\/]common[\\/]settings\.ts$/],
-  ['a Hindi text', /[\\/]src[\\/]common[\\/]texts[\\/]hi\.ts$/],
-  ['a text of the welcome screen', /en\.ts\?group=welcome$/],
-  ['a text of the video panel', /en\.ts\?group=video$/],
+  ['a Hindi text', /[\\/]src[\\/]screens[\\/]hindi\.ts$/],
+  ['a text of the welcome screen', /[\\/]src[\\/]screens[\\/]welcome[\\/]words[\\/]en\.ts$/],
+  ['a text of the video panel', /[\\/]src[\\/]video[\\/]words[\\/]en\.ts$/],
   ...[0, 1, 2].map((block) => [`a booth row of block ${block + 1}`, new RegExp(`^\\0booth-block:${block}$`)] as const),
 ];
 

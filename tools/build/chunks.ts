@@ -22,6 +22,8 @@ import { BOOTH_BLOCK_PREFIX } from './boothTableByBlock.ts';
 
 /** The chunk each of the other modules goes in, by a pattern of its path; the first match counts. */
 const GROUPS: readonly (readonly [name: string, path: RegExp])[] = [
+  // Every screen's Hindi, whole: fetched the first time Hindi is chosen, named by the small chunks that ask for it.
+  ['hi', /[\\/]src[\\/](screens[\\/]hindi\.ts|[^?]+[\\/]words[\\/]([^\\/?]+[\\/])?hi\.ts)$/],
   // The selection screen's opening module with the booth table it hands over; the screen's code apart.
   ['selectionScreen', /[\\/]src[\\/](screens[\\/]selection[\\/]selectionScreen\.tsx|catalogue[\\/]boothTable\.ts)$/],
   // The catalogue's records, the rules on their positions and the names as the voter reads them, which every screen uses.
@@ -30,10 +32,10 @@ const GROUPS: readonly (readonly [name: string, path: RegExp])[] = [
   ['catalogue', /[\\/]src[\\/]catalogue[\\/](records|catalogue|geometry|boothNames|abbreviations|boothFacts|phone)\.ts$/],
   [
     'selection',
-    /[\\/]src[\\/](screens[\\/]selection[\\/][^?]+\.tsx?|catalogue[\\/][^?]+\.ts|screens[\\/]details[\\/]loadDetailsScreen\.ts|common[\\/]texts[\\/]en\.ts\?group=selection)$/,
+    /[\\/]src[\\/](screens[\\/]selection[\\/][^?]+\.tsx?|catalogue[\\/][^?]+\.ts|screens[\\/]details[\\/]loadDetailsScreen\.ts)$/,
   ],
   // The texts of the way to the booth, shown on both screens: named by both, so neither names the other for them.
-  ['wayTexts', /[\\/]src[\\/]common[\\/]texts[\\/]en\.ts\?group=(route|way)$/],
+  ['wayTexts', /[\\/]src[\\/]common[\\/]words[\\/]way[\\/]en\.ts$/],
   // The pins' drawings and the test of a position the map can place, shared by the details
   // screen and the map's chunk: apart, so that the map's chunk (with OpenLayers) names no screen.
   ['mapParts', /[\\/]src[\\/]screens[\\/]details[\\/]routeMap[\\/](pins|mapPosition)\.ts$/],
@@ -41,19 +43,16 @@ const GROUPS: readonly (readonly [name: string, path: RegExp])[] = [
   // its opening module, as the selection screen's code is not: the tests of code that fails to load pick chunks by name.
   [
     'bothh_route',
-    /[\\/]src[\\/](route[\\/][^?]+\.ts|screens[\\/]details[\\/]([^/\\?]+\.tsx?|routeMap[\\/](MapLegend|MapFailureBoundary)\.tsx?)|common[\\/]texts[\\/]en\.ts\?group=details)$/,
+    /[\\/]src[\\/](route[\\/][^?]+\.ts|screens[\\/]details[\\/]([^/\\?]+\.tsx?|routeMap[\\/](MapLegend|MapFailureBoundary)\.tsx?|words[\\/]en\.ts))$/,
   ],
   // The welcome screen with its captions, named only by the module that takes over the page.
-  [
-    'welcome',
-    /[\\/]src[\\/](screens[\\/]welcome[\\/](StartingPage|ImageCard|welcomeContent)\.tsx?|common[\\/]texts[\\/]en\.ts\?group=(welcome|language))$/,
-  ],
+  ['welcome', /[\\/]src[\\/](screens[\\/]welcome[\\/](StartingPage|ImageCard|welcomeContent|words[\\/]en)\.tsx?)$/],
   // The welcome screen's video panel, without its menus (the toolkit's, loaded later on their own).
-  ['video', /[\\/]src[\\/](video[\\/](?!OverlayMenuList|menuTheme)[^\\/?]+\.tsx?|common[\\/]texts[\\/]en\.ts\?group=video)$/],
+  ['video', /[\\/]src[\\/]video[\\/]((?!OverlayMenuList|menuTheme)[^\\/?]+\.tsx?|words[\\/]en\.ts)$/],
   // The shell: navigation, the new-version notice, idle-time work.
   [
     'shell',
-    /[\\/]src[\\/](app[\\/](Navigator|NewVersionNotice|newVersion|navigationStack|devanagariFont|laterCode|placeAcrossVersions)\.tsx?|common[\\/]texts[\\/]en\.ts\?group=shell)$|[\\/]@fontsource[\\/][^?]+\?url$/,
+    /[\\/]src[\\/](app[\\/](Navigator|NewVersionNotice|newVersion|navigationStack|devanagariFont|laterCode|placeAcrossVersions)\.tsx?|common[\\/]words[\\/]shell[\\/]en\.ts)$|[\\/]@fontsource[\\/][^?]+\?url$/,
   ],
   // A library the selection screen's code imports: with it, not in the screen's opening chunk.
   ['react-window', /[\\/]node_modules[\\/]react-window[\\/]/],
@@ -64,7 +63,7 @@ const GROUPS: readonly (readonly [name: string, path: RegExp])[] = [
   // chunk of its own, loaded there only).
   [
     'shared',
-    /[\\/]src[\\/](common[\\/](?!settings\.|texts[\\/])[^?]+\.tsx?|platform[\\/](?!capacitor\.)[^?]+\.ts|screens[\\/]common[\\/]([^?]+\.tsx?|notice\.css))$/,
+    /[\\/]src[\\/](common[\\/](?!settings\.|words[\\/])[^?]+\.tsx?|platform[\\/](?!capacitor\.)[^?]+\.ts|screens[\\/]common[\\/]([^?]+\.tsx?|notice\.css))$/,
   ],
 ];
 

@@ -1,7 +1,7 @@
 // The app's words for where the booth lies from the voter, shared by the selection and the
 // details screens, in the chosen language.
 import { distanceAmount, type StraightLine } from '../../common/straightLine';
-import type { Texts } from '../../common/texts/en';
+import type { Texts } from '../../common/words/texts';
 import type { BoothFacts } from '../../catalogue/boothFacts';
 
 /** "11.2 km", "350 m". */

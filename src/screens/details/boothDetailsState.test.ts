@@ -12,7 +12,7 @@ import {
 import { createDetailsScreen, pressRoute, SLOW_REPLY_MS, startJourney } from './detailsEdges';
 import { detailsAnnouncementWords, detailsNoticeWords, placeUnknownNotice } from './detailsNotices';
 import { mapsDirectionsAddress } from '../common/googleMaps';
-import { en } from '../../common/texts/en';
+import { en } from '../../testing/words';
 
 /** What the live region says, in English, and its serial. */
 const said = (state: DetailsScreenState) =>

@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useMemo, useState, type MouseEvent } from 'react';
 import { addEnglishTexts, useLanguage, useTexts } from '../../common/language';
 import { boothNameIn, constituencyNameIn } from '../../catalogue/boothNames';
-import details from '../../common/texts/en.ts?group=details';
-import route from '../../common/texts/en.ts?group=route';
-import way from '../../common/texts/en.ts?group=way';
+import { route, way } from '../../common/words/way/en';
+import { details } from './words/en';
 import type { ElectionBooth } from '../../catalogue/records';
 import { routeSummaryText } from '../../route/routeSummaryText';
 import { useServices } from '../../common/services';

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { geoPoint } from '../../common/geoPoint';
-import { en } from '../../common/texts/en';
-import { hi } from '../../common/texts/hi';
+import { en, hi } from '../../testing/words';
 import { noticeAnnouncement } from '../common/notice';
 import { voterToBooth } from './boothDetailsState';
 import { routeFailureNotice, straightLineText } from './detailsNotices';

@@ -4,7 +4,7 @@ import type { RouteFailure } from '../../route/requestRoute';
 import type { RouteSummary } from '../../route/decodeRoute';
 import { routeSummaryText } from '../../route/routeSummaryText';
 import type { StraightLine } from '../../common/straightLine';
-import type { Texts } from '../../common/texts/en';
+import type { Texts } from '../../common/words/texts';
 import { noticeAnnouncement, type NoticeWords } from '../common/notice';
 import { distanceWords, wayFromYouText } from '../common/wayTexts';
 

@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { addEnglishTexts, useLanguage, useTexts, type Language } from '../../common/language';
 import { blockNameIn, boothNameIn, boothSearchText } from '../../catalogue/boothNames';
-import route from '../../common/texts/en.ts?group=route';
-import selection from '../../common/texts/en.ts?group=selection';
-import way from '../../common/texts/en.ts?group=way';
+import { route, way } from '../../common/words/way/en';
+import { selection } from './words/en';
 import { EARLY_SELECTION_ID, earlyFinderTyping, endEarlySelection } from '../../common/earlyTaps';
 import { straightLine } from '../../common/straightLine';
 import { buildingNoteText, twinNoteText } from '../common/wayTexts';

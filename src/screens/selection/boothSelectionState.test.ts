@@ -3,7 +3,7 @@ import { fakeServices } from '../../testing/fakeServices';
 import type { Block, ElectionBooth } from '../../catalogue/records';
 import { geoPoint } from '../../common/geoPoint';
 import { LocationError } from '../../common/locationFailure';
-import { en } from '../../common/texts/en';
+import { en } from '../../testing/words';
 import { _submit, createSelectionScreen, start, STILL_WAITING_MS, type DetailsInputs } from './boothSelectionState';
 import { positionNoticeWords } from './positionNotice';
 

@@ -1,5 +1,5 @@
 // The selection screen's notice for a "Submit" position, as its state holds it and as it is drawn.
-import type { Texts } from '../../common/texts/en';
+import type { Texts } from '../../common/words/texts';
 import type { BrowserKind, LocationFailure } from '../../common/locationFailure';
 import type { NoticeWords } from '../common/notice';
 

@@ -2,8 +2,6 @@ import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent, 
 import { boothNameIn } from '../../catalogue/boothNames';
 import { DETAILS_SHOWN_KEY, forgetBooth, KEPT_BOOTH_KEY, parseKeptBooth, readKeptBooth, type KeptBooth } from '../common/keptBooth';
 import { addEnglishTexts, chooseLanguage, currentLanguage, useLanguage, useTexts, type Language } from '../../common/language';
-import languageSwitch from '../../common/texts/en.ts?group=language';
-import welcome from '../../common/texts/en.ts?group=welcome';
 import { LANGUAGE_KEY } from '../../common/languageAtStart';
 import { useNavigator } from '../../common/navigator';
 import { placeWaiting } from '../../common/place';
@@ -22,6 +20,7 @@ import { ImageCard } from './ImageCard';
 import { loadSelectionScreen } from '../selection/loadSelectionScreen';
 import { openPollingStationSearch, pollingStationSearchAddress } from './pollingStationSearch';
 import { welcomeCards } from './welcomeContent';
+import { language as languageSwitch, welcome } from './words/en';
 import './StartingPage.css';
 
 // This screen's English and the language switch's come with its code.

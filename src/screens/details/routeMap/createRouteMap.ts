@@ -3,7 +3,7 @@ import View from 'ol/View';
 import { defaults as defaultControls } from 'ol/control/defaults';
 import { defaults as defaultInteractions } from 'ol/interaction/defaults';
 import type { GeoPoint } from '../../../common/geoPoint';
-import type { Texts } from '../../../common/texts/en';
+import type { Texts } from '../../../common/words/texts';
 import { keepMapDataAttributes } from './mapDataAttributes';
 import { createPinLayer, createRouteLayer, createTileLayer, mercatorOf, routeFlatCoordinates } from './mapLayers';
 import { drawRouteForView } from './routeDrawing';

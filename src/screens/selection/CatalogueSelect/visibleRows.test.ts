@@ -1,5 +1,4 @@
-import { en } from '../../../common/texts/en';
-import { hi } from '../../../common/texts/hi';
+import { en, hi } from '../../../testing/words';
 import { describe, expect, it } from 'vitest';
 import { nameIndex } from '../../../catalogue/nameSearch';
 import { namesUsedTwice, placeInListText, searchTerm, visibleRows } from './visibleRows';

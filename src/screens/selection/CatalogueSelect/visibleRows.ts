@@ -1,5 +1,5 @@
 import { matchingPositions, typedWords, type NameIndex } from '../../../catalogue/nameSearch';
-import type { Texts } from '../../../common/texts/en';
+import type { Texts } from '../../../common/words/texts';
 
 /** The names of a list as one search term: the words typed, in the one form both the rows and the keys use. */
 export function searchTerm(typed: string): string {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { en, type Texts } from './en';
-import { hi } from './hi';
+import type { Texts } from '../common/words/texts';
+import { en, hi } from '../testing/words';
 
 /** Every text of a language with its key, a function's text written with sample numbers. */
 function leaves(texts: Texts): [key: string, text: string][] {
