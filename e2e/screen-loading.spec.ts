@@ -81,23 +81,27 @@ test('the details screen\'s code does not load: the selection screen stays with 
 });
 
 test('a screen whose code fails once when the voter opens it is opened by the retry, with no notice', async ({ page }) => {
-  const tapped = { yes: false, failedSince: 0, before: 0 };
+  // Every first try fails: the early fetches (the welcome screen's once it is idle, and the one
+  // before the offline copy is made, src/app/registerServiceWorker.ts, which on a busy machine may
+  // come after the tap) and the tap's own. A retry asks with a query of its own: it is let through.
+  const asked = { first: 0, retries: 0 };
   await page.route(SELECTION_CODE, (route) => {
-    // Every request before the tap fails (the prefetch), then one more.
-    if (!tapped.yes) tapped.before += 1;
-    if (!tapped.yes || tapped.failedSince++ < 1) return route.abort('connectionreset');
-    return route.fallback();
+    if (new URL(route.request().url()).searchParams.has('retry')) {
+      asked.retries += 1;
+      return route.fallback();
+    }
+    asked.first += 1;
+    return route.abort('connectionreset');
   });
   await page.goto('/');
-  // The welcome screen's own early fetch of the code has been made (and failed), however busy the
-  // machine; on a slow machine it may have been tried again already.
-  await expect.poll(() => tapped.before).toBeGreaterThanOrEqual(1);
-  tapped.yes = true;
+  // The welcome screen's own early fetch of the code has been made (and failed), however busy the machine.
+  await expect.poll(() => asked.first).toBeGreaterThanOrEqual(1);
   await page.getByRole('button', { name: 'Yes' }).click();
   // The app's own screen, not the prerendered one that shows the title at once.
   await expect(page.locator('[data-screen-depth]')).toHaveCount(2, { timeout: 10_000 });
   await expect(page.getByText(SELECTION_TITLE, { exact: true })).toBeVisible();
-  expect(tapped.failedSince).toBe(2);
+  // The tap's try failed, and its first retry opened the screen.
+  expect(asked.retries).toBe(1);
   await expect(notice(page)).toHaveCount(0);
 });
 
