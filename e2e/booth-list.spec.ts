@@ -107,6 +107,33 @@ test.describe('booth list by keyboard', () => {
     await expect(page.getByRole('button', { name: `${BOOTH_HINT}: Samudayik Bhawan Chapkheda Room No. 2` })).toBeFocused();
   });
 
+  test('through every key the chosen booth stays marked and the first row is the one the arrows reach', async ({ page }) => {
+    await openTorvanaBooths(page);
+    await searchField(page).fill('sar');
+    await boothList(page).getByRole('option', { name: SARASWATI }).click();
+    await boothButton(page).click();
+    await expect(searchField(page)).toBeFocused();
+    const chosen = boothList(page).getByRole('option', { selected: true });
+    await expect(chosen).toHaveAttribute('aria-posinset', '257');
+    const reachable = boothList(page).locator('[role=option][tabindex="0"]');
+    for (const [key, count] of [
+      ['s', /^\d+ of 308$/],
+      ['a', /^\d+ of 308$/],
+      ['r', /^1 of 308$/],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(matchCount(page)).toHaveText(count);
+      await expect(reachable).toHaveCount(1);
+      await expect(reachable).toHaveAttribute('aria-posinset', '1');
+    }
+    await expect(chosen).toHaveAccessibleName(SARASWATI);
+    await expect(chosen).toHaveAttribute('aria-posinset', '1');
+    await page.keyboard.press('ArrowDown');
+    await expect(chosen).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: `${BOOTH_HINT}: ${SARASWATI}` })).toBeFocused();
+  });
+
   test('Home, End, PageDown, PageUp, ArrowUp and type-ahead move through all 308; Escape returns to the selector', async ({ page }) => {
     await openTorvanaBooths(page);
     await page.keyboard.press('ArrowDown');

@@ -6,7 +6,7 @@ import {
   matchingPositions,
   nameIndex,
   oneSlipFromStart,
-  prepareFirstKeys,
+  firstKeys,
   searchNames,
   slipsFromStart,
   typedWords,
@@ -238,7 +238,7 @@ describe('first keys readied ahead', () => {
   it('keeps the matches of each letter that starts a word, and finds what it found before', () => {
     const fresh = nameIndex(torvana);
     const readied = nameIndex(torvana);
-    prepareFirstKeys(readied);
+    for (const key of firstKeys(readied)) searchNames(readied, key);
     expect([...readied.kept.keys()]).toEqual(expect.arrayContaining(['s', 'n', 'p', '1']));
     for (const typed of ['s', 'sa', 'saras naya', 'zzz', 'p 1']) expect(searchNames(readied, typed)).toEqual(searchNames(fresh, typed));
   });

@@ -233,13 +233,12 @@ export function searchNames(index: NameIndex, typed: string): NameMatches {
 }
 
 /**
- * Readies the index for the first key typed, in an idle moment before it: the matches of each
- * letter or digit that starts a word of the names are kept, and the search's code has run
- * over them, so the first key costs what a later one does.
+ * The first keys worth readying in an idle moment before the first key comes: each letter or
+ * digit that starts a word of the names. Searching for one keeps its matches in the index and
+ * runs the search's code, so the first key typed costs what a later one does.
  */
-export function prepareFirstKeys(index: NameIndex): void {
-  const firsts = new Set(index.vocabulary.map((word) => word[0]!));
-  for (const first of firsts) searchNames(index, first);
+export function firstKeys(index: NameIndex): string[] {
+  return [...new Set(index.vocabulary.map((word) => word[0]!))];
 }
 
 /** Positions of the names that match the typed text, best first. */

@@ -11,7 +11,7 @@ import {
   type KeyboardEvent,
 } from 'react';
 import { List, useListRef } from 'react-window';
-import { closestNames, nameIndex, prepareFirstKeys } from '../../../catalogue/nameSearch';
+import { closestNames, firstKeys, nameIndex, searchNames } from '../../../catalogue/nameSearch';
 import { SUGGESTIONS } from '../../../catalogue/boothSearch';
 import { useDevanagariSearch } from '../../../catalogue/useDevanagariSearch';
 import { useTexts } from '../../../common/language';
@@ -103,8 +103,16 @@ export const OptionList = memo(function OptionList({
   // Devanagari typed brings its transliteration, and the rows follow once it is here.
   useDevanagariSearch(query);
   const index = useMemo(() => (search ? nameIndex(searchTexts) : undefined), [search, searchTexts]);
-  // The first key's search readied while the open list waits for it.
-  useEffect(() => (open && index ? whenIdle(() => prepareFirstKeys(index)) : undefined), [open, index]);
+  // The first key's search readied while the open list waits for it, a few keys in each idle moment.
+  useEffect(() => {
+    if (!open || !index) return;
+    const keys = firstKeys(index);
+    let cancel = whenIdle(function ready(timeLeft) {
+      for (let key = keys.pop(); key !== undefined; key = timeLeft() > 1 ? keys.pop() : undefined) searchNames(index, key);
+      if (keys.length > 0) cancel = whenIdle(ready);
+    });
+    return () => cancel();
+  }, [open, index]);
   const twinNames = useMemo(() => namesUsedTwice(labels), [labels]);
   const term = searchTerm(query);
   const matches = useMemo(() => visibleRows(index, labels.length, term), [index, labels.length, term]);

@@ -5,7 +5,7 @@ import { whenIdle } from './idle';
 /** The attribute that names the entry a row shows (its index in the list's labels). */
 export const ENTRY_ATTRIBUTE = 'data-entry';
 /** Entries measured ahead in one idle moment: a few milliseconds' work at a phone's pace. */
-const AHEAD_BATCH = 40;
+const AHEAD_BATCH = 24;
 /** The class of the hidden shelf the entries are measured on, inside the list (CatalogueSelect.css). */
 const SHELF_CLASS = 'catalogue-measure-shelf';
 

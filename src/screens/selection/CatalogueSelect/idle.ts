@@ -1,9 +1,21 @@
-/** Runs `work` in the page's next idle moment (soon after, where the browser has no idle callbacks); gives what cancels it. */
-export function whenIdle(work: () => void): () => void {
+/** How long an idle moment has left (ms). */
+export type TimeLeft = () => number;
+
+/** Without idle callbacks: a short slice soon after (ms). */
+const SLICE_MS = 8;
+
+/**
+ * Runs `work` in the page's next idle moment (soon after, where the browser has no idle
+ * callbacks), told how long the moment has left; gives what cancels it.
+ */
+export function whenIdle(work: (timeLeft: TimeLeft) => void): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(work);
+    const handle = requestIdleCallback((deadline) => work(() => deadline.timeRemaining()));
     return () => cancelIdleCallback(handle);
   }
-  const handle = setTimeout(work, 1);
+  const handle = setTimeout(() => {
+    const start = performance.now();
+    work(() => Math.max(0, SLICE_MS - (performance.now() - start)));
+  }, 1);
   return () => clearTimeout(handle);
 }
