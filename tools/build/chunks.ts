@@ -52,7 +52,7 @@ const GROUPS: readonly (readonly [name: string, path: RegExp])[] = [
   // The shell: navigation, the new-version notice, idle-time work.
   [
     'shell',
-    /[\\/]src[\\/](app[\\/](Navigator|NewVersionNotice|newVersion|navigationStack|devanagariFont|laterCode|placeAcrossVersions)\.tsx?|common[\\/]words[\\/]shell[\\/]en\.ts)$|[\\/]@fontsource[\\/][^?]+\?url$/,
+    /[\\/]src[\\/](app[\\/](Navigator|backClosers|historyEntries|screenFocus|screenOpening|NewVersionNotice|newVersion|navigationStack|devanagariFont|laterCode|placeAcrossVersions)\.tsx?|common[\\/]words[\\/]shell[\\/]en\.ts)$|[\\/]@fontsource[\\/][^?]+\?url$/,
   ],
   // A library the selection screen's code imports: with it, not in the screen's opening chunk.
   ['react-window', /[\\/]node_modules[\\/]react-window[\\/]/],
