@@ -17,6 +17,7 @@ import { answerEarlyLists } from '../screens/selection/CatalogueSelect/earlyList
 import { loadSelectionScreen } from '../screens/selection/loadSelectionScreen';
 import { openPollingStationSearch } from '../screens/welcome/pollingStationSearch';
 import { createAppServices } from './services';
+import { answerEarlySelection, earlySubmitTapped } from './boot/earlySelection';
 // Every screen's styles (but the map's, which come with its code): the build writes them into the
 // page itself (tools/build/prerender.ts), so that no screen waits for a style sheet. The welcome
 // screen's are in the page's head, the look's custom properties first; the other screens' (those
@@ -92,6 +93,8 @@ const answerEarlyTaps = () =>
     // The prerendered selection screen is shown by its link; the app's own follows once here. A
     // failure here is met again, and told, when the app opens the screen.
     if (tap === 'yes') void loadSelectionScreen().catch(() => undefined);
+    // With a booth chosen on the selection screen drawn in the page, the app's own screen answers it as it comes.
+    if (tap === 'submit') return earlySubmitTapped();
     if (tap === 'back') {
       leaveEarlySelection();
       history.back();
@@ -104,8 +107,11 @@ const answerEarlyTaps = () =>
 
 void pageRead.then(() => {
   answerEarlyTaps();
-  // The selection screen drawn in the page: its lists, opened by the browser, are placed and take a choice.
-  answerEarlyLists(document.getElementById(EARLY_SELECTION_ID));
+  // The selection screen drawn in the page: its lists, opened by the browser, are placed and take a
+  // choice; its booth box, booth list and search answer by plain script.
+  const earlyScreen = document.getElementById(EARLY_SELECTION_ID);
+  answerEarlyLists(earlyScreen);
+  answerEarlySelection(earlyScreen);
 });
 
 // From the hydration on, the welcome screen's own handlers answer taps; those that came before

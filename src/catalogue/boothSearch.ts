@@ -46,6 +46,9 @@ export interface BoothSearch {
   readonly suggestions: readonly BoothEntry[];
 }
 
+/** Rows the search over every booth shows at most: more words narrow them down. */
+export const SHOWN_MATCHES = 20;
+
 /** Booths offered when nothing matches. */
 export const SUGGESTIONS = 3;
 

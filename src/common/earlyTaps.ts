@@ -13,11 +13,13 @@
  *   as they are first drawn (`takeEarlyTap`); on the prerendered selection screen it answers the
  *   back arrow at once, until the app's own selection screen takes its place
  *   (`endEarlySelection`). That screen's selectors answer by themselves: their lists are popovers
- *   of the page (screens/selection/CatalogueSelect/earlyList.ts).
+ *   of the page (screens/selection/CatalogueSelect/earlyList.ts), its booth list and its search
+ *   over every booth are drawn by plain script (app/boot/), and its "Submit", with a booth
+ *   chosen, is noted and answered by the app's own screen as it takes the place of this one.
  *
  * Elements that take part carry `data-early-tap`.
  */
-export type EarlyTap = 'yes' | 'no' | 'video' | 'hindi' | 'english' | 'back';
+export type EarlyTap = 'yes' | 'no' | 'video' | 'hindi' | 'english' | 'back' | 'submit';
 
 export const EARLY_TAP_ATTRIBUTE = 'data-early-tap';
 
@@ -26,7 +28,7 @@ export const EARLY_SELECTION_ID = 'booth-selection';
 /** Where "Yes" leads before any script: the selection screen, named in the page's own address. */
 export const SELECTION_LINK = `#${EARLY_SELECTION_ID}`;
 
-const KINDS: readonly string[] = ['yes', 'no', 'video', 'hindi', 'english', 'back'] satisfies EarlyTap[];
+const KINDS: readonly string[] = ['yes', 'no', 'video', 'hindi', 'english', 'back', 'submit'] satisfies EarlyTap[];
 
 /** Choices that undo each other: of the two, the one tapped last is the one that waits. */
 const UNDOES: Partial<Record<EarlyTap, EarlyTap>> = { hindi: 'english', english: 'hindi' };

@@ -25,11 +25,19 @@ const GROUPS: readonly (readonly [name: string, path: RegExp])[] = [
   // Every screen's Hindi, whole: fetched the first time Hindi is chosen, named by the small chunks that ask for it.
   ['hi', /[\\/]src[\\/](screens[\\/]hindi\.ts|[^?]+[\\/]words[\\/]([^\\/?]+[\\/])?hi\.ts)$/],
   // The selection screen's opening module with the booth table it hands over; the screen's code apart.
-  ['selectionScreen', /[\\/]src[\\/](screens[\\/]selection[\\/]selectionScreen\.tsx|catalogue[\\/]boothTable\.ts)$/],
+  ['selectionScreen', /[\\/]src[\\/]screens[\\/]selection[\\/]selectionScreen\.tsx$/],
+  // The booth table apart from it: the selection screen drawn in the page lists its booths before that screen's code is here.
+  ['boothTable', /[\\/]src[\\/]catalogue[\\/]boothTable\.ts$/],
   // The catalogue's records, the rules on their positions and the names as the voter reads them, which every screen uses.
   // What the office tells every voter of the district: changed on its own, sent on its own.
   ['districtFacts', /[\\/]src[\\/]catalogue[\\/]districtFacts\.ts$/],
   ['catalogue', /[\\/]src[\\/]catalogue[\\/](records|catalogue|geometry|boothNames|abbreviations|boothFacts|phone)\.ts$/],
+  // The search over the booths' names, with the selection screen's English: the screen drawn in the
+  // page answers with them before the toolkit is here (src/app/boot/earlyBooths.ts), so they name none of it.
+  [
+    'boothSearch',
+    /[\\/]src[\\/](catalogue[\\/](nameSearch|boothSearch|partNumber|spelling|devanagariSearch|buildings)\.ts|screens[\\/]selection[\\/](CatalogueSelect[\\/]visibleRows|words[\\/]en)\.ts)$/,
+  ],
   [
     'selection',
     /[\\/]src[\\/](screens[\\/]selection[\\/][^?]+\.tsx?|catalogue[\\/][^?]+\.ts|screens[\\/]details[\\/]loadDetailsScreen\.ts)$/,

@@ -1,4 +1,4 @@
-import type { MouseEvent, ReactNode } from 'react';
+import type { MouseEvent, ReactNode, Ref } from 'react';
 import { CheckIcon } from './icons';
 
 /** The busy sign: a turning arc, hidden from assistive technology (the button says it is busy). */
@@ -21,16 +21,29 @@ export function RaisedButton({
   busy,
   pressed,
   onClick,
+  buttonRef,
+  earlyTap,
   children,
 }: {
   readonly busy: boolean;
+  readonly buttonRef?: Ref<HTMLButtonElement>;
+  /** Drawn in the page before the app runs: the page's first script notes its tap (common/earlyTaps.ts). */
+  readonly earlyTap?: string;
   /** Set for a toggle: whether what it shows is shown. */
   readonly pressed?: boolean;
   readonly onClick: (event: MouseEvent<HTMLButtonElement>) => void;
   readonly children: ReactNode;
 }) {
   return (
-    <button type="button" className="app-button-base app-button" aria-busy={busy} aria-pressed={pressed} onClick={onClick}>
+    <button
+      ref={buttonRef}
+      type="button"
+      className="app-button-base app-button"
+      aria-busy={busy}
+      aria-pressed={pressed}
+      onClick={onClick}
+      data-early-tap={earlyTap}
+    >
       {(busy || pressed) && <span className="app-button-start-icon">{busy ? <BusySign /> : <CheckIcon />}</span>}
       {children}
     </button>

@@ -26,7 +26,7 @@ export function twinNoteText(texts: Texts, place: number, km: number | undefined
 }
 
 /** What tells booths of one building apart, where the office's table gives it: "Part 123 · Ward 4, Khasar". */
-export function buildingNoteText(texts: Texts, facts: BoothFacts): string | undefined {
+export function buildingNoteText(texts: Pick<Texts, 'selection'>, facts: BoothFacts): string | undefined {
   const parts = [facts.part !== undefined ? texts.selection.partNumber(facts.part) : undefined, facts.address].filter(
     (part): part is string => part !== undefined,
   );

@@ -1,7 +1,7 @@
 import { useDeferredValue, useId, useMemo, useState, type KeyboardEvent, type Ref } from 'react';
 import { useDevanagariSearch } from '../../catalogue/useDevanagariSearch';
 import { typedWords } from '../../catalogue/nameSearch';
-import { boothFinder, boothsNear, findBooths, type BoothEntry } from '../../catalogue/boothSearch';
+import { boothFinder, boothsNear, findBooths, SHOWN_MATCHES, type BoothEntry } from '../../catalogue/boothSearch';
 import type { Block, ElectionBooth } from '../../catalogue/records';
 import type { GeoPoint } from '../../common/geoPoint';
 import type { EarlyTyping } from '../../common/earlyTaps';
@@ -16,9 +16,6 @@ import { typedPartNumber } from '../../catalogue/partNumber';
 import { useLanguage, useTexts } from '../../common/language';
 import { boothNameIn, constituencyNameIn } from '../../catalogue/boothNames';
 import './BoothFinder.css';
-
-/** Rows shown at most: more words narrow them down. */
-export const SHOWN_MATCHES = 20;
 
 export interface BoothFinderProps {
   readonly blocks: readonly Block[];

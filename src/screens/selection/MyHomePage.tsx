@@ -3,7 +3,7 @@ import { addEnglishTexts, useLanguage, useTexts, type Language } from '../../com
 import { blockNameIn, boothNameIn, boothSearchText } from '../../catalogue/boothNames';
 import { route, way } from '../../common/words/way/en';
 import { selection } from './words/en';
-import { EARLY_SELECTION_ID, earlyFinderTyping, endEarlySelection } from '../../common/earlyTaps';
+import { endEarlySelection } from '../../common/earlyTaps';
 import { straightLine } from '../../common/straightLine';
 import { buildingNoteText, twinNoteText } from '../common/wayTexts';
 import { boothsSharingBuilding } from '../../catalogue/buildings';
@@ -14,7 +14,8 @@ import { RaisedButton } from '../common/RaisedButton';
 import { twinBooths } from '../../catalogue/boothSearch';
 import type { Block, ElectionBooth } from '../../catalogue/records';
 import { CatalogueSelect } from './CatalogueSelect/CatalogueSelect';
-import { earlyListState } from './CatalogueSelect/earlyList';
+import { EARLY_BOOTH_BOX_ATTRIBUTE } from './CatalogueSelect/earlyList';
+import { earlySelectionLeft } from './earlySelectionLeft';
 import { ScreenTitleBar } from '../common/ScreenTitleBar';
 import { openBoothInMaps } from '../common/googleMaps';
 import { positionUsable } from '../../catalogue/catalogue';
@@ -35,6 +36,7 @@ const BLOCK_BOX_WIDTH_PX = 290;
 const BOOTH_BOX_WIDTH_PX = 280;
 const BLOCK_BOX_STYLE = { width: BLOCK_BOX_WIDTH_PX } as const;
 const BOOTH_BOX_STYLE = { width: BOOTH_BOX_WIDTH_PX } as const;
+const NO_BOOTHS: readonly ElectionBooth[] = [];
 
 // Names as the voter reads them in each language (catalogue/boothNames.ts); the search finds every form.
 interface NamesDrawn {
@@ -61,23 +63,27 @@ export interface MyHomePageProps {
 export function MyHomePage({ openKept }: MyHomePageProps = {}) {
   const navigator = useNavigator();
   const services = useServices();
+  // What the voter did on the screen drawn in the page before the app ran: read as this screen is
+  // first drawn, before that screen goes, and taken up here (the choices, the lists left open,
+  // the words typed, the control that had the focus, an early "Submit").
+  const [early] = useState(() => (typeof document !== 'undefined' ? earlySelectionLeft() : undefined));
+  const earlyBlocks = early?.block;
+  const earlyBooths = early?.booth;
+  const earlyTyping = early?.typing;
   const [state, selection] = useStore(() => {
     const screen = createSelectionScreen((inputs: DetailsInputs) => {
       // The booth opened last is kept on this phone, for the next start's offer.
       keepBooth(services.memory, screen.getState().blocks, inputs.booth);
       navigator.open(loadDetailsScreen, (BoothDetailsPage) => <BoothDetailsPage {...inputs} />);
     }, afterTimeout);
+    // Chosen before the screen is first drawn, so that it is drawn with them.
+    const { blocks } = screen.getState();
+    const block = earlyBlocks?.chosen === undefined ? undefined : blocks[earlyBlocks.chosen];
+    const booth = block && earlyBooths?.chosen !== undefined ? block.booths[earlyBooths.chosen] : undefined;
+    if (block) screen.dispatch({ type: 'blockChosen', block });
+    if (booth) screen.dispatch({ type: 'boothChosen', booth });
     return screen;
   });
-
-  // The block list of the screen drawn in the page, opened or chosen from before the app ran: open
-  // here with the same row, or that block chosen. Read as the screen is drawn, before that screen goes.
-  const [earlyBlocks] = useState(() =>
-    typeof document !== 'undefined' ? earlyListState(document.getElementById(EARLY_SELECTION_ID), 'block') : undefined,
-  );
-
-  // So do words typed into its booth search: read here, before that screen goes.
-  const [earlyTyping] = useState(() => (typeof document !== 'undefined' ? earlyFinderTyping() : undefined));
 
   // After a new version taken on this screen or the details screen, the voter's place, once (common/place.ts).
   const [placeBack] = useState(() => ({ selection: takePlaceBack('selection'), details: takePlaceBack('details') }));
@@ -87,9 +93,10 @@ export function MyHomePage({ openKept }: MyHomePageProps = {}) {
   // typing into its booth search types on in this one's: the focus moves in that same frame, so
   // no key falls between the two (and the screen's title does not take it).
   const finderField = useRef<HTMLInputElement>(null);
+  const blockBox = useRef<HTMLDivElement>(null);
+  const boothBox = useRef<HTMLDivElement>(null);
+  const submitButton = useRef<HTMLButtonElement>(null);
   useLayoutEffect(() => {
-    const chosenEarly = earlyBlocks?.chosen === undefined ? undefined : state.blocks[earlyBlocks.chosen];
-    if (chosenEarly) selection.dispatch({ type: 'blockChosen', block: chosenEarly });
     const back = choicesBack(state.blocks, placeBack.selection);
     if (back.block) selection.dispatch({ type: 'blockChosen', block: back.block });
     if (back.booth) selection.dispatch({ type: 'boothChosen', booth: back.booth });
@@ -101,6 +108,13 @@ export function MyHomePage({ openKept }: MyHomePageProps = {}) {
     }
     endEarlySelection();
     if (earlyTyping?.focused) finderField.current?.focus({ preventScroll: true });
+    // A selector or "Submit" that had the focus has it here (an open list's row or field is its own list's to focus).
+    const focused = early?.focused;
+    const control =
+      focused === 'submit'
+        ? submitButton.current
+        : focused && { block: blockBox, booth: boothBox }[focused].current?.querySelector('button');
+    control?.focus({ preventScroll: true });
     // Once, as the screen is first drawn.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -120,6 +134,13 @@ export function MyHomePage({ openKept }: MyHomePageProps = {}) {
     return () => selection.close();
   }, [selection, services]);
 
+  // "Submit" tapped on the screen drawn in the page, its booth chosen there: answered now, once.
+  useEffect(() => {
+    if (early?.submitted) void _submit(selection, services);
+    // Once, as the screen opens, after the start-up requests.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   // Opened for the booth kept on the phone: chosen as by hand, and its details opened as "Submit" does.
   useEffect(() => {
     const found = openKept && findKeptBooth(selection.getState().blocks, openKept);
@@ -134,6 +155,8 @@ export function MyHomePage({ openKept }: MyHomePageProps = {}) {
 
   const texts = useTexts();
   const names = NAMES[useLanguage()];
+  // Drawn into the page at build time, before any script.
+  const drawnInPage = typeof document === 'undefined';
   const twins = useMemo(() => twinBooths(state.blocks), [state.blocks]);
   const boothSearch = useMemo(
     () => ({ label: texts.selection.searchBooths, noMatch: texts.selection.noBoothMatches, didYouMean: texts.selection.finder.didYouMean }),
@@ -189,7 +212,7 @@ export function MyHomePage({ openKept }: MyHomePageProps = {}) {
               setBoothFocusRequest((count) => count + 1);
             }}
           />
-          <div className="selection-box" style={BLOCK_BOX_STYLE}>
+          <div ref={blockBox} className="selection-box" style={BLOCK_BOX_STYLE}>
             <CatalogueSelect
               items={state.blocks}
               value={state.selectedBlock}
@@ -203,10 +226,17 @@ export function MyHomePage({ openKept }: MyHomePageProps = {}) {
             />
           </div>
           <div className="selection-gap" />
-          {state.selectedBlock && (
-            <div className="selection-box" style={BOOTH_BOX_STYLE}>
+          {/* Drawn in the page unseen, shown by its script once a block is chosen there (src/app/boot/earlySelection.ts). */}
+          {(state.selectedBlock || drawnInPage) && (
+            <div
+              ref={boothBox}
+              className="selection-box"
+              style={BOOTH_BOX_STYLE}
+              hidden={!state.selectedBlock}
+              {...(drawnInPage && { [EARLY_BOOTH_BOX_ATTRIBUTE]: '' })}
+            >
               <CatalogueSelect
-                items={state.selectedBlock.booths}
+                items={state.selectedBlock?.booths ?? NO_BOOTHS}
                 value={state.selectedBooth}
                 label={names.booth}
                 englishName={names.english}
@@ -215,6 +245,10 @@ export function MyHomePage({ openKept }: MyHomePageProps = {}) {
                 hint={texts.selection.boothHint}
                 align="start"
                 search={boothSearch}
+                openAtStart={earlyBooths?.open}
+                startRow={earlyBooths?.activeRow}
+                startSearch={earlyBooths?.searched}
+                earlyList="booth"
                 placeNote={boothPlaceNote}
                 focusRequest={boothFocusRequest}
                 factNote={boothFactNote}
@@ -224,7 +258,12 @@ export function MyHomePage({ openKept }: MyHomePageProps = {}) {
           )}
           <div className="selection-gap" />
           {/* Busy while a position is awaited, and still tappable: each tap asks for its own. */}
-          <RaisedButton busy={state.pendingPositions > 0} onClick={() => void _submit(selection, services)}>
+          <RaisedButton
+            busy={state.pendingPositions > 0}
+            buttonRef={submitButton}
+            earlyTap={drawnInPage ? 'submit' : undefined}
+            onClick={() => void _submit(selection, services)}
+          >
             {texts.selection.submit}
           </RaisedButton>
           {/* In the flow under the button it answers, where it covers nothing. */}

@@ -24,6 +24,8 @@ export interface CatalogueSelectProps<T> {
   readonly openAtStart?: boolean;
   /** The row that had the focus in that list, which has it in this one. */
   readonly startRow?: number;
+  /** What was typed into that list's search field, and whether the field had the focus: so it is in this one's. */
+  readonly startSearch?: { readonly text: string; readonly focused: boolean };
   /** Its name on the screen drawn in the page, whose list the browser opens before the app runs (`earlyList.ts`). */
   readonly earlyList?: string;
   /** The small line under a name that other entries share; its place in the list unless the screen says more. */
@@ -56,6 +58,7 @@ export function CatalogueSelect<T>({
   search,
   openAtStart = false,
   startRow,
+  startSearch,
   earlyList,
   placeNote: givenPlaceNote,
   englishName,
@@ -160,7 +163,28 @@ export function CatalogueSelect<T>({
           {...{ [EARLY_LIST_ATTRIBUTE]: earlyList }}
         >
           <div className="catalogue-list">
-            <div role="listbox" aria-label={hint} className="catalogue-early-rows">
+            {search && (
+              // Its rows and count are drawn by the page's script once the entries are there (src/app/boot/earlyBooths.ts).
+              <div className="catalogue-search">
+                <input
+                  type="search"
+                  className="catalogue-search-field"
+                  aria-label={search.label}
+                  placeholder={search.label}
+                  aria-describedby={`${earlyListId}-count`}
+                  autoComplete="off"
+                  autoCorrect="off"
+                  spellCheck={false}
+                  enterKeyHint="go"
+                />
+                <div id={`${earlyListId}-count`} className="catalogue-search-count" data-match-count="" />
+              </div>
+            )}
+            <div
+              role="listbox"
+              aria-label={hint}
+              className={search ? 'catalogue-early-rows catalogue-early-rows-long' : 'catalogue-early-rows'}
+            >
               {labels.map((name, index) => (
                 <div
                   key={index}
@@ -191,6 +215,7 @@ export function CatalogueSelect<T>({
           openedByTouch={opening.byTouch}
           openAtStart={openAtStart}
           startRow={startRow}
+          startSearch={startSearch}
           listId={listId}
           choose={choose}
           placeNote={placeNote}

@@ -57,6 +57,8 @@ interface OptionListProps {
   readonly openAtStart: boolean;
   /** The row that had the focus in the list of the screen drawn in the page, opened before the app ran. */
   readonly startRow: number | undefined;
+  /** What was typed into that list's search field, and whether it had the focus. */
+  readonly startSearch?: { readonly text: string; readonly focused: boolean } | undefined;
   readonly listId: string;
   readonly choose: (index: number) => void;
   /** The small line under a name that other entries share: its place, and more where the screen knows it. */
@@ -82,6 +84,7 @@ export const OptionList = memo(function OptionList({
   openedByTouch,
   openAtStart,
   startRow,
+  startSearch,
   listId,
   choose,
   placeNote,
@@ -154,14 +157,15 @@ export const OptionList = memo(function OptionList({
   if (opening !== seenOpening) {
     // A new opening: the whole list, the chosen entry in view and focused.
     setSeenOpening(opening);
-    setQuery('');
     const firstOpening = seenOpening === 0 && opening === 1 && openAtStart;
-    // Taken over from the list the browser opened in the page before the app ran: its row keeps the focus.
-    const takenOver = firstOpening && startRow !== undefined && startRow < labels.length;
-    const row = takenOver ? startRow : Math.max(0, selectedIndex);
+    // Taken over from the list opened in the page before the app ran: its words, and its row or field keeps the focus.
+    const searched = firstOpening && search ? startSearch : undefined;
+    setQuery(searched?.text ?? '');
+    const takenOver = firstOpening && ((startRow !== undefined && startRow < labels.length) || searched?.focused === true);
+    const row = takenOver && startRow !== undefined ? startRow : Math.max(0, selectedIndex);
     setActiveRow(row);
     // Open as the screen is first drawn, with no row of its own yet: after the screen's title has taken the focus.
-    focusWhenDrawn(search && !openedByTouch && !takenOver ? 'search' : row, firstOpening && !takenOver);
+    focusWhenDrawn(search && (searched?.focused || (!openedByTouch && !takenOver)) ? 'search' : row, firstOpening && !takenOver);
   }
 
   useLayoutEffect(() => {

@@ -11,8 +11,22 @@ import { popupPlace } from './popupPlace';
 
 /** The attribute that names a selector, and its list, on the screen drawn in the page. */
 export const EARLY_LIST_ATTRIBUTE = 'data-early-list';
+/** The booth box of the screen drawn in the page: there unseen, shown once a block is chosen. */
+export const EARLY_BOOTH_BOX_ATTRIBUTE = 'data-early-booth-box';
 /** An entry's place in its list, on the screen drawn in the page. */
 export const EARLY_OPTION_ATTRIBUTE = 'data-early-option';
+/**
+ * Sent from a list of the screen drawn in the page, bubbling, when an entry is chosen there (by a
+ * tap in the list or by the search over every booth): `detail` is an `EarlyChoice`.
+ */
+export const EARLY_CHOICE_EVENT = 'earlychoice';
+
+export interface EarlyChoice {
+  /** The list's name (`data-early-list`). */
+  readonly list: string;
+  /** The entry chosen, from 0. */
+  readonly index: number;
+}
 
 export interface EarlyListState {
   /** The list is open. */
@@ -21,15 +35,31 @@ export interface EarlyListState {
   readonly activeRow: number | undefined;
   /** The entry chosen in the list. */
   readonly chosen: number | undefined;
+  /** What is typed into the list's search field, and whether the field has the focus. */
+  readonly searched: { readonly text: string; readonly focused: boolean } | undefined;
+  /** How far the open list's rows are scrolled (px). */
+  readonly scrollTop: number;
 }
 
 const CHOSEN = 'data-early-chosen';
 
 const selectorOf = (list: Element) => (list.id ? list.ownerDocument.querySelector<HTMLElement>(`[popovertarget="${list.id}"]`) : null);
 const optionsOf = (list: Element) => Array.from(list.querySelectorAll<HTMLElement>(`[${EARLY_OPTION_ATTRIBUTE}]`));
+const searchFieldOf = (list: Element) => list.querySelector<HTMLInputElement>('input[type="search"]');
+const rowsOf = (list: Element) => list.querySelector<HTMLElement>('[role="listbox"]');
+
+/** The list of that name on the screen drawn in the page, and its selector. */
+export function earlyList(screen: ParentNode | null, name: string): { list: HTMLElement; selector: HTMLElement } | undefined {
+  const list = screen?.querySelector<HTMLElement>(`[${EARLY_LIST_ATTRIBUTE}="${name}"][popover]`);
+  const selector = list && selectorOf(list);
+  return list && selector ? { list, selector } : undefined;
+}
+
+// How the last selector was pressed: a finger gets the list's rows, a mouse or a keyboard its search field, as in the app.
+let pressedByTouch = false;
 
 /** Under its selector, as the app's list is (the style's own place, centred, holds until the script runs). */
-function place(list: HTMLElement): void {
+export function placeEarlyList(list: HTMLElement): void {
   const selector = selectorOf(list);
   if (!selector) return;
   const at = popupPlace(
@@ -43,41 +73,103 @@ function place(list: HTMLElement): void {
   list.style.left = `${at.left}px`;
 }
 
-/** Placed, and the focus on the chosen row or the first, as the app's list opened by a finger has it. */
-function opened(list: HTMLElement): void {
-  place(list);
+/**
+ * Placed, the whole list shown, and the focus on the chosen row or the first, as the app's list
+ * opened by a finger has it; on its search field where it has one and a mouse or a keyboard opened it.
+ */
+export function openedEarlyList(list: HTMLElement, fresh = true): void {
+  placeEarlyList(list);
+  const field = searchFieldOf(list);
+  if (!fresh && field?.matches(':focus')) return;
+  if (fresh && field && field.value !== '') {
+    field.value = '';
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  }
   const options = optionsOf(list);
   const chosen = options.find((option) => option.getAttribute('aria-selected') === 'true') ?? options[0];
   for (const option of options) option.tabIndex = option === chosen ? 0 : -1;
-  chosen?.focus({ preventScroll: true });
+  if (field && !pressedByTouch) field.focus({ preventScroll: true });
+  else chosen?.focus({ preventScroll: true });
+  if (chosen?.getAttribute('aria-selected') === 'true') chosen.scrollIntoView({ block: 'center' });
+}
+
+/** The entry `index` chosen in the list: the selector shows it and says it; the list tells the screen. */
+function chooseEntry(list: HTMLElement, selector: HTMLElement, index: number, label: string): void {
+  for (const other of optionsOf(list))
+    other.setAttribute('aria-selected', String(other.getAttribute(EARLY_OPTION_ATTRIBUTE) === String(index)));
+  selector.setAttribute(CHOSEN, String(index));
+  const hint = rowsOf(list)?.getAttribute('aria-label');
+  if (hint) selector.setAttribute('aria-label', `${hint}: ${label}`);
+  selector.classList.remove('catalogue-select-hint');
+  const text = selector.querySelector('.catalogue-select-text');
+  if (text) text.textContent = label;
+  const name = list.getAttribute(EARLY_LIST_ATTRIBUTE) ?? '';
+  list.dispatchEvent(new CustomEvent<EarlyChoice>(EARLY_CHOICE_EVENT, { bubbles: true, detail: { list: name, index } }));
 }
 
 function choose(list: HTMLElement, option: HTMLElement): void {
   const selector = selectorOf(list);
   const index = option.getAttribute(EARLY_OPTION_ATTRIBUTE);
   if (!selector || index === null) return;
-  for (const other of optionsOf(list)) other.setAttribute('aria-selected', String(other === option));
-  const name = option.textContent ?? '';
-  selector.setAttribute(CHOSEN, index);
-  const hint = list.querySelector('[role="listbox"]')?.getAttribute('aria-label');
-  if (hint) selector.setAttribute('aria-label', `${hint}: ${name}`);
-  selector.classList.remove('catalogue-select-hint');
-  const text = selector.querySelector('.catalogue-select-text');
-  if (text) text.textContent = name;
+  // The name without the line under it (a twin's place).
+  const name = option.firstElementChild?.textContent ?? option.textContent ?? '';
+  chooseEntry(list, selector, Number(index), name);
   list.hidePopover();
   selector.focus({ preventScroll: true });
+}
+
+/** Chooses an entry of a list of the screen drawn in the page from elsewhere (the search over every booth). */
+export function chooseInEarlyList(screen: ParentNode | null, name: string, index: number, label: string): void {
+  const found = earlyList(screen, name);
+  if (found) chooseEntry(found.list, found.selector, index, label);
+}
+
+/** The list's selector back to its hint, nothing chosen (its block chosen again, or the screen left). */
+export function clearEarlyList(screen: ParentNode | null, name: string): void {
+  const found = earlyList(screen, name);
+  if (!found) return;
+  const { list, selector } = found;
+  if (list.matches(':popover-open')) list.hidePopover();
+  for (const option of optionsOf(list)) option.setAttribute('aria-selected', 'false');
+  selector.removeAttribute(CHOSEN);
+  const hint = rowsOf(list)?.getAttribute('aria-label') ?? '';
+  selector.setAttribute('aria-label', hint);
+  selector.classList.add('catalogue-select-hint');
+  const text = selector.querySelector('.catalogue-select-text');
+  if (text) text.textContent = hint;
+}
+
+/** The entry chosen in a list of the screen drawn in the page. */
+export function earlyChosen(screen: ParentNode | null, name: string): number | undefined {
+  const chosen = earlyList(screen, name)?.selector.getAttribute(CHOSEN);
+  return chosen ? Number(chosen) : undefined;
 }
 
 /** Answers the lists of the screen drawn in the page from here on, and places one opened before. */
 export function answerEarlyLists(screen: HTMLElement | null): void {
   if (!screen) return;
+  screen.addEventListener(
+    'pointerdown',
+    (event) => {
+      if (event.target instanceof Element && event.target.closest(`[${EARLY_LIST_ATTRIBUTE}][popovertarget]`))
+        pressedByTouch = event.pointerType === 'touch';
+    },
+    true,
+  );
+  screen.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.target instanceof Element && event.target.closest(`[${EARLY_LIST_ATTRIBUTE}][popovertarget]`)) pressedByTouch = false;
+    },
+    true,
+  );
   // A popover's toggle does not bubble: heard on its way down.
   screen.addEventListener(
     'toggle',
     (event) => {
       const list = event.target;
       if (list instanceof HTMLElement && list.hasAttribute(EARLY_LIST_ATTRIBUTE) && (event as ToggleEvent).newState === 'open')
-        opened(list);
+        openedEarlyList(list);
     },
     true,
   );
@@ -87,7 +179,7 @@ export function answerEarlyLists(screen: HTMLElement | null): void {
     if (option && list) choose(list, option);
   });
   for (const list of Array.from(screen.querySelectorAll<HTMLElement>(`[${EARLY_LIST_ATTRIBUTE}][popover]`)))
-    if (list.matches(':popover-open')) opened(list);
+    if (list.matches(':popover-open')) openedEarlyList(list, false);
 }
 
 /** What the voter left in a list of the screen drawn in the page, read before that screen goes. */
@@ -97,5 +189,13 @@ export function earlyListState(screen: HTMLElement | null, name: string): EarlyL
   const open = list.matches(':popover-open');
   const active = optionsOf(list).findIndex((option) => option === document.activeElement);
   const chosen = selectorOf(list)?.getAttribute(CHOSEN);
-  return { open, activeRow: open && active >= 0 ? active : undefined, chosen: chosen ? Number(chosen) : undefined };
+  const field = searchFieldOf(list);
+  const searched = open && field && (field.value !== '' || field === document.activeElement);
+  return {
+    open,
+    activeRow: open && active >= 0 ? active : undefined,
+    chosen: chosen ? Number(chosen) : undefined,
+    searched: searched ? { text: field.value, focused: field === document.activeElement } : undefined,
+    scrollTop: open ? (rowsOf(list)?.scrollTop ?? 0) : 0,
+  };
 }

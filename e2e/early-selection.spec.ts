@@ -1,0 +1,217 @@
+// The selection screen drawn in the page, its booth list, its search over every booth and its
+// "Submit" answering before the app's code is here (the app's scripts held until released), and
+// the app's own screen taking over what the voter left, looking as it does.
+import type { Locator, Page } from '@playwright/test';
+import { boothTable } from '../src/catalogue/boothTable';
+import { APP_MODULE, expect, holdRequests, test } from './fixtures';
+import { DETAILS_TITLE, SELECTION_TITLE } from './road';
+
+test.use({ serviceWorkers: 'block' });
+
+const BOOTH_HINT = 'Select an Election Booth';
+const FINDER_LABEL = 'Find your booth: village, area or booth name';
+const namesOf = (block: string) => boothTable.find((rows) => rows.name === block)!.booths.map(([name]) => name);
+
+/** The selection screen drawn in the page, the app's code held: "Yes" followed, its lists and search answering by themselves. */
+async function earlyScreen(page: Page): Promise<() => void> {
+  const release = await holdRequests(page, APP_MODULE);
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText(SELECTION_TITLE, { exact: true })).toBeVisible();
+  return release;
+}
+
+async function chooseBlock(page: Page, block: string) {
+  await page.getByRole('button', { name: /^Select a Block/ }).click();
+  await page.getByRole('option', { name: block, exact: true }).click();
+}
+
+/** The app's own screen has taken the place of the one drawn in the page. */
+async function takenOver(page: Page) {
+  await expect(page.locator('#booth-selection')).toHaveCount(0);
+  await expect(page.locator('[data-screen-depth]')).toHaveCount(2);
+}
+
+const boxOf = (locator: Locator) => locator.evaluate((element) => element.getBoundingClientRect().toJSON() as DOMRect);
+
+/** The same boxes, each side within a pixel. */
+function sameBoxes(after: readonly DOMRect[], before: readonly DOMRect[]) {
+  expect(after).toHaveLength(before.length);
+  after.forEach((box, at) => {
+    for (const side of ['x', 'y', 'width', 'height'] as const)
+      expect(Math.abs(box[side] - before[at]![side]), `${at} ${side}`).toBeLessThanOrEqual(1);
+  });
+}
+
+test.describe('the booth list of the selection screen drawn in the page', () => {
+  test("a block chosen shows its booths' list at once; a booth chosen there is the app's choice, the screen unchanged", async ({
+    page,
+  }) => {
+    const release = await earlyScreen(page);
+    await chooseBlock(page, 'Shujalpur');
+    const boothSelector = page.getByRole('button', { name: BOOTH_HINT });
+    await expect(boothSelector).toBeVisible();
+    await boothSelector.click();
+    const booths = page.getByRole('listbox', { name: BOOTH_HINT });
+    // Every booth of the block, in the table's order, its search field focused (a mouse opened it) and its count.
+    await expect(booths.locator('[role="option"] > span:first-child')).toHaveText(namesOf('Shujalpur'));
+    // Two booths of one name told apart by their place, as the app's list does.
+    const mkhavd = booths.getByRole('option', { name: 'PRIMARY SCHOOL BUILDING, MKHAVD' });
+    await expect(mkhavd).toHaveText([
+      'PRIMARY SCHOOL BUILDING, MKHAVDNo. 177 in the list',
+      'PRIMARY SCHOOL BUILDING, MKHAVDNo. 178 in the list',
+    ]);
+    await expect(page.getByRole('searchbox', { name: 'Search booths' })).toBeFocused();
+    const total = namesOf('Shujalpur').length;
+    await expect(page.locator('[data-match-count]')).toHaveText(`${total} of ${total}`);
+    await page.getByRole('searchbox', { name: 'Search booths' }).fill('kuksar');
+    await expect(booths.getByRole('option')).toHaveText(['SAMUDAYIK BHAWAN KUKSAR']);
+    await expect(page.locator('[data-match-count]')).toHaveText(`1 of ${total}`);
+    await booths.getByRole('option', { name: 'SAMUDAYIK BHAWAN KUKSAR' }).click();
+    const chosen = page.getByRole('button', { name: `${BOOTH_HINT}: SAMUDAYIK BHAWAN KUKSAR` });
+    await expect(chosen).toBeFocused();
+    await expect(booths).toBeHidden();
+
+    const controls = () =>
+      Promise.all(
+        [
+          // The search's whole box: its field narrows once "Near me" comes with the start-up position.
+          page.locator('[data-booth-finder]'),
+          page.getByRole('button', { name: 'Select a Block: Shujalpur' }),
+          chosen,
+          page.getByRole('button', { name: 'Submit' }),
+        ].map(boxOf),
+      );
+    const early = await controls();
+    release();
+    await takenOver(page);
+    await expect(chosen).toBeFocused();
+    sameBoxes(await controls(), early);
+    // The app's own list, the chosen booth marked.
+    await chosen.click();
+    await expect(page.getByRole('option', { name: 'SAMUDAYIK BHAWAN KUKSAR', exact: true })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('open with words typed into its field, the app takes it over open, the words, the rows and the caret kept', async ({ page }) => {
+    const release = await earlyScreen(page);
+    await chooseBlock(page, 'Torvana');
+    await page.getByRole('button', { name: BOOTH_HINT }).click();
+    const field = page.getByRole('searchbox', { name: 'Search booths' });
+    await field.pressSequentially('chapkh');
+    const rows = page.getByRole('listbox', { name: BOOTH_HINT }).getByRole('option');
+    const earlyRows = await rows.allInnerTexts();
+    expect(earlyRows.length).toBeGreaterThan(1);
+    const boxes = async () => Promise.all([boxOf(field), ...(await rows.all()).map(boxOf)]);
+    const earlyBoxes = await boxes();
+    release();
+    await takenOver(page);
+    await expect(field).toBeFocused();
+    await expect(field).toHaveValue('chapkh');
+    expect(await field.evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(6);
+    await expect(rows).toHaveText(earlyRows);
+    // Drawn where the list drawn in the page was, row for row.
+    await expect
+      .poll(async () =>
+        (await boxes()).every((box, at) => Math.abs(box.y - earlyBoxes[at]!.y) <= 1 && Math.abs(box.height - earlyBoxes[at]!.height) <= 1),
+      )
+      .toBe(true);
+    sameBoxes(await boxes(), earlyBoxes);
+    await page.keyboard.type('eda');
+    await expect(field).toHaveValue('chapkheda');
+  });
+
+  test("opened by a finger, its first row has the focus, which the app's list keeps", async ({ browser }) => {
+    const context = await browser.newContext({ hasTouch: true, serviceWorkers: 'block' });
+    const page = await context.newPage();
+    const release = await earlyScreen(page);
+    await page.getByRole('button', { name: /^Select a Block/ }).tap();
+    await page.getByRole('option', { name: 'Kalapipal', exact: true }).tap();
+    await page.getByRole('button', { name: BOOTH_HINT }).tap();
+    const first = page.getByRole('option', { name: namesOf('Kalapipal')[0], exact: true });
+    await expect(first).toBeFocused();
+    release();
+    await takenOver(page);
+    await expect(first).toBeFocused();
+    await context.close();
+  });
+});
+
+test.describe('the search over every booth on the selection screen drawn in the page', () => {
+  test("lists what is typed at once, as the app's own screen then lists it, row for row", async ({ page }) => {
+    const release = await earlyScreen(page);
+    const field = page.getByLabel(FINDER_LABEL);
+    await field.pressSequentially('shala bhawan');
+    const results = page.locator('[data-booth-finder] .booth-finder-results');
+    // More than are shown: the count, the hint to type more, and the first twenty.
+    await expect(results.locator('.booth-finder-count')).toHaveText(/^\d+ polling booths found$/);
+    await expect(results.locator('[data-found-booth]')).toHaveCount(20);
+    const earlyText = (await results.textContent())!;
+    const earlyRows = await Promise.all((await results.locator('[data-found-booth]').all()).map(boxOf));
+    // Nothing matches: said, and the closest booths offered.
+    await field.fill('zzqx');
+    await expect(results.locator('.booth-finder-count')).toHaveText('No polling booth matches these words.');
+    await field.fill('shala bhawan');
+    await expect(results).toHaveText(earlyText);
+
+    release();
+    await takenOver(page);
+    await expect(field).toHaveValue('shala bhawan');
+    await expect(results).toHaveText(earlyText);
+    sameBoxes(await Promise.all((await results.locator('[data-found-booth]').all()).map(boxOf)), earlyRows);
+  });
+
+  test('a booth found before the app is there is chosen with its constituency, and stays chosen when the app takes over', async ({
+    page,
+  }) => {
+    const release = await earlyScreen(page);
+    await page.getByLabel(FINDER_LABEL).pressSequentially('khakhedi');
+    await page.locator('[data-found-booth]').filter({ hasText: 'Kanya Shala Bhawan Khakhedi' }).first().click();
+    const booth = page.getByRole('button', { name: /^Select an Election Booth: Kanya Shala Bhawan Khakhedi/ });
+    await expect(booth).toBeFocused();
+    const block = await page.getByRole('button', { name: /^Select a Block: / }).getAttribute('aria-label');
+    await expect(page.getByLabel(FINDER_LABEL)).toHaveValue('');
+    await expect(page.locator('[data-found-booth]')).toHaveCount(0);
+    release();
+    await takenOver(page);
+    await expect(booth).toBeFocused();
+    await expect(page.getByRole('button', { name: block! })).toBeVisible();
+  });
+});
+
+test.describe('"Submit" on the selection screen drawn in the page', () => {
+  test('with a booth chosen, it is busy at once and opens the details screen once the app is there, once', async ({ page }) => {
+    const release = await earlyScreen(page);
+    await chooseBlock(page, 'Torvana');
+    await page.getByRole('button', { name: BOOTH_HINT }).click();
+    await page.getByRole('option', { name: namesOf('Torvana')[0], exact: true }).click();
+    const submit = page.getByRole('button', { name: 'Submit' });
+    await submit.click();
+    await expect(submit).toHaveAttribute('aria-busy', 'true');
+    await submit.click();
+    release();
+    await expect(page.getByText(DETAILS_TITLE)).toBeVisible();
+    await expect(page.locator('[data-screen-depth]')).toHaveCount(3);
+    // Back: the selection screen with the booth still chosen, one details screen opened for two early taps.
+    await page.goBack();
+    await expect(page.getByRole('button', { name: `${BOOTH_HINT}: ${namesOf('Torvana')[0]}` })).toBeVisible();
+    await expect(page.locator('[data-screen-depth]')).toHaveCount(2);
+  });
+
+  test('back from the screen drawn in the page and "Yes" again: a fresh screen, nothing chosen, "Submit" not busy', async ({ page }) => {
+    const release = await earlyScreen(page);
+    await chooseBlock(page, 'Torvana');
+    await page.getByRole('button', { name: BOOTH_HINT }).click();
+    await page.getByRole('option', { name: namesOf('Torvana')[0], exact: true }).click();
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Yes' })).toBeVisible();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByRole('button', { name: 'Select a Block', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: BOOTH_HINT })).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Submit' })).toHaveAttribute('aria-busy', 'false');
+    release();
+    await takenOver(page);
+    await expect(page.getByRole('button', { name: 'Select a Block', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Submit' })).toHaveAttribute('aria-busy', 'false');
+  });
+});
