@@ -1,6 +1,6 @@
 // The selection screen's first taps as a voter meets them on the slow link: "Yes", then a tap on
 // "Select a Block" until its list is open; one tap on the block selector half a second after
-// "Yes" was answered; and a letter typed into the booth search as soon as the screen shows,
+// "Yes" was answered; one tap on the booth selector as soon as a block is chosen; and a letter typed into the booth search as soon as the screen shows,
 // whether the letter and the focus are still there once the app has taken the screen over.
 // Beside a static welcome page whose "Yes" is a link to a static selection page whose block list
 // opens by an inline handler (bench/static-select.html). Times are from the welcome page's
@@ -17,10 +17,28 @@ const FINDER_LABEL = 'Find your booth: village, area or booth name';
 const TAP_EVERY_MS = 50;
 const GIVE_UP_MS = 20_000;
 
-/** The static selection page: the three constituencies' list opened by an inline handler, no framework. */
-export function staticSelectionPage(blocks: readonly string[]): string {
+/** A constituency and its booths' names, in the table's order. */
+export interface StaticBlock {
+  readonly name: string;
+  readonly booths: readonly string[];
+}
+
+/**
+ * The static selection page: the three constituencies' list opened by an inline handler, a block
+ * chosen there showing the booth box, whose list (that block's booths, every list in the page)
+ * opens by an inline handler too; no framework.
+ */
+export function staticSelectionPage(blocks: readonly StaticBlock[]): string {
   const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-  const options = blocks.map((name) => `<div role="option" tabindex="-1" aria-selected="false">${escape(name)}</div>`).join('');
+  const optionsOf = (names: readonly string[]) =>
+    names.map((name) => `<div role="option" tabindex="-1" aria-selected="false">${escape(name)}</div>`).join('');
+  const options = optionsOf(blocks.map((block) => block.name));
+  const boothLists = blocks
+    .map(
+      (block, at) =>
+        `<div role="listbox" class="booths" id="booths-${at}" aria-label="${escape(BOOTH_HINT)}" hidden>${optionsOf(block.booths)}</div>`,
+    )
+    .join('\n    ');
   return `<!doctype html>
 <!-- Made by the bench from the booth table's constituencies: the selection screen as a static page,
      its block list opened and its choice made by inline handlers, no framework. -->
@@ -42,6 +60,7 @@ export function staticSelectionPage(blocks: readonly string[]): string {
       .box button { width: 100%; min-height: 48px; font: inherit; background: none; border: 0; }
       .submit { font: inherit; font-size: 14px; font-weight: 500; text-transform: uppercase; padding: 6px 16px; border: 0; border-radius: 4px; color: #fff; background: #1976d2; }
       [role="listbox"] { position: fixed; left: 16px; right: 16px; top: 45%; margin: 0; padding: 8px 0; background: #fff; box-shadow: 0 4px 16px rgba(0, 0, 0, 0.3); }
+      .booths { top: 30%; max-height: min(392px, 55vh); overflow-y: auto; }
       [role="option"] { min-height: 48px; padding: 10px 16px; }
       [hidden] { display: none !important; }
     </style>
@@ -51,13 +70,16 @@ export function staticSelectionPage(blocks: readonly string[]): string {
     <main>
       <div><label for="finder">${escape(FINDER_LABEL)}</label><input id="finder" type="search" autocomplete="off" /></div>
       <div class="box"><button type="button" id="block" aria-haspopup="listbox">${escape(BLOCK_HINT)}</button></div>
-      <div class="box" id="booth-box" hidden><button type="button" aria-haspopup="listbox">${escape(BOOTH_HINT)}</button></div>
+      <div class="box" id="booth-box" hidden><button type="button" id="booth" aria-haspopup="listbox">${escape(BOOTH_HINT)}</button></div>
       <button type="button" class="submit">Submit</button>
     </main>
     <div role="listbox" id="blocks" aria-label="${escape(BLOCK_HINT)}" hidden>${options}</div>
+    ${boothLists}
     <script>
       const block = document.getElementById('block');
       const list = document.getElementById('blocks');
+      const booth = document.getElementById('booth');
+      let booths = null;
       block.addEventListener('click', () => {
         list.hidden = false;
         list.firstElementChild.focus();
@@ -67,7 +89,19 @@ export function staticSelectionPage(blocks: readonly string[]): string {
         if (!option) return;
         list.hidden = true;
         block.textContent = option.textContent;
+        booths = document.getElementById('booths-' + Array.prototype.indexOf.call(list.children, option));
+        booth.textContent = ${JSON.stringify(BOOTH_HINT)};
         document.getElementById('booth-box').hidden = false;
+      });
+      booth.addEventListener('click', () => {
+        booths.hidden = false;
+        booths.firstElementChild.focus();
+      });
+      document.addEventListener('click', (event) => {
+        const option = booths && !booths.hidden && event.target.closest('.booths [role="option"]');
+        if (!option) return;
+        booths.hidden = true;
+        booth.textContent = option.textContent;
       });
     </script>
   </body>
@@ -75,7 +109,7 @@ export function staticSelectionPage(blocks: readonly string[]): string {
 `;
 }
 
-export async function writeStaticSelection(path: string, blocks: readonly string[]): Promise<void> {
+export async function writeStaticSelection(path: string, blocks: readonly StaticBlock[]): Promise<void> {
   await writeFile(path, staticSelectionPage(blocks));
 }
 
@@ -84,13 +118,15 @@ interface SelectionState {
   shownAt?: number;
   /** When the block list, with its options, was in a painted frame. */
   listOpenAt?: number;
+  /** When the booth list, with its options, was in a painted frame. */
+  boothListOpenAt?: number;
   /** Whether the selection screen shown is the app's own (not the one drawn in the page), or a static page's. */
   own?: boolean;
 }
 
 // Runs in every page before its own code. Times are kept from the first page's navigation start
 // (in the tab's session storage), so a floor whose "Yes" loads a page of its own is timed alike.
-function watchSelection({ selectionText, blockHint }: { selectionText: string; blockHint: string }) {
+function watchSelection({ selectionText, blockHint, boothHint }: { selectionText: string; blockHint: string; boothHint: string }) {
   const origin = Number(sessionStorage.getItem('benchOrigin') ?? performance.timeOrigin);
   sessionStorage.setItem('benchOrigin', String(origin));
   const now = () => performance.timeOrigin + performance.now() - origin;
@@ -109,6 +145,10 @@ function watchSelection({ selectionText, blockHint }: { selectionText: string; b
       const option = document.querySelector(`[role="listbox"][aria-label="${blockHint}"] [role="option"]`);
       if (option && visible(option) && option.getBoundingClientRect().height > 0) painted((at) => (found.listOpenAt ??= at));
     }
+    if (found.boothListOpenAt === undefined) {
+      const option = document.querySelector(`[role="listbox"][aria-label="${boothHint}"] [role="option"]`);
+      if (option && visible(option) && option.getBoundingClientRect().height > 0) painted((at) => (found.boothListOpenAt ??= at));
+    }
     found.own = document.getElementById('booth-selection') === null;
     requestAnimationFrame(look);
   };
@@ -122,7 +162,7 @@ async function openOn(browser: Browser, url: string, link: Link, workers: Worker
   const cold = await coldPage(browser, { workers });
   await cold.cdp.send('Network.enable');
   if (link !== 'fast link') await cold.cdp.send('Network.emulateNetworkConditions', link === 'slow 4G' ? SLOW_4G : SLOW_4G_400);
-  await cold.page.addInitScript(watchSelection, { selectionText: SELECTION_TEXT, blockHint: BLOCK_HINT });
+  await cold.page.addInitScript(watchSelection, { selectionText: SELECTION_TEXT, blockHint: BLOCK_HINT, boothHint: BOOTH_HINT });
   void cold.page.goto(url, { waitUntil: 'commit' }).catch(() => {});
   return cold;
 }
@@ -175,6 +215,8 @@ export interface BlockListAnswer {
 }
 
 const BLOCK_BUTTON = 'button';
+/** The block chosen on the way to the booth list: the first, the longest list. */
+const FIRST_BLOCK = 'Torvana';
 
 /**
  * "Yes" until it is answered, then a tap on "Select a Block" every 50 ms until its list is open:
@@ -254,6 +296,68 @@ export async function oneBlockTapAfterYes(
       .then((handle) => handle.jsonValue() as Promise<number>)
       .catch(() => undefined);
     return { tappedAt, answerMs: opened === undefined ? undefined : opened - tappedAt };
+  } finally {
+    await cold.close();
+  }
+}
+
+/** Taps the element named `name` every 50 ms while `done` is false: a tap only while the step is not done, so no tap lands on what it opened. */
+async function tapUntil(
+  page: Page,
+  selector: string,
+  name: string,
+  done: (state: SelectionState | undefined) => boolean | Promise<boolean>,
+) {
+  const started = Date.now();
+  for (;;) {
+    if (await done(await stateOf(page))) return;
+    const centre = await centreOf(page, selector, name);
+    if (centre) await page.touchscreen.tap(centre.x, centre.y);
+    if (Date.now() - started > GIVE_UP_MS) throw new Error(`${name} was never answered`);
+    await page.waitForTimeout(TAP_EVERY_MS);
+  }
+}
+
+export interface BoothListAnswer {
+  /** The booth list open, painted (ms from navigation start). */
+  readonly boothListOpenAt: number;
+  /** From the one tap on the booth selector, made as soon as it showed, to its list open (ms). */
+  readonly tapToList: number;
+  /** Whether that list was still open once the app had taken the screen over (a static page's stays). */
+  readonly keptOpen: boolean;
+}
+
+/**
+ * "Yes" until it is answered, "Select a Block" until its list is open, the first block until the
+ * booth selector shows, then one tap on that selector: the time from it to the booth list open
+ * with its options, and whether the list stays open once the app takes the screen over.
+ */
+export async function yesToBoothList(browser: Browser, url: string, link: Link, workers: Workers): Promise<BoothListAnswer> {
+  const cold = await openOn(browser, url, link, workers);
+  try {
+    const { page } = cold;
+    await tapYesUntilShown(page);
+    await tapUntil(page, BLOCK_BUTTON, BLOCK_HINT, (state) => state?.listOpenAt !== undefined);
+    const boothSelector = () => centreOf(page, BLOCK_BUTTON, BOOTH_HINT);
+    await tapUntil(page, '[role="option"]', FIRST_BLOCK, async () => (await boothSelector()) !== null);
+    let centre = null;
+    while (!centre) centre = await boothSelector();
+    const tappedAt = await page.evaluate(() => performance.timeOrigin + performance.now() - Number(sessionStorage.getItem('benchOrigin')));
+    await page.touchscreen.tap(centre.x, centre.y);
+    const boothListOpenAt = await page
+      .waitForFunction(() => (window as unknown as { benchSelection: SelectionState }).benchSelection.boothListOpenAt, null, {
+        timeout: GIVE_UP_MS,
+      })
+      .then((handle) => handle.jsonValue() as Promise<number>);
+    await page.waitForFunction(() => (window as unknown as { benchSelection: SelectionState }).benchSelection.own === true, null, {
+      timeout: GIVE_UP_MS,
+    });
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0))));
+    const keptOpen = await page.evaluate((hint) => {
+      const option = document.querySelector(`[role="listbox"][aria-label="${hint}"] [role="option"]`);
+      return option !== null && option.checkVisibility({ visibilityProperty: true });
+    }, BOOTH_HINT);
+    return { boothListOpenAt, tapToList: boothListOpenAt - tappedAt, keptOpen };
   } finally {
     await cold.close();
   }
@@ -356,6 +460,32 @@ export async function earlySelectionFigures(
           `the list still open once the app had taken the screen over: ${kept} of ${runs}`,
       });
       if (workers === 'allow') continue;
+      step(
+        `selection screen, ${link}: "Yes", a block, then one tap on "Select an Election Booth" as soon as it shows, ${runs} cold runs each...`,
+      );
+      const booth = { ours: [] as BoothListAnswer[], theirs: [] as BoothListAnswer[] };
+      for (let run = 0; run < runs; run += 1) {
+        booth.ours.push(await yesToBoothList(browser, ours, link, workers));
+        booth.theirs.push(await yesToBoothList(browser, floor, link, workers));
+      }
+      const tapped = (answers: readonly BoothListAnswer[]) => answers.map((answer) => answer.tapToList);
+      const boothValue = median(tapped(booth.ours));
+      const boothLimit = median(tapped(booth.theirs));
+      figures.push({
+        name: `selection, ${link}: one tap on "Select an Election Booth" as soon as a block is chosen, to its list open`,
+        unit: 'ms',
+        value: boothValue,
+        limit: boothLimit,
+        limitName: 'static pages',
+        goal: `<= ${BLOCK_LIST_GOAL}x`,
+        met: ratio(boothValue, boothLimit)! <= BLOCK_LIST_GOAL,
+        samples: tapped(booth.ours),
+        limitSamples: tapped(booth.theirs),
+        note:
+          `"Yes" tapped every 50 ms until the screen is painted, "Select a Block" every 50 ms until its list is open, "${FIRST_BLOCK}" until the booth selector shows, then one tap on it; from that tap to the booth list with its options in a painted frame ` +
+          `(from navigation start: median ${median(booth.ours.map((answer) => answer.boothListOpenAt)).toFixed(0)} ms; ${median(booth.theirs.map((answer) => answer.boothListOpenAt)).toFixed(0)} ms on the static pages, whose every booth list is in the page); ` +
+          `the list still open once the app had taken the screen over: ${booth.ours.filter((answer) => answer.keptOpen).length} of ${runs}`,
+      });
       step(
         `selection screen, ${link}: one tap on "Select a Block" ${BLOCK_TAP_AFTER_YES_MS} ms after "Yes" was answered, ${runs} cold runs each...`,
       );

@@ -194,7 +194,7 @@ async function main() {
     await buildMinimalMap();
     await writeStaticSelection(
       PAGES['/static-select.html'],
-      boothTable.map((block) => block.name),
+      boothTable.map((block) => ({ name: block.name, booths: block.booths.map(([name]) => name) })),
     );
     const server = await startBenchServer(BUILD_DIR, 0, PAGES);
     const browser = await launchBrowser();

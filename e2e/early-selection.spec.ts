@@ -120,7 +120,9 @@ test.describe('the booth list of the selection screen drawn in the page', () => 
     await expect(field).toHaveValue('chapkheda');
   });
 
-  test("opened by a finger, its first row has the focus, which the app's list keeps", async ({ browser }) => {
+  test("opened by a finger, its first row has the focus; scrolled on, the app's list keeps the rows where they were", async ({
+    browser,
+  }) => {
     const context = await browser.newContext({ hasTouch: true, serviceWorkers: 'block' });
     const page = await context.newPage();
     const release = await earlyScreen(page);
@@ -129,9 +131,22 @@ test.describe('the booth list of the selection screen drawn in the page', () => 
     await page.getByRole('button', { name: BOOTH_HINT }).tap();
     const first = page.getByRole('option', { name: namesOf('Kalapipal')[0], exact: true });
     await expect(first).toBeFocused();
+    // Scrolled down the list, as a finger does, the focus left behind.
+    const booths = page.getByRole('listbox', { name: BOOTH_HINT });
+    await booths.evaluate((list) => list.scrollBy(0, 2000));
+    const inView = () =>
+      booths.evaluate((list) => {
+        const top = list.getBoundingClientRect().top;
+        const row = Array.from(list.querySelectorAll('[role="option"]')).find((option) => option.getBoundingClientRect().top >= top - 0.5)!;
+        return { name: row.firstElementChild!.textContent, y: row.getBoundingClientRect().y };
+      });
+    const early = await inView();
     release();
     await takenOver(page);
-    await expect(first).toBeFocused();
+    // The app's list where the voter left it, the first row wholly in view focused (not scrolled back to the first).
+    await expect.poll(async () => (await inView()).name).toBe(early.name);
+    expect(Math.abs((await inView()).y - early.y)).toBeLessThanOrEqual(1);
+    await expect(page.getByRole('option', { name: early.name!, exact: true }).first()).toBeFocused();
     await context.close();
   });
 });

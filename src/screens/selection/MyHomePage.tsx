@@ -248,6 +248,7 @@ export function MyHomePage({ openKept }: MyHomePageProps = {}) {
                 openAtStart={earlyBooths?.open}
                 startRow={earlyBooths?.activeRow}
                 startSearch={earlyBooths?.searched}
+                startScroll={earlyBooths?.scrolledTo}
                 earlyList="booth"
                 placeNote={boothPlaceNote}
                 focusRequest={boothFocusRequest}

@@ -26,6 +26,8 @@ export interface CatalogueSelectProps<T> {
   readonly startRow?: number;
   /** What was typed into that list's search field, and whether the field had the focus: so it is in this one's. */
   readonly startSearch?: { readonly text: string; readonly focused: boolean };
+  /** Where that list was scrolled to: its first row in view, and how far above the list's top it was (px). */
+  readonly startScroll?: { readonly row: number; readonly within: number };
   /** Its name on the screen drawn in the page, whose list the browser opens before the app runs (`earlyList.ts`). */
   readonly earlyList?: string;
   /** The small line under a name that other entries share; its place in the list unless the screen says more. */
@@ -59,6 +61,7 @@ export function CatalogueSelect<T>({
   openAtStart = false,
   startRow,
   startSearch,
+  startScroll,
   earlyList,
   placeNote: givenPlaceNote,
   englishName,
@@ -216,6 +219,7 @@ export function CatalogueSelect<T>({
           openAtStart={openAtStart}
           startRow={startRow}
           startSearch={startSearch}
+          startScroll={startScroll}
           listId={listId}
           choose={choose}
           placeNote={placeNote}

@@ -20,6 +20,7 @@ import { optionId, OptionRow, plainRow, rowText } from './OptionRow';
 import { useEntryRowHeights, type MeasureAhead } from './entryRowHeights';
 import { whenIdle } from './idle';
 import { useFocusWhenDrawn } from './useFocusWhenDrawn';
+import { holdRowAt } from './holdRowAt';
 import { useSettledText } from '../../common/useSettledText';
 import { namesUsedTwice, searchTerm, visibleRows } from './visibleRows';
 
@@ -59,6 +60,8 @@ interface OptionListProps {
   readonly startRow: number | undefined;
   /** What was typed into that list's search field, and whether it had the focus. */
   readonly startSearch?: { readonly text: string; readonly focused: boolean } | undefined;
+  /** Where that list was scrolled to: its first row in view, and how far above the list's top it was (px). */
+  readonly startScroll?: { readonly row: number; readonly within: number } | undefined;
   readonly listId: string;
   readonly choose: (index: number) => void;
   /** The small line under a name that other entries share: its place, and more where the screen knows it. */
@@ -85,6 +88,7 @@ export const OptionList = memo(function OptionList({
   openAtStart,
   startRow,
   startSearch,
+  startScroll,
   listId,
   choose,
   placeNote,
@@ -170,7 +174,17 @@ export const OptionList = memo(function OptionList({
 
   useLayoutEffect(() => {
     typeAhead.current = NO_TYPE_AHEAD;
+    // Taken over from the list opened in the page, scrolled where the voter left it.
+    if (opening === 1 && openAtStart && startScroll) {
+      return holdRowAt({
+        list: () => listRef.current?.element ?? null,
+        scrollNear: () => listRef.current?.scrollToRow({ index: startScroll.row, align: 'start' }),
+        row: (element) => element.querySelector(`[aria-posinset="${startScroll.row + 1}"]`),
+        within: startScroll.within,
+      });
+    }
     if (opening > 0 && selectedIndex >= 0) listRef.current?.scrollToRow({ index: selectedIndex, align: 'center' });
+    return undefined;
     // Only on a new opening, not when the chosen entry changes as the list closes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [opening, listRef]);

@@ -37,8 +37,8 @@ export interface EarlyListState {
   readonly chosen: number | undefined;
   /** What is typed into the list's search field, and whether the field has the focus. */
   readonly searched: { readonly text: string; readonly focused: boolean } | undefined;
-  /** How far the open list's rows are scrolled (px). */
-  readonly scrollTop: number;
+  /** Where the open list's rows are scrolled to: the first row in view, and how far it is above the list's top (px). */
+  readonly scrolledTo: { readonly row: number; readonly within: number } | undefined;
 }
 
 const CHOSEN = 'data-early-chosen';
@@ -182,12 +182,31 @@ export function answerEarlyLists(screen: HTMLElement | null): void {
     if (list.matches(':popover-open')) openedEarlyList(list, false);
 }
 
+/** The first row in view of a scrolled list, how far above the list's top it is, and the first row wholly in view. */
+function scrolledTo(list: HTMLElement): { row: number; within: number; whole: number } | undefined {
+  const rows = rowsOf(list);
+  if (!rows || rows.scrollTop === 0) return undefined;
+  const top = rows.getBoundingClientRect().top;
+  const tops = optionsOf(list).map((option) => option.getBoundingClientRect());
+  const row = tops.findIndex((box) => box.bottom > top);
+  if (row < 0) return undefined;
+  return { row, within: top - tops[row]!.top, whole: tops[row]!.top >= top - 0.5 ? row : Math.min(row + 1, tops.length - 1) };
+}
+
 /** What the voter left in a list of the screen drawn in the page, read before that screen goes. */
 export function earlyListState(screen: HTMLElement | null, name: string): EarlyListState | undefined {
   const list = screen?.querySelector<HTMLElement>(`[${EARLY_LIST_ATTRIBUTE}="${name}"][popover]`);
   if (!list) return undefined;
   const open = list.matches(':popover-open');
-  const active = optionsOf(list).findIndex((option) => option === document.activeElement);
+  const options = optionsOf(list);
+  const view = open ? scrolledTo(list) : undefined;
+  const focusedRow = options.findIndex((option) => option === document.activeElement);
+  // Scrolled away from the row with the focus (a finger scrolls, the focus stays): the app's list
+  // keeps the rows in view, and the first of them wholly in view takes the focus, so nothing jumps.
+  const rowsBox = rowsOf(list)?.getBoundingClientRect();
+  const focusedBox = options[focusedRow]?.getBoundingClientRect();
+  const outOfView = view && rowsBox && focusedBox && (focusedBox.top < rowsBox.top - 0.5 || focusedBox.bottom > rowsBox.bottom + 0.5);
+  const active = outOfView ? view.whole : focusedRow;
   const chosen = selectorOf(list)?.getAttribute(CHOSEN);
   const field = searchFieldOf(list);
   const searched = open && field && (field.value !== '' || field === document.activeElement);
@@ -196,6 +215,6 @@ export function earlyListState(screen: HTMLElement | null, name: string): EarlyL
     activeRow: open && active >= 0 ? active : undefined,
     chosen: chosen ? Number(chosen) : undefined,
     searched: searched ? { text: field.value, focused: field === document.activeElement } : undefined,
-    scrollTop: open ? (rowsOf(list)?.scrollTop ?? 0) : 0,
+    scrolledTo: view && { row: view.row, within: view.within },
   };
 }
