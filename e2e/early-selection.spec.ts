@@ -1,6 +1,7 @@
 // The selection screen drawn in the page, its booth list, its search over every booth and its
 // "Submit" answering before the app's code is here (the app's scripts held until released), and
 // the app's own screen taking over what the voter left, looking as it does.
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { boothTable } from '../src/catalogue/boothTable';
 import { APP_MODULE, expect, holdRequests, test } from './fixtures';
@@ -229,4 +230,34 @@ test.describe('"Submit" on the selection screen drawn in the page', () => {
     await expect(page.getByRole('button', { name: 'Select a Block', exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Submit' })).toHaveAttribute('aria-busy', 'false');
   });
+});
+
+test.describe('the selection screen drawn in the page, read by assistive technology', () => {
+  const cases: readonly (readonly [what: string, open: (page: Page) => Promise<void>])[] = [
+    [
+      'its booth list open',
+      async (page) => {
+        await chooseBlock(page, 'Torvana');
+        await page.getByRole('button', { name: BOOTH_HINT }).click();
+        await expect(page.getByRole('listbox', { name: BOOTH_HINT }).getByRole('option').first()).toBeVisible();
+      },
+    ],
+    [
+      'the results of its search over every booth',
+      async (page) => {
+        await page.getByLabel(FINDER_LABEL).pressSequentially('shala');
+        await expect(page.locator('[data-found-booth]').first()).toBeVisible();
+      },
+    ],
+  ];
+  for (const [what, open] of cases)
+    test(`${what}, before the app is there: no WCAG 2.2 AA finding`, async ({ page }) => {
+      const release = await earlyScreen(page);
+      await open(page);
+      const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
+      expect(
+        results.violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`),
+      ).toEqual([]);
+      release();
+    });
 });
