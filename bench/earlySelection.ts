@@ -325,6 +325,8 @@ export interface BoothListAnswer {
   readonly tapToList: number;
   /** Whether that list was still open once the app had taken the screen over (a static page's stays). */
   readonly keptOpen: boolean;
+  /** How often the block list had closed with no block chosen and was opened again. */
+  readonly reopened: number;
 }
 
 /**
@@ -339,7 +341,17 @@ export async function yesToBoothList(browser: Browser, url: string, link: Link, 
     await tapYesUntilShown(page);
     await tapUntil(page, BLOCK_BUTTON, BLOCK_HINT, (state) => state?.listOpenAt !== undefined);
     const boothSelector = () => centreOf(page, BLOCK_BUTTON, BOOTH_HINT);
-    await tapUntil(page, '[role="option"]', FIRST_BLOCK, async () => (await boothSelector()) !== null);
+    // The first block until the booth selector shows; should its list have closed with no choice, opened again (counted).
+    let reopened = 0;
+    const started = Date.now();
+    while ((await boothSelector()) === null) {
+      const option = await centreOf(page, '[role="option"]', FIRST_BLOCK);
+      const at = option ?? (await centreOf(page, BLOCK_BUTTON, BLOCK_HINT));
+      if (!option && at) reopened += 1;
+      if (at) await page.touchscreen.tap(at.x, at.y);
+      if (Date.now() - started > GIVE_UP_MS) throw new Error(`${FIRST_BLOCK} was never chosen on ${url}`);
+      await page.waitForTimeout(TAP_EVERY_MS);
+    }
     let centre = null;
     while (!centre) centre = await boothSelector();
     const tappedAt = await page.evaluate(() => performance.timeOrigin + performance.now() - Number(sessionStorage.getItem('benchOrigin')));
@@ -357,7 +369,7 @@ export async function yesToBoothList(browser: Browser, url: string, link: Link, 
       const option = document.querySelector(`[role="listbox"][aria-label="${hint}"] [role="option"]`);
       return option !== null && option.checkVisibility({ visibilityProperty: true });
     }, BOOTH_HINT);
-    return { boothListOpenAt, tapToList: boothListOpenAt - tappedAt, keptOpen };
+    return { boothListOpenAt, tapToList: boothListOpenAt - tappedAt, keptOpen, reopened };
   } finally {
     await cold.close();
   }
@@ -484,7 +496,8 @@ export async function earlySelectionFigures(
         note:
           `"Yes" tapped every 50 ms until the screen is painted, "Select a Block" every 50 ms until its list is open, "${FIRST_BLOCK}" until the booth selector shows, then one tap on it; from that tap to the booth list with its options in a painted frame ` +
           `(from navigation start: median ${median(booth.ours.map((answer) => answer.boothListOpenAt)).toFixed(0)} ms; ${median(booth.theirs.map((answer) => answer.boothListOpenAt)).toFixed(0)} ms on the static pages, whose every booth list is in the page); ` +
-          `the list still open once the app had taken the screen over: ${booth.ours.filter((answer) => answer.keptOpen).length} of ${runs}`,
+          `the list still open once the app had taken the screen over: ${booth.ours.filter((answer) => answer.keptOpen).length} of ${runs}; ` +
+          `the block list closed with no block chosen and opened again: ${booth.ours.reduce((sum, answer) => sum + answer.reopened, 0)} times (static pages: ${booth.theirs.reduce((sum, answer) => sum + answer.reopened, 0)})`,
       });
       step(
         `selection screen, ${link}: one tap on "Select a Block" ${BLOCK_TAP_AFTER_YES_MS} ms after "Yes" was answered, ${runs} cold runs each...`,
