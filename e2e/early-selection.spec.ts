@@ -55,7 +55,8 @@ test.describe('the booth list of the selection screen drawn in the page', () => 
     await boothSelector.click();
     const booths = page.getByRole('listbox', { name: BOOTH_HINT });
     // Every booth of the block, in the table's order, its search field focused (a mouse opened it) and its count.
-    await expect(booths.locator('[role="option"] > span:first-child')).toHaveText(namesOf('Shujalpur'));
+    const names = () => booths.getByRole('option').evaluateAll((rows) => rows.map((row) => row.firstChild!.textContent));
+    await expect.poll(names).toEqual(namesOf('Shujalpur'));
     // Two booths of one name told apart by their place, as the app's list does.
     const mkhavd = booths.getByRole('option', { name: 'PRIMARY SCHOOL BUILDING, MKHAVD' });
     await expect(mkhavd).toHaveText([
@@ -64,10 +65,12 @@ test.describe('the booth list of the selection screen drawn in the page', () => 
     ]);
     await expect(page.getByRole('searchbox', { name: 'Search booths' })).toBeFocused();
     const total = namesOf('Shujalpur').length;
-    await expect(page.locator('[data-match-count]')).toHaveText(`${total} of ${total}`);
+    // The open list's count (each block's list, drawn in the page, has its own).
+    const count = page.locator('[popover]:popover-open [data-match-count]');
+    await expect(count).toHaveText(`${total} of ${total}`);
     await page.getByRole('searchbox', { name: 'Search booths' }).fill('kuksar');
     await expect(booths.getByRole('option')).toHaveText(['SAMUDAYIK BHAWAN KUKSAR']);
-    await expect(page.locator('[data-match-count]')).toHaveText(`1 of ${total}`);
+    await expect(count).toHaveText(`1 of ${total}`);
     await booths.getByRole('option', { name: 'SAMUDAYIK BHAWAN KUKSAR' }).click();
     const chosen = page.getByRole('button', { name: `${BOOTH_HINT}: SAMUDAYIK BHAWAN KUKSAR` });
     await expect(chosen).toBeFocused();
@@ -139,7 +142,7 @@ test.describe('the booth list of the selection screen drawn in the page', () => 
       booths.evaluate((list) => {
         const top = list.getBoundingClientRect().top;
         const row = Array.from(list.querySelectorAll('[role="option"]')).find((option) => option.getBoundingClientRect().top >= top - 0.5)!;
-        return { name: row.firstElementChild!.textContent, y: row.getBoundingClientRect().y };
+        return { name: row.firstChild!.textContent, y: row.getBoundingClientRect().y };
       });
     const early = await inView();
     release();

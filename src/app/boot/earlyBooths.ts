@@ -1,25 +1,27 @@
-// The booth list and the search over every booth of the selection screen drawn in the page, in
-// plain script, loaded with the booth table once that screen shows (earlySelection.ts): they
-// answer before the toolkit and the screen's code are here, with the same rows, words and order
-// as the app's own screen, which takes over what the voter left (screens/selection/earlySelectionLeft.ts).
+// The booth lists' search and the search over every booth of the selection screen drawn in the
+// page, in plain script, loaded with the booth table once that screen shows (earlySelection.ts):
+// they answer before the toolkit and the screen's code are here, with the same rows, words and
+// order as the app's own screen, which takes over what the voter left
+// (screens/selection/earlySelectionLeft.ts). The lists' rows are drawn in the page.
 import type { FactBlock } from '../../catalogue/boothFacts';
 import { buildCatalogue } from '../../catalogue/catalogue';
 import { boothFinder, findBooths, SHOWN_MATCHES, SUGGESTIONS, twinBooths, type BoothEntry } from '../../catalogue/boothSearch';
 import { boothSearchText } from '../../catalogue/boothNames';
 import { boothsSharingBuilding } from '../../catalogue/buildings';
-import { closestNames, nameIndex, typedWords, type NameIndex } from '../../catalogue/nameSearch';
+import { closestNames, nameIndex, typedWords } from '../../catalogue/nameSearch';
 import { typedPartNumber } from '../../catalogue/partNumber';
 import type { Block, ElectionBooth } from '../../catalogue/records';
 import { selection } from '../../screens/selection/words/en';
 import { buildingNoteText } from '../../screens/common/wayTexts';
 import {
   EARLY_CHOICE_EVENT,
-  EARLY_OPTION_ATTRIBUTE,
+  EARLY_LIST_OF_ATTRIBUTE,
   chooseInEarlyList,
   earlyChosen,
   earlyList,
-  openedEarlyList,
-  placeEarlyList,
+  earlyListChanged,
+  earlyListsNamed,
+  earlyOptions,
   type EarlyChoice,
 } from '../../screens/selection/CatalogueSelect/earlyList';
 import { namesUsedTwice, searchTerm, visibleRows } from '../../screens/selection/CatalogueSelect/visibleRows';
@@ -42,79 +44,52 @@ function withBreaks(into: HTMLElement, name: string): HTMLElement {
   return into;
 }
 
-/** The booth list of the chosen block: its rows for what is typed into its field, as OptionList.tsx draws them. */
-function answerBoothList(screen: HTMLElement, blocks: readonly Block[], sharing: ReadonlySet<ElectionBooth>): void {
-  const found = earlyList(screen, 'booth');
-  if (!found) return;
-  const { list, selector } = found;
-  const field = list.querySelector<HTMLInputElement>('input[type="search"]');
-  const count = list.querySelector<HTMLElement>('[data-match-count]');
-  const listbox = list.querySelector<HTMLElement>('[role="listbox"]');
-  if (!listbox) return;
-  let block: Block | undefined;
-  let labels: readonly string[] = [];
-  let index: NameIndex | undefined;
-  let twins: ReadonlySet<string> = new Set();
-
-  const rowOf = (at: number, booth: ElectionBooth, chosen: number | undefined) => {
-    const row = element('div', 'catalogue-option');
-    row.setAttribute('role', 'option');
-    row.setAttribute('aria-selected', String(at === chosen));
-    row.setAttribute(EARLY_OPTION_ATTRIBUTE, String(at));
-    row.tabIndex = -1;
-    row.append(element('span', '', labels[at]));
-    if (twins.has(labels[at]!)) row.append(element('span', 'catalogue-option-place', selection.placeInList(at + 1)));
-    const fact = sharing.has(booth) ? buildingNoteText(TEXTS, booth.facts) : undefined;
-    if (fact !== undefined) row.append(element('span', 'catalogue-option-place', fact));
-    return row;
-  };
-
-  const draw = () => {
-    if (!block) return;
-    const typed = field?.value ?? '';
-    const term = searchTerm(typed);
-    const matches = visibleRows(index, labels.length, typed);
-    const rows = index && term !== '' && matches.length === 0 ? closestNames(index, term, SUGGESTIONS) : matches;
-    const chosen = earlyChosen(screen, 'booth');
-    listbox.replaceChildren(...rows.map((at) => rowOf(at, block!.booths[at]!, chosen)));
-    listbox.scrollTop = 0;
-    if (count)
+/** The booth lists drawn in the page, a block's each: their rows for what is typed into their field, as OptionList.tsx shows them. */
+function answerBoothLists(screen: HTMLElement, blocks: readonly Block[]): void {
+  for (const list of earlyListsNamed(screen, 'booth')) {
+    const block = blocks[Number(list.getAttribute(EARLY_LIST_OF_ATTRIBUTE))];
+    const field = list.querySelector<HTMLInputElement>('input[type="search"]');
+    const count = list.querySelector<HTMLElement>('[data-match-count]');
+    const listbox = list.querySelector<HTMLElement>('[role="listbox"]');
+    if (!block || !field || !count || !listbox) continue;
+    const index = nameIndex(block.booths.map((booth) => boothSearchText(booth, false)));
+    const options = earlyOptions(list);
+    const filter = () => {
+      const typed = field.value;
+      const term = searchTerm(typed);
+      const matches = visibleRows(index, options.length, typed);
+      // Nothing matches: the closest few names instead, in their order.
+      const suggested = term !== '' && matches.length === 0 ? closestNames(index, term, SUGGESTIONS) : undefined;
+      const shown = new Map((suggested ?? matches).map((row, at) => [row, at]));
+      options.forEach((option, at) => {
+        option.hidden = !shown.has(at);
+        option.style.order = suggested && shown.has(at) ? String(shown.get(at)) : '';
+      });
       count.textContent =
         matches.length > 0
-          ? selection.matchCount(matches.length, labels.length)
-          : rows.length > 0
+          ? selection.matchCount(matches.length, options.length)
+          : shown.size > 0
             ? `${selection.noBoothMatches} ${selection.finder.didYouMean}`
             : selection.noBoothMatches;
-    if (list.matches(':popover-open')) placeEarlyList(list);
-  };
-
-  const showBlock = (chosen: number | undefined) => {
-    block = chosen === undefined ? undefined : blocks[chosen];
-    labels = block ? block.booths.map((booth) => booth.name) : [];
-    index = block ? nameIndex(block.booths.map((booth) => boothSearchText(booth, false))) : undefined;
-    twins = namesUsedTwice(labels);
-    if (field) field.value = '';
-    draw();
-  };
-
+      listbox.scrollTop = 0;
+      earlyListChanged(list);
+    };
+    field.addEventListener('input', filter);
+    // Typed into before this script was here.
+    if (field.value !== '') filter();
+  }
+  // A twin chosen: the selector says which one it is, as the app's does.
   screen.addEventListener(EARLY_CHOICE_EVENT, (event) => {
     const choice = (event as CustomEvent<EarlyChoice>).detail;
-    if (choice.list === 'block') showBlock(choice.index);
-    // A twin chosen: the selector says which one it is, as the app's does.
-    if (choice.list === 'booth' && twins.has(labels[choice.index] ?? '')) {
-      const note = element('span', 'catalogue-select-note', selection.placeInList(choice.index + 1));
-      note.setAttribute('data-chosen-note', '');
-      selector.querySelector('.catalogue-select-text')?.append(note);
-    }
+    const block = blocks[earlyChosen(screen, 'block') ?? -1];
+    const selector = earlyList(screen, 'booth')?.selector;
+    if (choice.list !== 'booth' || !block || !selector) return;
+    const labels = block.booths.map((booth) => booth.name);
+    if (!namesUsedTwice(labels).has(labels[choice.index] ?? '')) return;
+    const note = element('span', 'catalogue-select-note', selection.placeInList(choice.index + 1));
+    note.setAttribute('data-chosen-note', '');
+    selector.querySelector('.catalogue-select-text')?.append(note);
   });
-  field?.addEventListener('input', draw);
-  // Rows drawn before the list is shown, so that its first frame has them.
-  list.addEventListener('beforetoggle', (event) => {
-    if ((event as ToggleEvent).newState === 'open' && listbox.childElementCount === 0) draw();
-  });
-  showBlock(earlyChosen(screen, 'block'));
-  // Opened before its rows were here: as it would have opened with them.
-  if (list.matches(':popover-open')) openedEarlyList(list, false);
 }
 
 /** The search over every booth, above the two selectors: its results for what is typed, as BoothFinder.tsx draws them. */
@@ -192,8 +167,8 @@ function answerFinder(screen: HTMLElement, blocks: readonly Block[], sharing: Re
     const entry = row && shown[Number(row.getAttribute('data-early-found'))];
     if (!entry) return;
     close();
-    chooseInEarlyList(screen, 'block', blocks.indexOf(entry.block), entry.block.name);
-    chooseInEarlyList(screen, 'booth', entry.place, entry.booth.name);
+    chooseInEarlyList(screen, 'block', blocks.indexOf(entry.block));
+    chooseInEarlyList(screen, 'booth', entry.place);
     earlyList(screen, 'booth')?.selector.focus({ preventScroll: true });
   });
   draw();
@@ -203,6 +178,6 @@ function answerFinder(screen: HTMLElement, blocks: readonly Block[], sharing: Re
 export function answerEarlyBooths(screen: HTMLElement, table: readonly FactBlock[]): void {
   const blocks = buildCatalogue(table);
   const sharing = boothsSharingBuilding(blocks);
-  answerBoothList(screen, blocks, sharing);
+  answerBoothLists(screen, blocks);
   answerFinder(screen, blocks, sharing);
 }

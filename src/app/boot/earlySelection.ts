@@ -6,6 +6,7 @@ import {
   EARLY_CHOICE_EVENT,
   clearEarlyList,
   earlyChosen,
+  showEarlyListOf,
   type EarlyChoice,
 } from '../../screens/selection/CatalogueSelect/earlyList';
 
@@ -73,16 +74,18 @@ function startAfresh(screen: HTMLElement): void {
 
 /**
  * From here on: a block chosen shows the booth box with its hint (the booth chosen before is
- * cleared, the same block chosen again included); the booth list and the search over every
- * booth are drawn by earlyBooths.ts, loaded with the booth table the first time the screen
- * shows (the app's own screen needs both, so nothing is fetched twice); back from the screen
- * leaves it fresh.
+ * cleared, the same block chosen again included), whose selector opens that block's list, drawn
+ * in the page; the booth list's search and the search over every booth answer by earlyBooths.ts,
+ * loaded with the booth table the first time the screen shows (the app's own screen needs both,
+ * so nothing is fetched twice); back from the screen leaves it fresh.
  */
 export function answerEarlySelection(screen: HTMLElement | null): void {
   if (!screen) return;
   screen.addEventListener(EARLY_CHOICE_EVENT, (event) => {
-    const { list } = (event as CustomEvent<EarlyChoice>).detail;
+    const { list, index } = (event as CustomEvent<EarlyChoice>).detail;
     if (list !== 'block') return;
+    clearEarlyList(screen, 'booth');
+    showEarlyListOf(screen, 'booth', index);
     clearEarlyList(screen, 'booth');
     const box = boothBoxOf(screen);
     if (box) box.hidden = false;

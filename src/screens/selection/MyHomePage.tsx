@@ -13,7 +13,8 @@ import { loadDetailsScreen } from '../details/loadDetailsScreen';
 import { RaisedButton } from '../common/RaisedButton';
 import { twinBooths } from '../../catalogue/boothSearch';
 import type { Block, ElectionBooth } from '../../catalogue/records';
-import { CatalogueSelect } from './CatalogueSelect/CatalogueSelect';
+import { CatalogueSelect, type EarlyRow } from './CatalogueSelect/CatalogueSelect';
+import { namesUsedTwice } from './CatalogueSelect/visibleRows';
 import { EARLY_BOOTH_BOX_ATTRIBUTE } from './CatalogueSelect/earlyList';
 import { earlySelectionLeft } from './earlySelectionLeft';
 import { ScreenTitleBar } from '../common/ScreenTitleBar';
@@ -186,6 +187,22 @@ export function MyHomePage({ openKept }: MyHomePageProps = {}) {
   );
   const notice = state.notice?.open ? positionNoticeWords(texts, state.notice.about) : null;
   // The one offer: Google Maps to the booth.
+  // Drawn in the page: every block's booth list, its rows as the app's list draws them (no start-up position yet).
+  const earlyBoothRows = useMemo(
+    () =>
+      drawnInPage
+        ? state.blocks.map((block) => {
+            const labels = block.booths.map(names.booth);
+            const twinNames = namesUsedTwice(labels);
+            return block.booths.map((booth, index): EarlyRow => {
+              const fact = sharingBuilding.has(booth) ? buildingNoteText(texts, booth.facts) : undefined;
+              const notes = [twinNames.has(labels[index]!) ? twinNoteText(texts, index, undefined) : undefined, fact];
+              return { label: labels[index]!, notes: notes.filter((note) => note !== undefined) };
+            });
+          })
+        : undefined,
+    [drawnInPage, state.blocks, names, sharingBuilding, texts],
+  );
   const onOffer = (_offer: SelectionOffer) => {
     const booth = state.selectedBooth ?? state.offeredBooth;
     // A launcher that fails is left to the console's report of unhandled errors, as "Start Journey"'s.
@@ -250,6 +267,7 @@ export function MyHomePage({ openKept }: MyHomePageProps = {}) {
                 startSearch={earlyBooths?.searched}
                 startScroll={earlyBooths?.scrolledTo}
                 earlyList="booth"
+                earlyRows={earlyBoothRows}
                 placeNote={boothPlaceNote}
                 focusRequest={boothFocusRequest}
                 factNote={boothFactNote}

@@ -3,12 +3,18 @@ import { useTexts } from '../../../common/language';
 import { useDevanagariSearchReady } from '../../../catalogue/useDevanagariSearch';
 import { useCloseOnBack } from '../../../common/navigator';
 import { ArrowDropDownIcon } from '../../common/icons';
-import { EARLY_LIST_ATTRIBUTE, EARLY_OPTION_ATTRIBUTE } from './earlyList';
+import { EARLY_LIST_ATTRIBUTE, EARLY_LIST_OF_ATTRIBUTE } from './earlyList';
 import { ListPopup } from './ListPopup';
 import { OptionList, type CatalogueSearch } from './OptionList';
 import { placeInListText } from './visibleRows';
 
 export type { CatalogueSearch } from './OptionList';
+
+/** A row of a list drawn in the page: the entry's name and the lines under it (a twin's place, its part number and address). */
+export interface EarlyRow {
+  readonly label: string;
+  readonly notes: readonly string[];
+}
 
 export interface CatalogueSelectProps<T> {
   readonly items: readonly T[];
@@ -30,6 +36,11 @@ export interface CatalogueSelectProps<T> {
   readonly startScroll?: { readonly row: number; readonly within: number };
   /** Its name on the screen drawn in the page, whose list the browser opens before the app runs (`earlyList.ts`). */
   readonly earlyList?: string;
+  /**
+   * On the screen drawn in the page, a list for each block, its rows drawn in (the booth
+   * selector's, which opens the chosen block's once a block is chosen there); by default one list of the items.
+   */
+  readonly earlyRows?: readonly (readonly EarlyRow[])[];
   /** The small line under a name that other entries share; its place in the list unless the screen says more. */
   readonly placeNote?: (index: number) => string;
   /** The English under a name drawn in Hindi, where there is one. */
@@ -63,6 +74,7 @@ export function CatalogueSelect<T>({
   startSearch,
   startScroll,
   earlyList,
+  earlyRows,
   placeNote: givenPlaceNote,
   englishName,
   labelLang,
@@ -139,7 +151,7 @@ export function CatalogueSelect<T>({
         aria-label={value === undefined ? hint : `${hint}: ${label(value)}`}
         aria-describedby={chosenTwin ? noteId : undefined}
         onClick={openList}
-        {...(drawnInPage && { popoverTarget: earlyListId, [EARLY_LIST_ATTRIBUTE]: earlyList })}
+        {...(drawnInPage && { popoverTarget: earlyRows ? `${earlyListId}-0` : earlyListId, [EARLY_LIST_ATTRIBUTE]: earlyList })}
       >
         {/* The whole name, on as many lines as it needs: the box grows in height, not width. */}
         <span className="catalogue-select-text">
@@ -157,53 +169,65 @@ export function CatalogueSelect<T>({
         </span>
         <ArrowDropDownIcon />
       </button>
-      {drawnInPage && (
-        // The list as a popover of the page: the browser opens it with no script, in the style of the app's.
-        <div
-          id={earlyListId}
-          popover="auto"
-          className="catalogue-popup-paper catalogue-early-popup"
-          {...{ [EARLY_LIST_ATTRIBUTE]: earlyList }}
-        >
-          <div className="catalogue-list">
-            {search && (
-              // Its rows and count are drawn by the page's script once the entries are there (src/app/boot/earlyBooths.ts).
-              <div className="catalogue-search">
-                <input
-                  type="search"
-                  className="catalogue-search-field"
-                  aria-label={search.label}
-                  placeholder={search.label}
-                  aria-describedby={`${earlyListId}-count`}
-                  autoComplete="off"
-                  autoCorrect="off"
-                  spellCheck={false}
-                  enterKeyHint="go"
-                />
-                <div id={`${earlyListId}-count`} className="catalogue-search-count" data-match-count="" />
-              </div>
-            )}
+      {drawnInPage &&
+        // The list as a popover of the page, its rows drawn in: the browser opens it with no script, in the style of the app's.
+        (earlyRows ?? [labels.map((name) => ({ label: name, notes: [] }))]).map((rows, of) => {
+          const id = earlyRows ? `${earlyListId}-${of}` : earlyListId;
+          return (
             <div
-              role="listbox"
-              aria-label={hint}
-              className={search ? 'catalogue-early-rows catalogue-early-rows-long' : 'catalogue-early-rows'}
+              key={id}
+              id={id}
+              popover="auto"
+              className="catalogue-popup-paper catalogue-early-popup"
+              {...{ [EARLY_LIST_ATTRIBUTE]: earlyList, ...(earlyRows && { [EARLY_LIST_OF_ATTRIBUTE]: of }) }}
             >
-              {labels.map((name, index) => (
+              <div className="catalogue-list">
+                {search && (
+                  // It filters the rows once the page's script has the entries (src/app/boot/earlyBooths.ts).
+                  <div className="catalogue-search">
+                    <input
+                      type="search"
+                      className="catalogue-search-field"
+                      aria-label={search.label}
+                      placeholder={search.label}
+                      aria-describedby={`${id}-count`}
+                      autoComplete="off"
+                      autoCorrect="off"
+                      spellCheck={false}
+                      enterKeyHint="go"
+                    />
+                    <div id={`${id}-count`} className="catalogue-search-count" data-match-count="">
+                      {selectionTexts.matchCount(rows.length, rows.length)}
+                    </div>
+                  </div>
+                )}
                 <div
-                  key={index}
-                  role="option"
-                  aria-selected="false"
-                  tabIndex={-1}
-                  className="catalogue-option"
-                  {...{ [EARLY_OPTION_ATTRIBUTE]: index }}
+                  role="listbox"
+                  aria-label={hint}
+                  className={search ? 'catalogue-early-rows catalogue-early-rows-long' : 'catalogue-early-rows'}
                 >
-                  {name}
+                  {/* The fewest bytes a row can be: the page's script gives each its focus and choice. */}
+                  {rows.map((row, index) => (
+                    <div key={index} role="option" className="catalogue-option">
+                      {row.notes.length === 0 ? (
+                        row.label
+                      ) : (
+                        <>
+                          <span>{row.label}</span>
+                          {row.notes.map((note, at) => (
+                            <span key={at} className="catalogue-option-place">
+                              {note}
+                            </span>
+                          ))}
+                        </>
+                      )}
+                    </div>
+                  ))}
                 </div>
-              ))}
+              </div>
             </div>
-          </div>
-        </div>
-      )}
+          );
+        })}
       <ListPopup open={open} anchor={anchor} onClose={close}>
         <OptionList
           labels={labels}

@@ -2,19 +2,21 @@ import { popupPlace } from './popupPlace';
 
 /**
  * The selectors of the selection screen drawn in the page, before the app has taken it over. A
- * selector's list is a popover of the page (`popovertarget`), which the browser opens on a tap
- * with no script at all; the page's first script (`answerEarlyLists`) places it under its
- * selector as the app places its own, puts the focus in it and takes a choice made there. The app's
- * own screen takes up what the voter left (`earlyListState`): the list open with its row, or
- * the entry chosen.
+ * selector's list is a popover of the page (`popovertarget`), drawn into the page with its rows,
+ * which the browser opens on a tap with no script at all; the booth selector has one such list per
+ * block, and the one it opens is the chosen block's (`showEarlyListOf`). The page's first script
+ * (`answerEarlyLists`) places a list under its selector as the app places its own, puts the focus
+ * in it and takes a choice made there. The app's own screen takes up what the voter left
+ * (`earlyListState`): the list open with its words, its row and where it was scrolled, or the
+ * entry chosen.
  */
 
-/** The attribute that names a selector, and its list, on the screen drawn in the page. */
+/** The attribute that names a selector, and its lists, on the screen drawn in the page. */
 export const EARLY_LIST_ATTRIBUTE = 'data-early-list';
+/** Which of a selector's lists it is, where it has one per block: the block's place, from 0. */
+export const EARLY_LIST_OF_ATTRIBUTE = 'data-early-of';
 /** The booth box of the screen drawn in the page: there unseen, shown once a block is chosen. */
 export const EARLY_BOOTH_BOX_ATTRIBUTE = 'data-early-booth-box';
-/** An entry's place in its list, on the screen drawn in the page. */
-export const EARLY_OPTION_ATTRIBUTE = 'data-early-option';
 /**
  * Sent from a list of the screen drawn in the page, bubbling, when an entry is chosen there (by a
  * tap in the list or by the search over every booth): `detail` is an `EarlyChoice`.
@@ -31,7 +33,7 @@ export interface EarlyChoice {
 export interface EarlyListState {
   /** The list is open. */
   readonly open: boolean;
-  /** The row that has the focus in the open list. */
+  /** The row that has the focus in the open list, counted among the rows shown. */
   readonly activeRow: number | undefined;
   /** The entry chosen in the list. */
   readonly chosen: number | undefined;
@@ -42,17 +44,30 @@ export interface EarlyListState {
 }
 
 const CHOSEN = 'data-early-chosen';
+const LIST = `[${EARLY_LIST_ATTRIBUTE}][popover]`;
 
 const selectorOf = (list: Element) => (list.id ? list.ownerDocument.querySelector<HTMLElement>(`[popovertarget="${list.id}"]`) : null);
-const optionsOf = (list: Element) => Array.from(list.querySelectorAll<HTMLElement>(`[${EARLY_OPTION_ATTRIBUTE}]`));
 const searchFieldOf = (list: Element) => list.querySelector<HTMLInputElement>('input[type="search"]');
 const rowsOf = (list: Element) => list.querySelector<HTMLElement>('[role="listbox"]');
+/** Every entry of the list, in its order: an entry's place is its index here. */
+export const earlyOptions = (list: Element) => Array.from(list.querySelectorAll<HTMLElement>('[role="option"]'));
+/** The rows the list shows, as it shows them: a search hides the others, and orders the closest names it offers. */
+export const shownOptions = (list: Element) =>
+  earlyOptions(list)
+    .filter((option) => !option.hidden)
+    .sort((a, b) => Number(a.style.order || 0) - Number(b.style.order || 0));
 
-/** The list of that name on the screen drawn in the page, and its selector. */
+/** The list a selector of that name opens now, and the selector. */
 export function earlyList(screen: ParentNode | null, name: string): { list: HTMLElement; selector: HTMLElement } | undefined {
-  const list = screen?.querySelector<HTMLElement>(`[${EARLY_LIST_ATTRIBUTE}="${name}"][popover]`);
-  const selector = list && selectorOf(list);
+  const selector = screen?.querySelector<HTMLElement>(`[${EARLY_LIST_ATTRIBUTE}="${name}"][popovertarget]`);
+  const id = selector?.getAttribute('popovertarget');
+  const list = id ? document.getElementById(id) : null;
   return list && selector ? { list, selector } : undefined;
+}
+
+/** Every list of that name, in order (the booth selector's: one per block). */
+export function earlyListsNamed(screen: ParentNode | null, name: string): HTMLElement[] {
+  return Array.from(screen?.querySelectorAll<HTMLElement>(`[${EARLY_LIST_ATTRIBUTE}="${name}"][popover]`) ?? []);
 }
 
 // How the last selector was pressed: a finger gets the list's rows, a mouse or a keyboard its search field, as in the app.
@@ -75,19 +90,20 @@ export function placeEarlyList(list: HTMLElement): void {
 
 /**
  * Placed, the whole list shown, and the focus on the chosen row or the first, as the app's list
- * opened by a finger has it; on its search field where it has one and a mouse or a keyboard opened it.
+ * opened by a finger has it; on its search field where it has one and a mouse or a keyboard opened
+ * it. `fresh`: a new opening (one opened before the script ran keeps what was typed).
  */
-export function openedEarlyList(list: HTMLElement, fresh = true): void {
-  placeEarlyList(list);
+function opened(list: HTMLElement, fresh: boolean): void {
   const field = searchFieldOf(list);
-  if (!fresh && field?.matches(':focus')) return;
   if (fresh && field && field.value !== '') {
     field.value = '';
     field.dispatchEvent(new Event('input', { bubbles: true }));
   }
-  const options = optionsOf(list);
+  placeEarlyList(list);
+  if (!fresh && field?.matches(':focus')) return;
+  const options = shownOptions(list);
   const chosen = options.find((option) => option.getAttribute('aria-selected') === 'true') ?? options[0];
-  for (const option of options) option.tabIndex = option === chosen ? 0 : -1;
+  for (const option of earlyOptions(list)) option.tabIndex = option === chosen ? 0 : -1;
   if (field && !pressedByTouch) field.focus({ preventScroll: true });
   else chosen?.focus({ preventScroll: true });
   if (chosen?.getAttribute('aria-selected') === 'true') chosen.scrollIntoView({ block: 'center' });
@@ -95,8 +111,7 @@ export function openedEarlyList(list: HTMLElement, fresh = true): void {
 
 /** The entry `index` chosen in the list: the selector shows it and says it; the list tells the screen. */
 function chooseEntry(list: HTMLElement, selector: HTMLElement, index: number, label: string): void {
-  for (const other of optionsOf(list))
-    other.setAttribute('aria-selected', String(other.getAttribute(EARLY_OPTION_ATTRIBUTE) === String(index)));
+  earlyOptions(list).forEach((option, at) => option.setAttribute('aria-selected', String(at === index)));
   selector.setAttribute(CHOSEN, String(index));
   const hint = rowsOf(list)?.getAttribute('aria-label');
   if (hint) selector.setAttribute('aria-label', `${hint}: ${label}`);
@@ -107,36 +122,45 @@ function chooseEntry(list: HTMLElement, selector: HTMLElement, index: number, la
   list.dispatchEvent(new CustomEvent<EarlyChoice>(EARLY_CHOICE_EVENT, { bubbles: true, detail: { list: name, index } }));
 }
 
+/** An entry's name, without the lines under it (a twin's place). */
+const labelOf = (option: Element) => (option.firstChild?.textContent ?? '').trim();
+
 function choose(list: HTMLElement, option: HTMLElement): void {
   const selector = selectorOf(list);
-  const index = option.getAttribute(EARLY_OPTION_ATTRIBUTE);
-  if (!selector || index === null) return;
-  // The name without the line under it (a twin's place).
-  const name = option.firstElementChild?.textContent ?? option.textContent ?? '';
-  chooseEntry(list, selector, Number(index), name);
+  const index = earlyOptions(list).indexOf(option);
+  if (!selector || index < 0) return;
+  chooseEntry(list, selector, index, labelOf(option));
   list.hidePopover();
   selector.focus({ preventScroll: true });
 }
 
 /** Chooses an entry of a list of the screen drawn in the page from elsewhere (the search over every booth). */
-export function chooseInEarlyList(screen: ParentNode | null, name: string, index: number, label: string): void {
+export function chooseInEarlyList(screen: ParentNode | null, name: string, index: number): void {
   const found = earlyList(screen, name);
-  if (found) chooseEntry(found.list, found.selector, index, label);
+  const option = found && earlyOptions(found.list)[index];
+  if (found && option) chooseEntry(found.list, found.selector, index, labelOf(option));
 }
 
-/** The list's selector back to its hint, nothing chosen (its block chosen again, or the screen left). */
+/** The selector back to its hint, nothing chosen (its block chosen again, or the screen left). */
 export function clearEarlyList(screen: ParentNode | null, name: string): void {
   const found = earlyList(screen, name);
   if (!found) return;
   const { list, selector } = found;
   if (list.matches(':popover-open')) list.hidePopover();
-  for (const option of optionsOf(list)) option.setAttribute('aria-selected', 'false');
+  for (const option of earlyOptions(list)) option.removeAttribute('aria-selected');
   selector.removeAttribute(CHOSEN);
   const hint = rowsOf(list)?.getAttribute('aria-label') ?? '';
   selector.setAttribute('aria-label', hint);
   selector.classList.add('catalogue-select-hint');
   const text = selector.querySelector('.catalogue-select-text');
   if (text) text.textContent = hint;
+}
+
+/** From here on the selector of that name opens its list for the block in place `of` (the booth selector, a block chosen). */
+export function showEarlyListOf(screen: ParentNode | null, name: string, of: number): void {
+  const selector = screen?.querySelector<HTMLElement>(`[${EARLY_LIST_ATTRIBUTE}="${name}"][popovertarget]`);
+  const list = earlyListsNamed(screen, name).find((candidate) => candidate.getAttribute(EARLY_LIST_OF_ATTRIBUTE) === String(of));
+  if (selector && list) selector.setAttribute('popovertarget', list.id);
 }
 
 /** The entry chosen in a list of the screen drawn in the page. */
@@ -148,58 +172,50 @@ export function earlyChosen(screen: ParentNode | null, name: string): number | u
 /** Answers the lists of the screen drawn in the page from here on, and places one opened before. */
 export function answerEarlyLists(screen: HTMLElement | null): void {
   if (!screen) return;
-  screen.addEventListener(
-    'pointerdown',
-    (event) => {
-      if (event.target instanceof Element && event.target.closest(`[${EARLY_LIST_ATTRIBUTE}][popovertarget]`))
-        pressedByTouch = event.pointerType === 'touch';
-    },
-    true,
-  );
-  screen.addEventListener(
-    'keydown',
-    (event) => {
-      if (event.target instanceof Element && event.target.closest(`[${EARLY_LIST_ATTRIBUTE}][popovertarget]`)) pressedByTouch = false;
-    },
-    true,
-  );
+  const bySelector = (event: Event) => event.target instanceof Element && event.target.closest(`[${EARLY_LIST_ATTRIBUTE}][popovertarget]`);
+  screen.addEventListener('pointerdown', (event) => bySelector(event) && (pressedByTouch = event.pointerType === 'touch'), true);
+  screen.addEventListener('keydown', (event) => bySelector(event) && (pressedByTouch = false), true);
   // A popover's toggle does not bubble: heard on its way down.
   screen.addEventListener(
     'toggle',
     (event) => {
       const list = event.target;
-      if (list instanceof HTMLElement && list.hasAttribute(EARLY_LIST_ATTRIBUTE) && (event as ToggleEvent).newState === 'open')
-        openedEarlyList(list);
+      if (list instanceof HTMLElement && list.matches(LIST) && (event as ToggleEvent).newState === 'open') opened(list, true);
     },
     true,
   );
   screen.addEventListener('click', (event) => {
-    const option = event.target instanceof Element ? event.target.closest<HTMLElement>(`[${EARLY_OPTION_ATTRIBUTE}]`) : null;
-    const list = option?.closest<HTMLElement>(`[${EARLY_LIST_ATTRIBUTE}][popover]`);
+    const option = event.target instanceof Element ? event.target.closest<HTMLElement>('[role="option"]') : null;
+    const list = option?.closest<HTMLElement>(LIST);
     if (option && list) choose(list, option);
   });
-  for (const list of Array.from(screen.querySelectorAll<HTMLElement>(`[${EARLY_LIST_ATTRIBUTE}][popover]`)))
-    if (list.matches(':popover-open')) openedEarlyList(list, false);
+  for (const list of Array.from(screen.querySelectorAll<HTMLElement>(LIST))) if (list.matches(':popover-open')) opened(list, false);
+}
+
+/** Placed again once what it shows has changed (its search's rows). */
+export function earlyListChanged(list: HTMLElement): void {
+  if (list.matches(':popover-open')) placeEarlyList(list);
 }
 
 /** The first row in view of a scrolled list, how far above the list's top it is, and the first row wholly in view. */
-function scrolledTo(list: HTMLElement): { row: number; within: number; whole: number } | undefined {
+function scrolledTo(list: HTMLElement, options: readonly HTMLElement[]): { row: number; within: number; whole: number } | undefined {
   const rows = rowsOf(list);
   if (!rows || rows.scrollTop === 0) return undefined;
   const top = rows.getBoundingClientRect().top;
-  const tops = optionsOf(list).map((option) => option.getBoundingClientRect());
-  const row = tops.findIndex((box) => box.bottom > top);
+  const boxes = options.map((option) => option.getBoundingClientRect());
+  const row = boxes.findIndex((box) => box.bottom > top);
   if (row < 0) return undefined;
-  return { row, within: top - tops[row]!.top, whole: tops[row]!.top >= top - 0.5 ? row : Math.min(row + 1, tops.length - 1) };
+  return { row, within: top - boxes[row]!.top, whole: boxes[row]!.top >= top - 0.5 ? row : Math.min(row + 1, boxes.length - 1) };
 }
 
-/** What the voter left in a list of the screen drawn in the page, read before that screen goes. */
+/** What the voter left in a selector of the screen drawn in the page and the list it opens, read before that screen goes. */
 export function earlyListState(screen: HTMLElement | null, name: string): EarlyListState | undefined {
-  const list = screen?.querySelector<HTMLElement>(`[${EARLY_LIST_ATTRIBUTE}="${name}"][popover]`);
-  if (!list) return undefined;
+  const found = earlyList(screen, name);
+  if (!found) return undefined;
+  const { list, selector } = found;
   const open = list.matches(':popover-open');
-  const options = optionsOf(list);
-  const view = open ? scrolledTo(list) : undefined;
+  const options = shownOptions(list);
+  const view = open ? scrolledTo(list, options) : undefined;
   const focusedRow = options.findIndex((option) => option === document.activeElement);
   // Scrolled away from the row with the focus (a finger scrolls, the focus stays): the app's list
   // keeps the rows in view, and the first of them wholly in view takes the focus, so nothing jumps.
@@ -207,7 +223,7 @@ export function earlyListState(screen: HTMLElement | null, name: string): EarlyL
   const focusedBox = options[focusedRow]?.getBoundingClientRect();
   const outOfView = view && rowsBox && focusedBox && (focusedBox.top < rowsBox.top - 0.5 || focusedBox.bottom > rowsBox.bottom + 0.5);
   const active = outOfView ? view.whole : focusedRow;
-  const chosen = selectorOf(list)?.getAttribute(CHOSEN);
+  const chosen = selector.getAttribute(CHOSEN);
   const field = searchFieldOf(list);
   const searched = open && field && (field.value !== '' || field === document.activeElement);
   return {
