@@ -25,8 +25,8 @@ const layerZones = [
   },
   ...FEATURES.map((feature) => ({
     target: `src/${feature}`,
-    from: [...FEATURES.filter((other) => other !== feature).map((other) => `src/${other}`), 'src/screens', 'src/app'],
-    message: 'A feature imports only common/ and the platform layer.',
+    from: [...FEATURES.filter((other) => other !== feature).map((other) => `src/${other}`), 'src/platform', 'src/screens', 'src/app'],
+    message: 'A feature imports only common/: the platform reaches it as the services it is given.',
   })),
   {
     target: 'src/screens',
