@@ -155,6 +155,49 @@ test.describe('the booth list of the selection screen drawn in the page', () => 
   });
 });
 
+test.describe('the lists of the selection screen drawn in the page, by keyboard', () => {
+  test('Enter opens, arrows move, Enter chooses, Escape closes back to the selector, as in the app', async ({ page }) => {
+    const release = await earlyScreen(page);
+    const block = page.getByRole('button', { name: 'Select a Block', exact: true });
+    await block.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('option', { name: 'Torvana', exact: true })).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByRole('option', { name: 'Shujalpur', exact: true })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'Select a Block: Shujalpur' })).toBeFocused();
+    // The booth list opened by a key: its search field, then the rows of what is typed.
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: BOOTH_HINT })).toBeFocused();
+    await page.keyboard.press('Enter');
+    const field = page.getByRole('searchbox', { name: 'Search booths' });
+    await expect(field).toBeFocused();
+    await page.keyboard.type('bhiloda');
+    const rows = page.getByRole('listbox', { name: BOOTH_HINT }).getByRole('option');
+    await expect(rows).toHaveText(['SAMUDAYIK BHAWAN BHILODA KALAN', 'NEW MIDDLE SCHOOL BUILDING BHILODA KALAN']);
+    await page.keyboard.press('ArrowDown');
+    await expect(rows.first()).toBeFocused();
+    await page.keyboard.press('End');
+    await expect(rows.last()).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('listbox', { name: BOOTH_HINT })).toBeHidden();
+    await expect(page.getByRole('button', { name: BOOTH_HINT })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(field).toBeFocused();
+    await expect(field).toHaveValue('');
+    await page.keyboard.type('bhiloda');
+    await expect(rows).toHaveCount(2);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    const chosen = page.getByRole('button', { name: `${BOOTH_HINT}: NEW MIDDLE SCHOOL BUILDING BHILODA KALAN` });
+    await expect(chosen).toBeFocused();
+    release();
+    await takenOver(page);
+    await expect(chosen).toBeFocused();
+  });
+});
+
 test.describe('the search over every booth on the selection screen drawn in the page', () => {
   test("lists what is typed at once, as the app's own screen then lists it, row for row", async ({ page }) => {
     const release = await earlyScreen(page);

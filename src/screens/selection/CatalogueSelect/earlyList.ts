@@ -1,3 +1,4 @@
+import { movedPosition, NO_TYPE_AHEAD, TYPE_AHEAD_MS, typedAhead, type TypeAhead } from './listKeys';
 import { popupPlace } from './popupPlace';
 
 /**
@@ -94,6 +95,7 @@ export function placeEarlyList(list: HTMLElement): void {
  * it. `fresh`: a new opening (one opened before the script ran keeps what was typed).
  */
 function opened(list: HTMLElement, fresh: boolean): void {
+  typeAhead = NO_TYPE_AHEAD;
   const field = searchFieldOf(list);
   if (fresh && field && field.value !== '') {
     field.value = '';
@@ -169,6 +171,55 @@ export function earlyChosen(screen: ParentNode | null, name: string): number | u
   return chosen ? Number(chosen) : undefined;
 }
 
+/** The focus to a shown row, the only one of the list reached by Tab, scrolled into view as the app's list scrolls to it. */
+function focusRow(list: HTMLElement, row: HTMLElement): void {
+  for (const option of earlyOptions(list)) option.tabIndex = option === row ? 0 : -1;
+  row.focus({ preventScroll: true });
+  row.scrollIntoView({ block: 'nearest' });
+}
+
+let typeAhead: TypeAhead = NO_TYPE_AHEAD;
+
+/** The keys of the app's open list (OptionList.tsx, ListPopup.tsx): move, choose, type ahead; Escape and Tab close it. */
+function answerKey(list: HTMLElement, event: KeyboardEvent): void {
+  if (event.altKey || event.ctrlKey || event.metaKey) return;
+  const close = () => {
+    event.preventDefault();
+    list.hidePopover();
+    selectorOf(list)?.focus({ preventScroll: true });
+  };
+  if (event.key === 'Escape' || event.key === 'Tab') return close();
+  const rows = shownOptions(list);
+  const field = searchFieldOf(list);
+  if (event.target === field) {
+    // From the field into the rows of what is typed.
+    if ((event.key === 'ArrowDown' || event.key === 'Enter') && rows[0]) {
+      event.preventDefault();
+      focusRow(list, rows[0]);
+    }
+    return;
+  }
+  const at = rows.findIndex((row) => row === document.activeElement);
+  const moved = movedPosition(event.key, Math.max(0, at), rows.length);
+  if (moved !== undefined) {
+    event.preventDefault();
+    focusRow(list, rows[moved]!);
+    return;
+  }
+  const typingOn = event.key === ' ' && typeAhead.text !== '' && event.timeStamp - typeAhead.at <= TYPE_AHEAD_MS;
+  if ((event.key === 'Enter' || (event.key === ' ' && !typingOn)) && rows[at]) {
+    event.preventDefault();
+    choose(list, rows[at]);
+    return;
+  }
+  if (event.key.length === 1) {
+    event.preventDefault();
+    const result = typedAhead(typeAhead, event.key, event.timeStamp, rows.map(labelOf), at);
+    typeAhead = result.typeAhead;
+    if (result.position !== undefined) focusRow(list, rows[result.position]!);
+  }
+}
+
 /** Answers the lists of the screen drawn in the page from here on, and places one opened before. */
 export function answerEarlyLists(screen: HTMLElement | null): void {
   if (!screen) return;
@@ -184,6 +235,10 @@ export function answerEarlyLists(screen: HTMLElement | null): void {
     },
     true,
   );
+  screen.addEventListener('keydown', (event) => {
+    const list = event.target instanceof Element ? event.target.closest<HTMLElement>(LIST) : null;
+    if (list) answerKey(list, event);
+  });
   screen.addEventListener('click', (event) => {
     const option = event.target instanceof Element ? event.target.closest<HTMLElement>('[role="option"]') : null;
     const list = option?.closest<HTMLElement>(LIST);
