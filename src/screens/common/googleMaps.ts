@@ -19,7 +19,7 @@ export function boothSearchQuery(name: string, village?: string): string {
 }
 
 /** Opens Google Maps directions to the booth through the URL launcher; its answer is not used. */
-export async function openGoogleMaps(services: AppServices, booth: GeoPoint): Promise<void> {
+export async function launchGoogleMaps(services: AppServices, booth: GeoPoint): Promise<void> {
   await openAddress(services.platform, mapsDirectionsAddress(services.settings.mapsDirectionsUrl, booth.latitude, booth.longitude));
 }
 
@@ -34,5 +34,5 @@ export function openBoothInMaps(
   booth: GeoPoint & { readonly name: string },
   positionUsable: boolean,
 ): Promise<void> {
-  return positionUsable ? openGoogleMaps(services, booth) : openMapsSearch(services, booth.name);
+  return positionUsable ? launchGoogleMaps(services, booth) : openMapsSearch(services, booth.name);
 }

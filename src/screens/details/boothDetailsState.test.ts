@@ -3,22 +3,21 @@ import { geoPoint, type GeoPoint } from '../../common/geoPoint';
 import { fakeServices } from '../../testing/fakeServices';
 import {
   detailsReducer,
-  initialDetailsScreenState,
-  initialDetailsState,
+  initialBoothDetailsPageState,
   INITIAL_ROUTE_POINT,
   type DetailsAction,
-  type DetailsScreenState,
+  type _BoothDetailsPageState,
 } from './boothDetailsState';
-import { createDetailsScreen, pressRoute, SLOW_REPLY_MS, startJourney } from './detailsEdges';
+import { createDetailsStore, pressRoute, SLOW_REPLY_MS, startJourney } from './detailsEdges';
 import { detailsAnnouncementWords, detailsNoticeWords, placeUnknownNotice } from './detailsNotices';
 import { mapsDirectionsAddress } from '../common/googleMaps';
 import { en } from '../../testing/words';
 
 /** What the live region says, in English, and its serial. */
-const said = (state: DetailsScreenState) =>
+const said = (state: _BoothDetailsPageState) =>
   state.announcement && { text: detailsAnnouncementWords(en, state.announcement.about), serial: state.announcement.serial };
 /** The notice shown, in English, and its serial; none once closed. */
-const shownNotice = (state: DetailsScreenState) =>
+const shownNotice = (state: _BoothDetailsPageState) =>
   state.notice?.open ? { ...detailsNoticeWords(en, state.notice.about), serial: state.notice.serial } : null;
 
 const ROUTE_SHOWN_MESSAGE = en.details.routeShown;
@@ -35,11 +34,17 @@ describe('mapsDirectionsAddress', () => {
   });
 });
 
-describe('initialDetailsState', () => {
+describe('initialBoothDetailsPageState', () => {
   it('starts hidden with the one placeholder point, a fresh list each time', () => {
-    const first = initialDetailsState();
-    expect(first).toEqual({ showRoute: false, routePoints: [{ latitude: 52.05884, longitude: -1.345583 }] });
-    expect(initialDetailsState().routePoints).not.toBe(first.routePoints);
+    const first = initialBoothDetailsPageState();
+    expect(first).toEqual({
+      showRoute: false,
+      routePoints: [{ latitude: 52.05884, longitude: -1.345583 }],
+      pendingRoutes: 0,
+      notice: null,
+      announcement: null,
+    });
+    expect(initialBoothDetailsPageState().routePoints).not.toBe(first.routePoints);
   });
 });
 
@@ -48,7 +53,7 @@ describe('the details screen state', () => {
 
   it('says a route is shown only once the map has drawn it, and what each reply did to the map, afresh each time', () => {
     const route = [geoPoint(1, 2)];
-    const replied = detailsReducer(initialDetailsScreenState(), reply(route));
+    const replied = detailsReducer(initialBoothDetailsPageState(), reply(route));
     expect(replied).toMatchObject({ showRoute: true, routePoints: [{ latitude: 1, longitude: 2 }], announcement: null });
     // A map drawn for another route list says nothing.
     expect(detailsReducer(replied, { type: 'routeDrawn', routePoints: [geoPoint(1, 2)] })).toBe(replied);
@@ -64,7 +69,7 @@ describe('the details screen state', () => {
 
   it('with the figures of the route, says them too once drawn', () => {
     const summary = { distanceMetres: 4321, durationSeconds: 1080 };
-    const replied = detailsReducer(initialDetailsScreenState(), { type: 'routeReplied', route: { points: [geoPoint(1, 2)], summary } });
+    const replied = detailsReducer(initialBoothDetailsPageState(), { type: 'routeReplied', route: { points: [geoPoint(1, 2)], summary } });
     expect(said(detailsReducer(replied, { type: 'routeDrawn', routePoints: replied.routePoints }))?.text).toBe(
       'Route shown on the map. 4.3 km \u00b7 18 min by bicycle.',
     );
@@ -73,7 +78,7 @@ describe('the details screen state', () => {
   it('does not say figures that contradict the line: says that they are not shown', () => {
     const route = { points: [geoPoint(23.5, 76.2), geoPoint(23.32, 76.25)], summary: { distanceMetres: 0, durationSeconds: 0 } };
     const check = { drawn: route.points, leftOut: 0, drawable: true, figures: 'contradict' as const };
-    const replied = detailsReducer(initialDetailsScreenState(), { type: 'routeReplied', route, check });
+    const replied = detailsReducer(initialBoothDetailsPageState(), { type: 'routeReplied', route, check });
     expect(replied.routeCheck).toBe(check);
     expect(said(detailsReducer(replied, { type: 'routeDrawn', routePoints: replied.routePoints }))?.text).toBe(
       `Route shown on the map. ${en.details.figuresUnknown}`,
@@ -81,7 +86,7 @@ describe('the details screen state', () => {
   });
 
   it('"Press" checks the route between the booth and the voter as it arrives; the route itself stays whole', async () => {
-    const details = createDetailsScreen({ booth: geoPoint(23.5, 76.2), userLatitude: 23.4, userLongitude: 76.25 });
+    const details = createDetailsStore({ booth: geoPoint(23.5, 76.2), userLatitude: 23.4, userLongitude: 76.25 });
     const body = '{"routes":[{"geometry":{"coordinates":[[76.2,23.5],[76.22,90],[76.25,23.4]]},"distance":14000,"duration":3000}]}';
     await pressRoute(
       details,
@@ -100,7 +105,7 @@ describe('the details screen state', () => {
     vi.useFakeTimers();
     try {
       let answer: (reply: Response) => void = () => {};
-      const details = createDetailsScreen({ booth: geoPoint(1, 2), userLatitude: 3, userLongitude: 4 });
+      const details = createDetailsStore({ booth: geoPoint(1, 2), userLatitude: 3, userLongitude: 4 });
       const services = fakeServices({ fetch: () => new Promise<Response>((resolve) => (answer = resolve)) });
       const done = pressRoute(details, services);
       await vi.advanceTimersByTimeAsync(SLOW_REPLY_MS - 1);
@@ -130,7 +135,7 @@ describe('the details screen state', () => {
 
   it('"Press" sends the request before it shows itself busy, and a failure is told and still rejects', async () => {
     const events: string[] = [];
-    const details = createDetailsScreen({ booth: geoPoint(1, 2), userLatitude: 3, userLongitude: 4 });
+    const details = createDetailsStore({ booth: geoPoint(1, 2), userLatitude: 3, userLongitude: 4 });
     const dispatch = details.dispatch;
     const event = (action: DetailsAction) =>
       action.type === 'noticed' ? `tell ${detailsNoticeWords(en, action.notice).text}` : action.type;
@@ -154,7 +159,7 @@ describe('the details screen state', () => {
 
   it('"Start Journey" opens Google Maps directions to the booth, and a launcher that fails is told', async () => {
     const services = fakeServices();
-    const details = createDetailsScreen({ booth: geoPoint(23.56073881, 76.16336813), userLatitude: 0, userLongitude: 0 });
+    const details = createDetailsStore({ booth: geoPoint(23.56073881, 76.16336813), userLatitude: 0, userLongitude: 0 });
     await startJourney(details, services);
     expect(details.getState().notice).toBeNull();
     expect(services.platform.urlLauncher.opened).toEqual([
@@ -167,7 +172,7 @@ describe('the details screen state', () => {
 
 describe('a route after a failure', () => {
   it('closes the notice of the failure, if it is still the one shown', async () => {
-    const details = createDetailsScreen({ booth: geoPoint(23.56073881, 76.16336813), userLatitude: 23.4, userLongitude: 76.25 });
+    const details = createDetailsStore({ booth: geoPoint(23.56073881, 76.16336813), userLatitude: 23.4, userLongitude: 76.25 });
     const failing = fakeServices({ fetch: async () => new Response('{"message":"Too Many Requests"}', { status: 429 }) });
     await expect(pressRoute(details, failing)).rejects.toThrow();
     expect(details.getState().notice).toMatchObject({ serial: 1, open: true });
@@ -191,7 +196,7 @@ describe('a route after a failure', () => {
   });
 
   it('leaves a newer notice of another kind in place', () => {
-    const failed = detailsReducer(initialDetailsScreenState(), { type: 'noticed', notice: { kind: 'slowReply' } });
+    const failed = detailsReducer(initialBoothDetailsPageState(), { type: 'noticed', notice: { kind: 'slowReply' } });
     const newer = detailsReducer(failed, { type: 'noticed', notice: { kind: 'mapsFailure' } });
     const replied = detailsReducer(newer, { type: 'routeReplied', route: { points: [geoPoint(1, 2)], summary: undefined } });
     expect(replied.notice).toEqual({ about: { kind: 'mapsFailure' }, serial: 2, open: true });
@@ -203,7 +208,7 @@ describe('a booth whose place is not known', () => {
   const body = JSON.stringify({ routes: [{ geometry: { coordinates: [[76.1, 23.5]] } }] });
 
   it('"Press" sends the request and logs its body and route, shows nothing of it, and says why with the search', async () => {
-    const details = createDetailsScreen({ booth: MIRPURA, userLatitude: 23.4, userLongitude: 76.25, placeUnknown: { name: MIRPURA.name } });
+    const details = createDetailsStore({ booth: MIRPURA, userLatitude: 23.4, userLongitude: 76.25, placeUnknown: { name: MIRPURA.name } });
     const services = fakeServices({ fetch: async () => new Response(body, { headers: { 'Content-Type': 'application/json' } }) });
     await pressRoute(details, services);
     expect(services.console.lines).toEqual([body, expect.stringContaining('23.5')]);
@@ -214,7 +219,7 @@ describe('a booth whose place is not known', () => {
 
   it('its way on is Google Maps searching for its name, village and district, never its numbers', async () => {
     const services = fakeServices();
-    const details = createDetailsScreen({
+    const details = createDetailsStore({
       booth: MIRPURA,
       userLatitude: 0,
       userLongitude: 0,

@@ -9,21 +9,18 @@ import type { DetailsAnnouncement, DetailsNotice } from './detailsNotices';
 // The details screen's state and its pure reducer. It holds what its notice and its live region
 // are about, never their words: those are made as they are drawn (detailsNotices.ts).
 
-/** The details screen's changing state: whether the map is shown, and the route it draws. */
-export type _BoothDetailsPageState = RouteState;
-
 /**
  * Keeps the route from ever being empty before the first reply. It is never drawn: the map
  * stays hidden until a reply has replaced it.
  */
 export const INITIAL_ROUTE_POINT = geoPoint(52.05884, -1.345583);
 
-export function initialDetailsState(): _BoothDetailsPageState {
-  return { showRoute: false, routePoints: [INITIAL_ROUTE_POINT] };
-}
-
-/** What the details screen holds while it lives: the route, the requests out, its notice and the live region's words. */
-export interface DetailsScreenState extends _BoothDetailsPageState {
+/**
+ * What the details screen holds while it lives: the route (whether the map is shown and the
+ * route it draws, which a directions reply changes: RouteState), the requests out, its notice
+ * and the live region's words.
+ */
+export interface _BoothDetailsPageState extends RouteState {
   /** "Press" requests not yet settled; "Press" shows that it is busy while any are. */
   readonly pendingRoutes: number;
   /** It stays until the voter closes it or a newer one replaces it; a route that arrives closes the news of a failure or a slow reply. */
@@ -46,14 +43,14 @@ export type DetailsAction =
   /** The map's own words of what its view did. */
   | { readonly type: 'mapAnnounced'; readonly text: string };
 
-export function initialDetailsScreenState(): DetailsScreenState {
-  return { ...initialDetailsState(), pendingRoutes: 0, notice: null, announcement: null };
+export function initialBoothDetailsPageState(): _BoothDetailsPageState {
+  return { showRoute: false, routePoints: [INITIAL_ROUTE_POINT], pendingRoutes: 0, notice: null, announcement: null };
 }
 
 /** The news a route makes old: that none came, or not yet. */
 const isRouteNews = (notice: DetailsNotice) => notice.kind === 'routeFailed' || notice.kind === 'slowReply';
 
-export function detailsReducer(state: DetailsScreenState, action: DetailsAction): DetailsScreenState {
+export function detailsReducer(state: _BoothDetailsPageState, action: DetailsAction): _BoothDetailsPageState {
   switch (action.type) {
     case 'routeRequested':
       return { ...state, pendingRoutes: state.pendingRoutes + 1 };

@@ -10,7 +10,7 @@ import { useNavigator } from '../../common/navigator';
 import { tellPlace } from '../../common/place';
 import { useStore } from '../../common/store';
 import { voterToBooth } from './boothDetailsState';
-import { createDetailsScreen, pressRoute, startJourney } from './detailsEdges';
+import { createDetailsStore, pressRoute, startJourney } from './detailsEdges';
 import { detailsAnnouncementWords, detailsNoticeWords, straightLineText, type DetailsOffer } from './detailsNotices';
 import { MapLegend } from './routeMap/MapLegend';
 import { BoothFactsPanel } from './BoothFactsPanel';
@@ -85,7 +85,7 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
   const texts = useTexts();
   const services = useServices();
   const [state, details] = useStore(() =>
-    createDetailsScreen({
+    createDetailsStore({
       booth,
       userLatitude,
       userLongitude,

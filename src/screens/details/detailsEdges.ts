@@ -3,20 +3,20 @@ import type { ScreenEdge } from '../../common/services';
 import { createStore, type Store } from '../../common/store';
 import { requestRoute } from '../../route/requestRoute';
 import { checkRoute } from '../../route/routeCheck';
-import { openGoogleMaps, openMapsSearch } from '../common/googleMaps';
+import { launchGoogleMaps, openMapsSearch } from '../common/googleMaps';
 import {
   detailsReducer,
-  initialDetailsScreenState,
+  initialBoothDetailsPageState,
   voterToBooth,
   type DetailsAction,
-  type DetailsScreenState,
+  type _BoothDetailsPageState,
   type RouteEnds,
 } from './boothDetailsState';
 
 // What the details screen does outside itself: the route request of "Press", and Google Maps.
 
 /** The screen's inputs as its edge reads them. */
-export interface DetailsScreenInputs extends RouteEnds {
+export interface DetailsStoreInputs extends RouteEnds {
   /**
    * Set for a booth whose position cannot be right: it is never routed, and Google Maps is
    * asked to search for these words instead of going to its numbers.
@@ -24,13 +24,13 @@ export interface DetailsScreenInputs extends RouteEnds {
   readonly placeUnknown?: { readonly name: string; readonly village?: string | undefined } | undefined;
 }
 
-/** The details screen's state with its inputs. */
-export interface DetailsScreen extends Store<DetailsScreenState, DetailsAction> {
-  readonly inputs: DetailsScreenInputs;
+/** The details screen's store: its state and actions, with its inputs. */
+export interface DetailsStore extends Store<_BoothDetailsPageState, DetailsAction> {
+  readonly inputs: DetailsStoreInputs;
 }
 
-export function createDetailsScreen(inputs: DetailsScreenInputs): DetailsScreen {
-  return { ...createStore(detailsReducer, initialDetailsScreenState()), inputs };
+export function createDetailsStore(inputs: DetailsStoreInputs): DetailsStore {
+  return { ...createStore(detailsReducer, initialBoothDetailsPageState()), inputs };
 }
 
 /** No complete reply yet after this: the voter is told (`details.slowReply`); the request goes on. */
@@ -40,7 +40,7 @@ export const SLOW_REPLY_MS = 20_000;
  * "Press": one directions request. Its reply changes the route; a failure is told and still
  * rejects, so that it reaches the console as an unhandled error. Every tap is its own request.
  */
-export const pressRoute: ScreenEdge<DetailsScreen> = async (details, services) => {
+export const pressRoute: ScreenEdge<DetailsStore> = async (details, services) => {
   if (details.inputs.placeUnknown) return pressWithoutPlace(details, services);
   let settled = false;
   const settle = () => {
@@ -83,7 +83,7 @@ export const pressRoute: ScreenEdge<DetailsScreen> = async (details, services) =
  * and route are written to the console, but nothing of it is shown; the voter is told why, and
  * offered the search by name.
  */
-const pressWithoutPlace: ScreenEdge<DetailsScreen> = async (details, services) => {
+const pressWithoutPlace: ScreenEdge<DetailsStore> = async (details, services) => {
   details.dispatch({ type: 'noticed', notice: { kind: 'placeUnknown' } });
   await requestRoute({ ...details.inputs, onReply: () => undefined }, services);
 };
@@ -92,10 +92,10 @@ const pressWithoutPlace: ScreenEdge<DetailsScreen> = async (details, services) =
  * "Start Journey": Google Maps directions to the booth; for a booth whose place is not known,
  * Google Maps searching for it by name. A failure is told and still rejects.
  */
-export const startJourney: ScreenEdge<DetailsScreen> = async (details, services) => {
+export const startJourney: ScreenEdge<DetailsStore> = async (details, services) => {
   const { placeUnknown, booth } = details.inputs;
   try {
-    await (placeUnknown ? openMapsSearch(services, placeUnknown.name, placeUnknown.village) : openGoogleMaps(services, booth));
+    await (placeUnknown ? openMapsSearch(services, placeUnknown.name, placeUnknown.village) : launchGoogleMaps(services, booth));
   } catch (error) {
     details.dispatch({ type: 'noticed', notice: { kind: 'mapsFailure' } });
     throw error;

@@ -23,7 +23,7 @@ import { positionUsable } from '../../catalogue/catalogue';
 import { NoticePanel } from '../common/NoticePanel';
 import { noticeAnnouncement } from '../common/notice';
 import { useStore } from '../../common/store';
-import { _submit, afterTimeout, createSelectionScreen, start, type DetailsInputs } from './boothSelectionState';
+import { _submit, afterTimeout, createSelectionStore, start, type DetailsInputs } from './boothSelectionState';
 import { BoothFinder } from './BoothFinder';
 import { takePlaceBack, tellPlace } from '../../common/place';
 import { choicesBack, detailsBack, placeOfChoices } from './placeBack';
@@ -72,7 +72,7 @@ export function MyHomePage({ openKept }: MyHomePageProps = {}) {
   const earlyBooths = early?.booth;
   const earlyTyping = early?.typing;
   const [state, selection] = useStore(() => {
-    const screen = createSelectionScreen((inputs: DetailsInputs) => {
+    const screen = createSelectionStore((inputs: DetailsInputs) => {
       // The booth opened last is kept on this phone, for the next start's offer.
       keepBooth(services.memory, screen.getState().blocks, inputs.booth);
       navigator.open(loadDetailsScreen, (BoothDetailsPage) => <BoothDetailsPage {...inputs} />);

@@ -4,7 +4,7 @@ import type { Block, ElectionBooth } from '../../catalogue/records';
 import { geoPoint } from '../../common/geoPoint';
 import { LocationError } from '../../common/locationFailure';
 import { en } from '../../testing/words';
-import { _submit, createSelectionScreen, start, STILL_WAITING_MS, type DetailsInputs } from './boothSelectionState';
+import { _submit, createSelectionStore, start, STILL_WAITING_MS, type DetailsInputs } from './boothSelectionState';
 import { positionNoticeWords } from './positionNotice';
 
 function screen({ withLocation = true } = {}) {
@@ -13,7 +13,7 @@ function screen({ withLocation = true } = {}) {
   const opened: DetailsInputs[] = [];
   /** The one wait a "Submit" starts, run by the test. */
   const waits: { ms: number; then: () => void; cancelled: boolean }[] = [];
-  const selection = createSelectionScreen(
+  const selection = createSelectionStore(
     (inputs) => opened.push(inputs),
     (ms, then) => {
       const wait = { ms, then, cancelled: false };

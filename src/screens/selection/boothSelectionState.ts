@@ -21,7 +21,7 @@ export interface DetailsInputs {
 }
 
 /** What the booth selection screen holds while it lives. */
-export interface MyHomePageState {
+export interface _MyHomePageState {
   readonly blocks: readonly Block[];
   readonly selectedBlock: Block | undefined;
   readonly selectedBooth: ElectionBooth | undefined;
@@ -64,7 +64,7 @@ export type SelectionAction =
   | { readonly type: 'noticeClosed' };
 
 /** A fresh catalogue each time, so records of one selection screen are never those of another. */
-export function initialSelectionState(): MyHomePageState {
+export function initialMyHomePageState(): _MyHomePageState {
   return {
     blocks: buildCatalogue(),
     selectedBlock: undefined,
@@ -78,7 +78,7 @@ export function initialSelectionState(): MyHomePageState {
   };
 }
 
-export function selectionReducer(state: MyHomePageState, action: SelectionAction): MyHomePageState {
+export function selectionReducer(state: _MyHomePageState, action: SelectionAction): _MyHomePageState {
   switch (action.type) {
     case 'blockChosen':
       // The same block chosen again clears the booth as well.
@@ -118,8 +118,8 @@ export function selectionReducer(state: MyHomePageState, action: SelectionAction
   }
 }
 
-/** The selection screen's state, whether the screen is still on the stack, and how it opens the details screen. */
-export interface SelectionScreen extends Store<MyHomePageState, SelectionAction> {
+/** The selection screen's store: its state and actions, whether the screen is still on the stack, and how it opens the details screen. */
+export interface SelectionStore extends Store<_MyHomePageState, SelectionAction> {
   readonly isOpen: () => boolean;
   /** The screen has left the stack: later answers must not open anything. */
   readonly close: () => void;
@@ -137,13 +137,13 @@ export function afterTimeout(ms: number, then: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
-export function createSelectionScreen(
+export function createSelectionStore(
   openDetails: (inputs: DetailsInputs) => void,
-  after: SelectionScreen['after'] = afterTimeout,
-): SelectionScreen {
+  after: SelectionStore['after'] = afterTimeout,
+): SelectionStore {
   let open = true;
   return {
-    ...createStore(selectionReducer, initialSelectionState()),
+    ...createStore(selectionReducer, initialMyHomePageState()),
     isOpen: () => open,
     close: () => {
       open = false;
@@ -167,7 +167,7 @@ function requireLocation(location: LocationService | undefined): LocationService
  * logged. Neither has a failure path: a failure is left to the platform's report of unhandled
  * errors; only "Near me" is told why it has no position to list booths by.
  */
-export const start: ScreenEdge<SelectionScreen> = async (screen, services) => {
+export const start: ScreenEdge<SelectionStore> = async (screen, services) => {
   const location = requireLocation(services.platform.location);
   let position: GeoPoint;
   try {
@@ -189,7 +189,7 @@ export const start: ScreenEdge<SelectionScreen> = async (screen, services) => {
  * also told, by its cause, with Google Maps to the booth as a way forward, and so is a position
  * that is long in coming (which still opens the details when it comes).
  */
-export const _submit: ScreenEdge<SelectionScreen> = async (screen, services) => {
+export const _submit: ScreenEdge<SelectionStore> = async (screen, services) => {
   const tapped = screen.getState().selectedBooth;
   if (!tapped) return;
   const fail = (error: unknown) => services.console.log(LOCATION_ERROR_PREFIX + errorText(error));
