@@ -149,7 +149,7 @@ const median = (values: readonly number[]) =>
 async function run(origin: string, rate: number, layerPid: number, postgresDir: string | undefined, seed: number): Promise<RunFigures> {
   const count = rate * SECONDS;
   const work = pairs(count, seed).map(({ booth, voter }) =>
-    routeAddress({ directionsServiceUrl: origin, directionsAccessToken: TOKEN }, booth, voter.latitude, voter.longitude),
+    routeAddress({ directionsServiceUrl: origin, directionsAccessToken: TOKEN }, booth, voter),
   );
   const pgPids = postgresDir ? postgresProcesses(postgresDir) : [];
   const layerCpu0 = cpuSeconds(layerPid);
@@ -306,14 +306,7 @@ async function main() {
   // The floor answers with the reply of one typical pair, captured from the engine.
   const sample = pairs(1, 7)[0]!;
   const fixedReply = await (
-    await fetch(
-      routeAddress(
-        { directionsServiceUrl: layer.origin, directionsAccessToken: TOKEN },
-        sample.booth,
-        sample.voter.latitude,
-        sample.voter.longitude,
-      ),
-    )
+    await fetch(routeAddress({ directionsServiceUrl: layer.origin, directionsAccessToken: TOKEN }, sample.booth, sample.voter))
   ).text();
   const floor = await startLayerProcess('benchFloorLayer.ts', { ROUTING_FIXED_REPLY: fixedReply });
 

@@ -59,8 +59,7 @@ function appAddress(booth: Place, voter: Place, prefix = '/routing') {
   return routeAddress(
     { directionsServiceUrl: `${origin}${prefix}`, directionsAccessToken: TOKEN },
     { latitude: booth.latitude, longitude: booth.longitude },
-    voter.latitude,
-    voter.longitude,
+    { latitude: voter.latitude, longitude: voter.longitude },
   );
 }
 

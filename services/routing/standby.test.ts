@@ -32,8 +32,7 @@ test('a hot standby streamed from the engine\u2019s database answers the same ro
     const address = routeAddress(
       { directionsServiceUrl: origin, directionsAccessToken: 'pk.standby' },
       { latitude: 23.56073881, longitude: 76.16336813 },
-      23.4,
-      76.25,
+      { latitude: 23.4, longitude: 76.25 },
     );
     return (await fetch(address)).json() as Promise<unknown>;
   };

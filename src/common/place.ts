@@ -10,7 +10,11 @@ export interface SelectionPlace {
   readonly typed?: string;
 }
 
-/** The details screen: the booth it shows (its block, name and position, by which the catalogue's record is found again) and the voter's position it was opened with. */
+/**
+ * The details screen: the booth it shows (its block, name and position, by which the catalogue's
+ * record is found again) and the voter's position it was opened with, as the screen's inputs
+ * name it: a page of the version before wrote it so, and the next one reads it back.
+ */
 export interface DetailsPlace {
   readonly block: string;
   readonly booth: { readonly name: string; readonly latitude: number; readonly longitude: number };

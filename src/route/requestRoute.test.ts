@@ -17,8 +17,7 @@ const reply = (coordinates: string) => `{"routes":[{"geometry":{"coordinates":${
 /** A screen whose state the route updates, and a directions service whose replies the test releases. */
 function setUp(
   booth = { latitude: 23.56073881, longitude: 76.16336813 },
-  userLatitude = 23.4,
-  userLongitude = 76.25,
+  voter = { latitude: 23.4, longitude: 76.25 },
   answersUnread = false,
 ) {
   const lines: string[] = [];
@@ -42,8 +41,7 @@ function setUp(
   };
   const request: RouteRequest = {
     booth,
-    userLatitude,
-    userLongitude,
+    voter,
     onReply(route) {
       state = applyRouteReply(state, route);
       lines.push('(update)');
@@ -209,7 +207,7 @@ describe('requestRoute failures, as the voter is told them', () => {
   });
 
   it('a service that answers without the CORS headers the page needs: told it did not answer this app, not to check the connection', async () => {
-    const screen = setUp(undefined, undefined, undefined, true);
+    const screen = setUp(undefined, undefined, true);
     const done = screen.press();
     const refused = new TypeError('Failed to fetch');
     screen.requests[0]!.fail(refused);
@@ -241,8 +239,7 @@ describe('requestRoute, two replies together', () => {
     let state: RouteState = INITIAL;
     const request: RouteRequest = {
       booth: { latitude: 0, longitude: 0 },
-      userLatitude: 0,
-      userLongitude: 0,
+      voter: { latitude: 0, longitude: 0 },
       onReply: (route) => {
         state = applyRouteReply(state, route);
         lines.push('(update)');

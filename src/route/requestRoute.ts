@@ -12,8 +12,7 @@ export type { RouteFailure };
 /** A route request: its two ends, as the details screen has them, and who hears how it went. */
 export interface RouteRequest {
   readonly booth: GeoPoint;
-  readonly userLatitude: number;
-  readonly userLongitude: number;
+  readonly voter: GeoPoint;
   /**
    * Given each decoded reply, in the turn in which it was decoded: after the console line of
    * the body and before that of the route.
@@ -43,7 +42,7 @@ export interface RouteServices extends Pick<AppServices, 'fetch' | 'console'> {
 export async function requestRoute(request: RouteRequest, services: RouteServices): Promise<void> {
   let failure: RouteFailure = 'unreachable';
   try {
-    const address = routeAddress(services.settings, request.booth, request.userLatitude, request.userLongitude);
+    const address = routeAddress(services.settings, request.booth, request.voter);
     // Past the browser's HTTP cache both ways: a redirect or a reply it once kept (a 301 is kept
     // for good) must not answer for the service again. No header is added: one plain GET.
     let reply: Response;

@@ -6,7 +6,7 @@ const QUERY = '?alternatives=true&continue_straight=true&geometries=geojson&lang
 
 describe('routeAddress', () => {
   it('writes the whole address, booth first, longitude first, token as given', () => {
-    expect(routeAddress(settings, { latitude: 23.56073881, longitude: 76.16336813 }, 23.4, 76.25)).toBe(
+    expect(routeAddress(settings, { latitude: 23.56073881, longitude: 76.16336813 }, { latitude: 23.4, longitude: 76.25 })).toBe(
       `https://directions.test/directions/v5/mapbox/cycling/76.163368,23.560739;76.25,23.4${QUERY}test-token`,
     );
   });
@@ -33,13 +33,15 @@ describe('routeAddress', () => {
       1e-7,
       '0.000000,-23.560738;1e-7,0.30000000000000004',
     ],
-  ])('%s', (_, booth, userLatitude, userLongitude, waypoints) => {
-    expect(routeAddress(settings, booth, userLatitude, userLongitude)).toBe(
+  ])('%s', (_, booth, voterLatitude, voterLongitude, waypoints) => {
+    expect(routeAddress(settings, booth, { latitude: voterLatitude, longitude: voterLongitude })).toBe(
       `https://directions.test/directions/v5/mapbox/cycling/${waypoints}${QUERY}test-token`,
     );
   });
 
   it('appends an empty token as nothing', () => {
-    expect(routeAddress({ ...settings, directionsAccessToken: '' }, { latitude: 1, longitude: 2 }, 3, 4)).toMatch(/&access_token=$/);
+    expect(routeAddress({ ...settings, directionsAccessToken: '' }, { latitude: 1, longitude: 2 }, { latitude: 3, longitude: 4 })).toMatch(
+      /&access_token=$/,
+    );
   });
 });

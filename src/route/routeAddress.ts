@@ -11,11 +11,11 @@ const ROUTE_QUERY = '?alternatives=true&continue_straight=true&geometries=geojso
  * longitude first. The booth is written with six decimals, the voter with every digit it has.
  * The token goes in as it is: it is URL-safe by construction and must match the issued one.
  */
-export function routeAddress(settings: DirectionsSettings, booth: GeoPoint, userLatitude: number, userLongitude: number): string {
+export function routeAddress(settings: DirectionsSettings, booth: GeoPoint, voter: GeoPoint): string {
   return (
     `${settings.directionsServiceUrl}/directions/v5/mapbox/cycling/` +
     `${fixedNumberText(booth.longitude)},${fixedNumberText(booth.latitude)};` +
-    `${shortestNumberText(userLongitude)},${shortestNumberText(userLatitude)}` +
+    `${shortestNumberText(voter.longitude)},${shortestNumberText(voter.latitude)}` +
     ROUTE_QUERY +
     settings.directionsAccessToken
   );

@@ -86,7 +86,7 @@ describe('the details screen state', () => {
   });
 
   it('"Press" checks the route between the booth and the voter as it arrives; the route itself stays whole', async () => {
-    const details = createDetailsStore({ booth: geoPoint(23.5, 76.2), userLatitude: 23.4, userLongitude: 76.25 });
+    const details = createDetailsStore({ booth: geoPoint(23.5, 76.2), voter: geoPoint(23.4, 76.25) });
     const body = '{"routes":[{"geometry":{"coordinates":[[76.2,23.5],[76.22,90],[76.25,23.4]]},"distance":14000,"duration":3000}]}';
     await pressRoute(
       details,
@@ -105,7 +105,7 @@ describe('the details screen state', () => {
     vi.useFakeTimers();
     try {
       let answer: (reply: Response) => void = () => {};
-      const details = createDetailsStore({ booth: geoPoint(1, 2), userLatitude: 3, userLongitude: 4 });
+      const details = createDetailsStore({ booth: geoPoint(1, 2), voter: geoPoint(3, 4) });
       const services = fakeServices({ fetch: () => new Promise<Response>((resolve) => (answer = resolve)) });
       const done = pressRoute(details, services);
       await vi.advanceTimersByTimeAsync(SLOW_REPLY_MS - 1);
@@ -135,7 +135,7 @@ describe('the details screen state', () => {
 
   it('"Press" sends the request before it shows itself busy, and a failure is told and still rejects', async () => {
     const events: string[] = [];
-    const details = createDetailsStore({ booth: geoPoint(1, 2), userLatitude: 3, userLongitude: 4 });
+    const details = createDetailsStore({ booth: geoPoint(1, 2), voter: geoPoint(3, 4) });
     const dispatch = details.dispatch;
     const event = (action: DetailsAction) =>
       action.type === 'noticed' ? `tell ${detailsNoticeWords(en, action.notice).text}` : action.type;
@@ -159,7 +159,7 @@ describe('the details screen state', () => {
 
   it('"Start Journey" opens Google Maps directions to the booth, and a launcher that fails is told', async () => {
     const services = fakeServices();
-    const details = createDetailsStore({ booth: geoPoint(23.56073881, 76.16336813), userLatitude: 0, userLongitude: 0 });
+    const details = createDetailsStore({ booth: geoPoint(23.56073881, 76.16336813), voter: geoPoint(0, 0) });
     await startJourney(details, services);
     expect(details.getState().notice).toBeNull();
     expect(services.platform.urlLauncher.opened).toEqual([
@@ -172,7 +172,7 @@ describe('the details screen state', () => {
 
 describe('a route after a failure', () => {
   it('closes the notice of the failure, if it is still the one shown', async () => {
-    const details = createDetailsStore({ booth: geoPoint(23.56073881, 76.16336813), userLatitude: 23.4, userLongitude: 76.25 });
+    const details = createDetailsStore({ booth: geoPoint(23.56073881, 76.16336813), voter: geoPoint(23.4, 76.25) });
     const failing = fakeServices({ fetch: async () => new Response('{"message":"Too Many Requests"}', { status: 429 }) });
     await expect(pressRoute(details, failing)).rejects.toThrow();
     expect(details.getState().notice).toMatchObject({ serial: 1, open: true });
@@ -208,7 +208,7 @@ describe('a booth whose place is not known', () => {
   const body = JSON.stringify({ routes: [{ geometry: { coordinates: [[76.1, 23.5]] } }] });
 
   it('"Press" sends the request and logs its body and route, shows nothing of it, and says why with the search', async () => {
-    const details = createDetailsStore({ booth: MIRPURA, userLatitude: 23.4, userLongitude: 76.25, placeUnknown: { name: MIRPURA.name } });
+    const details = createDetailsStore({ booth: MIRPURA, voter: geoPoint(23.4, 76.25), placeUnknown: { name: MIRPURA.name } });
     const services = fakeServices({ fetch: async () => new Response(body, { headers: { 'Content-Type': 'application/json' } }) });
     await pressRoute(details, services);
     expect(services.console.lines).toEqual([body, expect.stringContaining('23.5')]);
@@ -221,8 +221,7 @@ describe('a booth whose place is not known', () => {
     const services = fakeServices();
     const details = createDetailsStore({
       booth: MIRPURA,
-      userLatitude: 0,
-      userLongitude: 0,
+      voter: geoPoint(0, 0),
       placeUnknown: { name: 'School [A] & Hall, Room 1/2', village: 'Mirpura' },
     });
     await startJourney(details, services);

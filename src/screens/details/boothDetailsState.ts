@@ -87,11 +87,11 @@ export function detailsReducer(state: _BoothDetailsPageState, action: DetailsAct
 /** The two ends of the route, among the screen's inputs. */
 export interface RouteEnds {
   readonly booth: GeoPoint;
-  readonly userLatitude: number;
-  readonly userLongitude: number;
+  /** The voter's position when "Submit" was tapped. */
+  readonly voter: GeoPoint;
 }
 
 /** The straight line from the voter to the booth, where both have a place on the globe. */
-export function voterToBooth({ booth, userLatitude, userLongitude }: RouteEnds): StraightLine | undefined {
-  return straightLine(geoPoint(userLatitude, userLongitude), booth);
+export function voterToBooth({ booth, voter }: RouteEnds): StraightLine | undefined {
+  return straightLine(voter, booth);
 }

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useState, type MouseEvent } from 'react';
+import { geoPoint } from '../../common/geoPoint';
 import { addEnglishTexts, useLanguage, useTexts } from '../../common/language';
 import { boothNameIn, constituencyNameIn } from '../../catalogue/boothNames';
 import { route, way } from '../../common/words/way/en';
@@ -84,11 +85,12 @@ function LoadedRouteMap({ component: RouteMap, ...props }: { readonly component:
 export function BoothDetailsPage({ booth, userLatitude, userLongitude, constituency, positionUsable = true }: BoothDetailsPageProps) {
   const texts = useTexts();
   const services = useServices();
+  // Past this edge the voter's position is one GeoPoint.
+  const voter = useMemo(() => geoPoint(userLatitude, userLongitude), [userLatitude, userLongitude]);
   const [state, details] = useStore(() =>
     createDetailsStore({
       booth,
-      userLatitude,
-      userLongitude,
+      voter,
       placeUnknown: positionUsable ? undefined : { name: booth.name, village: booth.facts.address },
     }),
   );
@@ -142,10 +144,7 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
   const journey = () => void startJourney(details, services);
   const busy = state.pendingRoutes > 0;
   // No distance or direction to a place that cannot be right: none is better than a false one.
-  const line = useMemo(
-    () => (positionUsable ? voterToBooth({ booth, userLatitude, userLongitude }) : undefined),
-    [booth, userLatitude, userLongitude, positionUsable],
-  );
+  const line = useMemo(() => (positionUsable ? voterToBooth({ booth, voter }) : undefined), [booth, voter, positionUsable]);
   // "Start Journey" searches by name for a booth whose place is not known.
   const onOffer = (offer: DetailsOffer) => (offer === 'takeNewVersion' ? navigator.takeNewVersion() : journey());
 
@@ -191,7 +190,7 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
   return (
     <>
       {titleBar}
-      <main {...detailsDataAttributes(booth, userLatitude, userLongitude, state)} className="details-main">
+      <main {...detailsDataAttributes(booth, voter, state)} className="details-main">
         <div style={TOP_GAP_STYLE} />
         {/* Busy while a request is out, and still tappable: each tap sends its own request. */}
         <RaisedButton busy={busy} pressed={positionUsable ? state.showRoute : undefined} onClick={press}>
@@ -214,8 +213,7 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
                 shown={state.showRoute}
                 routePoints={state.routeCheck?.drawn ?? state.routePoints}
                 booth={booth}
-                userLatitude={userLatitude}
-                userLongitude={userLongitude}
+                voter={voter}
                 onDrawn={mapDrawn}
                 onUndrawable={mapCannotDraw}
                 onAnnounce={mapAnnounces}

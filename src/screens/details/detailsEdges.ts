@@ -1,4 +1,3 @@
-import { geoPoint } from '../../common/geoPoint';
 import type { ScreenEdge } from '../../common/services';
 import { createStore, type Store } from '../../common/store';
 import { requestRoute } from '../../route/requestRoute';
@@ -53,11 +52,11 @@ export const pressRoute: ScreenEdge<DetailsStore> = async (details, services) =>
     {
       ...details.inputs,
       onReply: (route) => {
-        const { booth, userLatitude, userLongitude } = details.inputs;
+        const { booth, voter } = details.inputs;
         details.dispatch({
           type: 'routeReplied',
           route,
-          check: checkRoute(route, { booth, voter: geoPoint(userLatitude, userLongitude) }),
+          check: checkRoute(route, { booth, voter }),
         });
         // In the same turn, so that the route and the end of the busy sign come in one redraw.
         settle();

@@ -9,9 +9,9 @@ const ROUTE_FAILURE_MESSAGES = { unreachable: en.details.unreachable, unavailabl
 
 describe('a failed route still leads somewhere', () => {
   const DOKARGAON = geoPoint(23.56073881, 76.16336813);
-  const near = voterToBooth({ booth: DOKARGAON, userLatitude: 23.4, userLongitude: 76.25 });
+  const near = voterToBooth({ booth: DOKARGAON, voter: geoPoint(23.4, 76.25) });
   // A voter in Delhi, some 600 km away.
-  const far = voterToBooth({ booth: DOKARGAON, userLatitude: 28.6139, userLongitude: 77.209 });
+  const far = voterToBooth({ booth: DOKARGAON, voter: geoPoint(28.6139, 77.209) });
 
   it.each([
     ['unreachable', near, ROUTE_FAILURE_MESSAGES.unreachable],
@@ -37,10 +37,10 @@ describe('a failed route still leads somewhere', () => {
 
   it('tells the straight line from the voter to the booth, or nothing for a position off the globe', () => {
     expect(straightLineText(en, near!)).toBe('In a straight line, the polling booth is 19.9 km north-west of you.');
-    expect(voterToBooth({ booth: geoPoint(23.5179, 7690326), userLatitude: 23.4, userLongitude: 76.25 })).toBeUndefined();
-    expect(
-      straightLineText(en, voterToBooth({ booth: DOKARGAON, userLatitude: DOKARGAON.latitude, userLongitude: DOKARGAON.longitude })!),
-    ).toBe('You are at the polling booth’s position.');
+    expect(voterToBooth({ booth: geoPoint(23.5179, 7690326), voter: geoPoint(23.4, 76.25) })).toBeUndefined();
+    expect(straightLineText(en, voterToBooth({ booth: DOKARGAON, voter: geoPoint(DOKARGAON.latitude, DOKARGAON.longitude) })!)).toBe(
+      'You are at the polling booth’s position.',
+    );
   });
 
   it('says it in Hindi when Hindi is chosen', () => {

@@ -12,8 +12,7 @@ export interface RouteMapProps {
   /** The points to draw, of the route as far as it is sane (route/routeCheck.ts). */
   readonly routePoints: readonly GeoPoint[];
   readonly booth: GeoPoint;
-  readonly userLatitude: number;
-  readonly userLongitude: number;
+  readonly voter: GeoPoint;
   /** The route has been drawn; kept the same from render to render, or the map is made afresh. */
   readonly onDrawn?: () => void;
   /** The route cannot be shown (createRouteMap.ts); kept the same likewise. */
@@ -50,23 +49,13 @@ function whenIdle(work: () => void): () => void {
  * here from the screen's opening, the route not yet), so that a route's arrival only has to
  * place it and draw the route; made at once if the route came first.
  */
-export default function RouteMap({
-  shown,
-  routePoints,
-  booth,
-  userLatitude,
-  userLongitude,
-  onDrawn,
-  onUndrawable,
-  onAnnounce,
-  onTilesFailed,
-}: RouteMapProps) {
+export default function RouteMap({ shown, routePoints, booth, voter, onDrawn, onUndrawable, onAnnounce, onTilesFailed }: RouteMapProps) {
   const target = useRef<HTMLDivElement>(null);
   const texts = useTexts().details;
   const { settings, fetch } = useServices();
   const making = useMemo<RouteMapMaking>(
-    () => ({ booth, voter: { latitude: userLatitude, longitude: userLongitude }, tileServiceUrl: settings.tileServiceUrl, fetch, texts }),
-    [booth, userLatitude, userLongitude, settings, fetch, texts],
+    () => ({ booth, voter, tileServiceUrl: settings.tileServiceUrl, fetch, texts }),
+    [booth, voter, settings, fetch, texts],
   );
   const ahead = useRef<PreparedRouteMap | null>(null);
 
