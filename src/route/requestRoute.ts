@@ -7,8 +7,6 @@ import { handOverReply } from './replyHandOver';
 import { routeAddress, type DirectionsSettings } from './routeAddress';
 import { answersUnread, failureOfStatus, type RouteFailure } from './routeFailure';
 
-export type { RouteFailure };
-
 /** A route request: its two ends, as the details screen has them, and who hears how it went. */
 export interface RouteRequest {
   readonly booth: GeoPoint;

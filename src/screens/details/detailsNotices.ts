@@ -1,6 +1,6 @@
 // The words of the details screen's notices and of its live region, made as they are drawn from
 // what the screen's state holds (boothDetailsState.ts), in the language chosen then.
-import type { RouteFailure } from '../../route/requestRoute';
+import type { RouteFailure } from '../../route/routeFailure';
 import type { RouteSummary } from '../../route/decodeRoute';
 import { routeSummaryText } from '../../route/routeSummaryText';
 import type { StraightLine } from '../../common/straightLine';
