@@ -6,6 +6,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import { freePort } from '../../tools/net/freePort';
 import { startStandIn } from '../../tools/standin/server';
 import { within, type EngineDriver, type Enlargement } from './driver';
 import { launchFirefox } from './firefox';
@@ -19,13 +20,6 @@ function listening(server: Server): Promise<number> {
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port));
   });
-}
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  const port = await listening(server);
-  await new Promise((resolve) => server.close(resolve));
-  return port;
 }
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
