@@ -12,7 +12,7 @@ import { closestNames, nameIndex, typedWords } from '../../catalogue/nameSearch'
 import { typedPartNumber } from '../../catalogue/partNumber';
 import type { Block, ElectionBooth } from '../../catalogue/records';
 import { selection } from '../../screens/selection/words/en';
-import { buildingNoteText } from '../../screens/common/wayTexts';
+import { buildingNotePhrase } from '../../screens/common/wayPhrases';
 import {
   EARLY_CHOICE_EVENT,
   EARLY_LIST_OF_ATTRIBUTE,
@@ -113,7 +113,7 @@ function answerFinder(screen: HTMLElement, blocks: readonly Block[], sharing: Re
     button.append(withBreaks(element('span', 'booth-finder-name'), booth.name));
     // As the app's twin row: its place in its list (the distance once the start-up position is here, in the app).
     button.append(element('span', 'booth-finder-note', words.constituency(block.name)));
-    const factNote = facts ? buildingNoteText(TEXTS, booth.facts) : undefined;
+    const factNote = facts ? buildingNotePhrase(TEXTS, booth.facts) : undefined;
     if (factNote !== undefined) {
       const note = element('span', 'booth-finder-note', factNote);
       note.setAttribute('data-fact-note', '');

@@ -6,7 +6,7 @@ import { routeSummaryText } from '../../route/routeSummaryText';
 import type { StraightLine } from '../../common/straightLine';
 import type { Texts } from '../../common/words/texts';
 import { noticeAnnouncement, type NoticeWords } from '../common/notice';
-import { distanceWords, wayFromYouText } from '../common/wayTexts';
+import { distancePhrase, wayFromYouPhrase } from '../common/wayPhrases';
 
 /**
  * The ways forward the details screen's notices offer: "Start Journey"; for a booth whose place is
@@ -57,7 +57,7 @@ export const FAR_OUTSIDE_KM = 100;
 export function routeFailureNotice(texts: Texts, failure: RouteFailure, line: StraightLine | undefined): NoticeWords<DetailsOffer> {
   const far = failure === 'noRoute' && line !== undefined && line.km > FAR_OUTSIDE_KM;
   return {
-    text: far ? texts.details.tooFar(distanceWords(texts, line.km)) : texts.details[failure],
+    text: far ? texts.details.tooFar(distancePhrase(texts, line.km)) : texts.details[failure],
     // The screen's facts say it too, under the map box.
     ...(line && !far && { shownAlsoHere: straightLineText(texts, line) }),
     advice: texts.details.startJourneyAdvice,
@@ -120,5 +120,5 @@ export function detailsAnnouncementWords(texts: Texts, announcement: DetailsAnno
 /** "In a straight line, the polling booth is 11.2 km north-east of you." */
 export function straightLineText(texts: Texts, line: StraightLine): string {
   const { direction } = line;
-  return direction ? texts.details.straightLine(wayFromYouText(texts, { ...line, direction })) : texts.details.atBooth;
+  return direction ? texts.details.straightLine(wayFromYouPhrase(texts, { ...line, direction })) : texts.details.atBooth;
 }

@@ -11,7 +11,7 @@ import { breaksAfterSlash } from '../common/breaksAfterSlash';
 import { useCloseOnBack } from '../../common/navigator';
 import { straightLine } from '../../common/straightLine';
 import { positionUsable } from '../../catalogue/catalogue';
-import { buildingNoteText, distanceFromYouText, twinNoteText } from '../common/wayTexts';
+import { buildingNotePhrase, distanceFromYouPhrase, twinNotePhrase } from '../common/wayPhrases';
 import { typedPartNumber } from '../../catalogue/partNumber';
 import { useLanguage, useTexts } from '../../common/language';
 import { boothNameIn, constituencyNameIn } from '../../catalogue/boothNames';
@@ -58,7 +58,7 @@ function FoundRow({
   const language = useLanguage();
   const { block, booth, place } = row.entry;
   const drawn = boothNameIn(booth, language);
-  const factNote = facts ? buildingNoteText(texts, booth.facts) : undefined;
+  const factNote = facts ? buildingNotePhrase(texts, booth.facts) : undefined;
   const km = row.km ?? (position && positionUsable(block, booth) ? straightLine(position, booth)?.km : undefined);
   return (
     <li>
@@ -79,9 +79,9 @@ function FoundRow({
         )}
         {/* Twins are told apart by their place and distance; near the voter, every booth shows its distance. */}
         {twin ? (
-          <span className="booth-finder-note">{twinNoteText(texts, place, km)}</span>
+          <span className="booth-finder-note">{twinNotePhrase(texts, place, km)}</span>
         ) : (
-          row.km !== undefined && <span className="booth-finder-note">{distanceFromYouText(texts, row.km)}</span>
+          row.km !== undefined && <span className="booth-finder-note">{distanceFromYouPhrase(texts, row.km)}</span>
         )}
       </button>
     </li>

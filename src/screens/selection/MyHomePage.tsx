@@ -5,7 +5,7 @@ import { route, way } from '../../common/words/way/en';
 import { selection } from './words/en';
 import { endEarlySelection } from '../../common/earlyTaps';
 import { straightLine } from '../../common/straightLine';
-import { buildingNoteText, twinNoteText } from '../common/wayTexts';
+import { buildingNotePhrase, twinNotePhrase } from '../common/wayPhrases';
 import { boothsSharingBuilding } from '../../catalogue/buildings';
 import { useNavigator } from '../../common/navigator';
 import { useServices } from '../../common/services';
@@ -172,7 +172,7 @@ export function MyHomePage({ openKept }: MyHomePageProps = {}) {
         selectedBlock && booth && startPosition && positionUsable(selectedBlock, booth)
           ? straightLine(startPosition, booth)?.km
           : undefined;
-      return twinNoteText(texts, index, km);
+      return twinNotePhrase(texts, index, km);
     },
     [texts, selectedBlock, startPosition],
   );
@@ -181,7 +181,7 @@ export function MyHomePage({ openKept }: MyHomePageProps = {}) {
   const boothFactNote = useCallback(
     (index: number) => {
       const booth = selectedBlock?.booths[index];
-      return booth && sharingBuilding.has(booth) ? buildingNoteText(texts, booth.facts) : undefined;
+      return booth && sharingBuilding.has(booth) ? buildingNotePhrase(texts, booth.facts) : undefined;
     },
     [texts, selectedBlock, sharingBuilding],
   );
@@ -195,8 +195,8 @@ export function MyHomePage({ openKept }: MyHomePageProps = {}) {
             const labels = block.booths.map(names.booth);
             const twinNames = namesUsedTwice(labels);
             return block.booths.map((booth, index): EarlyRow => {
-              const fact = sharingBuilding.has(booth) ? buildingNoteText(texts, booth.facts) : undefined;
-              const notes = [twinNames.has(labels[index]!) ? twinNoteText(texts, index, undefined) : undefined, fact];
+              const fact = sharingBuilding.has(booth) ? buildingNotePhrase(texts, booth.facts) : undefined;
+              const notes = [twinNames.has(labels[index]!) ? twinNotePhrase(texts, index, undefined) : undefined, fact];
               return { label: labels[index]!, notes: notes.filter((note) => note !== undefined) };
             });
           })
