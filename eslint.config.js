@@ -12,6 +12,14 @@ const FEATURES = ['catalogue', 'route', 'video'];
 /** The screens (src/screens/<name>/), each with the module through which another screen loads it. */
 const SCREENS = { welcome: null, selection: 'loadSelectionScreen.ts', details: 'loadDetailsScreen.ts' };
 const layerZones = [
+  // A screen's words are its own (src/screens/<screen>/words/, the video panel's src/video/words/):
+  // the shell names none of them, as common/ names no screen at all. Its chunk brings them
+  // (addEnglishTexts); the whole Hindi is gathered in src/screens/hindi.ts.
+  {
+    target: 'src/app',
+    from: ['src/screens/*/words/**', 'src/video/words/**'],
+    message: "A screen's words are its own: the shell reaches them through useTexts(), or the whole Hindi (screens/hindi.ts).",
+  },
   // common/: value types, number text, settings, the navigator's contract.
   {
     target: 'src/common',

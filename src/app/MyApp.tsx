@@ -15,11 +15,7 @@ import { placeDepth, type KeptPlace } from './placeAcrossVersions';
 export function MyApp({ services, kept }: { readonly services: AppServices; readonly kept?: KeptPlace }) {
   const onStart = useCallback(
     (navigator: NavigatorApi) => {
-      if (kept?.selection)
-        navigator.open(
-          () => loadSelectionScreen().then((module) => module.default),
-          (MyHomePage) => <MyHomePage />,
-        );
+      if (kept?.selection) navigator.open(loadSelectionScreen, (MyHomePage) => <MyHomePage />);
     },
     [kept],
   );

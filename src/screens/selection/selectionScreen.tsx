@@ -7,4 +7,4 @@ import { handOverBoothTable } from '../../catalogue/catalogue';
 
 handOverBoothTable(boothTable);
 
-export { MyHomePage as default } from './MyHomePage';
+export { MyHomePage } from './MyHomePage';

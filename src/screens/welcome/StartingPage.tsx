@@ -55,7 +55,7 @@ export function StartingPage() {
   // says so.
   const openSelection = (inCurrentEntry = false, openKept?: KeptBooth) =>
     navigator.open(
-      () => loadSelectionScreen().then((module) => module.default),
+      loadSelectionScreen,
       (MyHomePage) => <MyHomePage openKept={openKept} />,
       inCurrentEntry ? { inCurrentEntry, onFail: endEarlySelection, wanted: earlySelectionWanted } : {},
     );
