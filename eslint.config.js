@@ -12,13 +12,15 @@ const FEATURES = ['catalogue', 'route', 'video'];
 /** The screens (src/screens/<name>/), each with the module through which another screen loads it. */
 const SCREENS = { welcome: null, selection: 'loadSelectionScreen.ts', details: 'loadDetailsScreen.ts' };
 const layerZones = [
-  // A screen's words are its own (src/screens/<screen>/words/, the video panel's src/video/words/):
-  // the shell names none of them, as common/ names no screen at all. Its chunk brings them
-  // (addEnglishTexts); the whole Hindi is gathered in src/screens/hindi.ts.
+  // A screen's words and styles are its own (src/screens/<screen>/words/ and its sheets, the video
+  // panel's alike): neither the shell nor common/ names them. Its chunk brings its words
+  // (addEnglishTexts; the whole Hindi is gathered in src/screens/hindi.ts), and each sheet is
+  // imported by the component it styles (the build writes them into the page, tools/build/chunks.ts).
   {
-    target: 'src/app',
-    from: ['src/screens/*/words/**', 'src/video/words/**'],
-    message: "A screen's words are its own: the shell reaches them through useTexts(), or the whole Hindi (screens/hindi.ts).",
+    target: ['src/app', 'src/common'],
+    from: ['src/screens/*/words/**', 'src/video/words/**', 'src/screens/**/*.css', 'src/video/**/*.css'],
+    message:
+      "A screen's words and styles are its own: the shell reaches its words through useTexts() (or the whole Hindi, screens/hindi.ts), and its component imports its sheet.",
   },
   // common/: value types, number text, settings, the navigator's contract.
   {

@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { lookCss } from './src/common/look.ts';
 import { boothTableByBlock } from './tools/build/boothTableByBlock.ts';
-import { CHUNK_GROUPS } from './tools/build/chunks.ts';
+import { CHUNK_GROUPS, isLaterStylesFile } from './tools/build/chunks.ts';
 import { buildSettings, distDir, ssrDir } from './tools/build/paths.ts';
 import { freshImports } from './tools/build/freshImports.ts';
 import { pageCarriedStyles } from './tools/build/pageStyles.ts';
@@ -24,7 +24,14 @@ export default defineConfig(({ mode, isSsrBuild }) => {
   // Settings are checked once, here: a bad one stops the build with the variable's name.
   const { settings, basePath } = buildSettings(mode);
   return {
-    plugins: [react(), look(), freshImports(), pageCarriedStyles('src/app/main.tsx'), boothTableByBlock(), catalogueFixture()],
+    plugins: [
+      react(),
+      look(),
+      freshImports(),
+      pageCarriedStyles('src/app/main.tsx', isLaterStylesFile),
+      boothTableByBlock(),
+      catalogueFixture(),
+    ],
     // Every address of the app's own files starts with it (the settings' basePath in the code).
     base: basePath,
     publicDir: 'assets',

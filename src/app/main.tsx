@@ -18,22 +18,12 @@ import { loadSelectionScreen } from '../screens/selection/loadSelectionScreen';
 import { openPollingStationSearch } from '../screens/welcome/pollingStationSearch';
 import { createAppServices } from './services';
 import { answerEarlySelection, earlySubmitTapped } from './boot/earlySelection';
-// Every screen's styles (but the map's, which come with its code): the build writes them into the
-// page itself (tools/build/prerender.ts), so that no screen waits for a style sheet. The welcome
-// screen's are in the page's head, the look's custom properties first; the other screens' (those
-// under src/screens/ but the welcome screen's and the shared controls', tools/build/chunks.ts)
-// follow the welcome screen's markup, so its first paint waits for none of them. A screen's sheet
-// imported by its component alone would be fetched as a file with the component's chunk.
+// The look's custom properties and the page's own styles, first of every sheet the page carries.
+// Each screen's sheet is imported by the component that uses it; the build writes them all into
+// the page itself but the map's (tools/build/chunks.ts, tools/build/prerender.ts), so that no screen
+// waits for a style sheet.
 import 'virtual:look.css';
 import './app.css';
-import '../screens/common/controls.css';
-import '../screens/welcome/StartingPage.css';
-import '../video/vediowidget.css';
-import '../screens/selection/selection.css';
-import '../screens/selection/CatalogueSelect/CatalogueSelect.css';
-import '../screens/details/details.css';
-import '../screens/common/notice.css';
-import '../screens/selection/BoothFinder.css';
 
 // What is kept on this phone between runs: the language chosen, the booth last opened.
 const memory = localPhoneMemory();

@@ -94,20 +94,27 @@ interface Group {
 
 /** The chunk of the styles the page carries after the welcome screen's markup (tools/build/prerender.ts). */
 export const LATER_STYLES_CHUNK = 'screenStyles';
-/** Those styles: every screen's sheet but the welcome screen's and the controls they share. */
+/** Its sheet, as the bundler names the file. */
+export const isLaterStylesFile = (file: string) => file.startsWith(`assets/${LATER_STYLES_CHUNK}-`) && file.endsWith('.css');
+/** The map's styles (its own and OpenLayers'), which come with the map's code: the only ones the page does not carry. */
+const MAP_STYLES = /[\\/](src[\\/]screens[\\/]details[\\/]routeMap|node_modules[\\/]ol)[\\/][^?]+\.css$/;
+/** Every other sheet, wherever it is imported (each component imports its own), is the page's. */
+const pageStyles = (path: RegExp) => (id: string) => path.test(id) && !MAP_STYLES.test(id);
+/** The screens' sheets but the welcome screen's and the controls they share: after the welcome screen's markup. */
 const LATER_STYLES = /[\\/]src[\\/]screens[\\/](?!welcome[\\/]|common[\\/]controls\.css$)[^?]+\.css$/;
 
 /** Modules of the page's first script itself: it names what it loads, so it changes with any change. */
 const FIRST_SCRIPT_OWN = /[\\/]src[\\/](app[\\/]|common[\\/]settings\.ts$)/;
 
 export const CHUNK_GROUPS: Group[] = [
-  // The styles the page carries inside it (src/app/main.tsx imports them; tools/build/prerender.ts
-  // writes them into the page), in two sheets: the welcome screen's in the head, the other
+  // The styles the page carries inside it (each component imports its own sheet; every sheet but
+  // the map's is the page's, wherever it is imported, and tools/build/prerender.ts writes them into
+  // the page), in two sheets: the welcome screen's in the head, the other
   // screens' after the welcome screen's markup, so that the first paint waits for the welcome
   // screen alone. In groups of their own, no screen's chunk imports the first script's chunk for
   // them: Vite drops a chunk of styles alone and every import of it.
-  { name: LATER_STYLES_CHUNK, tags: ['$initial'], test: LATER_STYLES, priority: 4 },
-  { name: 'styles', tags: ['$initial'], test: /\.css$/, priority: 3 },
+  { name: LATER_STYLES_CHUNK, test: pageStyles(LATER_STYLES), priority: 4 },
+  { name: 'styles', test: pageStyles(/\.css$/), priority: 3 },
   // Helpers every chunk imports, not app code.
   {
     name: 'runtime',

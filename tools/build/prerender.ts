@@ -9,7 +9,7 @@
 import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { pathToFileURL } from 'node:url';
 import { relative, resolve } from 'node:path';
-import { LATER_STYLES_CHUNK } from './chunks.ts';
+import { isLaterStylesFile } from './chunks.ts';
 import { buildSettings, distDir, root, ssrDir } from './paths.ts';
 
 const { basePath } = buildSettings();
@@ -42,7 +42,7 @@ const escapedBase = basePath.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 /** The page's style sheets as Vite links them, under the base path; group 1 is the file in dist/. */
 const STYLE_LINK = new RegExp(`\\s*<link rel="stylesheet"[^>]*href="${escapedBase}(assets/[^"]+\\.css)"[^>]*>`, 'g');
 /** A sheet of the other screens' styles, as the bundler names its file. */
-const isLaterSheet = (file: string) => file.startsWith(`assets/${LATER_STYLES_CHUNK}-`);
+const isLaterSheet = (file: string) => isLaterStylesFile(file);
 
 /** The sheets' text in the page's order, checked to be safe inside a <style> element. */
 async function inlinedStyles(files: readonly string[], whose: string): Promise<string> {
@@ -58,11 +58,14 @@ const MARKS = ['<!--app-html-->', '<!--app-styles-->', '<!--screen-styles-->', '
 const missing = MARKS.filter((mark) => !page.includes(mark));
 if (missing.length > 0) throw new Error(`dist/index.html has no ${missing.join(', ')} mark`);
 
-const sheets = [...page.matchAll(STYLE_LINK)].map((match) => match[1]!);
-const welcomeSheets = sheets.filter((sheet) => !isLaterSheet(sheet));
-const laterSheets = sheets.filter(isLaterSheet);
-if (welcomeSheets.length === 0) throw new Error('dist/index.html links no style sheet of the welcome screen');
-if (laterSheets.length === 0) throw new Error('dist/index.html links no style sheet of the other screens');
+// The welcome screen's sheets are linked from the page, as the first script imports the first of
+// them; the other screens' are imported by those screens' components alone, and found by their name.
+const welcomeSheets = [...page.matchAll(STYLE_LINK)].map((match) => match[1]!);
+const laterSheets = (await readdir(resolve(distDir, 'assets'))).map((file) => `assets/${file}`).filter(isLaterSheet);
+const sheets = [...welcomeSheets, ...laterSheets];
+if (welcomeSheets.length === 0 || welcomeSheets.some(isLaterSheet))
+  throw new Error('dist/index.html links no style sheet of the welcome screen alone');
+if (laterSheets.length !== 1) throw new Error(`the build made ${laterSheets.length} sheets of the other screens' styles, not one`);
 const css = await inlinedStyles(welcomeSheets, "welcome screen's");
 const laterCss = await inlinedStyles(laterSheets, "other screens'");
 page = page.replace(STYLE_LINK, '');

@@ -3,6 +3,7 @@ import { useTexts } from '../../common/language';
 import { useCloseOnBack } from '../../common/navigator';
 import type { NoticeWords } from './notice';
 import './notice.css';
+import './controls.css';
 
 /** The control the voter was on as a notice came, or else the one it sits under, or else the screen's title. */
 function returnPlace(notice: HTMLElement, focusedAsItCame: Element | null): HTMLElement | null {

@@ -1,5 +1,6 @@
 import type { MouseEvent, ReactNode, Ref } from 'react';
 import { CheckIcon } from './icons';
+import './controls.css';
 
 /** The busy sign: a turning arc, hidden from assistive technology (the button says it is busy). */
 export function BusySign() {

@@ -3,6 +3,7 @@ import { useTexts } from '../../common/language';
 import { EARLY_TAP_ATTRIBUTE } from '../../common/earlyTaps';
 import { useNavigator } from '../../common/navigator';
 import { ArrowBackIcon } from './icons';
+import './controls.css';
 
 /** The title bar of every screen above the welcome screen, with the back arrow (styles in controls.css). */
 export function ScreenTitleBar({ title }: { title: ReactNode }) {

@@ -1,5 +1,6 @@
 // The toolkit's own icons (Material Icons, from @mui/icons-material under the MIT licence), drawn
 // as plain SVG: the toolkit's icon component would bring the toolkit into the screens' first draw.
+import './controls.css';
 
 function Icon({ path }: { readonly path: string }) {
   return (

@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { useTexts } from '../../common/language';
 import { NavigationIcon } from '../common/icons';
+import '../common/controls.css';
 
 /** The toolkit's regular floating button is 56 high. */
 export const FAB_SIZE_PX = 56;

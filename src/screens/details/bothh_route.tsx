@@ -24,6 +24,7 @@ import { ScreenTitleBar } from '../common/ScreenTitleBar';
 import { StartJourneyBar } from './StartJourneyBar';
 import { useRouteMap, type RouteMapComponent } from './useRouteMap';
 import { DETAILS_SHOWN_KEY } from '../common/keptBooth';
+import './details.css';
 
 // This screen's English comes with its code, not with the welcome screen's; the way and the
 // route's words are the selection screen's too, which has brought them already.

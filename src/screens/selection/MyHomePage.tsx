@@ -29,6 +29,7 @@ import { takePlaceBack, tellPlace } from '../../common/place';
 import { choicesBack, detailsBack, placeOfChoices } from './placeBack';
 import { findKeptBooth, keepBooth, type KeptBooth } from '../common/keptBooth';
 import { positionNoticeWords, type SelectionOffer } from './positionNotice';
+import './selection.css';
 
 // This screen's English comes with its code, not with the welcome screen's.
 addEnglishTexts({ selection, way, route });

@@ -15,13 +15,14 @@ import {
   SELECTION_LINK,
   takeEarlyTap,
 } from '../../common/earlyTaps';
+import '../common/controls.css';
+import './StartingPage.css';
 import { VideoApp } from '../../video/vediowidget';
 import { ImageCard } from './ImageCard';
 import { loadSelectionScreen } from '../selection/loadSelectionScreen';
 import { openPollingStationSearch, pollingStationSearchAddress } from './pollingStationSearch';
 import { welcomeCards } from './welcomeContent';
 import { language as languageSwitch, welcome } from './words/en';
-import './StartingPage.css';
 
 // This screen's English and the language switch's come with its code.
 addEnglishTexts({ language: languageSwitch, welcome });

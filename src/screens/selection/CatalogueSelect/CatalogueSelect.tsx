@@ -7,6 +7,7 @@ import { EARLY_LIST_ATTRIBUTE, EARLY_LIST_OF_ATTRIBUTE } from './earlyList';
 import { ListPopup } from './ListPopup';
 import { OptionList, type CatalogueSearch } from './OptionList';
 import { placeInListText } from './visibleRows';
+import './CatalogueSelect.css';
 
 export type { CatalogueSearch } from './OptionList';
 
