@@ -16,8 +16,10 @@ const layerZones = [
   // panel's alike): neither the shell nor common/ names them. Its chunk brings its words
   // (addEnglishTexts; the whole Hindi is gathered in src/screens/hindi.ts), and each sheet is
   // imported by the component it styles (the build writes them into the page, tools/build/chunks.ts).
+  // The code that answers the page before the app runs (src/app/boot/) is held to it too once it
+  // no longer draws the selection screen's rows with that screen's words itself (earlyBooths.ts).
   {
-    target: ['src/app', 'src/common'],
+    target: ['src/app/*.{ts,tsx}', 'src/common'],
     from: ['src/screens/*/words/**', 'src/video/words/**', 'src/screens/**/*.css', 'src/video/**/*.css'],
     message:
       "A screen's words and styles are its own: the shell reaches its words through useTexts() (or the whole Hindi, screens/hindi.ts), and its component imports its sheet.",
