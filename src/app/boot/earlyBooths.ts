@@ -8,7 +8,7 @@ import { buildCatalogue } from '../../catalogue/catalogue';
 import { boothFinder, findBooths, SHOWN_MATCHES, SUGGESTIONS, twinBooths, type BoothEntry } from '../../catalogue/boothSearch';
 import { boothSearchText } from '../../catalogue/boothNames';
 import { boothsSharingBuilding } from '../../catalogue/buildings';
-import { closestNames, nameIndex, typedWords } from '../../catalogue/nameSearch';
+import { closestNames, nameIndex, typedWords, type NameIndex } from '../../catalogue/nameSearch';
 import { typedPartNumber } from '../../catalogue/partNumber';
 import type { Block, ElectionBooth } from '../../catalogue/records';
 import { selection } from '../../screens/selection/words/en';
@@ -52,9 +52,11 @@ function answerBoothLists(screen: HTMLElement, blocks: readonly Block[]): void {
     const count = list.querySelector<HTMLElement>('[data-match-count]');
     const listbox = list.querySelector<HTMLElement>('[role="listbox"]');
     if (!block || !field || !count || !listbox) continue;
-    const index = nameIndex(block.booths.map((booth) => boothSearchText(booth, false)));
+    // Made at the first key, not as this script arrives, when the page has the app's code to run too.
+    let index: NameIndex | undefined;
     const options = earlyOptions(list);
     const filter = () => {
+      index ??= nameIndex(block.booths.map((booth) => boothSearchText(booth, false)));
       const typed = field.value;
       const term = searchTerm(typed);
       const matches = visibleRows(index, options.length, typed);
@@ -65,6 +67,7 @@ function answerBoothLists(screen: HTMLElement, blocks: readonly Block[]): void {
         option.hidden = !shown.has(at);
         option.style.order = suggested && shown.has(at) ? String(shown.get(at)) : '';
       });
+      listbox.classList.toggle('catalogue-early-rows-offered', suggested !== undefined);
       count.textContent =
         matches.length > 0
           ? selection.matchCount(matches.length, options.length)
@@ -98,8 +101,9 @@ function answerFinder(screen: HTMLElement, blocks: readonly Block[], sharing: Re
   const field = finderBox?.querySelector<HTMLInputElement>('input');
   const results = finderBox?.querySelector<HTMLElement>('.booth-finder-results');
   if (!finderBox || !field || !results) return;
-  const finder = boothFinder(blocks, false);
-  const twins = twinBooths(blocks);
+  // Made at the first key (or now, for words typed before this script came).
+  let prepared: { finder: ReturnType<typeof boothFinder>; twins: ReadonlySet<ElectionBooth> } | undefined;
+  const prepare = () => (prepared ??= { finder: boothFinder(blocks, false), twins: twinBooths(blocks) });
   const words = selection.finder;
   let shown: BoothEntry[] = [];
 
@@ -119,7 +123,7 @@ function answerFinder(screen: HTMLElement, blocks: readonly Block[], sharing: Re
       note.setAttribute('data-fact-note', '');
       button.append(note);
     }
-    if (twins.has(booth)) button.append(element('span', 'booth-finder-note', selection.placeInList(place + 1)));
+    if (prepare().twins.has(booth)) button.append(element('span', 'booth-finder-note', selection.placeInList(place + 1)));
     item.append(button);
     return item;
   };
@@ -132,8 +136,12 @@ function answerFinder(screen: HTMLElement, blocks: readonly Block[], sharing: Re
   const draw = () => {
     const typed = field.value;
     const part = typedPartNumber(typed);
-    const search = findBooths(finder, typedWords(typed).join(' '), part);
     shown = [];
+    if (typedWords(typed).length === 0) {
+      results.replaceChildren();
+      return;
+    }
+    const search = findBooths(prepare().finder, typedWords(typed).join(' '), part);
     if (!search.typed) {
       results.replaceChildren();
       return;
@@ -171,7 +179,8 @@ function answerFinder(screen: HTMLElement, blocks: readonly Block[], sharing: Re
     chooseInEarlyList(screen, 'booth', entry.place);
     earlyList(screen, 'booth')?.selector.focus({ preventScroll: true });
   });
-  draw();
+  // Typed into before this script came.
+  if (field.value !== '') draw();
 }
 
 /** Answers the booth list and the search of the screen drawn in the page from here on, and draws what was asked of them before. */

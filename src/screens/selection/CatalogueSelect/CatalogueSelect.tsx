@@ -207,9 +207,9 @@ export function CatalogueSelect<T>({
                   aria-label={hint}
                   className={search ? 'catalogue-early-rows catalogue-early-rows-long' : 'catalogue-early-rows'}
                 >
-                  {/* The fewest bytes a row can be: the page's script gives each its focus and choice. */}
+                  {/* Few bytes a row: the page's script gives each its choice and the list's one Tab stop. */}
                   {rows.map((row, index) => (
-                    <div key={index} role="option" className="catalogue-option">
+                    <div key={index} role="option" tabIndex={-1} className="catalogue-option">
                       {row.notes.length === 0 ? (
                         row.label
                       ) : (

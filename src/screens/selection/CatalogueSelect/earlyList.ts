@@ -105,7 +105,7 @@ function opened(list: HTMLElement, fresh: boolean): void {
   if (!fresh && field?.matches(':focus')) return;
   const options = shownOptions(list);
   const chosen = options.find((option) => option.getAttribute('aria-selected') === 'true') ?? options[0];
-  for (const option of earlyOptions(list)) option.tabIndex = option === chosen ? 0 : -1;
+  if (chosen) takeTabStop(list, chosen);
   if (field && !pressedByTouch) field.focus({ preventScroll: true });
   else chosen?.focus({ preventScroll: true });
   if (chosen?.getAttribute('aria-selected') === 'true') chosen.scrollIntoView({ block: 'center' });
@@ -171,9 +171,16 @@ export function earlyChosen(screen: ParentNode | null, name: string): number | u
   return chosen ? Number(chosen) : undefined;
 }
 
+/** The row the list's one Tab stop is on. */
+function takeTabStop(list: HTMLElement, row: HTMLElement): void {
+  for (const other of Array.from(list.querySelectorAll<HTMLElement>('[role="option"][tabindex="0"]')))
+    if (other !== row) other.tabIndex = -1;
+  row.tabIndex = 0;
+}
+
 /** The focus to a shown row, the only one of the list reached by Tab, scrolled into view as the app's list scrolls to it. */
 function focusRow(list: HTMLElement, row: HTMLElement): void {
-  for (const option of earlyOptions(list)) option.tabIndex = option === row ? 0 : -1;
+  takeTabStop(list, row);
   row.focus({ preventScroll: true });
   row.scrollIntoView({ block: 'nearest' });
 }
