@@ -96,33 +96,46 @@ test.describe('the booth list of the selection screen drawn in the page', () => 
     await expect(page.getByRole('option', { name: 'SAMUDAYIK BHAWAN KUKSAR', exact: true })).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('open with words typed into its field, the app takes it over open, the words, the rows and the caret kept', async ({ page }) => {
-    const release = await earlyScreen(page);
-    await chooseBlock(page, 'Torvana');
-    await page.getByRole('button', { name: BOOTH_HINT }).click();
-    const field = page.getByRole('searchbox', { name: 'Search booths' });
-    await field.pressSequentially('chapkh');
-    const rows = page.getByRole('listbox', { name: BOOTH_HINT }).getByRole('option');
-    const earlyRows = await rows.allInnerTexts();
-    expect(earlyRows.length).toBeGreaterThan(1);
-    const boxes = async () => Promise.all([boxOf(field), ...(await rows.all()).map(boxOf)]);
-    const earlyBoxes = await boxes();
-    release();
-    await takenOver(page);
-    await expect(field).toBeFocused();
-    await expect(field).toHaveValue('chapkh');
-    expect(await field.evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(6);
-    await expect(rows).toHaveText(earlyRows);
-    // Drawn where the list drawn in the page was, row for row.
-    await expect
-      .poll(async () =>
-        (await boxes()).every((box, at) => Math.abs(box.y - earlyBoxes[at]!.y) <= 1 && Math.abs(box.height - earlyBoxes[at]!.height) <= 1),
-      )
-      .toBe(true);
-    sameBoxes(await boxes(), earlyBoxes);
-    await page.keyboard.type('eda');
-    await expect(field).toHaveValue('chapkheda');
-  });
+  // What the list says once it has filtered its rows for the words (the rows drawn in the page are all there before).
+  const typedCases: readonly (readonly [typed: string, count: RegExp])[] = [
+    ['chapkh', /^[1-9]\d? of 308$/],
+    // Nothing matches: the closest names, in their order, said as such.
+    ['dokkargoon', /^No booth matches these words\. Did you mean:$/],
+  ];
+  for (const [typed, count] of typedCases)
+    test(`open with "${typed}" typed into its field, the app takes it over open, the words, the rows and the caret kept`, async ({
+      page,
+    }) => {
+      const release = await earlyScreen(page);
+      await chooseBlock(page, 'Torvana');
+      await page.getByRole('button', { name: BOOTH_HINT }).click();
+      const field = page.getByRole('searchbox', { name: 'Search booths' });
+      await field.pressSequentially(typed);
+      await expect(page.locator('[popover]:popover-open [data-match-count]')).toHaveText(count);
+      const rows = page.getByRole('listbox', { name: BOOTH_HINT }).getByRole('option');
+      const earlyRows = await rows.allInnerTexts();
+      expect(earlyRows.length).toBeGreaterThan(0);
+      const boxes = async () => Promise.all([boxOf(field), ...(await rows.all()).map(boxOf)]);
+      const earlyBoxes = await boxes();
+      release();
+      await takenOver(page);
+      await expect(field).toBeFocused();
+      await expect(field).toHaveValue(typed);
+      expect(await field.evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(typed.length);
+      await expect(page.locator('[data-match-count]')).toHaveText(count);
+      await expect(rows).toHaveText(earlyRows);
+      // Drawn where the list drawn in the page was, row for row.
+      await expect
+        .poll(async () =>
+          (await boxes()).every(
+            (box, at) => Math.abs(box.y - earlyBoxes[at]!.y) <= 1 && Math.abs(box.height - earlyBoxes[at]!.height) <= 1,
+          ),
+        )
+        .toBe(true);
+      sameBoxes(await boxes(), earlyBoxes);
+      await page.keyboard.type('a');
+      await expect(field).toHaveValue(`${typed}a`);
+    });
 
   test("opened by a finger, its first row has the focus; scrolled on, the app's list keeps the rows where they were", async ({
     browser,
