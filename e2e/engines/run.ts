@@ -11,6 +11,7 @@ import { startStandIn } from '../../tools/standin/server';
 import { within, type EngineDriver, type Enlargement } from './driver';
 import { launchFirefox } from './firefox';
 import { runEnlargedRoad, runVoterRoad, VOTER_POSITION, type StepResult } from './roads';
+import { waitFor } from './wait';
 import { launchWebKit } from './webkit';
 
 const ENGINE_TIMEOUT_MS = 150_000;
@@ -46,16 +47,16 @@ async function serveApp(port: number): Promise<ChildProcess> {
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );
-  const end = Date.now() + 30_000;
-  for (;;) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return preview;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > end) throw new Error(`vite preview did not answer on port ${port}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
+  await waitFor(
+    `vite preview to answer on port ${port}`,
+    () =>
+      fetch(`http://127.0.0.1:${port}/`).then(
+        (reply) => reply.ok,
+        () => false,
+      ),
+    { timeoutMs: 30_000, everyMs: 200 },
+  );
+  return preview;
 }
 
 /** Firefox's network location provider asks this server; it answers one fixed position. */
