@@ -109,7 +109,22 @@ void pageRead.then(() => {
 // React is evaluated in a task of its own, then the app's modules in the next: evaluated together
 // they are one long task at 4x on a cheap phone. Both are fetched from the page's start.
 const nextTask = () => new Promise((done) => setTimeout(done, 0));
-const app = import('react-dom/client').then(nextTask).then(() => import('./startApp'));
+// And only once the welcome screen has been painted: where the scripts come at once (a fast link,
+// a warm cache) React's evaluation, one long task, would land while the page is still read and
+// hold its first paint back. A frame is painted once its animation frame and the task after it
+// have run; a hidden page paints none, and there the page read is enough.
+const welcomePainted = pageRead.then(
+  () =>
+    new Promise<void>((painted) => {
+      if (document.visibilityState === 'hidden') return painted();
+      document.addEventListener('visibilitychange', () => painted(), { once: true });
+      requestAnimationFrame(() => setTimeout(painted, 0));
+    }),
+);
+const app = welcomePainted
+  .then(() => import('react-dom/client'))
+  .then(nextTask)
+  .then(() => import('./startApp'));
 void Promise.all([app, servicesReady, pageRead]).then(([{ startApp }, services]) => {
   stopEarlyTaps();
   startApp(services);
