@@ -11,7 +11,7 @@
 // WebKit holds a script run in the page from outside until the page has loaded, which with its
 // scripts held it never does. The tap is a press and release sent through the window system.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, request as httpRequest, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -34,7 +34,7 @@ export const WEBKIT_YES_GOAL = 1.2;
 /** What the probe reports, times from the page's own time origin (performance.now()). */
 type ProbeEvent =
   | { kind: 'yes'; x: number; y: number; at: number }
-  | { kind: 'press'; at: number; eventAt: number }
+  | { kind: 'click'; at: number; eventAt: number }
   | { kind: 'followed'; at: number }
   | { kind: 'shown'; at: number; own: boolean };
 
@@ -54,7 +54,8 @@ const PROBE = `(() => {
   let yes = false;
   let shown = false;
   addEventListener('hashchange', () => post({ kind: 'followed', at: performance.now() }), { once: true });
-  addEventListener('pointerdown', (event) => post({ kind: 'press', at: performance.now(), eventAt: event.timeStamp }), { capture: true, once: true });
+  // From the click, which follows the link: the harnesses send the press and the release apart differently.
+  addEventListener('click', (event) => post({ kind: 'click', at: performance.now(), eventAt: event.timeStamp }), { capture: true, once: true });
   const look = () => {
     if (!yes) {
       const button = document.querySelector('[data-early-tap="yes"]');
@@ -81,6 +82,36 @@ const PROBE = `(() => {
   };
   look();
 })();`;
+
+/** Where the bench serves the static page of the engines' own figure. */
+const STATIC_TARGET_PATH = '/static-target.html';
+
+/**
+ * The engines' own figure: the static welcome page (bench/static-welcome.html) whose "Yes" is a
+ * link to a selection screen in the same page, shown by its style alone (:target), as the app's
+ * page has it, with no other style and no script. What it takes an engine to show a screen so.
+ */
+function staticTargetPage(): string {
+  const welcome = readFileSync(resolve(ROOT, 'bench/static-welcome.html'), 'utf8');
+  const link = '<a href="/static-select.html" role="button" id="yes">Yes</a>';
+  if (!welcome.includes(link)) throw new Error(`bench/static-welcome.html has no ${link}`);
+  const screen = `<div id="booth-selection" class="screen">
+      <header><h1>${SELECTION_TEXT}</h1></header>
+      <section><label for="finder">Find your booth: village, area or booth name</label><input id="finder" type="search" autocomplete="off" />
+      <button type="button">Select a Block</button><button type="button">Submit</button></section>
+    </div>`;
+  const style = `.screen { display: none; position: fixed; inset: 0; z-index: 1; flex-direction: column; background: #fff; }
+      .screen:target { display: flex; }
+      .screen header { display: flex; align-items: center; min-height: 56px; padding: 0 16px; color: #fff; background: #1976d2; }
+      .screen h1 { flex: 1; text-align: center; font-weight: 500; white-space: pre-wrap; }
+      .screen section { flex: 1; display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 20px; }
+      .screen input { width: 290px; min-height: 48px; padding: 8px 12px; font: inherit; }
+    </style>`;
+  return welcome
+    .replace(link, '<a href="#booth-selection" role="button" id="yes" data-early-tap="yes">Yes</a>')
+    .replace('</style>', style)
+    .replace('<script>', `${screen}\n    <script>`);
+}
 
 /** The probe's events as they come; each is taken by kind, whichever came first. */
 class Events {
@@ -118,6 +149,7 @@ class Events {
 /** In front of the bench's server: holds every script until `release()`, passes everything else on. */
 async function startHoldingServer(upstream: string): Promise<{ origin: string; hold(): void; release(): void; close(): Promise<void> }> {
   const target = new URL(upstream);
+  const staticTarget = staticTargetPage();
   let holding = false;
   let held: (() => void)[] = [];
   const server: Server = createServer((req, res) => {
@@ -132,7 +164,10 @@ async function startHoldingServer(upstream: string): Promise<{ origin: string; h
       proxied.on('error', () => res.destroy());
       req.pipe(proxied);
     };
-    if (holding && /\.js(?:\?|$)/.test(req.url ?? '')) held.push(forward);
+    if (req.url === STATIC_TARGET_PATH) {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' });
+      res.end(staticTarget);
+    } else if (holding && /\.js(?:\?|$)/.test(req.url ?? '')) held.push(forward);
     else forward();
   });
   await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
@@ -153,9 +188,9 @@ async function startHoldingServer(upstream: string): Promise<{ origin: string; h
 }
 
 interface EarlyYes {
-  /** From the press of the tap to the selection screen in a painted frame. */
+  /** From the click of the tap to the selection screen in a painted frame. */
   readonly ms: number;
-  /** From the press to the link followed (the page's hashchange). */
+  /** From the click to the link followed (the page's hashchange). */
   readonly followedMs: number;
   /** Whether the screen shown was the app's own rather than the one drawn in the page. */
   readonly own: boolean;
@@ -163,10 +198,12 @@ interface EarlyYes {
 
 /** What the probe reported of one tap, from its press on. */
 async function answerOf(events: Events, engine: string): Promise<EarlyYes> {
-  const press = await events.next('press', `${engine}: the press of the tap`);
+  const click = await events.next('click', `${engine}: the click of the tap`);
   const followed = await events.next('followed', `${engine}: the link followed`);
   const shown = await events.next('shown', `${engine}: the selection screen shown`);
-  return { ms: shown.at - press.at, followedMs: followed.at - press.at, own: shown.own };
+  // The event's own time where it is the page's clock (it counts a wait for the page's thread), else its handling.
+  const clickedAt = click.eventAt > 0 && click.eventAt <= click.at ? click.eventAt : click.at;
+  return { ms: shown.at - clickedAt, followedMs: followed.at - clickedAt, own: shown.own };
 }
 
 interface Engine {
@@ -268,18 +305,20 @@ export async function webkitEarlyYesFigures(
   const server = await startHoldingServer(benchOrigin);
   const webkit = await webkitEngine();
   const chromium = await chromiumEngine(browser);
-  const answers = { webkit: [] as EarlyYes[], chromium: [] as EarlyYes[] };
+  const sides = [
+    { engine: webkit, path: '/', answers: [] as EarlyYes[] },
+    { engine: chromium, path: '/', answers: [] as EarlyYes[] },
+    { engine: webkit, path: STATIC_TARGET_PATH, answers: [] as EarlyYes[] },
+    { engine: chromium, path: STATIC_TARGET_PATH, answers: [] as EarlyYes[] },
+  ];
   try {
     // One run each first, not counted: the engine's first page pays for its own start.
     for (let run = -1; run < runs; run += 1) {
-      for (const [engine, kept] of [
-        [webkit, answers.webkit],
-        [chromium, answers.chromium],
-      ] as const) {
+      for (const side of sides) {
         server.hold();
         try {
-          const answer = await engine.earlyYes(`${server.origin}/`);
-          if (run >= 0) kept.push(answer);
+          const answer = await side.engine.earlyYes(`${server.origin}${side.path}`);
+          if (run >= 0) side.answers.push(answer);
         } finally {
           server.release();
         }
@@ -290,10 +329,13 @@ export async function webkitEarlyYesFigures(
     await chromium.close();
     await server.close();
   }
-  const ours = answers.webkit.map((answer) => answer.ms);
-  const theirs = answers.chromium.map((answer) => answer.ms);
+  const [appWebKit, appChromium, staticWebKit, staticChromium] = sides.map((side) => side.answers);
+  const ours = appWebKit!.map((answer) => answer.ms);
+  const theirs = appChromium!.map((answer) => answer.ms);
+  const shown = (list: readonly EarlyYes[]) => median(list.map((answer) => answer.ms));
   const followed = (list: readonly EarlyYes[]) => median(list.map((answer) => answer.followedMs)).toFixed(0);
-  const ownScreens = [...answers.webkit, ...answers.chromium].filter((answer) => answer.own).length;
+  const ownScreens = [...appWebKit!, ...appChromium!].filter((answer) => answer.own).length;
+  const staticRatio = ratio(shown(staticWebKit!), shown(staticChromium!));
   const value = median(ours);
   const limit = median(theirs);
   return [
@@ -307,7 +349,7 @@ export async function webkitEarlyYesFigures(
       met: ratio(value, limit)! <= WEBKIT_YES_GOAL,
       samples: ours,
       limitSamples: theirs,
-      note: `every script held by the server until the screen was shown; 390 x 844 at DPR 1, a mouse's press and release, no CPU slowdown on either; the press to the link followed (hashchange), medians: WebKitGTK ${followed(answers.webkit)} ms, Chromium ${followed(answers.chromium)} ms${ownScreens > 0 ? `; ${ownScreens} runs showed the app's own screen, not the page's` : ''}`,
+      note: `every script held by the server until the screen was shown; 390 x 844 at DPR 1, a mouse's press and release, no CPU slowdown on either; from the click; the click to the link followed (hashchange), medians: WebKitGTK ${followed(appWebKit!)} ms, Chromium ${followed(appChromium!)} ms; the engines' own, on a static page whose "Yes" shows a screen of the same page by :target (no other style, no script): WebKitGTK ${shown(staticWebKit!).toFixed(1)} ms, Chromium ${shown(staticChromium!).toFixed(1)} ms (${staticRatio?.toFixed(2) ?? 'n/a'}x; samples ${staticWebKit!.map((answer) => answer.ms.toFixed(0)).join(', ')} / ${staticChromium!.map((answer) => answer.ms.toFixed(0)).join(', ')})${ownScreens > 0 ? `; ${ownScreens} runs showed the app's own screen, not the page's` : ''}`,
     },
   ];
 }
