@@ -1,5 +1,5 @@
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
-import { EARLY_SELECTION_ID } from '../common/earlyTaps';
+import { EARLY_SELECTION_ID } from '../common/beforeTheApp';
 import { NavigatorContext, type NavigatorApi } from '../common/navigator';
 import { ServicesContext } from '../common/services';
 import { MyHomePage } from '../screens/selection/MyHomePage';

@@ -4,6 +4,7 @@ import { currentLanguage, onLanguageChange, provideHindiTexts } from '../common/
 import type { AppServices } from '../common/services';
 import { addDevanagariFont } from './devanagariFont';
 import { prefetchLaterCode } from './laterCode';
+import { takeWelcomeTaps } from './boot/welcomeTaps';
 import { MyApp } from './MyApp';
 import { bringBack, takeKeptPlace } from './placeAcrossVersions';
 
@@ -21,8 +22,11 @@ export function startApp(services: AppServices): void {
   // and waiting for the screens before they are drawn.
   const kept = takeKeptPlace();
   bringBack(kept);
-  if (root.firstElementChild) startTransition(() => void hydrateRoot(root, <MyApp services={services} kept={kept} />));
-  else createRoot(root).render(<MyApp services={services} kept={kept} />);
+  // What the voter tapped before, for the welcome screen to answer as it is first shown.
+  const welcome = takeWelcomeTaps();
+  const app = <MyApp services={services} kept={kept} welcome={welcome} />;
+  if (root.firstElementChild) startTransition(() => void hydrateRoot(root, app));
+  else createRoot(root).render(app);
   // The welcome screen's Hindi caption wants the Devanagari font: fetched once the page is idle,
   // after what its first tap needs; Hindi chosen wants it at once. The video's menus' code comes
   // then too, fetched and not evaluated.

@@ -17,16 +17,10 @@
  *   over every booth are drawn by plain script (app/boot/), and its "Submit", with a booth
  *   chosen, is noted and answered by the app's own screen as it takes the place of this one.
  *
- * Elements that take part carry `data-early-tap`.
+ * Elements that take part carry `data-early-tap`; the marks and the shapes that the page and the
+ * screens share are in ./beforeTheApp.ts, which the screens import instead of this module.
  */
-export type EarlyTap = 'yes' | 'no' | 'video' | 'hindi' | 'english' | 'back' | 'submit';
-
-export const EARLY_TAP_ATTRIBUTE = 'data-early-tap';
-
-/** The prerendered selection screen's id: "Yes" links to it before the app runs. */
-export const EARLY_SELECTION_ID = 'booth-selection';
-/** Where "Yes" leads before any script: the selection screen, named in the page's own address. */
-export const SELECTION_LINK = `#${EARLY_SELECTION_ID}`;
+import { EARLY_SELECTION_ID, EARLY_TAP_ATTRIBUTE, SELECTION_LINK, type EarlyTap, type EarlyTyping } from './beforeTheApp';
 
 const KINDS: readonly string[] = ['yes', 'no', 'video', 'hindi', 'english', 'back', 'submit'] satisfies EarlyTap[];
 
@@ -80,12 +74,6 @@ export function earlySelectionShown(): boolean {
   return document.getElementById(EARLY_SELECTION_ID) !== null;
 }
 
-/** What the voter typed into the prerendered selection screen's booth search, and whether they are typing there still. */
-export interface EarlyTyping {
-  readonly text: string;
-  readonly focused: boolean;
-}
-
 /**
  * The prerendered screen's booth search is a real field, typed into before the app is there:
  * read before that screen goes, so that the app's own takes the words up where they were.
@@ -123,12 +111,6 @@ export function leaveEarlySelection(): void {
 export function earlySelectionWanted(): boolean {
   return location.hash === SELECTION_LINK && earlySelectionShown() && !backOnItsWay;
 }
-
-/**
- * The language switch's links, for the time before any script: each goes to a fragment of the
- * page itself (no request), which the first script takes as the tap (`noteEarlyTap`).
- */
-export const LANGUAGE_LINKS = { hindi: '#hindi', english: '#english' } as const;
 
 /**
  * Notes a choice that came by no tap the first script saw (a language link followed before it

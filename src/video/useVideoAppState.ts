@@ -1,6 +1,5 @@
 import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
 import { useServices, type AppLifecycle } from '../common/services';
-import { takeEarlyTap } from '../common/earlyTaps';
 import { HtmlVideoPlayer } from './htmlVideoPlayer';
 import { type VideoPlayer, type VideoPlayerValue, uninitializedVideoValue } from './videoPlayer';
 
@@ -41,6 +40,8 @@ class PanelPlayer {
     private readonly createPlayer: VideoPlayerFactory,
     private readonly lifecycle: AppLifecycle | undefined,
     private readonly basePath: string,
+    /** A tap on the panel before it was hydrated: the first player made plays at once, the next (React's development double mount) does not. */
+    private playWaiting: boolean,
   ) {}
 
   readonly subscribe = (onChange: () => void): (() => void) => {
@@ -53,7 +54,8 @@ class PanelPlayer {
     // Not waited for and not caught: a failure goes to the platform's report of unhandled errors.
     void player.initialize();
     // A tap on the panel before it was hydrated starts the video now.
-    if (takeEarlyTap('video')) void player.play();
+    if (this.playWaiting) void player.play();
+    this.playWaiting = false;
     return () => {
       stopListening();
       if (this.player === player) this.player = undefined;
@@ -71,12 +73,18 @@ class PanelPlayer {
 
 const serverSnapshot = () => NOT_INITIALISED;
 
-/** The panel's state: one player from the first showing until the panel goes away. */
-export function useVideoAppState(): _VideoAppState {
+/**
+ * The panel's state: one player from the first showing until the panel goes away. `playAtStart`:
+ * the panel was tapped before the app took over the page, so its first player plays at once.
+ */
+export function useVideoAppState(playAtStart = false): _VideoAppState {
   const createPlayer = useContext(VideoPlayerFactoryContext);
   const services = useServices();
   const { lifecycle } = services.platform;
   const { basePath } = services.settings;
-  const panelPlayer = useMemo(() => new PanelPlayer(createPlayer, lifecycle, basePath), [createPlayer, lifecycle, basePath]);
+  const panelPlayer = useMemo(
+    () => new PanelPlayer(createPlayer, lifecycle, basePath, playAtStart),
+    [createPlayer, lifecycle, basePath, playAtStart],
+  );
   return useSyncExternalStore(panelPlayer.subscribe, panelPlayer.snapshot, serverSnapshot);
 }

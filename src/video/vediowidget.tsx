@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect, useId, useRef, useState, type MouseEvent, ty
 import { addEnglishTexts, useTexts } from '../common/language';
 import { video } from './words/en';
 import { useCloseOnBack } from '../common/navigator';
-import { EARLY_TAP_ATTRIBUTE } from '../common/earlyTaps';
+import { EARLY_TAP_ATTRIBUTE } from '../common/beforeTheApp';
 import { useVideoAppState } from './useVideoAppState';
 import type { Microseconds, VideoPlayer, VideoPlayerValue } from './videoPlayer';
 import { CAPTION_OFFSETS, PLAYBACK_SPEEDS, captionLabel, speedLabel, videoAspectRatio } from './videoPanelRules';
@@ -21,9 +21,12 @@ addEnglishTexts({ video });
 const loadMenuList = () => import('./OverlayMenuList');
 const OverlayMenuList = lazy(loadMenuList) as unknown as <T>(props: OverlayMenuListProps<T>) => ReactNode;
 
-/** The Collector's message video with its veil, menus and progress bar (styles in vediowidget.css). */
-export function VideoApp() {
-  const { _controller, value } = useVideoAppState();
+/**
+ * The Collector's message video with its veil, menus and progress bar (styles in vediowidget.css).
+ * `playAtStart`: the panel was tapped before the app took over the page (src/app/boot/).
+ */
+export function VideoApp({ playAtStart = false }: { readonly playAtStart?: boolean }) {
+  const { _controller, value } = useVideoAppState(playAtStart);
   const texts = useTexts().video;
   const headingId = useId();
   const pictureHost = useRef<HTMLDivElement>(null);

@@ -1,6 +1,7 @@
 // The selection screen drawn in the page, before the app has taken it over: what its lists do not
 // do by themselves. Run by the page's first script (src/app/main.tsx), plain DOM.
-import { EARLY_SELECTION_ID, SELECTION_LINK, takeEarlyTap } from '../../common/earlyTaps';
+import { takeEarlyTap } from '../../common/earlyTaps';
+import { EARLY_SELECTION_ID, SELECTION_LINK } from '../../common/beforeTheApp';
 import {
   EARLY_BOOTH_BOX_ATTRIBUTE,
   EARLY_CHOICE_EVENT,

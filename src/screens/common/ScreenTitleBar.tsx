@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useTexts } from '../../common/language';
-import { EARLY_TAP_ATTRIBUTE } from '../../common/earlyTaps';
+import { EARLY_TAP_ATTRIBUTE } from '../../common/beforeTheApp';
 import { useNavigator } from '../../common/navigator';
 import { ArrowBackIcon } from './icons';
 import './controls.css';

@@ -4,7 +4,7 @@ import { typedWords } from '../../catalogue/nameSearch';
 import { boothFinder, boothsNear, findBooths, SHOWN_MATCHES, type BoothEntry } from '../../catalogue/boothSearch';
 import type { Block, ElectionBooth } from '../../catalogue/records';
 import type { GeoPoint } from '../../common/geoPoint';
-import type { EarlyTyping } from '../../common/earlyTaps';
+import type { EarlyTyping } from '../../common/beforeTheApp';
 import type { LocationFailure } from '../../common/locationFailure';
 import { useSettledText } from '../common/useSettledText';
 import { breaksAfterSlash } from '../common/breaksAfterSlash';

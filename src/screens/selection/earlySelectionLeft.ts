@@ -1,4 +1,5 @@
-import { EARLY_SELECTION_ID, earlyFinderTyping, takeEarlyTap, type EarlyTyping } from '../../common/earlyTaps';
+import { earlyFinderTyping, takeEarlyTap } from '../../common/earlyTaps';
+import { EARLY_SELECTION_ID, type EarlyTyping } from '../../common/beforeTheApp';
 import { earlyListState, type EarlyListState } from './CatalogueSelect/earlyList';
 
 /** What the voter left on the selection screen drawn in the page before the app ran, as plain data. */

@@ -6,15 +6,8 @@ import { LANGUAGE_KEY } from '../../common/languageAtStart';
 import { useNavigator } from '../../common/navigator';
 import { placeWaiting } from '../../common/place';
 import { useServices } from '../../common/services';
-import {
-  EARLY_TAP_ATTRIBUTE,
-  LANGUAGE_LINKS,
-  earlySelectionShown,
-  earlySelectionWanted,
-  endEarlySelection,
-  SELECTION_LINK,
-  takeEarlyTap,
-} from '../../common/earlyTaps';
+import { earlySelectionShown, earlySelectionWanted, endEarlySelection, takeEarlyTap } from '../../common/earlyTaps';
+import { EARLY_TAP_ATTRIBUTE, LANGUAGE_LINKS, SELECTION_LINK } from '../../common/beforeTheApp';
 import '../common/controls.css';
 import './StartingPage.css';
 import { VideoApp } from '../../video/vediowidget';
@@ -41,11 +34,20 @@ const answered = (answer: () => void) => (event: MouseEvent<HTMLAnchorElement>) 
 };
 
 /**
+ * What the voter tapped on the welcome screen before the app took over the page (read by the
+ * app's start, src/app/boot/): the language chosen, and a tap on the video.
+ */
+export interface WelcomeStart {
+  readonly language?: Language;
+  readonly playVideo?: boolean;
+}
+
+/**
  * The welcome screen: the bottom of the navigation stack for the whole run. Plain markup and
  * its own styles (StartingPage.css), without the toolkit, so it is painted and answers taps
  * before the toolkit has loaded. "Yes" and "No" are links, so they work before any script.
  */
-export function StartingPage() {
+export function StartingPage({ start = {} }: { readonly start?: WelcomeStart }) {
   const navigator = useNavigator();
   const texts = useTexts();
   const services = useServices();
@@ -82,8 +84,7 @@ export function StartingPage() {
         history.replaceState(history.state, '', location.pathname + location.search);
       }
     };
-    if (takeEarlyTap('hindi')) void chooseLanguage('hi').then(forgetLink);
-    else if (takeEarlyTap('english')) void chooseLanguage('en').then(forgetLink);
+    if (start.language) void chooseLanguage(start.language).then(forgetLink);
     const earlyYes = takeEarlyTap('yes');
     if (earlyYes) openSelection(earlyYes === 'followed');
     // A new version taken on a later screen brings its own place back (src/app/placeAcrossVersions.ts).
@@ -120,7 +121,7 @@ export function StartingPage() {
         </div>
       </div>
       <div className="welcome-video">
-        <VideoApp />
+        <VideoApp playAtStart={start.playVideo} />
       </div>
       <div className="welcome-question">
         <h2 className="app-heading">{texts.welcome.question}</h2>
