@@ -4,8 +4,10 @@ import { whenIdle } from './idle';
 
 /** The attribute that names the entry a row shows (its index in the list's labels). */
 export const ENTRY_ATTRIBUTE = 'data-entry';
-/** Entries measured ahead in one idle moment: a few milliseconds' work at a phone's pace. */
+/** Entries measured ahead at a time: a few milliseconds' work at a phone's pace. */
 const AHEAD_BATCH = 24;
+/** Another batch only while the idle moment has this much left (ms). */
+const MEASURE_MS_AT_LEAST = 4;
 /** The class of the hidden shelf the entries are measured on, inside the list (CatalogueSelect.css). */
 const SHELF_CLASS = 'catalogue-measure-shelf';
 
@@ -68,21 +70,23 @@ export function useEntryRowHeights(entries: readonly number[], estimatedPx: numb
     if (!ahead) return;
     const measured: [number, number][] = [];
     let next = 0;
-    let cancel = whenIdle(function measureBatch() {
+    let cancel = whenIdle(function measureBatches(timeLeft) {
       const container = ahead.container();
-      if (!container) return;
-      // Drawn, measured and taken away in one go: the list never sees the shelf among its rows.
-      const shelf = container.ownerDocument.createElement('div');
-      shelf.className = SHELF_CLASS;
-      shelf.setAttribute('aria-hidden', 'true');
-      const drawn: [number, HTMLElement][] = [];
-      for (; next < ahead.entryCount && drawn.length < AHEAD_BATCH; next += 1)
-        drawn.push([next, shelf.appendChild(ahead.draw(next, container.ownerDocument))]);
-      container.appendChild(shelf);
-      for (const [entry, row] of drawn) measured.push([entry, row.getBoundingClientRect().height]);
-      shelf.remove();
+      // Batches while the idle moment lasts, each drawn, measured and taken away in one go: the list never sees the shelf among its rows.
+      while (container && next < ahead.entryCount) {
+        const shelf = container.ownerDocument.createElement('div');
+        shelf.className = SHELF_CLASS;
+        shelf.setAttribute('aria-hidden', 'true');
+        const drawn: [number, HTMLElement][] = [];
+        for (; next < ahead.entryCount && drawn.length < AHEAD_BATCH; next += 1)
+          drawn.push([next, shelf.appendChild(ahead.draw(next, container.ownerDocument))]);
+        container.appendChild(shelf);
+        for (const [entry, row] of drawn) measured.push([entry, row.getBoundingClientRect().height]);
+        shelf.remove();
+        if (timeLeft() < MEASURE_MS_AT_LEAST) break;
+      }
       // All at once when done: one redraw of the list, not one per batch.
-      if (next < ahead.entryCount) cancel = whenIdle(measureBatch);
+      if (next < ahead.entryCount) cancel = whenIdle(measureBatches);
       else record(measured);
     });
     return () => cancel();
