@@ -194,6 +194,21 @@ export default tseslint.config(
     },
   },
   {
+    // The shell takes the settings from common/settings.ts alone; of the build's environment it reads
+    // only whether this is the production build.
+    files: ['src/app/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "MemberExpression[object.type='MetaProperty'][property.name='env']:not(MemberExpression[property.name='PROD'] > .object)",
+          message: "Take the settings from common/settings.ts (the app's path there as basePath), not import.meta.env.",
+        },
+      ],
+    },
+  },
+  {
     // One module owns each outside library: the map module alone imports OpenLayers, the platform layer alone Capacitor.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/screens/details/routeMap/**'],

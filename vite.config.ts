@@ -35,9 +35,10 @@ export default defineConfig(({ mode, isSsrBuild }) => {
     // Every address of the app's own files starts with it (the settings' basePath in the code).
     base: basePath,
     publicDir: 'assets',
-    // Settings reach the code through one compiled-in object, never through import.meta.env.
+    // Settings reach the code through one compiled-in object (and the app's path as a plain string
+    // too, for the service worker and its registration: src/common/settings.ts), never through import.meta.env.
     envPrefix: 'APP_PUBLIC_',
-    define: { __APP_SETTINGS__: JSON.stringify({ ...settings, basePath }) },
+    define: { __APP_SETTINGS__: JSON.stringify({ ...settings, basePath }), __APP_BASE_PATH__: JSON.stringify(basePath) },
     build: {
       outDir: isSsrBuild ? ssrDir : distDir,
       // Also where BUILD_OUT_DIR lies outside the project (tools/build/paths.ts refuses a folder

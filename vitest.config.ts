@@ -14,7 +14,7 @@ const testSettings = parseSettings({
 
 export default defineConfig({
   plugins: [react()],
-  define: { __APP_SETTINGS__: JSON.stringify({ ...testSettings, basePath: '/' }) },
+  define: { __APP_SETTINGS__: JSON.stringify({ ...testSettings, basePath: '/' }), __APP_BASE_PATH__: JSON.stringify('/') },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'services/**/*.test.ts'],
     environment: 'node',

@@ -9,7 +9,7 @@ import { localPhoneMemory } from '../platform/storage';
 import { answerEarlyLists } from '../screens/selection/CatalogueSelect/earlyList';
 import { loadSelectionScreen } from '../screens/selection/loadSelectionScreen';
 import { openPollingStationSearch } from '../screens/welcome/pollingStationSearch';
-import { createAppServices } from './services';
+import { createPageServices } from './services';
 import { answerEarlySelection, earlySubmitTapped } from './boot/earlySelection';
 // The look's custom properties and the page's own styles, first of every sheet the page carries.
 // Each screen's sheet is imported by the component that uses it; the build writes them all into
@@ -22,7 +22,7 @@ import './app.css';
 const memory = localPhoneMemory();
 // On the web the platform is there at once; inside the phone apps its plugins load first.
 const platform = startPlatform(appConsole);
-const servicesReady = Promise.resolve(platform).then((ready) => createAppServices(ready, memory));
+const servicesReady = Promise.resolve(platform).then((ready) => createPageServices(ready, memory));
 
 interface NavigationEntries {
   entries(): { readonly url: string | null }[];

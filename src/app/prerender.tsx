@@ -1,12 +1,13 @@
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { EARLY_SELECTION_ID } from '../common/beforeTheApp';
 import { NavigatorContext, type NavigatorApi } from '../common/navigator';
-import { ServicesContext } from '../common/services';
+import { ServicesContext, type AppServices } from '../common/services';
 import { MyHomePage } from '../screens/selection/MyHomePage';
 import { boothTable } from '../catalogue/boothTable';
 import { handOverBoothTable } from '../catalogue/catalogue';
 import { MyApp } from './MyApp';
-import { createAppServices, PRERENDER_PLATFORM } from './services';
+import { createAssetVideoPlayer } from '../video/assetVideoPlayer';
+import { createPageServices, PRERENDER_PLATFORM } from './services';
 
 export { LATER_CODE_ID } from './laterCode';
 
@@ -28,7 +29,7 @@ const NO_NAVIGATOR: NavigatorApi = {
 export function prerender(): { html: string; earlySelection: string } {
   // Nothing is reached while rendering at build time: no platform service is there.
   handOverBoothTable(boothTable);
-  const services = createAppServices(PRERENDER_PLATFORM);
+  const services: AppServices = { ...createPageServices(PRERENDER_PLATFORM), createVideoPlayer: createAssetVideoPlayer };
   const earlySelection = renderToStaticMarkup(
     <div id={EARLY_SELECTION_ID} className="app-screen app-early-screen">
       <ServicesContext.Provider value={services}>

@@ -1,5 +1,6 @@
 // Registers the service worker of the web app (an entry script of its own, so the page needs
 // no inline script). The phone apps carry their files with them and register none.
+import { basePath } from '../common/settings';
 import { isNativeShell } from '../platform';
 import { loadSelectionScreen } from '../screens/selection/loadSelectionScreen';
 import { keepVideoOnceAtRest, type LinkInformation } from './keepVideo';
@@ -7,7 +8,7 @@ import { keepVideoOnceAtRest, type LinkInformation } from './keepVideo';
 function register(): void {
   // A failure is left to the platform's report of unhandled errors; the app works online all the same.
   // The worker controls the app's own path only (the base path), never the rest of the site.
-  void navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL });
+  void navigator.serviceWorker.register(`${basePath}sw.js`, { scope: basePath });
   keepVideoOnceAtRest({
     container: navigator.serviceWorker,
     link: (navigator as Navigator & { connection?: LinkInformation }).connection,

@@ -2,7 +2,7 @@
 // images and the message video on the device (the video apart from the precache, kept once the
 // page is idle: src/app/keepVideo.ts), so the app opens, the video plays and the booth selection
 // works with no network after one visit. It answers only for the app's own files and pages under the
-// app's path (import.meta.env.BASE_URL); everything else, other pages of the same site, the
+// app's path (the settings' basePath); everything else, other pages of the same site, the
 // directions service and the map tiles among them, goes to the network untouched, and the
 // tiles are left to the browser's HTTP cache and the tile service's cache headers.
 //
@@ -17,13 +17,14 @@ import { KEEP_VIDEO_MESSAGE } from './keepVideo';
 import { precacheFromPage } from './precacheFromPage';
 import { TAKE_OVER_MESSAGE } from './newVersion';
 import { outdatedOwnCaches } from './ownCaches';
+import { basePath } from '../common/settings';
 
 /** Written in by the build (tools/build/serviceWorker.ts): the files and their revisions, and the video's. */
 declare const __PRECACHE_MANIFEST__: PrecacheEntry[];
 declare const __MESSAGE_VIDEO__: { path: string; revision: string };
 
 /** The path the app is served under, from "/" to "/" ("/" at the site root). */
-const BASE_PATH = import.meta.env.BASE_URL;
+const BASE_PATH = basePath;
 const VIDEO_PATH = `${BASE_PATH}${__MESSAGE_VIDEO__.path}`;
 const APP_PAGE = `${BASE_PATH}index.html`;
 /** The app's own page: its path, with or without "index.html", and any query. */

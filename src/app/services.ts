@@ -4,10 +4,14 @@ import { appConsole } from '../platform/console';
 import { localPhoneMemory } from '../platform/storage';
 
 /**
- * The one set of services the app runs with: the platform picked at start, the phone's and the
- * tab's memory, the browser's console and fetch, the build's settings.
+ * The services the page's first script has at once: all but the video panel's player, whose code
+ * comes with the app's. The app's one set of services is these and the player, put together by
+ * startApp.tsx (and prerender.tsx), so that the first script names no video code and exports nothing.
  */
-export function createAppServices(platform: Platform, memory: PhoneMemory = localPhoneMemory()): AppServices {
+export type PageServices = Omit<AppServices, 'createVideoPlayer'>;
+
+/** The platform picked at start, the phone's and the tab's memory, the browser's console and fetch, the build's settings. */
+export function createPageServices(platform: Platform, memory: PhoneMemory = localPhoneMemory()): PageServices {
   return {
     memory,
     tabMemory: localPhoneMemory(() => window.sessionStorage),

@@ -7,12 +7,16 @@ import { prefetchLaterCode } from './laterCode';
 import { takeWelcomeTaps } from './boot/welcomeTaps';
 import { MyApp } from './MyApp';
 import { bringBack, takeKeptPlace } from './placeAcrossVersions';
+import type { PageServices } from './services';
+// Last: the video's code comes with the welcome screen's (MyApp), and is announced after it in the page.
+import { createAssetVideoPlayer } from '../video/assetVideoPlayer';
 
 // Fetched when Hindi is first chosen (the page's first script asks for it at an early tap too).
 provideHindiTexts(() => import('../screens/hindi').then((module) => module.hi));
 
 /** Takes over the prerendered welcome screen (or renders it, where it was not prerendered). */
-export function startApp(services: AppServices): void {
+export function startApp(pageServices: PageServices): void {
+  const services: AppServices = { ...pageServices, createVideoPlayer: createAssetVideoPlayer };
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root');
   // Hydrated as a transition: React then works in slices of a few milliseconds and the page

@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { GeoPoint } from './geoPoint';
 import type { AppSettings } from './settingsSchema';
+import type { VideoPlayer } from './videoPlayer';
 
 // The contract of the services the app reaches outside itself. The shell (app/) makes one set
 // at start and provides it; the platform layer (platform/) implements the platform's part for
@@ -60,6 +61,13 @@ export interface PhoneMemory {
   forget(key: string): void;
 }
 
+/**
+ * Makes the video panel's player for a packed asset; it follows the app's life cycle where there
+ * is one. Packed assets are served under the app's path (`basePath` of the settings), on the web
+ * and inside the phones' web views alike.
+ */
+export type VideoPlayerFactory = (assetPath: string, lifecycle: AppLifecycle | undefined, basePath: string) => VideoPlayer;
+
 /** The app's console: plain text lines, one per event, no levels or time stamps. */
 export interface AppConsole {
   log(line: string): void;
@@ -77,6 +85,8 @@ export interface AppServices {
   readonly memory: PhoneMemory;
   /** What is kept in this tab across a reload, and no longer. */
   readonly tabMemory: PhoneMemory;
+  /** The video panel's player: a video element, made when the panel is first shown. */
+  readonly createVideoPlayer: VideoPlayerFactory;
 }
 
 export const ServicesContext = createContext<AppServices | null>(null);

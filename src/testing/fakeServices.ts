@@ -2,6 +2,7 @@ import type { GeoPoint } from '../common/geoPoint';
 import type { AppConsole, AppLifecycle, AppServices, LocationService, Platform, UrlLauncher } from '../common/services';
 import { settings } from '../common/settings';
 import { memoryOfThisRun } from '../platform/storage';
+import { createAssetVideoPlayer } from '../video/assetVideoPlayer';
 
 interface Deferred<T> {
   resolve(value: T): void;
@@ -82,6 +83,8 @@ export function fakeServices(given: Partial<Omit<AppServices, 'platform'>> & { r
     settings,
     memory: memoryOfThisRun(),
     tabMemory: memoryOfThisRun(),
+    // The app's own player (a video element), as the shell gives it; a test of the panel gives a fake.
+    createVideoPlayer: createAssetVideoPlayer,
     ...rest,
     platform: { location: new FakeLocation(), urlLauncher: new FakeUrlLauncher(), lifecycle: new FakeLifecycle(), ...platform },
   } as FakeServices;

@@ -1,23 +1,9 @@
-import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
-import { useServices, type AppLifecycle } from '../common/services';
-import { HtmlVideoPlayer } from './htmlVideoPlayer';
+import { useMemo, useSyncExternalStore } from 'react';
+import { useServices, type AppLifecycle, type VideoPlayerFactory } from '../common/services';
 import { type VideoPlayer, type VideoPlayerValue, uninitializedVideoValue } from './videoPlayer';
 
 /** The Collector's message, among the packed assets. */
 export const MESSAGE_VIDEO_ASSET = 'vedio/dmsirmsg.mp4';
-
-/**
- * Makes the panel's player for a packed asset; it follows the app's life cycle (from the app's
- * services) where there is one. Packed assets are served under the app's path (`basePath` of the
- * settings), on the web and inside the phones' web views alike.
- */
-export type VideoPlayerFactory = (assetPath: string, lifecycle: AppLifecycle | undefined, basePath: string) => VideoPlayer;
-
-export const createAssetVideoPlayer: VideoPlayerFactory = (assetPath, lifecycle, basePath) =>
-  new HtmlVideoPlayer(`${basePath}${assetPath}`, { lifecycle });
-
-/** Where the panel gets its player from: a video element, or a fake in tests. */
-export const VideoPlayerFactoryContext = createContext<VideoPlayerFactory>(createAssetVideoPlayer);
 
 export interface _VideoAppState {
   /** Unset until the panel is first shown, then the same player for the panel's whole life. */
@@ -78,8 +64,8 @@ const serverSnapshot = () => NOT_INITIALISED;
  * the panel was tapped before the app took over the page, so its first player plays at once.
  */
 export function useVideoAppState(playAtStart = false): _VideoAppState {
-  const createPlayer = useContext(VideoPlayerFactoryContext);
   const services = useServices();
+  const createPlayer = services.createVideoPlayer;
   const { lifecycle } = services.platform;
   const { basePath } = services.settings;
   const panelPlayer = useMemo(

@@ -2,7 +2,6 @@ import { renderToString } from 'react-dom/server';
 import { describe, expect, it, vi } from 'vitest';
 import { ServicesContext } from '../common/services';
 import { fakeServices } from '../testing/fakeServices';
-import { VideoPlayerFactoryContext } from './useVideoAppState';
 import { VideoApp } from './vediowidget';
 
 // Rendered at build time, where there is no window, no document and no video element.
@@ -11,10 +10,8 @@ describe('VideoApp on the server', () => {
     expect(typeof window).toBe('undefined');
     const createPlayer = vi.fn();
     const html = renderToString(
-      <ServicesContext value={fakeServices()}>
-        <VideoPlayerFactoryContext value={createPlayer}>
-          <VideoApp />
-        </VideoPlayerFactoryContext>
+      <ServicesContext value={fakeServices({ createVideoPlayer: createPlayer })}>
+        <VideoApp />
       </ServicesContext>,
     );
     expect(createPlayer).not.toHaveBeenCalled();

@@ -6,25 +6,22 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ServicesContext, type AppLifecycle } from '../common/services';
 import { fakeServices } from '../testing/fakeServices';
 import { FakeVideoPlayer } from '../testing/fakeVideoPlayer';
-import { VideoPlayerFactoryContext } from './useVideoAppState';
 import { VideoApp } from './vediowidget';
 
 const SECOND = 1_000_000;
 const VIDEO = { width: 640, height: 360, duration: 20 * SECOND };
 
 function renderPanel({ strict = false } = {}) {
-  const services = fakeServices();
   const players: FakeVideoPlayer[] = [];
-  const createPlayer = (assetPath: string, lifecycle: AppLifecycle | undefined) => {
+  const createVideoPlayer = (assetPath: string, lifecycle: AppLifecycle | undefined) => {
     const player = new FakeVideoPlayer(assetPath, lifecycle);
     players.push(player);
     return player;
   };
+  const services = fakeServices({ createVideoPlayer });
   const panel = (
     <ServicesContext value={services}>
-      <VideoPlayerFactoryContext value={createPlayer}>
-        <VideoApp />
-      </VideoPlayerFactoryContext>
+      <VideoApp />
     </ServicesContext>
   );
   const view = render(strict ? <StrictMode>{panel}</StrictMode> : panel);

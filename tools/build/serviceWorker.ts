@@ -7,6 +7,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import { getManifest } from 'workbox-build';
+import { buildSettings } from './paths.ts';
 
 /** Precached files are a few hundred KB at most; a file over this limit stops the build. */
 export const LARGEST_PRECACHED_FILE_BYTES = 16 * 1024 * 1024;
@@ -70,7 +71,7 @@ export async function writeServiceWorker(root: string, distDir: string, basePath
   const built = (await build({
     configFile: false,
     root,
-    // The worker's routes and its page are under the app's path (import.meta.env.BASE_URL).
+    // The worker's routes and its page are under the app's path (basePath, src/common/settings.ts).
     base: basePath,
     logLevel: 'warn',
     publicDir: false,
@@ -78,6 +79,10 @@ export async function writeServiceWorker(root: string, distDir: string, basePath
       // Set by sw.js before it loads this code.
       __PRECACHE_MANIFEST__: 'self.__PRECACHE_MANIFEST__',
       __MESSAGE_VIDEO__: 'self.__MESSAGE_VIDEO__',
+      // The settings as the page's code has them (vite.config.ts, src/common/settings.ts): the
+      // worker reads the app's path alone, and the settings object is left out of its code.
+      __APP_SETTINGS__: JSON.stringify({ ...buildSettings().settings, basePath }),
+      __APP_BASE_PATH__: JSON.stringify(basePath),
       // Workbox leaves out its development logging in production.
       'process.env.NODE_ENV': JSON.stringify('production'),
     },

@@ -10,6 +10,6 @@ export function pollingStationSearchAddress(settings: Pick<Settings, 'pollingSta
 }
 
 /** What "No" does: the polling-station search, outside the app. The welcome screen holds no state for it. */
-export async function openPollingStationSearch(services: AppServices): Promise<void> {
+export async function openPollingStationSearch(services: Pick<AppServices, 'platform' | 'settings'>): Promise<void> {
   await openAddress(services.platform, pollingStationSearchAddress(services.settings));
 }
