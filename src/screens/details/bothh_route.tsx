@@ -5,14 +5,14 @@ import { boothNameIn, constituencyNameIn } from '../../catalogue/boothNames';
 import { route, way } from '../../common/words/way/en';
 import { details } from './words/en';
 import type { ElectionBooth } from '../../catalogue/records';
-import { routeSummaryText } from '../../route/routeSummaryText';
+import { routeSummaryPhrase } from '../../route/routeSummaryPhrase';
 import { useServices } from '../../common/services';
 import { useNavigator } from '../../common/navigator';
 import { tellPlace } from '../../common/place';
 import { useStore } from '../../common/store';
 import { voterToBooth } from './boothDetailsState';
 import { createDetailsStore, pressRoute, startJourney } from './detailsEdges';
-import { detailsAnnouncementWords, detailsNoticeWords, straightLineText, type DetailsOffer } from './detailsNotices';
+import { detailsAnnouncementWords, detailsNoticeWords, straightLinePhrase, type DetailsOffer } from './detailsNotices';
 import { MapLegend } from './routeMap/MapLegend';
 import { BoothFactsPanel } from './BoothFactsPanel';
 import { districtFacts } from '../../catalogue/districtFacts';
@@ -174,12 +174,12 @@ export function BoothDetailsPage({ booth, userLatitude, userLongitude, constitue
         )}
         {line && (
           <p className="app-small-text details-fact" data-straight-line="">
-            {unbrokenCompounds(straightLineText(texts, line))}
+            {unbrokenCompounds(straightLinePhrase(texts, line))}
           </p>
         )}
         {state.showRoute && state.routeSummary && (
           <p className="app-small-text details-fact" data-route-summary="">
-            {figuresContradict ? texts.details.figuresUnknown : routeSummaryText(state.routeSummary, texts.route)}
+            {figuresContradict ? texts.details.figuresUnknown : routeSummaryPhrase(state.routeSummary, texts.route)}
           </p>
         )}
         <BoothFactsPanel facts={booth.facts} district={districtFacts} />

@@ -3,7 +3,7 @@ import { geoPoint } from '../../common/geoPoint';
 import { en, hi } from '../../testing/words';
 import { noticeAnnouncement } from '../common/notice';
 import { voterToBooth } from './boothDetailsState';
-import { routeFailureNotice, straightLineText } from './detailsNotices';
+import { routeFailureNotice, straightLinePhrase } from './detailsNotices';
 
 const ROUTE_FAILURE_MESSAGES = { unreachable: en.details.unreachable, unavailable: en.details.unavailable, noRoute: en.details.noRoute };
 
@@ -30,21 +30,21 @@ describe('a failed route still leads somewhere', () => {
     // Where the booth lies, unless the news already says how far it is, or there is no line.
     const told = text.startsWith('No cycling route exists') || line === undefined;
     // Said as it comes, not read twice later: the screen's facts say it too.
-    expect(notice.shownAlsoHere).toBe(told ? undefined : straightLineText(en, line));
+    expect(notice.shownAlsoHere).toBe(told ? undefined : straightLinePhrase(en, line));
     expect(notice.advice).toBe(en.details.startJourneyAdvice);
-    expect(noticeAnnouncement(notice)).toBe(told ? `${text} ${notice.advice}` : `${text} ${straightLineText(en, line)} ${notice.advice}`);
+    expect(noticeAnnouncement(notice)).toBe(told ? `${text} ${notice.advice}` : `${text} ${straightLinePhrase(en, line)} ${notice.advice}`);
   });
 
   it('tells the straight line from the voter to the booth, or nothing for a position off the globe', () => {
-    expect(straightLineText(en, near!)).toBe('In a straight line, the polling booth is 19.9 km north-west of you.');
+    expect(straightLinePhrase(en, near!)).toBe('In a straight line, the polling booth is 19.9 km north-west of you.');
     expect(voterToBooth({ booth: geoPoint(23.5179, 7690326), voter: geoPoint(23.4, 76.25) })).toBeUndefined();
-    expect(straightLineText(en, voterToBooth({ booth: DOKARGAON, voter: geoPoint(DOKARGAON.latitude, DOKARGAON.longitude) })!)).toBe(
+    expect(straightLinePhrase(en, voterToBooth({ booth: DOKARGAON, voter: geoPoint(DOKARGAON.latitude, DOKARGAON.longitude) })!)).toBe(
       'You are at the polling booth’s position.',
     );
   });
 
   it('says it in Hindi when Hindi is chosen', () => {
-    expect(straightLineText(hi, near!)).toBe('सीधी रेखा में मतदान केंद्र आपसे 19.9 किमी उत्तर-पश्चिम में है।');
+    expect(straightLinePhrase(hi, near!)).toBe('सीधी रेखा में मतदान केंद्र आपसे 19.9 किमी उत्तर-पश्चिम में है।');
     expect(routeFailureNotice(hi, 'noRoute', far).text).toBe('आपके और इस मतदान केंद्र के बीच साइकिल का कोई रास्ता नहीं है: यह 571 किमी दूर है।');
   });
 });

@@ -2,7 +2,7 @@
 // what the screen's state holds (boothDetailsState.ts), in the language chosen then.
 import type { RouteFailure } from '../../route/routeFailure';
 import type { RouteSummary } from '../../route/decodeRoute';
-import { routeSummaryText } from '../../route/routeSummaryText';
+import { routeSummaryPhrase } from '../../route/routeSummaryPhrase';
 import type { StraightLine } from '../../common/straightLine';
 import type { Texts } from '../../common/words/texts';
 import { noticeAnnouncement, type NoticeWords } from '../common/notice';
@@ -59,7 +59,7 @@ export function routeFailureNotice(texts: Texts, failure: RouteFailure, line: St
   return {
     text: far ? texts.details.tooFar(distancePhrase(texts, line.km)) : texts.details[failure],
     // The screen's facts say it too, under the map box.
-    ...(line && !far && { shownAlsoHere: straightLineText(texts, line) }),
+    ...(line && !far && { shownAlsoHere: straightLinePhrase(texts, line) }),
     advice: texts.details.startJourneyAdvice,
     offers: [startJourneyOffer(texts)],
   };
@@ -108,7 +108,7 @@ export function detailsAnnouncementWords(texts: Texts, announcement: DetailsAnno
     case 'routeShown': {
       const { routeShown, routeShownWithSummary, figuresUnknown } = texts.details;
       if (announcement.figuresContradict) return `${routeShown} ${figuresUnknown}`;
-      return announcement.summary ? routeShownWithSummary(routeSummaryText(announcement.summary, texts.route)) : routeShown;
+      return announcement.summary ? routeShownWithSummary(routeSummaryPhrase(announcement.summary, texts.route)) : routeShown;
     }
     case 'notice':
       return noticeAnnouncement(detailsNoticeWords(texts, announcement.notice));
@@ -118,7 +118,7 @@ export function detailsAnnouncementWords(texts: Texts, announcement: DetailsAnno
 }
 
 /** "In a straight line, the polling booth is 11.2 km north-east of you." */
-export function straightLineText(texts: Texts, line: StraightLine): string {
+export function straightLinePhrase(texts: Texts, line: StraightLine): string {
   const { direction } = line;
   return direction ? texts.details.straightLine(wayFromYouPhrase(texts, { ...line, direction })) : texts.details.atBooth;
 }

@@ -19,13 +19,13 @@ function groupedDigits(whole: number): string {
   return grouped;
 }
 
-function lengthText(metres: number, texts: RouteTexts): string {
+function lengthPhrase(metres: number, texts: RouteTexts): string {
   if (metres < 1000) return texts.metres(String(Math.round(metres)));
   const kilometres = metres / 1000;
   return texts.kilometres(kilometres < 100 ? kilometres.toFixed(1) : groupedDigits(Math.round(kilometres)));
 }
 
-function timeText(seconds: number, texts: RouteTexts): string {
+function timePhrase(seconds: number, texts: RouteTexts): string {
   // A ride of a few seconds is still "1 min", not "0 min".
   const minutes = seconds > 0 ? Math.max(1, Math.round(seconds / SECONDS_PER_MINUTE)) : 0;
   if (minutes < MINUTES_PER_HOUR) return texts.minutes(minutes);
@@ -35,6 +35,6 @@ function timeText(seconds: number, texts: RouteTexts): string {
 }
 
 /** The route's length and riding time as the details screen shows them: "4.3 km · 18 min by bicycle". */
-export function routeSummaryText(summary: RouteSummary, texts: RouteTexts): string {
-  return texts.summary(lengthText(summary.distanceMetres, texts), timeText(summary.durationSeconds, texts));
+export function routeSummaryPhrase(summary: RouteSummary, texts: RouteTexts): string {
+  return texts.summary(lengthPhrase(summary.distanceMetres, texts), timePhrase(summary.durationSeconds, texts));
 }

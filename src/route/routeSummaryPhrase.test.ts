@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { en, hi } from '../testing/words';
-import { routeSummaryText } from './routeSummaryText';
+import { routeSummaryPhrase } from './routeSummaryPhrase';
 
 describe('route summary text', () => {
   it.each([
@@ -14,7 +14,7 @@ describe('route summary text', () => {
     [999_600, 180_000, '1,000 km \u00b7 50 h by bicycle'],
     [4_779_321, 1_171_000, '4,779 km \u00b7 325 h 17 min by bicycle'],
   ])('%f m and %f s read "%s"', (distanceMetres, durationSeconds, text) => {
-    expect(routeSummaryText({ distanceMetres, durationSeconds }, en.route)).toBe(text);
+    expect(routeSummaryPhrase({ distanceMetres, durationSeconds }, en.route)).toBe(text);
   });
 
   it.each([
@@ -23,6 +23,6 @@ describe('route summary text', () => {
     [25_050, 3600, '25.1 किमी \u00b7 1 घंटा, साइकिल से'],
     [4_779_321, 1_171_000, '4,779 किमी \u00b7 325 घंटे 17 मिनट, साइकिल से'],
   ])('in Hindi, %f m and %f s read "%s"', (distanceMetres, durationSeconds, text) => {
-    expect(routeSummaryText({ distanceMetres, durationSeconds }, hi.route)).toBe(text);
+    expect(routeSummaryPhrase({ distanceMetres, durationSeconds }, hi.route)).toBe(text);
   });
 });
