@@ -161,8 +161,9 @@ test.describe('the booth list of the selection screen drawn in the page', () => 
     release();
     await takenOver(page);
     // The app's list where the voter left it, the first row wholly in view focused (not scrolled back to the first).
+    // Held there while the rows around it are measured: waited for, within a pixel.
     await expect.poll(async () => (await inView()).name).toBe(early.name);
-    expect(Math.abs((await inView()).y - early.y)).toBeLessThanOrEqual(1);
+    await expect.poll(async () => Math.abs((await inView()).y - early.y) <= 1).toBe(true);
     await expect(page.getByRole('option', { name: early.name!, exact: true }).first()).toBeFocused();
     await context.close();
   });
@@ -232,7 +233,13 @@ test.describe('the search over every booth on the selection screen drawn in the 
     await takenOver(page);
     await expect(field).toHaveValue('shala bhawan');
     await expect(results).toHaveText(earlyText);
-    sameBoxes(await Promise.all((await results.locator('[data-found-booth]').all()).map(boxOf)), earlyRows);
+    const appRows = () =>
+      results
+        .locator('[data-found-booth]')
+        .all()
+        .then((rows) => Promise.all(rows.map(boxOf)));
+    await expect.poll(async () => (await appRows()).every((box, at) => Math.abs(box.y - earlyRows[at]!.y) <= 1)).toBe(true);
+    sameBoxes(await appRows(), earlyRows);
   });
 
   test('a booth found before the app is there is chosen with its constituency, and stays chosen when the app takes over', async ({
