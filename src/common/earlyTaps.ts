@@ -133,7 +133,25 @@ export function stopEarlyTaps(): void {
  * followed link made a history entry of its own, which the screen it opens takes.
  */
 export function takeEarlyTap(tap: EarlyTap): 'noted' | 'followed' | undefined {
-  const followed = tap === 'yes' && location.hash === SELECTION_LINK;
+  const followed = tap === 'yes' && yesTaken !== 'app' && location.hash === SELECTION_LINK;
+  if (followed) yesTaken = 'link';
   const noted = waiting.delete(tap);
   return followed ? 'followed' : noted ? 'noted' : undefined;
+}
+
+// A tap on "Yes" met while the welcome screen is being hydrated is both followed as a link (its
+// fragment stands) and handed to the hydrated screen's own handler: one tap, whichever of the two
+// answers it first. Until the voter goes back, that is.
+let yesTaken: 'link' | 'app' | undefined;
+if (typeof window !== 'undefined') window.addEventListener('popstate', () => (yesTaken = undefined));
+
+/**
+ * Called by the welcome screen's own "Yes" while the selection screen drawn in the page shows:
+ * whether the tap is one whose followed link has been answered already (true: nothing more to
+ * do), else it is the app's to answer, and the link's fragment is not taken as a second one.
+ */
+export function yesTakenAsLink(): boolean {
+  if (yesTaken === 'link') return true;
+  yesTaken = 'app';
+  return false;
 }

@@ -6,7 +6,7 @@ import { LANGUAGE_KEY } from '../../common/languageAtStart';
 import { useNavigator } from '../../common/navigator';
 import { placeWaiting } from '../../common/place';
 import { useServices } from '../../common/services';
-import { earlySelectionShown, earlySelectionWanted, endEarlySelection, takeEarlyTap } from '../../common/earlyTaps';
+import { earlySelectionShown, earlySelectionWanted, endEarlySelection, takeEarlyTap, yesTakenAsLink } from '../../common/earlyTaps';
 import { EARLY_TAP_ATTRIBUTE, LANGUAGE_LINKS, SELECTION_LINK } from '../../common/beforeTheApp';
 import '../common/controls.css';
 import './StartingPage.css';
@@ -70,6 +70,8 @@ export function StartingPage({ start = {} }: { readonly start?: WelcomeStart }) 
     event.preventDefault();
     // Prerendered in English, as the page is served: in Hindi the app's own screen comes alone.
     const early = earlySelectionShown() && currentLanguage() === 'en';
+    // Met during the hydration, the tap was followed as a link too: its screen is opened once.
+    if (early && yesTakenAsLink()) return;
     if (early) location.hash = SELECTION_LINK;
     openSelection(early);
   };
