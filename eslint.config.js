@@ -16,15 +16,6 @@ const layerZones = [
   // panel's alike): neither the shell nor common/ names them. Its chunk brings its words
   // (addEnglishTexts; the whole Hindi is gathered in src/screens/hindi.ts), and each sheet is
   // imported by the component it styles (the build writes them into the page, tools/build/chunks.ts).
-  // The code that answers the page before the app runs (src/common/earlyTaps.ts) is reached by the
-  // shell's start (src/app/) and the screens the page draws, never by a part every screen shares
-  // or a feature: what they draw for it is marked with common/beforeTheApp.ts, and what it noted
-  // reaches them as their props.
-  {
-    target: ['src/screens/common', ...FEATURES.map((f) => `src/${f}`), 'src/platform'],
-    from: 'src/common/earlyTaps.ts',
-    message: "The code before the app is the shell's: mark the element (common/beforeTheApp.ts), and take what it noted as a prop.",
-  },
   // The code that answers the page before the app runs (src/app/boot/) is held to it too once it
   // no longer draws the selection screen's rows with that screen's words itself (earlyBooths.ts).
   {
@@ -32,6 +23,14 @@ const layerZones = [
     from: ['src/screens/*/words/**', 'src/video/words/**', 'src/screens/**/*.css', 'src/video/**/*.css'],
     message:
       "A screen's words and styles are its own: the shell reaches its words through useTexts() (or the whole Hindi, screens/hindi.ts), and its component imports its sheet.",
+  },
+  // The code that answers the page before the app runs is the boot's (src/app/boot/, started by the
+  // page's first script, main.tsx): what the screens draw for it is marked with
+  // common/beforeTheApp.ts, and what it noted reaches them as their props.
+  {
+    target: ['src/common', 'src/platform', ...FEATURES.map((f) => `src/${f}`), 'src/screens', 'src/testing', 'src/app/!(main).{ts,tsx}'],
+    from: ['src/app/boot/earlyTaps.ts', 'src/app/boot/earlyList.ts'],
+    message: "The code before the app is the boot's: mark the element (common/beforeTheApp.ts), and take what it noted as a prop.",
   },
   // common/: value types, number text, settings, the navigator's contract.
   {

@@ -2,11 +2,11 @@
 // painted. It answers the screen's taps until the app has taken over the page, and loads the app.
 import { startPlatform } from '../platform';
 import { appConsole } from '../platform/console';
-import { leaveEarlySelection, listenForEarlyTaps, noteEarlyTap, stopEarlyTaps } from '../common/earlyTaps';
+import { leaveEarlySelection, listenForEarlyTaps, noteEarlyTap, stopEarlyTaps } from './boot/earlyTaps';
 import { EARLY_SELECTION_ID, LANGUAGE_LINKS, SELECTION_LINK } from '../common/beforeTheApp';
 import { LANGUAGE_KEY, languageAtStart } from '../common/languageAtStart';
 import { localPhoneMemory } from '../platform/storage';
-import { answerEarlyLists } from '../screens/selection/CatalogueSelect/earlyList';
+import { answerEarlyLists } from './boot/earlyList';
 import { loadSelectionScreen } from '../screens/selection/loadSelectionScreen';
 import { openPollingStationSearch } from '../screens/welcome/pollingStationSearch';
 import { createPageServices } from './services';

@@ -4,6 +4,7 @@ import { currentLanguage, onLanguageChange, provideHindiTexts } from '../common/
 import type { AppServices } from '../common/services';
 import { addDevanagariFont } from './devanagariFont';
 import { prefetchLaterCode } from './laterCode';
+import { earlySelectionPage } from './boot/earlySelectionPage';
 import { takeWelcomeTaps } from './boot/welcomeTaps';
 import { MyApp } from './MyApp';
 import { bringBack, takeKeptPlace } from './placeAcrossVersions';
@@ -28,7 +29,7 @@ export function startApp(pageServices: PageServices): void {
   bringBack(kept);
   // What the voter tapped before, for the welcome screen to answer as it is first shown.
   const welcome = takeWelcomeTaps();
-  const app = <MyApp services={services} kept={kept} welcome={welcome} />;
+  const app = <MyApp services={services} kept={kept} welcome={welcome} earlySelection={earlySelectionPage} />;
   if (root.firstElementChild) startTransition(() => void hydrateRoot(root, app));
   else createRoot(root).render(app);
   // The welcome screen's Hindi caption wants the Devanagari font: fetched once the page is idle,

@@ -103,8 +103,11 @@ const pageStyles = (path: RegExp) => (id: string) => path.test(id) && !MAP_STYLE
 /** The screens' sheets but the welcome screen's and the controls they share: after the welcome screen's markup. */
 const LATER_STYLES = /[\\/]src[\\/]screens[\\/](?!welcome[\\/]|common[\\/]controls\.css$)[^?]+\.css$/;
 
-/** Modules of the page's first script itself: it names what it loads, so it changes with any change. */
-const FIRST_SCRIPT_OWN = /[\\/]src[\\/](app[\\/]|common[\\/]settings\.ts$)/;
+/**
+ * Modules of the page's first script itself: it names what it loads, so it changes with any change.
+ * Not the early taps and the lists of the page (src/app/boot/), which the app's chunks use too.
+ */
+const FIRST_SCRIPT_OWN = /[\\/]src[\\/](app[\\/](?!boot[\\/](earlyTaps|earlyList)\.ts$)|common[\\/]settings\.ts$)/;
 
 export const CHUNK_GROUPS: Group[] = [
   // The styles the page carries inside it (each component imports its own sheet; every sheet but

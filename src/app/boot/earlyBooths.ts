@@ -11,11 +11,11 @@ import { boothsSharingBuilding } from '../../catalogue/buildings';
 import { closestNames, nameIndex, typedWords, type NameIndex } from '../../catalogue/nameSearch';
 import { typedPartNumber } from '../../catalogue/partNumber';
 import type { Block, ElectionBooth } from '../../catalogue/records';
+import { EARLY_LIST_OF_ATTRIBUTE } from '../../common/beforeTheApp';
 import { selection } from '../../screens/selection/words/en';
 import { buildingNotePhrase } from '../../screens/common/wayPhrases';
 import {
   EARLY_CHOICE_EVENT,
-  EARLY_LIST_OF_ATTRIBUTE,
   chooseInEarlyList,
   earlyChosen,
   earlyList,
@@ -23,7 +23,7 @@ import {
   earlyListsNamed,
   earlyOptions,
   type EarlyChoice,
-} from '../../screens/selection/CatalogueSelect/earlyList';
+} from './earlyList';
 import { namesUsedTwice, searchTerm, visibleRows } from '../../screens/selection/CatalogueSelect/visibleRows';
 
 const TEXTS = { selection };

@@ -1,15 +1,8 @@
 // The selection screen drawn in the page, before the app has taken it over: what its lists do not
 // do by themselves. Run by the page's first script (src/app/main.tsx), plain DOM.
-import { takeEarlyTap } from '../../common/earlyTaps';
-import { EARLY_SELECTION_ID, SELECTION_LINK } from '../../common/beforeTheApp';
-import {
-  EARLY_BOOTH_BOX_ATTRIBUTE,
-  EARLY_CHOICE_EVENT,
-  clearEarlyList,
-  earlyChosen,
-  showEarlyListOf,
-  type EarlyChoice,
-} from '../../screens/selection/CatalogueSelect/earlyList';
+import { takeEarlyTap } from './earlyTaps';
+import { EARLY_BOOTH_BOX_ATTRIBUTE, EARLY_SELECTION_ID, SELECTION_LINK } from '../../common/beforeTheApp';
+import { EARLY_CHOICE_EVENT, clearEarlyList, earlyChosen, showEarlyListOf, type EarlyChoice } from './earlyList';
 
 const SVG = 'http://www.w3.org/2000/svg';
 

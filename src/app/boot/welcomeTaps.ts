@@ -1,4 +1,4 @@
-import { takeEarlyTap } from '../../common/earlyTaps';
+import { takeEarlyTap } from './earlyTaps';
 import type { WelcomeStart } from '../../screens/welcome/StartingPage';
 
 /**

@@ -28,7 +28,7 @@ export function RaisedButton({
 }: {
   readonly busy: boolean;
   readonly buttonRef?: Ref<HTMLButtonElement>;
-  /** Drawn in the page before the app runs: the page's first script notes its tap (common/earlyTaps.ts). */
+  /** Drawn in the page before the app runs: the page's first script notes its tap (app/boot/earlyTaps.ts). */
   readonly earlyTap?: string;
   /** Set for a toggle: whether what it shows is shown. */
   readonly pressed?: boolean;

@@ -3,7 +3,6 @@ import { addEnglishTexts, useLanguage, useTexts, type Language } from '../../com
 import { blockNameIn, boothNameIn, boothSearchText } from '../../catalogue/boothNames';
 import { route, way } from '../../common/words/way/en';
 import { selection } from './words/en';
-import { endEarlySelection } from '../../common/earlyTaps';
 import { straightLine } from '../../common/straightLine';
 import { buildingNotePhrase, twinNotePhrase } from '../common/wayPhrases';
 import { boothsSharingBuilding } from '../../catalogue/buildings';
@@ -15,8 +14,7 @@ import { twinBooths } from '../../catalogue/boothSearch';
 import type { Block, ElectionBooth } from '../../catalogue/records';
 import { CatalogueSelect, type EarlyRow } from './CatalogueSelect/CatalogueSelect';
 import { namesUsedTwice } from './CatalogueSelect/visibleRows';
-import { EARLY_BOOTH_BOX_ATTRIBUTE } from './CatalogueSelect/earlyList';
-import { earlySelectionLeft } from './earlySelectionLeft';
+import { EARLY_BOOTH_BOX_ATTRIBUTE, type EarlySelection } from '../../common/beforeTheApp';
 import { ScreenTitleBar } from '../common/ScreenTitleBar';
 import { openBoothInMaps } from '../common/googleMaps';
 import { positionUsable } from '../../catalogue/catalogue';
@@ -59,16 +57,21 @@ const NAMES: Readonly<Record<Language, NamesDrawn>> = { en: namesIn('en'), hi: n
 export interface MyHomePageProps {
   /** The booth kept on the phone, whose details open at once (the welcome screen's offer, a reload on its details). */
   readonly openKept?: KeptBooth;
+  /**
+   * What the voter did on the screen drawn in the page before the app ran, read as this screen is
+   * first drawn, before that screen goes (src/app/boot/), and `endEarly`, which takes that screen
+   * away once this one is drawn in its place.
+   */
+  readonly early?: EarlySelection;
+  readonly endEarly?: () => void;
 }
 
 /** The booth selection screen: a constituency, then one of its booths, then "Submit". */
-export function MyHomePage({ openKept }: MyHomePageProps = {}) {
+export function MyHomePage({ openKept, early, endEarly }: MyHomePageProps = {}) {
   const navigator = useNavigator();
   const services = useServices();
-  // What the voter did on the screen drawn in the page before the app ran: read as this screen is
-  // first drawn, before that screen goes, and taken up here (the choices, the lists left open,
-  // the words typed, the control that had the focus, an early "Submit").
-  const [early] = useState(() => (typeof document !== 'undefined' ? earlySelectionLeft() : undefined));
+  // What the voter did on the screen drawn in the page before the app ran, taken up here (the
+  // choices, the lists left open, the words typed, the control that had the focus, an early "Submit").
   const earlyBlocks = early?.block;
   const earlyBooths = early?.booth;
   const earlyTyping = early?.typing;
@@ -108,7 +111,7 @@ export function MyHomePage({ openKept }: MyHomePageProps = {}) {
       const { userLatitude, userLongitude } = placeBack.details;
       selection.openDetails({ booth, userLatitude, userLongitude, constituency: block.name, positionUsable: positionUsable(block, booth) });
     }
-    endEarlySelection();
+    endEarly?.();
     if (earlyTyping?.focused) finderField.current?.focus({ preventScroll: true });
     // A selector or "Submit" that had the focus has it here (an open list's row or field is its own list's to focus).
     const focused = early?.focused;

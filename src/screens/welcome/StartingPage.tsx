@@ -6,8 +6,13 @@ import { LANGUAGE_KEY } from '../../common/languageAtStart';
 import { useNavigator } from '../../common/navigator';
 import { placeWaiting } from '../../common/place';
 import { useServices } from '../../common/services';
-import { earlySelectionShown, earlySelectionWanted, endEarlySelection, takeEarlyTap, yesTakenAsLink } from '../../common/earlyTaps';
-import { EARLY_TAP_ATTRIBUTE, LANGUAGE_LINKS, SELECTION_LINK } from '../../common/beforeTheApp';
+import {
+  EARLY_TAP_ATTRIBUTE,
+  LANGUAGE_LINKS,
+  NO_EARLY_SELECTION,
+  SELECTION_LINK,
+  type EarlySelectionPage,
+} from '../../common/beforeTheApp';
 import '../common/controls.css';
 import './StartingPage.css';
 import { VideoApp } from '../../video/vediowidget';
@@ -46,8 +51,16 @@ export interface WelcomeStart {
  * The welcome screen: the bottom of the navigation stack for the whole run. Plain markup and
  * its own styles (StartingPage.css), without the toolkit, so it is painted and answers taps
  * before the toolkit has loaded. "Yes" and "No" are links, so they work before any script.
+ * `earlySelection`: the selection screen drawn in the page, which "Yes" shows while it is there
+ * and the app's own selection screen takes the place of (given by the app's start, src/app/boot/).
  */
-export function StartingPage({ start = {} }: { readonly start?: WelcomeStart }) {
+export function StartingPage({
+  start = {},
+  earlySelection = NO_EARLY_SELECTION,
+}: {
+  readonly start?: WelcomeStart;
+  readonly earlySelection?: EarlySelectionPage;
+}) {
   const navigator = useNavigator();
   const texts = useTexts();
   const services = useServices();
@@ -59,8 +72,8 @@ export function StartingPage({ start = {} }: { readonly start?: WelcomeStart }) 
   const openSelection = (inCurrentEntry = false, openKept?: KeptBooth) =>
     navigator.open(
       loadSelectionScreen,
-      (MyHomePage) => <MyHomePage openKept={openKept} />,
-      inCurrentEntry ? { inCurrentEntry, onFail: endEarlySelection, wanted: earlySelectionWanted } : {},
+      (MyHomePage) => <MyHomePage openKept={openKept} early={earlySelection.left()} endEarly={earlySelection.end} />,
+      inCurrentEntry ? { inCurrentEntry, onFail: earlySelection.end, wanted: earlySelection.wanted } : {},
     );
 
   // While the selection screen as first drawn is still in the page (no selection screen was
@@ -69,9 +82,9 @@ export function StartingPage({ start = {} }: { readonly start?: WelcomeStart }) 
   const yes = (event: MouseEvent<HTMLAnchorElement>) => {
     event.preventDefault();
     // Prerendered in English, as the page is served: in Hindi the app's own screen comes alone.
-    const early = earlySelectionShown() && currentLanguage() === 'en';
+    const early = earlySelection.shown() && currentLanguage() === 'en';
     // Met during the hydration, the tap was followed as a link too: its screen is opened once.
-    if (early && yesTakenAsLink()) return;
+    if (early && earlySelection.yesTakenAsLink()) return;
     if (early) location.hash = SELECTION_LINK;
     openSelection(early);
   };
@@ -87,7 +100,7 @@ export function StartingPage({ start = {} }: { readonly start?: WelcomeStart }) 
       }
     };
     if (start.language) void chooseLanguage(start.language).then(forgetLink);
-    const earlyYes = takeEarlyTap('yes');
+    const earlyYes = earlySelection.takeYes();
     if (earlyYes) openSelection(earlyYes === 'followed');
     // A new version taken on a later screen brings its own place back (src/app/placeAcrossVersions.ts).
     else if (!placeWaiting()) {

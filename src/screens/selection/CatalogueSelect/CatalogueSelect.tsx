@@ -3,7 +3,7 @@ import { useTexts } from '../../../common/language';
 import { useDevanagariSearchReady } from '../../../catalogue/useDevanagariSearch';
 import { useCloseOnBack } from '../../../common/navigator';
 import { ArrowDropDownIcon } from '../../common/icons';
-import { EARLY_LIST_ATTRIBUTE, EARLY_LIST_OF_ATTRIBUTE } from './earlyList';
+import { EARLY_LIST_ATTRIBUTE, EARLY_LIST_OF_ATTRIBUTE } from '../../../common/beforeTheApp';
 import { ListPopup } from './ListPopup';
 import { OptionList, type CatalogueSearch } from './OptionList';
 import { placeInListText } from './visibleRows';
@@ -35,7 +35,7 @@ export interface CatalogueSelectProps<T> {
   readonly startSearch?: { readonly text: string; readonly focused: boolean };
   /** Where that list was scrolled to: its first row in view, and how far above the list's top it was (px). */
   readonly startScroll?: { readonly row: number; readonly within: number };
-  /** Its name on the screen drawn in the page, whose list the browser opens before the app runs (`earlyList.ts`). */
+  /** Its name on the screen drawn in the page, whose list the browser opens before the app runs (`src/app/boot/earlyList.ts`). */
   readonly earlyList?: string;
   /**
    * On the screen drawn in the page, a list for each block, its rows drawn in (the booth

@@ -1,6 +1,6 @@
 /**
  * Taps on the welcome screen that come before the app has taken over the prerendered page, in
- * one place for every layer that meets them. The page is painted well before the framework has
+ * one place: the boot code's (the screens are handed what it noted as props). The page is painted well before the framework has
  * loaded and hydrated it, so a tap in that time is answered by the page itself:
  *
  * - before any script has run, "Yes" and "No" are plain links: "No" opens the polling-station
@@ -13,14 +13,14 @@
  *   as they are first drawn (`takeEarlyTap`); on the prerendered selection screen it answers the
  *   back arrow at once, until the app's own selection screen takes its place
  *   (`endEarlySelection`). That screen's selectors answer by themselves: their lists are popovers
- *   of the page (screens/selection/CatalogueSelect/earlyList.ts), its booth list and its search
+ *   of the page (./earlyList.ts), its booth list and its search
  *   over every booth are drawn by plain script (app/boot/), and its "Submit", with a booth
  *   chosen, is noted and answered by the app's own screen as it takes the place of this one.
  *
  * Elements that take part carry `data-early-tap`; the marks and the shapes that the page and the
- * screens share are in ./beforeTheApp.ts, which the screens import instead of this module.
+ * screens share are in src/common/beforeTheApp.ts, which the screens import instead of this module.
  */
-import { EARLY_SELECTION_ID, EARLY_TAP_ATTRIBUTE, SELECTION_LINK, type EarlyTap, type EarlyTyping } from './beforeTheApp';
+import { EARLY_SELECTION_ID, EARLY_TAP_ATTRIBUTE, SELECTION_LINK, type EarlyTap, type EarlyTyping } from '../../common/beforeTheApp';
 
 const KINDS: readonly string[] = ['yes', 'no', 'video', 'hindi', 'english', 'back', 'submit'] satisfies EarlyTap[];
 

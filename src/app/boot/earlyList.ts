@@ -1,5 +1,6 @@
-import { movedPosition, NO_TYPE_AHEAD, TYPE_AHEAD_MS, typedAhead, type TypeAhead } from './listKeys';
-import { popupPlace } from './popupPlace';
+import { movedPosition, NO_TYPE_AHEAD, TYPE_AHEAD_MS, typedAhead, type TypeAhead } from '../../screens/selection/CatalogueSelect/listKeys';
+import { EARLY_LIST_ATTRIBUTE, EARLY_LIST_OF_ATTRIBUTE, type EarlyListState } from '../../common/beforeTheApp';
+import { popupPlace } from '../../screens/selection/CatalogueSelect/popupPlace';
 
 /**
  * The selectors of the selection screen drawn in the page, before the app has taken it over. A
@@ -12,12 +13,6 @@ import { popupPlace } from './popupPlace';
  * entry chosen.
  */
 
-/** The attribute that names a selector, and its lists, on the screen drawn in the page. */
-export const EARLY_LIST_ATTRIBUTE = 'data-early-list';
-/** Which of a selector's lists it is, where it has one per block: the block's place, from 0. */
-export const EARLY_LIST_OF_ATTRIBUTE = 'data-early-of';
-/** The booth box of the screen drawn in the page: there unseen, shown once a block is chosen. */
-export const EARLY_BOOTH_BOX_ATTRIBUTE = 'data-early-booth-box';
 /**
  * Sent from a list of the screen drawn in the page, bubbling, when an entry is chosen there (by a
  * tap in the list or by the search over every booth): `detail` is an `EarlyChoice`.
@@ -29,19 +24,6 @@ export interface EarlyChoice {
   readonly list: string;
   /** The entry chosen, from 0. */
   readonly index: number;
-}
-
-export interface EarlyListState {
-  /** The list is open. */
-  readonly open: boolean;
-  /** The row that has the focus in the open list, counted among the rows shown. */
-  readonly activeRow: number | undefined;
-  /** The entry chosen in the list. */
-  readonly chosen: number | undefined;
-  /** What is typed into the list's search field, and whether the field has the focus. */
-  readonly searched: { readonly text: string; readonly focused: boolean } | undefined;
-  /** Where the open list's rows are scrolled to: the first row in view, and how far it is above the list's top (px). */
-  readonly scrolledTo: { readonly row: number; readonly within: number } | undefined;
 }
 
 const CHOSEN = 'data-early-chosen';
