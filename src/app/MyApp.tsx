@@ -29,7 +29,10 @@ export function MyApp({
   const onStart = useCallback(
     (navigator: NavigatorApi) => {
       if (kept?.selection)
-        navigator.open(loadSelectionScreen, (MyHomePage) => <MyHomePage early={earlySelection?.left()} endEarly={earlySelection?.end} />);
+        navigator.open(
+          () => loadSelectionScreen(),
+          (MyHomePage) => <MyHomePage early={earlySelection?.left()} endEarly={earlySelection?.end} />,
+        );
     },
     [kept, earlySelection],
   );

@@ -71,7 +71,9 @@ export function StartingPage({
   // says so.
   const openSelection = (inCurrentEntry = false, openKept?: KeptBooth) =>
     navigator.open(
-      loadSelectionScreen,
+      // Each open has its own load, as it had before the loaders gave the screen itself (the
+      // navigator shares one load among the opens made with one loader).
+      () => loadSelectionScreen(),
       (MyHomePage) => <MyHomePage openKept={openKept} early={earlySelection.left()} endEarly={earlySelection.end} />,
       inCurrentEntry ? { inCurrentEntry, onFail: earlySelection.end, wanted: earlySelection.wanted } : {},
     );
