@@ -34,6 +34,30 @@ test.describe('welcome screen before the app has taken over the page', () => {
   });
 });
 
+// The focus returns where the voter was, as after a tap the app saw: a screen reader comes back to "Yes".
+test.describe('"Yes" tapped before the app has taken over the page', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  for (const [before, held] of [
+    ['any script', EVERY_SCRIPT],
+    ["the app's code", APP_MODULE],
+  ] as const) {
+    test(`before ${before}: back from the app's selection screen puts the focus on "Yes"`, async ({ page }) => {
+      const release = await holdRequests(page, held);
+      await page.goto('/', { waitUntil: 'commit' });
+      await page.getByRole('button', { name: 'Yes' }).click();
+      await expect(page.getByText(SELECTION_TITLE, { exact: true })).toBeVisible();
+      release();
+      await expect(page.locator('[data-screen-depth]')).toHaveCount(2);
+      await expect(page.locator('#booth-selection')).toHaveCount(0);
+      await expect(page.locator(':focus')).toHaveText(SELECTION_TITLE);
+      await page.locator('[data-screen-depth="1"]').getByRole('button', { name: 'Back' }).click();
+      await expect(page.locator('[data-screen-depth]')).toHaveCount(1);
+      await expect(page.getByRole('button', { name: 'Yes' })).toBeFocused();
+    });
+  }
+});
+
 test.describe('welcome screen before any script has run', () => {
   test.use({ serviceWorkers: 'block' });
 

@@ -50,7 +50,7 @@ export function Navigator({
   const services = useServices();
   const closers = useBackClosers(stackStore);
   const topKey = stack.entries.at(-1)!.key;
-  useScreenFocus(topKey);
+  const noteOpener = useScreenFocus(topKey);
   // History entries of screens brought back that are there already, up to this depth.
   const [entriesThere] = useState(() => (typeof history === 'undefined' ? 0 : Math.min(placeDepth, depthInHistory(history.state))));
   const entriesAhead = useRef(entriesThere);
@@ -100,14 +100,17 @@ export function Navigator({
   const api = useMemo<NavigatorApi>(
     () => ({
       push: (screen: ReactNode) => pushScreen(screen),
-      open: openScreen,
+      open: (load, screen, options) => {
+        if (options?.openedBy) noteOpener(stackStore.getState().entries.at(-1)!.key, options.openedBy);
+        openScreen(load, screen, options);
+      },
       back: () => {
         if (!closers.closeWhatIsOpen()) history.back();
       },
       closeOnBack: closers.closeOnBack,
       takeNewVersion: () => reloadKeepingPlace(),
     }),
-    [pushScreen, openScreen, closers],
+    [pushScreen, openScreen, closers, noteOpener, stackStore],
   );
 
   const started = useRef(false);

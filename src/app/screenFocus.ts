@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 // Where the focus goes as the top screen changes: to a new screen's title, or back to the control
 // that opened the screen just left.
@@ -55,8 +55,12 @@ function focusReturnedTo(screen: HTMLElement | null, opener: HTMLElement | undef
   return focusTitleOf(screen);
 }
 
-/** Follows the focus as the screen on top, of key `topKey`, changes: a new screen's title, or back where the voter was. */
-export function useScreenFocus(topKey: number): void {
+/**
+ * Follows the focus as the screen on top, of key `topKey`, changes: a new screen's title, or back
+ * where the voter was. Gives `noteOpener`, which names the control on screen `key` that opens the
+ * next, where the voter's focus was not seen (a later focus on that screen takes its place).
+ */
+export function useScreenFocus(topKey: number): (key: number, opener: HTMLElement) => void {
   /**
    * The control last focused on each screen, by the screen's key: once the screen is covered, the
    * one that opened the screen above it (a link followed to an address of the page may have
@@ -72,6 +76,9 @@ export function useScreenFocus(topKey: number): void {
     return () => document.removeEventListener('focusin', noted);
   }, []);
 
+  // Noted at once: a screen's own first effect, run before the listener above is set up, may name it.
+  const noteOpener = useCallback((key: number, opener: HTMLElement) => openers.current.set(key, opener), []);
+
   const shownKey = useRef(topKey);
   useEffect(() => {
     if (shownKey.current === topKey) return;
@@ -84,4 +91,5 @@ export function useScreenFocus(topKey: number): void {
     for (const key of openers.current.keys()) if (key > topKey) openers.current.delete(key);
     return focusReturnedTo(shown, opener);
   }, [topKey]);
+  return noteOpener;
 }

@@ -10,6 +10,12 @@ export interface OpenOptions {
   readonly onFail?: () => void;
   /** Whether the screen is still wanted when its code arrives (the voter may have gone back meanwhile). */
   readonly wanted?: () => boolean;
+  /**
+   * The control the voter tapped to open it, where the focus returns on back: for a tap the app
+   * did not see as it came (a link followed before the app ran, a tap as the app took over the
+   * page), whose focus the navigator never saw.
+   */
+  readonly openedBy?: HTMLElement | null;
 }
 
 /** How a screen opens another: the shell provides it, so screens need not import the shell. */

@@ -68,14 +68,15 @@ export function StartingPage({
 
   // Opened in the history entry of its followed link while the prerendered screen shows, unless
   // the voter has gone back meanwhile; if the code cannot be had, it goes, and the welcome screen
-  // says so.
-  const openSelection = (inCurrentEntry = false, openKept?: KeptBooth) =>
+  // says so. Opened by "Yes", it names "Yes": a tap before the app was there, or as it took over
+  // the page, focused it before the navigator watched (and a followed link takes the focus off it).
+  const openSelection = (inCurrentEntry = false, openKept?: KeptBooth, openedBy?: HTMLElement | null) =>
     navigator.open(
       // Each open has its own load, as it had before the loaders gave the screen itself (the
       // navigator shares one load among the opens made with one loader).
       () => loadSelectionScreen(),
       (MyHomePage) => <MyHomePage openKept={openKept} early={earlySelection.left()} endEarly={earlySelection.end} />,
-      inCurrentEntry ? { inCurrentEntry, onFail: earlySelection.end, wanted: earlySelection.wanted } : {},
+      { openedBy, ...(inCurrentEntry ? { inCurrentEntry, onFail: earlySelection.end, wanted: earlySelection.wanted } : {}) },
     );
 
   // While the selection screen as first drawn is still in the page (no selection screen was
@@ -88,7 +89,7 @@ export function StartingPage({
     // Met during the hydration, the tap was followed as a link too: its screen is opened once.
     if (early && earlySelection.yesTakenAsLink()) return;
     if (early) location.hash = SELECTION_LINK;
-    openSelection(early);
+    openSelection(early, undefined, yesLink.current);
   };
 
   useEffect(() => {
@@ -103,7 +104,7 @@ export function StartingPage({
     };
     if (start.language) void chooseLanguage(start.language).then(forgetLink);
     const earlyYes = earlySelection.takeYes();
-    if (earlyYes) openSelection(earlyYes === 'followed');
+    if (earlyYes) openSelection(earlyYes === 'followed', undefined, yesLink.current);
     // A new version taken on a later screen brings its own place back (src/app/placeAcrossVersions.ts).
     else if (!placeWaiting()) {
       // A reload (or a return to this page) while the kept booth's details were on the screen comes
