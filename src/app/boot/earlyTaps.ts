@@ -139,8 +139,9 @@ export function takeEarlyTap(tap: EarlyTap): 'noted' | 'followed' | undefined {
   return followed ? 'followed' : noted ? 'noted' : undefined;
 }
 
-// A tap on "Yes" met while the welcome screen is being hydrated is both followed as a link (its
-// fragment stands) and handed to the hydrated screen's own handler: one tap, whichever of the two
+// A tap on "Yes" met between the hydration's commit and the welcome screen's first effects is
+// answered by the screen's own handler, which sets the link's fragment: those effects then find
+// the fragment as if the link had been followed before the app. One tap, whichever of the two
 // answers it first. Until the voter goes back, that is.
 let yesTaken: 'link' | 'app' | undefined;
 if (typeof window !== 'undefined') window.addEventListener('popstate', () => (yesTaken = undefined));
