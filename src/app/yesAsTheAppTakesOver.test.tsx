@@ -6,6 +6,7 @@ import { EARLY_SELECTION_ID } from '../common/beforeTheApp';
 import { ServicesContext } from '../common/services';
 import { StartingPage } from '../screens/welcome/StartingPage';
 import { fakeServices } from '../testing/fakeServices';
+import { earlySelectionPage } from './boot/earlySelectionPage';
 import { Navigator } from './Navigator';
 
 // The selection screen's code stands in with its title and back arrow alone (the screen drawn in
@@ -66,7 +67,7 @@ describe('"Yes" met as the app takes the page over', () => {
     drawEarlySelection();
     render(
       <ServicesContext.Provider value={fakeServices()}>
-        <Navigator home={<StartingPage />} overHome={<TapYesBeforeTheEffects />} />
+        <Navigator home={<StartingPage earlySelection={earlySelectionPage} />} overHome={<TapYesBeforeTheEffects />} />
       </ServicesContext.Provider>,
     );
     await screen.findByRole('heading', { name: 'Please Select' });
