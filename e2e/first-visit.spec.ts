@@ -51,3 +51,27 @@ test('a first visit asks the server for each file once, the precache included, a
   await submit(page);
   await expect(page.getByText(DETAILS_TITLE)).toBeVisible();
 });
+
+test("the offline copy waits for the road: no worker is registered until the selection screen's code has arrived", async ({ page }) => {
+  // The selection screen's code, held until the test lets it through.
+  let letCode: () => void = () => undefined;
+  const codeHeld = new Promise<void>((done) => (letCode = done));
+  let codeAsked = false;
+  await page.route(/\/assets\/selectionScreen-[^/?]+\.js(\?[^/]*)?$/, async (route) => {
+    codeAsked = true;
+    await codeHeld;
+    await route.continue();
+  });
+  await page.goto(`${site.origin}/`);
+  await expect.poll(() => codeAsked).toBe(true);
+  // Loaded, and idle twice over, with the code still on its way: no worker is registered.
+  await page.evaluate(async () => {
+    if (document.readyState !== 'complete') await new Promise((done) => window.addEventListener('load', done, { once: true }));
+    for (let moment = 0; moment < 2; moment += 1) await new Promise((done) => requestIdleCallback(done));
+  });
+  expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
+
+  letCode();
+  // Once it has arrived, the worker is registered and takes the page.
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
+});
