@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { en, hi } from '../src/testing/words';
 import { expect, framesDrawn, test } from './fixtures';
-import { choose, openSelection, submit } from './road';
+import { choose, openSelection, submit, textAt200 } from './road';
 
 const SARASWATI = 'Saraswati Shishu Mandir Building Naya Bazar Torvana';
 const BOOTH_HINT = 'Select an Election Booth';
@@ -257,14 +257,7 @@ test.describe('rows in their places as the voter types', () => {
       await page.goto('/');
       const texts = setting.language ? hi : en;
       if (setting.language) await page.getByRole('button', { name: setting.language }).click();
-      if (setting.textScale) {
-        await page.evaluate(() => {
-          const style = document.documentElement.style;
-          style.setProperty('-webkit-text-size-adjust', '200%', 'important');
-          style.setProperty('text-size-adjust', '200%', 'important');
-        });
-        await expect.poll(() => page.evaluate(() => getComputedStyle(document.querySelector('h1')!).fontSize)).toBe('40px');
-      }
+      if (setting.textScale) await textAt200(page);
       await page.getByRole('button', { name: texts.welcome.yes, exact: true }).click();
       await choose(page, texts.selection.blockHint, setting.language ? 'तोरवाना' : 'Torvana');
       await page.getByRole('button', { name: new RegExp(`^${texts.selection.boothHint}`) }).click();

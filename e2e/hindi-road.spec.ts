@@ -4,7 +4,7 @@ import { readableName } from '../src/catalogue/boothNames';
 import { welcomeCards } from '../src/screens/welcome/welcomeContent';
 import { expect, framesDrawn, test, VOTER_POSITION } from './fixtures';
 import { hi } from '../src/screens/hindi';
-import { announcer, answerShortRoute, DIRECTIONS, map, notice, screenSettled } from './road';
+import { announcer, answerShortRoute, DIRECTIONS, map, notice, screenSettled, textAt200 } from './road';
 import { textFaults } from './textFaults';
 
 /**
@@ -169,12 +169,7 @@ test('Hindi at the largest text: its longer words are not clipped, do not overla
   await page.goto('/');
   await page.getByRole('button', { name: 'हिन्दी' }).click();
   await expect(page.getByRole('button', { name: hi.welcome.yes })).toBeVisible();
-  // Android's largest font setting, set through the style object, which the page's policy allows.
-  await page.evaluate(() => {
-    document.documentElement.style.setProperty('-webkit-text-size-adjust', '200%', 'important');
-    document.documentElement.style.setProperty('text-size-adjust', '200%', 'important');
-  });
-  await expect.poll(() => page.evaluate(() => getComputedStyle(document.querySelector('h1')!).fontSize)).toBe('40px');
+  await textAt200(page);
   const faults: string[] = [];
   const look = async (where: string) => {
     await page.evaluate(() => document.fonts.ready);

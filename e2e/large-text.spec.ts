@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContextOptions, Page, TestInfo } from '@playwright/test';
 import { expect, framesDrawn, test, VOTER_POSITION } from './fixtures';
-import { answerShortRoute, choose, DIRECTIONS, jsonReply, map, press } from './road';
+import { answerShortRoute, choose, DIRECTIONS, jsonReply, map, press, textAt200 } from './road';
 import { textFaults } from './textFaults';
 
 /**
@@ -26,15 +26,7 @@ async function open(browser: Browser, setting: (typeof SETTINGS)[number]): Promi
   const context = await browser.newContext({ ...setting.options, permissions: ['geolocation'], geolocation: VOTER_POSITION });
   const page = await context.newPage();
   await page.goto('/');
-  if (setting.textScale) {
-    // Set through the style object, which the page's content security policy allows.
-    await page.evaluate(() => {
-      const style = document.documentElement.style;
-      style.setProperty('-webkit-text-size-adjust', '200%', 'important');
-      style.setProperty('text-size-adjust', '200%', 'important');
-    });
-    await expect.poll(() => page.evaluate(() => getComputedStyle(document.querySelector('h1')!).fontSize)).toBe('40px');
-  }
+  if (setting.textScale) await textAt200(page);
   return page;
 }
 

@@ -148,3 +148,16 @@ export async function pressTwiceHeld(page: Page): Promise<Route[]> {
   await expect.poll(() => held.length).toBe(2);
   return held;
 }
+
+/**
+ * Android's largest font setting, 200% text, set through the page's style object (which its
+ * content security policy allows); waits until the title has taken it.
+ */
+export async function textAt200(page: Page) {
+  await page.evaluate(() => {
+    const style = document.documentElement.style;
+    style.setProperty('-webkit-text-size-adjust', '200%', 'important');
+    style.setProperty('text-size-adjust', '200%', 'important');
+  });
+  await expect.poll(() => page.evaluate(() => getComputedStyle(document.querySelector('h1')!).fontSize)).toBe('40px');
+}
