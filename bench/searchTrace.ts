@@ -16,18 +16,7 @@ import { coldPage, launchBrowser } from './browser';
 import { BUILD_DIR, buildForBench, lastBuildStandInPort, ROOT } from './build';
 import { plainFiltering, searchModuleScript, staticSearchPage } from './search';
 import { startBenchServer } from './server';
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  id?: string;
-  args?: Record<string, unknown> & { data?: Record<string, unknown> };
-}
+import { profileTimes, type TraceEvent } from './traceEvents';
 
 const CATEGORIES = [
   'devtools.timeline',
@@ -41,49 +30,6 @@ const CATEGORIES = [
 
 const NOTABLE =
   /^(FunctionCall|EventDispatch|TimerFire|FireAnimationFrame|RunMicrotasks|Layout|UpdateLayoutTree|PrePaint|Paint|Layerize|Commit|HitTest|MinorGC|MajorGC|V8\.GC|ResizeObserver|IntersectionObserver|v8\.compile|V8\.ParseFunction|ParseHTML|UpdateLayer|ScrollLayer)/;
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-  parent?: number;
-}
-
-function profileTimes(events: TraceEvent[], pid: number, from: number, to: number, kind: 'self' | 'total'): string[] {
-  const nodes = new Map<number, ProfileNode>();
-  const times = new Map<string, number>();
-  const keyOf = (node: ProfileNode) => {
-    const frame = node.callFrame;
-    return `${frame.functionName || '(anonymous)'} ${(frame.url ?? '').replace(/^.*\//, '')}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
-  };
-  for (const profile of events.filter((event) => event.name === 'Profile' && event.pid === pid)) {
-    let time = (profile.args?.data as { startTime?: number } | undefined)?.startTime ?? profile.ts;
-    for (const chunk of events.filter((event) => event.name === 'ProfileChunk' && event.pid === pid && event.id === profile.id)) {
-      const data = chunk.args?.data as { cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[] } | undefined;
-      for (const node of data?.cpuProfile?.nodes ?? []) nodes.set(node.id, node);
-      const samples = data?.cpuProfile?.samples ?? [];
-      const deltas = data?.timeDeltas ?? [];
-      for (let i = 0; i < samples.length; i += 1) {
-        time += deltas[i] ?? 0;
-        if (time < from || time > to) continue;
-        const ms = (deltas[i + 1] ?? 0) / 1000;
-        const seen = new Set<string>();
-        for (
-          let node = nodes.get(samples[i]!);
-          node;
-          node = kind === 'total' && node.parent !== undefined ? nodes.get(node.parent) : undefined
-        ) {
-          const key = keyOf(node);
-          if (!seen.has(key)) times.set(key, (times.get(key) ?? 0) + ms);
-          seen.add(key);
-        }
-      }
-    }
-  }
-  return [...times.entries()]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 30)
-    .map(([name, ms]) => `  ${ms.toFixed(1).padStart(7)}  ${name}`);
-}
 
 function summarise(events: TraceEvent[], key: string): string {
   const keydown = events.find(
@@ -135,10 +81,10 @@ function summarise(events: TraceEvent[], key: string): string {
     lines.push(
       '',
       `in the task at +${((task.ts - from) / 1000).toFixed(1)}, with what they call (ms):`,
-      ...profileTimes(events, pid, task.ts, task.ts + (task.dur ?? 0), 'total').slice(0, 60),
+      ...profileTimes(events, pid, task.ts, task.ts + (task.dur ?? 0), 'total', 60),
     );
-  lines.push('', 'self time by function, key to frame (ms):', ...profileTimes(events, pid, from, to, 'self'));
-  lines.push('', 'with what they call:', ...profileTimes(events, pid, from, to, 'total'));
+  lines.push('', 'self time by function, key to frame (ms):', ...profileTimes(events, pid, from, to, 'self', 30));
+  lines.push('', 'with what they call:', ...profileTimes(events, pid, from, to, 'total', 30));
   return lines.join('\n');
 }
 
