@@ -20,14 +20,13 @@ import { createInterface } from 'node:readline';
 import type { Readable, Writable } from 'node:stream';
 import type { Browser } from 'playwright-core';
 import { PHONE, within } from '../e2e/engines/driver';
-import { startXvfb } from '../e2e/engines/webkit';
+import { startXvfb, SYSTEM_PYTHON, webkitWindowEnv } from '../e2e/engines/webkit';
 import { VOTER_POSITION } from './browser';
 import { ROOT } from './build';
 import { median, ratio, type Figure } from './stats';
 
 const SELECTION_TEXT = 'Please Select  vidhanshabha ';
 const GIVE_UP_MS = 20_000;
-const SYSTEM_PYTHON = '/usr/bin/python3';
 const PROBE_WINDOW = resolve(ROOT, 'bench/webkit_probe.py');
 export const WEBKIT_YES_GOAL = 1.2;
 
@@ -221,16 +220,7 @@ async function webkitEngine(): Promise<Engine> {
     [PROBE_WINDOW, probeFile, String(VOTER_POSITION.latitude), String(VOTER_POSITION.longitude)],
     {
       stdio: ['pipe', 'ignore', 'pipe', 'pipe'],
-      env: {
-        ...process.env,
-        DISPLAY: xvfb.display,
-        PYTHONPATH: '',
-        GDK_BACKEND: 'x11',
-        NO_AT_BRIDGE: '1',
-        XDG_DATA_HOME: join(home, 'data'),
-        XDG_CACHE_HOME: join(home, 'cache'),
-        XDG_CONFIG_HOME: join(home, 'config'),
-      },
+      env: webkitWindowEnv(xvfb.display, home),
     },
   );
   const lastLines: string[] = [];

@@ -8,7 +8,24 @@ import type { Readable, Writable } from 'node:stream';
 import { PHONE, within, type EngineDriver, type Enlargement, type Picture, type Rect } from './driver';
 
 // Debian's own Python: its GObject bindings are those of the system's WebKitGTK.
-const SYSTEM_PYTHON = '/usr/bin/python3';
+export const SYSTEM_PYTHON = '/usr/bin/python3';
+
+/**
+ * The environment of a WebKitGTK window on the display given: GTK on X11, no accessibility bus,
+ * WebKit's data and caches in the home given, and no Python path of a version manager's.
+ */
+export function webkitWindowEnv(display: string, home: string): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    DISPLAY: display,
+    PYTHONPATH: '',
+    GDK_BACKEND: 'x11',
+    NO_AT_BRIDGE: '1',
+    XDG_DATA_HOME: join(home, 'data'),
+    XDG_CACHE_HOME: join(home, 'cache'),
+    XDG_CONFIG_HOME: join(home, 'config'),
+  };
+}
 const WINDOW_SCRIPT = fileURLToPath(new URL('./webkit_window.py', import.meta.url));
 const COMMAND_TIMEOUT_MS = 30_000;
 
@@ -56,16 +73,7 @@ export async function launchWebKit(
   const window = spawn(SYSTEM_PYTHON, [WINDOW_SCRIPT, String(position.latitude), String(position.longitude), zoom], {
     stdio: ['pipe', 'pipe', 'pipe', 'pipe'],
     // The machine's own Python, whatever a Python version manager puts first on PATH.
-    env: {
-      ...process.env,
-      DISPLAY: xvfb.display,
-      PYTHONPATH: '',
-      GDK_BACKEND: 'x11',
-      NO_AT_BRIDGE: '1',
-      XDG_DATA_HOME: join(home, 'data'),
-      XDG_CACHE_HOME: join(home, 'cache'),
-      XDG_CONFIG_HOME: join(home, 'config'),
-    },
+    env: webkitWindowEnv(xvfb.display, home),
   });
   const lines: string[] = [];
   // WebKit writes the console, its own messages included, to the standard error of its process.
