@@ -96,6 +96,29 @@ test.describe('the booth list of the selection screen drawn in the page', () => 
     await expect(page.getByRole('option', { name: 'SAMUDAYIK BHAWAN KUKSAR', exact: true })).toHaveAttribute('aria-selected', 'true');
   });
 
+  test('letters typed into its field in the moment before the list has told it is open are kept, with the focus', async ({ page }) => {
+    const release = await earlyScreen(page);
+    await chooseBlock(page, 'Torvana');
+    // The tap and the letters in one task: the list's toggle event, which comes in a task of its
+    // own, finds the field already typed into.
+    const left = await page.evaluate(async (hint) => {
+      const selector = Array.from(document.querySelectorAll<HTMLElement>('[popovertarget]')).find(
+        (element) => element.textContent?.startsWith(hint) && element.checkVisibility(),
+      )!;
+      const list = document.getElementById(selector.getAttribute('popovertarget')!)!;
+      const shown = new Promise((done) => list.addEventListener('toggle', done, { once: true }));
+      selector.click();
+      const field = list.querySelector('input')!;
+      field.focus();
+      field.value = 'dokka';
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      await shown;
+      return { value: field.value, focused: document.activeElement === field };
+    }, BOOTH_HINT);
+    expect(left).toEqual({ value: 'dokka', focused: true });
+    release();
+  });
+
   // What the list says once it has filtered its rows for the words (the rows drawn in the page are all there before).
   const typedCases: readonly (readonly [typed: string, count: RegExp])[] = [
     ['chapkh', /^[1-9]\d? of 308$/],

@@ -71,20 +71,25 @@ export function placeEarlyList(list: HTMLElement): void {
   list.style.left = `${at.left}px`;
 }
 
-/**
- * Placed, the whole list shown, and the focus on the chosen row or the first, as the app's list
- * opened by a finger has it; on its search field where it has one and a mouse or a keyboard opened
- * it. `fresh`: a new opening (one opened before the script ran keeps what was typed).
- */
-function opened(list: HTMLElement, fresh: boolean): void {
-  typeAhead = NO_TYPE_AHEAD;
+/** A new opening shows the whole list: what was typed at the last opening is cleared. */
+function startSearchAfresh(list: HTMLElement): void {
   const field = searchFieldOf(list);
-  if (fresh && field && field.value !== '') {
+  if (field && field.value !== '') {
     field.value = '';
     field.dispatchEvent(new Event('input', { bubbles: true }));
   }
+}
+
+/**
+ * Placed, and the focus on the chosen row or the first, as the app's list opened by a finger has
+ * it; on its search field where it has one and a mouse or a keyboard opened it. A list whose field
+ * is already being typed into keeps the focus and what was typed.
+ */
+function opened(list: HTMLElement): void {
+  typeAhead = NO_TYPE_AHEAD;
+  const field = searchFieldOf(list);
   placeEarlyList(list);
-  if (!fresh && field?.matches(':focus')) return;
+  if (field?.matches(':focus')) return;
   const options = shownOptions(list);
   const chosen = options.find((option) => option.getAttribute('aria-selected') === 'true') ?? options[0];
   if (chosen) takeTabStop(list, chosen);
@@ -215,12 +220,26 @@ export function answerEarlyLists(screen: HTMLElement | null): void {
   const bySelector = (event: Event) => event.target instanceof Element && event.target.closest(`[${EARLY_LIST_ATTRIBUTE}][popovertarget]`);
   screen.addEventListener('pointerdown', (event) => bySelector(event) && (pressedByTouch = event.pointerType === 'touch'), true);
   screen.addEventListener('keydown', (event) => bySelector(event) && (pressedByTouch = false), true);
-  // A popover's toggle does not bubble: heard on its way down.
+  // A popover's toggles do not bubble: heard on their way down. A new opening's search starts
+  // afresh before the list shows (beforetoggle comes in the same task as the tap), so that a key
+  // typed in the moment before the list's toggle event is kept; placed and focused once it shows.
+  const openingList = (event: Event) => {
+    const list = event.target;
+    return list instanceof HTMLElement && list.matches(LIST) && (event as ToggleEvent).newState === 'open' ? list : undefined;
+  };
+  screen.addEventListener(
+    'beforetoggle',
+    (event) => {
+      const list = openingList(event);
+      if (list) startSearchAfresh(list);
+    },
+    true,
+  );
   screen.addEventListener(
     'toggle',
     (event) => {
-      const list = event.target;
-      if (list instanceof HTMLElement && list.matches(LIST) && (event as ToggleEvent).newState === 'open') opened(list, true);
+      const list = openingList(event);
+      if (list) opened(list);
     },
     true,
   );
@@ -233,7 +252,7 @@ export function answerEarlyLists(screen: HTMLElement | null): void {
     const list = option?.closest<HTMLElement>(LIST);
     if (option && list) choose(list, option);
   });
-  for (const list of Array.from(screen.querySelectorAll<HTMLElement>(LIST))) if (list.matches(':popover-open')) opened(list, false);
+  for (const list of Array.from(screen.querySelectorAll<HTMLElement>(LIST))) if (list.matches(':popover-open')) opened(list);
 }
 
 /** Placed again once what it shows has changed (its search's rows). */
