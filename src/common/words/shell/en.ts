@@ -1,5 +1,5 @@
 /**
- * The shell's words: its notices, and the parts of every screen it lends (back, the notice's close).
+ * The shell's words: its notices, and the controls it lends every screen (back, the notice's close).
  * In English, the one key set: ./hi.ts is typed by it, so a key missing there, or one it has
  * and this has not, fails the type check. A text that takes values is a function of them.
  */
