@@ -30,15 +30,20 @@ async function open(browser: Browser, setting: (typeof SETTINGS)[number]): Promi
   return page;
 }
 
-/** The details screen of Saraswati Shishu Mandir, its booth found by the booth list's search. */
-async function openSaraswatiDetails(browser: Browser, setting: (typeof SETTINGS)[number]): Promise<Page> {
-  const page = await open(browser, setting);
+/** "Yes", Saraswati Shishu Mandir found by the booth list's search, and "Submit". */
+async function submitSaraswati(page: Page) {
   await page.getByRole('button', { name: 'Yes' }).click();
   await choose(page, 'Select a Block', 'Torvana');
   await page.getByRole('button', { name: /^Select an Election Booth/ }).click();
   await page.getByRole('searchbox', { name: 'Search booths' }).fill('sar');
   await page.getByRole('option', { name: SARASWATI }).click();
   await page.getByRole('button', { name: 'Submit' }).click();
+}
+
+/** The details screen of Saraswati Shishu Mandir, its booth found by the booth list's search. */
+async function openSaraswatiDetails(browser: Browser, setting: (typeof SETTINGS)[number]): Promise<Page> {
+  const page = await open(browser, setting);
+  await submitSaraswati(page);
   await expect(page.getByText('Press the button for Routing')).toBeVisible();
   return page;
 }
@@ -103,12 +108,7 @@ for (const setting of SETTINGS) {
     test('selection screen: the notice of a refused position comes into view', async ({ browser }, testInfo) => {
       const page = await open(browser, setting);
       await page.context().clearPermissions();
-      await page.getByRole('button', { name: 'Yes' }).click();
-      await choose(page, 'Select a Block', 'Torvana');
-      await page.getByRole('button', { name: /^Select an Election Booth/ }).click();
-      await page.getByRole('searchbox', { name: 'Search booths' }).fill('sar');
-      await page.getByRole('option', { name: SARASWATI }).click();
-      await page.getByRole('button', { name: 'Submit' }).click();
+      await submitSaraswati(page);
       const notice = page.locator('[data-screen-depth]:not([hidden]) [data-notice-panel]');
       // Its news in view; a notice taller than the window from its first line.
       await expect(notice.locator('[data-notice]')).toBeInViewport();
